@@ -1,0 +1,65 @@
+// Direction of imports: screens → controllers → repositories → client / socket → axios / socket.io-client.
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
+    {
+      name: 'framework-and-platform-know-no-feature',
+      severity: 'error',
+      from: { path: '^src/(framework|platform)/' },
+      to: { path: '^src/(data|controller|presentation|app_pages|main)' },
+    },
+    {
+      name: 'data-knows-no-ui',
+      severity: 'error',
+      from: { path: '^src/data/' },
+      to: { path: '^src/(controller|presentation|framework|app_pages|main|theme|localization)' },
+    },
+    {
+      name: 'controllers-draw-nothing',
+      severity: 'error',
+      from: { path: '^src/controller/' },
+      to: { path: '^src/presentation/' },
+    },
+    {
+      name: 'screens-never-call-repositories-or-the-client',
+      severity: 'error',
+      from: { path: '^src/presentation/' },
+      to: { path: '^src/data/(repository|api)/', pathNot: '^src/data/api/model_exception' },
+    },
+    {
+      name: 'only-the-api-layer-speaks-http',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/data/api/' },
+      to: { path: 'node_modules/axios/' },
+    },
+    {
+      name: 'only-the-chat-socket-speaks-socket-io',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/data/repository/chat_socket' },
+      to: { path: 'node_modules/socket.io-client/' },
+    },
+    {
+      name: 'leaf-layers-stay-leaves',
+      severity: 'error',
+      from: { path: '^src/(theme|localization)/' },
+      to: { path: '^src/(data|controller|presentation|framework|platform|app_pages|main)' },
+    },
+    {
+      name: 'service-stand-in-is-not-the-app',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { path: '^(dev-service|test|bench)/' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'react-native'],
+      extensions: ['.ts', '.tsx', '.js', '.json'],
+    },
+  },
+};

@@ -1,0 +1,41 @@
+// Two projects: components and screens (.test.tsx) run under jest-expo; everything in plain TypeScript
+// (.test.ts: data layer, socket, controllers, framework, stand-in service) runs in a bare Node environment,
+// because jest-expo defines `window`, which makes socket.io-client 2 skip its Node transport.
+const esmPackages = [
+  '(jest-)?react-native',
+  '@react-native(-community)?',
+  '@react-native-firebase',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'react-native-svg',
+  'react-native-render-html',
+  '@native-html/.*',
+  'mobx',
+  'mobx-react-lite',
+  'date-fns',
+].join('|');
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/test/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/e2e/'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: [`/node_modules/(?!(${esmPackages}))`],
+      setupFiles: ['<rootDir>/test/setup/node_setup.ts'],
+    },
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/test/**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/e2e/'],
+      transformIgnorePatterns: [`/node_modules/(?!(${esmPackages}))`],
+      setupFiles: ['<rootDir>/test/setup/app_setup.ts'],
+    },
+  ],
+};
