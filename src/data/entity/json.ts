@@ -1,0 +1,25 @@
+/** JSON values as decoded from a reply, and the ordered maps that forms write for the wire. */
+
+export type JsonPrimitive = string | number | boolean | null;
+export type JsonValue = JsonPrimitive | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+/**
+ * What a form writes: keys in insertion order. `null` (or `undefined`) is an absent value, which goes out as
+ * a bare key in a form-encoded body and as JSON null in a JSON body. Nested maps and lists are allowed.
+ */
+export type WireValue = string | number | boolean | null | undefined | WireValue[] | WireMap;
+export interface WireMap {
+  [key: string]: WireValue;
+}
+
+/** A reply that does not have the shape its reader expects. Mapped to "Type Cast" by the repositories. */
+export class TypeCastError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TypeCastError';
+    Object.setPrototypeOf(this, TypeCastError.prototype);
+  }
+}
