@@ -1,0 +1,48 @@
+/** The app's colour palette. Values are React Native colour strings (#RRGGBB or #RRGGBBAA). */
+export const AppColors = {
+  /** Brand green: primary and accent colour, the filled buttons and the app bars. */
+  primary: '#66B72B',
+  accent: '#66B72B',
+  background: '#FFFFFF',
+  white: '#FFFFFF',
+  black: '#000000',
+  transparent: 'transparent',
+
+  /** Text colours of the whole app. */
+  darkText: '#0D0D0D',
+  greyText: '#8E8E93',
+
+  /** Disabled filled buttons: fill and label. */
+  disabledFill: '#EBEBEB',
+  disabledText: '#0D0D0D',
+
+  /** Trailing icons of text fields (clear, visibility). */
+  iconGrey: '#8C8C8C',
+  /** Thin dividers of the input dialog. */
+  divider: '#EAEAEA',
+  /** Hairline dividers of the confirm dialog. */
+  hairline: '#BDBDBD',
+  /** Translucent box of the success dialog. */
+  blurDialog: '#F2F2F2CC',
+  /** Top bar of the edit sheets. */
+  sheetBar: '#F9F9F9',
+  /** Scrim drawn behind dialogs. */
+  barrier: '#0000008A',
+  noOrderText: '#C7C7CC',
+  noSearchIcon: '#EFEFEF',
+
+  /** Standard palette shades (order states, badges, bottom bar). */
+  amber: '#FFB100',
+  blue: '#2196F3',
+  green: '#4CAF50',
+  red: '#F44336',
+  grey: '#9E9E9E',
+  /** Default red of icon badges. */
+  badgeRed: '#F44336',
+  /** Error colour of outlined fields. */
+  error: '#D32F2F',
+  /** Resting outline of outlined fields. */
+  outline: '#9E9E9E',
+} as const;
+
+export type AppColor = (typeof AppColors)[keyof typeof AppColors];
