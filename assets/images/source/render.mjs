@@ -1,0 +1,27 @@
+// Renders the SVG sources of the app's pictures to PNG at 1x, 2x and 3x: `node assets/images/source/render.mjs`.
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const out = join(here, '..');
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+try {
+  for (const file of readdirSync(here).filter((f) => f.endsWith('.svg'))) {
+    const svg = readFileSync(join(here, file), 'utf8');
+    const [, width, height] = /width="(\d+)" height="(\d+)"/.exec(svg);
+    for (const scale of [1, 2, 3]) {
+      const page = await browser.newPage({
+        viewport: { width: Number(width), height: Number(height) },
+        deviceScaleFactor: scale,
+      });
+      await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+      const suffix = scale === 1 ? '' : `@${scale}x`;
+      await page.screenshot({ path: join(out, file.replace('.svg', `${suffix}.png`)), omitBackground: true });
+      await page.close();
+    }
+  }
+} finally {
+  await browser.close();
+}
