@@ -1,0 +1,33 @@
+import * as Application from 'expo-application';
+import * as Device from 'expo-device';
+import { Platform } from 'react-native';
+
+import { composeDeviceInfo, type DeviceFacts, type DeviceInfo, type DeviceInfoPort } from '../device_info';
+
+/** Reads brand, model and ids from expo-device and expo-application. */
+export class NativeDeviceInfo implements DeviceInfoPort {
+  async readDeviceInfo(): Promise<DeviceInfo> {
+    return composeDeviceInfo(await this.readFacts());
+  }
+
+  private async readFacts(): Promise<DeviceFacts> {
+    if (Platform.OS === 'android') {
+      return {
+        platform: 'android',
+        brand: Device.brand,
+        model: Device.modelName,
+        androidId: Application.getAndroidId(),
+      };
+    }
+    if (Platform.OS === 'ios') {
+      return {
+        platform: 'ios',
+        // The uname machine identifier, e.g. "iPhone14,2".
+        machineId: (Device.modelId as string | null) ?? null,
+        deviceName: Device.deviceName,
+        idForVendor: await Application.getIosIdForVendorAsync(),
+      };
+    }
+    return { platform: 'other' };
+  }
+}

@@ -1,0 +1,113 @@
+import {
+  FormatException,
+  dateFormat,
+  displayDateAndTimeAsHumanRead,
+  displayDateAsHumanRead,
+  displayFullDateAsHumanRead,
+  displayTimeAsHumanRead,
+  parseFullDateToTimestamp,
+  showLastUpdateAsHumanRead,
+  timeFormat,
+} from '../../src/utils/time_utils';
+
+// 2024-03-05 09:07:41 in Asia/Ho_Chi_Minh (UTC+7), a Tuesday.
+const TUESDAY = Date.UTC(2024, 2, 5, 2, 7, 41) / 1000;
+
+beforeAll(() => {
+  expect(process.env.TZ).toBe('Asia/Ho_Chi_Minh');
+});
+
+describe('formatters from Unix seconds in local time', () => {
+  it.each([
+    ['displayDateAsHumanRead', displayDateAsHumanRead, '05/03/2024'],
+    ['displayTimeAsHumanRead', displayTimeAsHumanRead, '09:07'],
+    ['timeFormat', timeFormat, '09:07'],
+    ['displayFullDateAsHumanRead', displayFullDateAsHumanRead, 'Tue, 05/03/2024'],
+    ['dateFormat', dateFormat, '05/03/2024 09:07:41'],
+    ['displayDateAndTimeAsHumanRead', displayDateAndTimeAsHumanRead, '09:07, 05/03/2024'],
+  ])('%s', (_name, formatter, expected) => {
+    expect(formatter(TUESDAY)).toBe(expected);
+  });
+
+  it('uses the local day, not the UTC one, near midnight', () => {
+    // 2024-03-05 17:30 UTC is already 6 March 00:30 in Vietnam.
+    const lateUtc = Date.UTC(2024, 2, 5, 17, 30) / 1000;
+    expect(displayDateAndTimeAsHumanRead(lateUtc)).toBe('00:30, 06/03/2024');
+    expect(displayFullDateAsHumanRead(lateUtc)).toBe('Wed, 06/03/2024');
+  });
+
+  it('names every weekday in English', () => {
+    const week = Array.from({ length: 7 }, (_, d) =>
+      displayFullDateAsHumanRead(TUESDAY + d * 86400).slice(0, 3),
+    );
+    expect(week).toEqual(['Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun', 'Mon']);
+  });
+
+  it('uses a 24-hour clock', () => {
+    expect(timeFormat(TUESDAY + 12 * 3600)).toBe('21:07');
+  });
+
+  it('fails with a range error beyond the date range', () => {
+    expect(() => displayDateAsHumanRead(8.7e12)).toThrow(RangeError);
+  });
+});
+
+describe('parseFullDateToTimestamp', () => {
+  it('reads the booking text as local time', () => {
+    expect(parseFullDateToTimestamp('09:30 Tue, 05/03/2024')).toBe(Date.UTC(2024, 2, 5, 2, 30) / 1000);
+  });
+
+  it('reads back what the booking page builds from the two formatters', () => {
+    const text = `${timeFormat(TUESDAY)} ${displayFullDateAsHumanRead(TUESDAY)}`;
+    expect(parseFullDateToTimestamp(text)).toBe(TUESDAY - 41);
+  });
+
+  it.each(['', '09:30 05/03/2024', '09:30 Tuesday, 05/03/2024', '09:30 Tue, 05/03/2024 extra', 'soon'])(
+    'rejects %j with a format error',
+    (text) => {
+      expect(() => parseFullDateToTimestamp(text)).toThrow(FormatException);
+    },
+  );
+});
+
+describe('showLastUpdateAsHumanRead', () => {
+  const NOW = 1_700_000_000;
+
+  beforeEach(() => {
+    jest.useFakeTimers({ now: NOW * 1000 + 999 });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it.each([
+    [-1, ' '],
+    [0, 'Vừa xong'],
+    [59, 'Vừa xong'],
+    [60, '1 phút'],
+    [3599, '59 phút'],
+    [3600, '1 giờ'],
+    [86399, '23 giờ'],
+    [86400, '1 ngày'],
+    [2591999, '29 ngày'],
+    [2592000, '1 tháng'],
+    [31103999, '11 tháng'],
+    [31104000, '1 năm'],
+    [400 * 86400, '1 năm'],
+    [3 * 31104000, '3 năm'],
+  ])('age %i s gives %j', (age, expected) => {
+    expect(showLastUpdateAsHumanRead(NOW - age)).toBe(expected);
+  });
+
+  it('puts firstValue under a minute and the suffix after every count', () => {
+    const opts = { firstValue: 'Vừa ngoại tuyến', suffix: ' trước' };
+    expect(showLastUpdateAsHumanRead(NOW, opts)).toBe('Vừa ngoại tuyến');
+    expect(showLastUpdateAsHumanRead(NOW - 60, opts)).toBe('1 phút trước');
+    expect(showLastUpdateAsHumanRead(NOW - 300, opts)).toBe('5 phút trước');
+    expect(showLastUpdateAsHumanRead(NOW + 5, opts)).toBe(' ');
+  });
+
+  it('prints large counts without grouping', () => {
+    expect(showLastUpdateAsHumanRead(NOW - 1500 * 31104000)).toBe('1500 năm');
+  });
+});
