@@ -23,3 +23,9 @@ export class TypeCastError extends Error {
     Object.setPrototypeOf(this, TypeCastError.prototype);
   }
 }
+
+/** The data fields of an entity class, all optional: what its constructor takes to build one in code. */
+export type FieldsOf<T> = {
+  // eslint-disable-next-line @typescript-eslint/no-unsafe-function-type
+  [K in keyof T as T[K] extends Function ? never : K]?: T[K];
+};
