@@ -1,3 +1,4 @@
+import type { ConversationMember } from '../data/entity/conversation_member';
 import type { ProfileDetail } from '../data/entity/profile_detail';
 
 const NBSP = '\u00A0';
@@ -48,8 +49,8 @@ export function displayUserAddress(detail: ProfileDetail | null | undefined): st
   return parts.filter((part): part is string => part != null).join(', ');
 }
 
-/** A new list of the members whose id is not the customer's own, in the same order. Takes `ConversationMember`s (any item with an id). */
-export function excludingMeFromConversationMember<T extends { id?: string | null }>(
+/** A new list of the members whose id is not the customer's own, in the same order. */
+export function excludingMeFromConversationMember<T extends Pick<ConversationMember, 'id'>>(
   members: readonly T[],
   myId: string | null | undefined,
 ): T[] {
