@@ -3,12 +3,20 @@
  * key; pass null to blank one, or `undefined` to drop it), and each plain `x` reads that object through the
  * entity's own reader, so what tests get is exactly what a reply would give.
  */
+import { Article } from '../../src/data/entity/article';
 import { Bank } from '../../src/data/entity/bank';
+import { Conversation } from '../../src/data/entity/conversation';
+import { ConversationMember } from '../../src/data/entity/conversation_member';
 import { type JsonObject, type JsonValue } from '../../src/data/entity/json';
+import { Message } from '../../src/data/entity/message';
+import { Notification } from '../../src/data/entity/notification';
+import { Partner } from '../../src/data/entity/partner';
 import { Place } from '../../src/data/entity/place';
 import { ProfileDetail } from '../../src/data/entity/profile_detail';
 import { Session } from '../../src/data/entity/session';
+import { User } from '../../src/data/entity/user';
 import { UserProfile } from '../../src/data/entity/user_profile';
+import { UserStatus } from '../../src/data/entity/user_status';
 
 export type Overrides = { [key: string]: JsonValue | undefined };
 
@@ -76,3 +84,121 @@ export const userProfile = (o?: Overrides) => UserProfile.fromJson(userProfileJs
 export const sessionJson = (o?: Overrides) =>
   withOverrides({ token: 'tok-0f3c9a', expired_at: 1893456000 }, o);
 export const session = (o?: Overrides) => Session.fromJson(sessionJson(o));
+
+// Chat and content
+
+export const userJson = (o?: Overrides) =>
+  withOverrides(
+    {
+      id: 'ptn-1',
+      name: 'Spa Hoa Sen',
+      avatar: 'http://127.0.0.1/images/avatar-2.png',
+      phone_number: '+84987654321',
+      type: 'partner',
+      topic_id: 'topic-1',
+      job_title: 'Kỹ thuật viên',
+    },
+    o,
+  );
+export const user = (o?: Overrides) => User.fromJson(userJson(o));
+
+export const customerJson = (o?: Overrides) =>
+  userJson({
+    id: 'cus-1',
+    name: 'Nguyễn Văn An',
+    type: 'customer',
+    phone_number: '+84912345678',
+    topic_id: undefined,
+    job_title: undefined,
+    ...o,
+  });
+
+export const partnerJson = (o?: Overrides) =>
+  withOverrides(
+    {
+      id: 'ptn-1',
+      name: 'Lê Minh',
+      address: '25 Nguyễn Chí Thanh, Đống Đa',
+      phone_number: '+84987654321',
+      agency_name: 'Spa Hoa Sen',
+    },
+    o,
+  );
+export const partner = (o?: Overrides) => Partner.fromJson(partnerJson(o));
+
+export const messageJson = (o?: Overrides) =>
+  withOverrides(
+    {
+      id: nextId('msg'),
+      content: 'Chào bạn, lịch hẹn của bạn đã được xác nhận.',
+      created_at: 1767225600,
+      customer: customerJson(),
+      partner: userJson(),
+      from: 'partner',
+    },
+    o,
+  );
+export const message = (o?: Overrides) => Message.fromJson(messageJson(o));
+
+export const conversationMemberJson = (o?: Overrides) =>
+  withOverrides(
+    {
+      id: 'cus-1',
+      name: 'Nguyễn Văn An',
+      avatar: 'http://127.0.0.1/images/avatar-1.png',
+      phone_number: '+84912345678',
+      type: 'customer',
+      role: 'member',
+    },
+    o,
+  );
+export const conversationMember = (o?: Overrides) => ConversationMember.fromJson(conversationMemberJson(o));
+
+export const conversationJson = (o?: Overrides) =>
+  withOverrides(
+    {
+      id: 'topic-1',
+      members: [
+        conversationMemberJson(),
+        conversationMemberJson({ id: 'ptn-1', name: 'Spa Hoa Sen', type: 'partner', role: 'owner' }),
+      ],
+      message: messageJson({ id: 'msg-last' }),
+      unread_count: 2,
+      name: 'Spa Hoa Sen',
+      type: 'direct',
+    },
+    o,
+  );
+export const conversation = (o?: Overrides) => Conversation.fromJson(conversationJson(o));
+
+export const userStatusJson = (o?: Overrides) =>
+  withOverrides({ id: 'ptn-1', last_time: 1767225600, status: 'online' }, o);
+export const userStatus = (o?: Overrides) => UserStatus.fromJson(userStatusJson(o));
+
+export const articleJson = (o?: Overrides) =>
+  withOverrides(
+    {
+      id: nextId('art'),
+      title: 'Năm bước chăm sóc da mùa hanh khô',
+      description: 'Những thói quen đơn giản giúp làn da luôn mềm mại.',
+      thumbnail: 'http://127.0.0.1/images/article-1.png',
+      created_at: 1767139200,
+    },
+    o,
+  );
+export const article = (o?: Overrides) => Article.fromJson(articleJson(o));
+
+export const notificationJson = (o?: Overrides) =>
+  withOverrides(
+    {
+      id: nextId('ntf'),
+      title: 'Lịch hẹn đã hoàn thành',
+      content: 'Hãy đánh giá dịch vụ bạn vừa sử dụng.',
+      content_id: 'apm-1',
+      link: 'http://127.0.0.1/pages/khuyen-mai',
+      type: 'schedule',
+      created_at: 1767225600,
+    },
+    o,
+  );
+export const notification = (o?: Overrides) => Notification.fromJson(notificationJson(o));
