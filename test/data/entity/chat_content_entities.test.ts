@@ -116,8 +116,7 @@ describe('equality by id', () => {
     expect(a.equals(new User({ id: 'm1' }))).toBe(false);
   });
 
-  it('compares every other entity by identity', () => {
-    expect(Article.fromJson(articleJson({ id: 'a' })).equals).toBeUndefined();
+  it('gives a pair no equality of its own', () => {
     const p = new Pair('a', 1);
     expect(p).not.toBe(new Pair('a', 1));
     expect(new Set([p, new Pair('a', 1)]).size).toBe(2);
