@@ -1,0 +1,33 @@
+/**
+ * Connectivity port: can the app reach the service right now? The start-up network check and its retry ask it.
+ * The adapter for the running platform is chosen once at start-up with `setConnectivityProbe`.
+ */
+export interface ConnectivityProbe {
+  /** True when the service host answers. Resolves false (or rejects) when it cannot be reached. */
+  isReachable(): Promise<boolean>;
+}
+
+/** Scripted probe for tests: answers from `online`, counts the checks. */
+export class FakeConnectivityProbe implements ConnectivityProbe {
+  checks = 0;
+
+  constructor(public online = true) {}
+
+  isReachable(): Promise<boolean> {
+    this.checks += 1;
+    return Promise.resolve(this.online);
+  }
+}
+
+/** Used until start-up installs the platform's adapter: assume a connection, so nothing is blocked. */
+const assumeOnline: ConnectivityProbe = { isReachable: () => Promise.resolve(true) };
+
+let current: ConnectivityProbe = assumeOnline;
+
+export function setConnectivityProbe(probe: ConnectivityProbe): void {
+  current = probe;
+}
+
+export function connectivityProbe(): ConnectivityProbe {
+  return current;
+}
