@@ -1,0 +1,63 @@
+import { action, type IObservableArray, type IObservableValue, makeObservable, observable } from 'mobx';
+
+import { CartItem } from '../../data/entity/cart_item';
+import { type Product } from '../../data/entity/product';
+
+/**
+ * The one cart of the run, in memory only. The cart page holds these very `cart` and `totalPrice` observables;
+ * a line's `selected` and `quantity` are observable too. A caller that changes a line itself calls
+ * `countTotalPrice` afterwards.
+ */
+export class CartService {
+  /** The lines, the most recently added product first. */
+  readonly cart: IObservableArray<CartItem> = observable.array<CartItem>([], { deep: false });
+  /** Quantity × price summed over the selected lines, in đồng. */
+  readonly totalPrice: IObservableValue<number> = observable.box(0);
+
+  constructor() {
+    makeObservable(this, {
+      addToCart: action,
+      removeFromCart: action,
+      removeSelectedItems: action,
+      countTotalPrice: action,
+      reset: action,
+    });
+  }
+
+  /** One more piece of the product: a new selected line on top, or one more on its existing line. */
+  addToCart(product: Product): void {
+    const id = product.id ?? null;
+    const line = this.cart.find((item) => (item.product.id ?? null) === id);
+    if (line) {
+      line.quantity += 1;
+    } else {
+      const item = new CartItem({ product, selected: true, quantity: 1 });
+      makeObservable(item, { selected: observable, quantity: observable });
+      this.cart.unshift(item);
+    }
+    this.countTotalPrice();
+  }
+
+  removeFromCart(item: CartItem): void {
+    this.cart.remove(item);
+    this.countTotalPrice();
+  }
+
+  removeSelectedItems(): void {
+    this.cart.replace(this.cart.filter((item) => !item.selected));
+    this.countTotalPrice();
+  }
+
+  countTotalPrice(): void {
+    let total = 0;
+    for (const item of this.cart) {
+      if (item.selected) total += item.quantity * (item.product.price ?? 0);
+    }
+    this.totalPrice.set(total);
+  }
+
+  reset(): void {
+    this.cart.clear();
+    this.totalPrice.set(0);
+  }
+}
