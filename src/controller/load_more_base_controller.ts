@@ -1,0 +1,102 @@
+import { observable, reaction, type IObservableValue } from 'mobx';
+
+import { ConnectionException, ModelException, UnauthorisedException } from '../data/api/model_exception';
+import { Controller, ScrollController, Status, StatusState } from '../framework/core';
+
+/**
+ * Base of every paged list. Pages are counted from 1; the next page is asked for when the list is scrolled into
+ * its last quarter or to its end. Loads are serialised: a reload drops every reply of an older load, and only
+ * one page request is in flight at a time, so no page is skipped or shown twice.
+ */
+export abstract class LoadMoreBaseController<T> extends Controller {
+  readonly state = new StatusState<T[]>();
+  /** The number of the next page to ask for. */
+  page = 1;
+  /** True while the list is in its last quarter or at its end; its change to true asks for the next page. */
+  readonly loadMore: IObservableValue<boolean> = observable.box(false);
+  /** Set when a page fails for want of a connection; never set back by the base. */
+  readonly noConnection: IObservableValue<boolean> = observable.box(false);
+  /** Fed by the list through `useScrollController`. */
+  readonly scrollController = new ScrollController();
+
+  /** Counts loads; a reply of an older one is dropped. */
+  private generation = 0;
+  private inFlight = false;
+
+  /** Fetches one page; a source that is not paged ignores the number and returns the whole list. */
+  abstract getListDataByPage(page: number): Promise<T[]>;
+
+  override onReady(): void {
+    super.onReady();
+    this.addDisposer(
+      this.scrollController.addListener(() => {
+        const after = this.scrollController.extentAfter;
+        this.loadMore.set(after < 0.25 * this.scrollController.maxScrollExtent || after === 0);
+      }),
+    );
+    this.addDisposer(
+      reaction(
+        () => this.loadMore.get(),
+        (near) => {
+          const list = this.state.value;
+          // Without a list (empty, or after an error) only loadInitial starts again.
+          if (near && list && !this.inFlight) void this.loadData(list);
+        },
+      ),
+    );
+    this.loadInitial();
+  }
+
+  /** Reloads from page 1; the screen keeps its present state until the first page arrives. */
+  loadInitial(): void {
+    this.generation++;
+    this.inFlight = false;
+    this.page = 1;
+    void this.loadData([]);
+  }
+
+  /** Asks for `page` and appends what arrives to `list`. */
+  async loadData(list: readonly T[]): Promise<void> {
+    const generation = this.generation;
+    const page = this.page;
+    this.inFlight = true;
+    let items: T[];
+    try {
+      items = await this.getListDataByPage(page);
+    } catch (error) {
+      if (!this.isCurrent(generation)) return;
+      this.inFlight = false;
+      this.handleFailure(error);
+      return;
+    }
+    if (!this.isCurrent(generation)) return;
+    this.inFlight = false;
+    if (items.length > 0) {
+      this.page = page + 1;
+      this.state.change([...list, ...items], Status.success());
+      // Re-arm: the grown list reports its new size next, and one still in its last quarter (or still too
+      // short to scroll) then asks for the following page.
+      this.loadMore.set(false);
+    } else if (list.length === 0) {
+      this.state.change(undefined, Status.empty());
+    }
+    // An empty later page changes nothing: the same page is asked for at the next trigger.
+  }
+
+  private isCurrent(generation: number): boolean {
+    return generation === this.generation && !this.isClosed;
+  }
+
+  private handleFailure(error: unknown): void {
+    if (error instanceof ConnectionException) {
+      this.noConnection.set(true);
+      this.state.change(undefined, Status.error());
+    } else if (error instanceof UnauthorisedException) {
+      // The list stays as it is.
+    } else if (error instanceof ModelException) {
+      this.state.change(undefined, Status.error(error.hasMessage ? error.message : undefined));
+    } else {
+      console.warn('A page load failed outside the exception family', error);
+    }
+  }
+}

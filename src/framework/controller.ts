@@ -1,0 +1,103 @@
+import { routeStack } from './route_stack';
+
+export type Disposer = () => void;
+
+/**
+ * Base of every controller. The registry drives the life cycle: `onInit` when the instance is registered,
+ * `onReady` after the next frame (the first frame of its page), `onClose` when it is removed. Whatever a
+ * controller starts (reactions, listeners, timers, requests in flight) is handed to `addDisposer`, and all of
+ * it ends when the controller closes, even when a subclass's `onClose` forgets to call its base.
+ */
+export abstract class Controller {
+  private readonly disposers: Disposer[] = [];
+  private initialised = false;
+  private readied = false;
+  private closedFlag = false;
+  /** The route this instance is linked to (set by the registry when the instance is made). */
+  routeKey: string | undefined;
+
+  get isClosed(): boolean {
+    return this.closedFlag;
+  }
+
+  onInit(): void {}
+
+  onReady(): void {}
+
+  onClose(): void {}
+
+  /** Registers something to end on close; after close it ends at once. */
+  addDisposer(disposer: Disposer): void {
+    if (this.closedFlag) {
+      disposer();
+      return;
+    }
+    this.disposers.push(disposer);
+  }
+
+  startTimeout(callback: () => void, ms: number): Disposer {
+    const handle = setTimeout(callback, ms);
+    const cancel = (): void => clearTimeout(handle);
+    this.addDisposer(cancel);
+    return cancel;
+  }
+
+  startInterval(callback: () => void, ms: number): Disposer {
+    const handle = setInterval(callback, ms);
+    const cancel = (): void => clearInterval(handle);
+    this.addDisposer(cancel);
+    return cancel;
+  }
+
+  /** An AbortController for one request; it is aborted when the controller closes. */
+  newAbortController(): AbortController {
+    const controller = new AbortController();
+    this.addDisposer(() => controller.abort());
+    return controller;
+  }
+
+  /**
+   * The argument of this controller's own route, so a sheet or dialog opened above it never hands it another
+   * route's argument. A controller linked to no route reads the newest route's.
+   */
+  routeArgument<A>(): A | undefined {
+    const key =
+      this.routeKey !== undefined && routeStack.has(this.routeKey) ? this.routeKey : routeStack.newest?.key;
+    return routeStack.argumentOf(key) as A | undefined;
+  }
+
+  /** Called by the registry only. */
+  init(): void {
+    if (this.initialised || this.closedFlag) return;
+    this.initialised = true;
+    this.onInit();
+  }
+
+  /** Called by the registry only. */
+  ready(): void {
+    if (!this.initialised || this.readied || this.closedFlag) return;
+    this.readied = true;
+    this.onReady();
+  }
+
+  /** Ends the controller; a second call does nothing. */
+  close(): void {
+    if (this.closedFlag) return;
+    this.closedFlag = true;
+    try {
+      if (this.initialised) this.onClose();
+    } finally {
+      const pending = this.disposers.splice(0).reverse();
+      for (const dispose of pending) {
+        try {
+          dispose();
+        } catch (error) {
+          console.warn('A disposer failed', error);
+        }
+      }
+    }
+  }
+}
+
+/** A long-lived object (a cart, a store) that route clean-up never removes. */
+export abstract class Service extends Controller {}

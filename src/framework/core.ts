@@ -1,0 +1,26 @@
+// The part of the layer that runs without a screen (controllers, and their plain Node tests).
+export { AppLifecycle, appLifecycle, type AppStateSource } from './app_lifecycle';
+export { Controller, Service, type Disposer } from './controller';
+export { MemoryNavigationDriver, startMemoryNavigation } from './memory_navigation';
+export {
+  Navigation,
+  navigation,
+  type NavigationDriver,
+  type PushOptions,
+  type RouteEntry,
+  type StackAction,
+  type StackState,
+} from './navigation';
+export {
+  Registry,
+  registry,
+  type DeleteOptions,
+  type FindOptions,
+  type LazyPutOptions,
+  type PutOptions,
+  type Type,
+} from './registry';
+export { routeStack, type Presentation, type RouteInfo } from './route_stack';
+export { ScrollController, type ScrollMetrics } from './scroll_controller';
+export { SnackbarStore, showSnackbar, snackbar, type SnackbarNotice } from './snackbar';
+export { Status, StatusState } from './status';

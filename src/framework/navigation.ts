@@ -1,0 +1,291 @@
+import type { ReactNode } from 'react';
+
+import { registry, type Type } from './registry';
+import { routeStack, type Presentation, type RouteInfo } from './route_stack';
+import { snackbar } from './snackbar';
+
+/** One entry of the route table. */
+export interface RouteEntry {
+  /** Starts with "/". */
+  name: string;
+  /** Builds the page once per opened route; it receives that route's own argument. */
+  page: (argument: unknown) => ReactNode;
+  /** Registers the page's controller; what it registers belongs to the route and goes with it. */
+  binding?: () => void;
+  /** A page (the default), a transparent modal sheet, or a dialog: all are routes of the one stack. */
+  presentation?: Presentation;
+}
+
+/** The navigator state as the stack reports it (only what the facade reads). */
+export interface StackState {
+  index: number;
+  routes: ReadonlyArray<{ key: string; name: string; params?: object }>;
+}
+
+/** The three actions the facade sends; they are the stack navigator's own action objects. */
+export type StackAction =
+  | { type: 'PUSH'; payload: { name: string; params: { token: string } } }
+  | { type: 'POP'; payload: { count: number } }
+  | { type: 'RESET'; payload: { index: 0; routes: Array<{ name: string; params: { token: string } }> } };
+
+/** What the facade needs of a stack: the host component's navigator, or the in-memory stack of tests. */
+export interface NavigationDriver {
+  dispatch(action: StackAction): void;
+  getState(): StackState | undefined;
+}
+
+export interface PushOptions {
+  argument?: unknown;
+  /** Push even when the newest page already has this name. */
+  allowDuplicate?: boolean;
+}
+
+/**
+ * Screen changes by route name over the one stack. Every push carries a token in its params; the argument
+ * itself stays in this object's memory and never enters the navigator's state, so nothing passed reaches a
+ * URL or the history of a browser.
+ */
+export class Navigation {
+  private driver: NavigationDriver | undefined;
+  private readonly table = new Map<string, RouteEntry>();
+  private nextToken = 1;
+  private readonly argumentsByToken = new Map<string, unknown>();
+  private readonly waitersByToken = new Map<string, (result: unknown) => void>();
+  private readonly tokenByKey = new Map<string, string>();
+  private readonly resultsByKey = new Map<string, unknown>();
+  private readonly bound = new Set<string>();
+  private readonly finished = new Set<string>();
+
+  setRoutes(routes: readonly RouteEntry[]): void {
+    this.table.clear();
+    for (const route of routes) this.table.set(route.name, route);
+  }
+
+  entry(name: string): RouteEntry | undefined {
+    return this.table.get(name);
+  }
+
+  attach(driver: NavigationDriver): void {
+    this.driver = driver;
+    const state = driver.getState();
+    if (state) this.syncState(state);
+  }
+
+  detach(driver: NavigationDriver): void {
+    if (this.driver === driver) this.driver = undefined;
+  }
+
+  get isAttached(): boolean {
+    return this.driver !== undefined;
+  }
+
+  /** Open routes, oldest first. */
+  get routes(): readonly RouteInfo[] {
+    return routeStack.routes;
+  }
+
+  /** Name of the newest page (sheets and dialogs above it are not counted). */
+  get currentRoute(): string | undefined {
+    return routeStack.newestPage?.name;
+  }
+
+  /** The argument of the newest route (of any kind). */
+  argument<A>(): A | undefined {
+    return routeStack.argumentOf(routeStack.newest?.key) as A | undefined;
+  }
+
+  /** The argument a route was pushed with, found by the route's key or its push token. */
+  argumentOfRoute(key: string, params: object | undefined): unknown {
+    const token = this.tokenByKey.get(key) ?? tokenOf(params);
+    return token === undefined ? undefined : this.argumentsByToken.get(token);
+  }
+
+  canGoBack(): boolean {
+    return routeStack.routes.length > 1;
+  }
+
+  /**
+   * Pushes a named route. Skipped (resolving at once with nothing) when the newest page has the same name,
+   * unless duplicates are allowed. Resolves when the route is removed, with what it was popped with.
+   */
+  push<R = unknown>(name: string, options: PushOptions = {}): Promise<R | undefined> {
+    const driver = this.requireDriver(name);
+    if (!options.allowDuplicate && this.currentRoute === name) return Promise.resolve(undefined);
+    const token = this.newToken(options.argument);
+    const done = this.waitFor<R>(token);
+    this.send(driver, { type: 'PUSH', payload: { name, params: { token } } });
+    return done;
+  }
+
+  /** Opens a named route as the only one: every route below goes, and its controllers with it. */
+  replaceAll<R = unknown>(name: string, options: { argument?: unknown } = {}): Promise<R | undefined> {
+    const driver = this.requireDriver(name);
+    // Drop the old routes before the new one builds, so its binding never meets their controllers.
+    this.dropRoutes(routeStack.routes.map((r) => r.key));
+    this.dropUnseenPushes();
+    const token = this.newToken(options.argument);
+    const done = this.waitFor<R>(token);
+    this.send(driver, { type: 'RESET', payload: { index: 0, routes: [{ name, params: { token } }] } });
+    return done;
+  }
+
+  /**
+   * Pops routes (pages, sheets and dialogs alike) until the newest one matches. When none matches it stops at
+   * the first route: the stack is never emptied.
+   */
+  popUntil(target: string | ((route: RouteInfo) => boolean)): void {
+    const matches = typeof target === 'string' ? (r: RouteInfo) => r.name === target : target;
+    const open = routeStack.routes;
+    let at = open.length - 1;
+    while (at > 0 && !matches(open[at])) at--;
+    this.popCount(open.length - 1 - at, undefined);
+  }
+
+  /** Back as the app's back arrows mean it: an open snack bar closes first; otherwise the newest route pops. */
+  back(result?: unknown): void {
+    if (snackbar.isOpen) {
+      snackbar.close();
+      return;
+    }
+    this.pop(result);
+  }
+
+  /** Pops the newest route, handing `result` to whoever pushed it. The first route is never popped. */
+  pop(result?: unknown): void {
+    this.popCount(routeStack.routes.length > 1 ? 1 : 0, result);
+  }
+
+  /**
+   * The coded push: registers the page's controller (its init runs at once), pushes the route, and removes
+   * that controller whenever the route goes, by a pop or by a replace-all.
+   */
+  async pushWithController<C extends object, R = unknown>(
+    name: string,
+    type: Type<C>,
+    controller: C,
+    options: { argument?: unknown } = {},
+  ): Promise<R | undefined> {
+    const kept = registry.put(type, controller);
+    try {
+      return await this.push<R>(name, { argument: options.argument, allowDuplicate: true });
+    } finally {
+      registry.delete(type, { instance: kept });
+    }
+  }
+
+  /** Runs a route's binding once; the host calls it when the route's screen first builds. */
+  ensureBound(key: string, name: string): void {
+    if (this.bound.has(key) || this.finished.has(key)) return;
+    this.bound.add(key);
+    const binding = this.table.get(name)?.binding;
+    if (binding) registry.runBinding(key, binding);
+  }
+
+  /** Takes in the stack's state after any change, including the ones the user makes (back gesture). */
+  syncState(state: StackState): void {
+    const infos: RouteInfo[] = [];
+    const fresh = new Map<string, unknown>();
+    for (const route of state.routes) {
+      if (this.finished.has(route.key)) continue;
+      const token = tokenOf(route.params);
+      if (token !== undefined && !this.tokenByKey.has(route.key)) {
+        this.tokenByKey.set(route.key, token);
+        fresh.set(route.key, this.argumentsByToken.get(token));
+      }
+      infos.push({ key: route.key, name: route.name, presentation: this.presentationOf(route.name) });
+    }
+    const present = new Set(state.routes.map((r) => r.key));
+    for (const key of [...this.finished]) if (!present.has(key)) this.finished.delete(key);
+    const gone = routeStack.set(infos, fresh);
+    for (const key of gone) this.finishRoute(key);
+    for (const info of infos) this.ensureBound(info.key, info.name);
+  }
+
+  /** Forgets every route and waiter (tests). */
+  reset(): void {
+    this.driver = undefined;
+    this.table.clear();
+    this.argumentsByToken.clear();
+    this.waitersByToken.clear();
+    this.tokenByKey.clear();
+    this.resultsByKey.clear();
+    this.bound.clear();
+    this.finished.clear();
+    routeStack.reset();
+  }
+
+  private presentationOf(name: string): Presentation {
+    return this.table.get(name)?.presentation ?? 'page';
+  }
+
+  private requireDriver(name: string): NavigationDriver {
+    if (!this.table.has(name)) throw new Error(`No route named "${name}" in the route table.`);
+    if (!this.driver) throw new Error(`Cannot open "${name}": the navigator is not mounted.`);
+    return this.driver;
+  }
+
+  private newToken(argument: unknown): string {
+    const token = `r${this.nextToken++}`;
+    this.argumentsByToken.set(token, argument);
+    return token;
+  }
+
+  private waitFor<R>(token: string): Promise<R | undefined> {
+    return new Promise((resolve) => this.waitersByToken.set(token, resolve as (result: unknown) => void));
+  }
+
+  private popCount(count: number, result: unknown): void {
+    if (count <= 0 || !this.driver) return;
+    const open = routeStack.routes;
+    const leaving = open.slice(open.length - count).map((r) => r.key);
+    if (result !== undefined) this.resultsByKey.set(leaving[leaving.length - 1], result);
+    this.dropRoutes(leaving);
+    this.send(this.driver, { type: 'POP', payload: { count } });
+  }
+
+  private send(driver: NavigationDriver, action: StackAction): void {
+    driver.dispatch(action);
+    const state = driver.getState();
+    if (state) this.syncState(state);
+  }
+
+  private dropRoutes(keys: readonly string[]): void {
+    routeStack.remove(keys);
+    // Newest first, so a sheet's controllers close before the page below it.
+    for (const key of [...keys].reverse()) this.finishRoute(key);
+  }
+
+  /** Pushes sent but not yet reported by the stack are wiped by a reset: their waiters end now. */
+  private dropUnseenPushes(): void {
+    const seen = new Set(this.tokenByKey.values());
+    for (const [token, resolve] of [...this.waitersByToken]) {
+      if (seen.has(token)) continue;
+      this.waitersByToken.delete(token);
+      this.argumentsByToken.delete(token);
+      resolve(undefined);
+    }
+  }
+
+  private finishRoute(key: string): void {
+    if (this.finished.has(key)) return;
+    this.finished.add(key);
+    this.bound.delete(key);
+    registry.routeRemoved(key);
+    const token = this.tokenByKey.get(key);
+    const result = this.resultsByKey.get(key);
+    this.tokenByKey.delete(key);
+    this.resultsByKey.delete(key);
+    if (token === undefined) return;
+    this.argumentsByToken.delete(token);
+    const resolve = this.waitersByToken.get(token);
+    this.waitersByToken.delete(token);
+    resolve?.(result);
+  }
+}
+
+function tokenOf(params: object | undefined): string | undefined {
+  const token = (params as { token?: unknown } | undefined)?.token;
+  return typeof token === 'string' ? token : undefined;
+}
+
+export const navigation = new Navigation();

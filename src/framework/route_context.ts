@@ -1,0 +1,31 @@
+import { createContext, useContext, useState } from 'react';
+
+import { registry, type Type } from './registry';
+
+/** The route a screen belongs to, with the argument it was opened with. */
+export interface RouteScope {
+  key: string;
+  name: string;
+  argument: unknown;
+}
+
+export const RouteContext = createContext<RouteScope | undefined>(undefined);
+
+export function useRouteScope(): RouteScope | undefined {
+  return useContext(RouteContext);
+}
+
+/**
+ * The controller of this screen's own route (two routes of one name never share one); a type the route does
+ * not own (a tab controller, a sheet's controller registered by its opener) resolves to the newest instance.
+ */
+export function useController<T extends object>(type: Type<T>): T {
+  const route = useContext(RouteContext);
+  const [instance] = useState(() => registry.find(type, { routeKey: route?.key }));
+  return instance;
+}
+
+/** The argument of this screen's own route. */
+export function useRouteArgument<A>(): A | undefined {
+  return useContext(RouteContext)?.argument as A | undefined;
+}

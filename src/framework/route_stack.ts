@@ -1,0 +1,66 @@
+/**
+ * The app's own picture of the navigation stack: which routes are open, oldest first, and the argument each was
+ * pushed with. Arguments live only here, in memory, keyed by route; nothing of them reaches the navigator's
+ * state, a URL or the browser history.
+ */
+export type Presentation = 'page' | 'sheet' | 'dialog';
+
+export interface RouteInfo {
+  readonly key: string;
+  readonly name: string;
+  readonly presentation: Presentation;
+}
+
+class RouteStack {
+  private open: RouteInfo[] = [];
+  private readonly argumentsByKey = new Map<string, unknown>();
+
+  get routes(): readonly RouteInfo[] {
+    return this.open;
+  }
+
+  /** The newest route of any kind (page, sheet or dialog). */
+  get newest(): RouteInfo | undefined {
+    return this.open[this.open.length - 1];
+  }
+
+  /** The newest route that is a page (sheets and dialogs above it are skipped). */
+  get newestPage(): RouteInfo | undefined {
+    for (let i = this.open.length - 1; i >= 0; i--) {
+      if (this.open[i].presentation === 'page') return this.open[i];
+    }
+    return undefined;
+  }
+
+  has(key: string): boolean {
+    return this.open.some((r) => r.key === key);
+  }
+
+  argumentOf(key: string | undefined): unknown {
+    return key === undefined ? undefined : this.argumentsByKey.get(key);
+  }
+
+  /** Replaces the picture; returns the keys that are gone. */
+  set(routes: readonly RouteInfo[], argumentsByKey: ReadonlyMap<string, unknown>): string[] {
+    const keep = new Set(routes.map((r) => r.key));
+    const gone = this.open.filter((r) => !keep.has(r.key)).map((r) => r.key);
+    this.open = [...routes];
+    for (const [key, value] of argumentsByKey) this.argumentsByKey.set(key, value);
+    for (const key of gone) this.argumentsByKey.delete(key);
+    return gone;
+  }
+
+  /** Forgets routes before the navigator reports them gone (a replace-all drops every route at once). */
+  remove(keys: readonly string[]): void {
+    const drop = new Set(keys);
+    this.open = this.open.filter((r) => !drop.has(r.key));
+    for (const key of keys) this.argumentsByKey.delete(key);
+  }
+
+  reset(): void {
+    this.open = [];
+    this.argumentsByKey.clear();
+  }
+}
+
+export const routeStack = new RouteStack();

@@ -1,0 +1,38 @@
+/** Where a scrolling list stands: its offset, the length of its viewport and of its content (same axis). */
+export interface ScrollMetrics {
+  offset: number;
+  viewport: number;
+  content: number;
+}
+
+/**
+ * The scroll position of one list, fed by the list's scroll, layout and content-size events (see
+ * `useScrollController`), so a controller can follow it without knowing the view.
+ */
+export class ScrollController {
+  private readonly listeners = new Set<() => void>();
+  private current: ScrollMetrics = { offset: 0, viewport: 0, content: 0 };
+
+  get metrics(): ScrollMetrics {
+    return this.current;
+  }
+
+  get maxScrollExtent(): number {
+    return Math.max(0, this.current.content - this.current.viewport);
+  }
+
+  /** How far the content reaches beyond the bottom of the viewport. */
+  get extentAfter(): number {
+    return Math.max(0, this.maxScrollExtent - Math.max(0, this.current.offset));
+  }
+
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  update(change: Partial<ScrollMetrics>): void {
+    this.current = { ...this.current, ...change };
+    for (const listener of [...this.listeners]) listener();
+  }
+}

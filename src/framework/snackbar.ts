@@ -1,0 +1,68 @@
+import { action, makeObservable, observableRef } from 'mobx';
+
+export interface SnackbarNotice {
+  title?: string;
+  message: string;
+  /** How long it stays, 3000 ms unless given. */
+  durationMs?: number;
+}
+
+const DEFAULT_DURATION_MS = 3000;
+
+/** Titled notices shown one at a time; later ones wait their turn. */
+export class SnackbarStore {
+  current: SnackbarNotice | undefined = undefined;
+  private readonly waiting: SnackbarNotice[] = [];
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    makeObservable<SnackbarStore, 'next'>(this, {
+      current: observableRef,
+      show: action,
+      close: action,
+      clear: action,
+      next: action,
+    });
+  }
+
+  get isOpen(): boolean {
+    return this.current !== undefined;
+  }
+
+  show(notice: SnackbarNotice): void {
+    this.waiting.push(notice);
+    if (!this.current) this.next();
+  }
+
+  /** Closes the notice on screen; the next waiting one, if any, follows. */
+  close(): void {
+    if (!this.current) return;
+    this.clearTimer();
+    this.current = undefined;
+    this.next();
+  }
+
+  /** Drops every notice, shown or waiting. */
+  clear(): void {
+    this.clearTimer();
+    this.waiting.length = 0;
+    this.current = undefined;
+  }
+
+  private next(): void {
+    const notice = this.waiting.shift();
+    this.current = notice;
+    if (notice) this.timer = setTimeout(() => this.close(), notice.durationMs ?? DEFAULT_DURATION_MS);
+  }
+
+  private clearTimer(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}
+
+export const snackbar = new SnackbarStore();
+
+export function showSnackbar(notice: SnackbarNotice): void {
+  snackbar.show(notice);
+}

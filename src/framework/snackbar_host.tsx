@@ -1,0 +1,43 @@
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { snackbar } from './snackbar';
+
+/** Draws the notice on screen, above every route; a tap closes it. */
+export const SnackbarHost = observer(function SnackbarHost(): React.JSX.Element | null {
+  const notice = snackbar.current;
+  if (!notice) return null;
+  return (
+    <Pressable
+      testID="snackbar"
+      accessibilityRole="alert"
+      style={styles.bar}
+      onPress={() => snackbar.close()}
+    >
+      {notice.title ? (
+        <Text testID="snackbar.title" style={styles.title}>
+          {notice.title}
+        </Text>
+      ) : null}
+      <Text testID="snackbar.message" style={styles.message}>
+        {notice.message}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    bottom: 24,
+    borderRadius: 8,
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    backgroundColor: 'rgba(40, 40, 40, 0.92)',
+  },
+  title: { color: '#FFFFFF', fontSize: 15, fontWeight: '600', marginBottom: 2 },
+  message: { color: '#FFFFFF', fontSize: 14 },
+});

@@ -1,0 +1,49 @@
+// Mounts the real navigator host with a small route table, for component tests of the framework layer and of
+// screens that stand on it.
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text, View } from 'react-native';
+
+import { navigation, registry, snackbar, type RouteEntry } from '../../src/framework/core';
+import { NavigationHost } from '../../src/framework';
+
+/** Closes every registered instance and forgets every route and notice between tests. */
+export function resetFramework(): void {
+  registry.reset();
+  navigation.reset();
+  snackbar.clear();
+}
+
+/** A page that shows its route name, so a test can see which route is on top. */
+export function namedPage(name: string): RouteEntry['page'] {
+  function Page(): React.JSX.Element {
+    return (
+      <View>
+        <Text testID={`page${name}`}>{name}</Text>
+      </View>
+    );
+  }
+  return () => <Page />;
+}
+
+export async function mountNavigator(routes: readonly RouteEntry[], initialRoute: string): Promise<void> {
+  render(<NavigationHost routes={routes} initialRoute={initialRoute} />);
+  await act(async () => {});
+}
+
+/** Runs a navigation call and lets the stack settle (state, renders, next frame). */
+export async function settle(step?: () => unknown): Promise<void> {
+  await act(async () => {
+    step?.();
+  });
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+/** The names of the open routes, oldest first. */
+export function openRoutes(): string[] {
+  return navigation.routes.map((r) => r.name);
+}
+
+export { screen };
