@@ -3,6 +3,17 @@
  * key; pass null to blank one, or `undefined` to drop it), and each plain `x` reads that object through the
  * entity's own reader, so what tests get is exactly what a reply would give.
  */
+import { AppointmentHistory } from '../../src/data/entity/appointment_history';
+import { AppointmentHistoryDetail } from '../../src/data/entity/appointment_history_detail';
+import { BalanceHistory } from '../../src/data/entity/balance_history';
+import { CartItem } from '../../src/data/entity/cart_item';
+import { OrderHistory } from '../../src/data/entity/order_history';
+import { OrderHistoryDetail } from '../../src/data/entity/order_history_detail';
+import { OrderResult } from '../../src/data/entity/order_result';
+import { Product } from '../../src/data/entity/product';
+import { ProductCategory } from '../../src/data/entity/product_category';
+import { Service } from '../../src/data/entity/service';
+import { UrlPaymentWithNganLuong } from '../../src/data/entity/url_payment_with_ngan_luong';
 import { Article } from '../../src/data/entity/article';
 import { Bank } from '../../src/data/entity/bank';
 import { Conversation } from '../../src/data/entity/conversation';
@@ -202,3 +213,163 @@ export const notificationJson = (o?: Overrides) =>
     o,
   );
 export const notification = (o?: Overrides) => Notification.fromJson(notificationJson(o));
+
+// Shop, orders and wallet
+
+export const productJson = (o?: Overrides) =>
+  withOverrides(
+    {
+      id: nextId('prd'),
+      name: 'Serum dưỡng ẩm Hoa Sen 30ml',
+      price: 350000,
+      point_plus: 35,
+      description: 'Serum cấp ẩm sâu, phù hợp mọi loại da.',
+      detail: '<p>Thành phần: <b>chiết xuất sen</b>, hyaluronic acid.</p>',
+      type: 'cosmetic',
+      pictures: ['http://127.0.0.1/images/product-1a.png', 'http://127.0.0.1/images/product-1b.png'],
+      thumbnail: 'http://127.0.0.1/images/product-1.png',
+      sticks: ['Bán chạy', 'Mới'],
+      vendor: 'Công ty Hoa Sen',
+      code: 'HS-SR30',
+      trademark: 'Hoa Sen',
+      is_active: true,
+    },
+    o,
+  );
+export const product = (o?: Overrides) => Product.fromJson(productJson(o));
+
+export const productCategoryJson = (o?: Overrides) =>
+  withOverrides({ id: nextId('cat'), name: 'Chăm sóc da', products: [productJson(), productJson()] }, o);
+export const productCategory = (o?: Overrides) => ProductCategory.fromJson(productCategoryJson(o));
+
+/** A cart line as the cart service makes it: selected, quantity 1 unless told. */
+export const cartItem = (init: { product?: Product; selected?: boolean; quantity?: number } = {}) =>
+  new CartItem({ product: init.product ?? product(), selected: init.selected, quantity: init.quantity });
+
+export const orderHistoryJson = (o?: Overrides) =>
+  withOverrides(
+    {
+      id: nextId('ord'),
+      code: 'DH240101',
+      note: '',
+      payment: 'cash',
+      total_price: 700000,
+      point: 0,
+      total_point_plus: 70,
+      discount: 0,
+      paid: 0,
+      products: 2,
+      created_at: 1767225600,
+      status: 'waiting',
+    },
+    o,
+  );
+export const orderHistory = (o?: Overrides) => OrderHistory.fromJson(orderHistoryJson(o));
+
+export const orderLineJson = (o?: Overrides) =>
+  withOverrides(
+    {
+      id: 'prd-1',
+      name: 'Serum dưỡng ẩm Hoa Sen 30ml',
+      code: 'HS-SR30',
+      price: 350000,
+      quality: 2,
+      thumbnail: 'http://127.0.0.1/images/product-1.png',
+    },
+    o,
+  );
+
+export const receiverJson = (o?: Overrides) =>
+  withOverrides(
+    {
+      _id: 'rcv-1',
+      name: 'Nguyễn Văn An',
+      phone_number: '+84912345678',
+      address: '12 Trần Thái Tông, Cầu Giấy',
+    },
+    o,
+  );
+
+export const orderHistoryDetailJson = (o?: Overrides) =>
+  orderHistoryJson({ products: [orderLineJson()], receiver: receiverJson(), ...o });
+export const orderHistoryDetail = (o?: Overrides) => OrderHistoryDetail.fromJson(orderHistoryDetailJson(o));
+
+export const balanceHistoryJson = (o?: Overrides) =>
+  withOverrides(
+    {
+      code: nextId('GD'),
+      quantity: 200000,
+      type: 'recharge',
+      status: 'resolved',
+      created_at: 1767225600,
+      balance: 700000,
+    },
+    o,
+  );
+export const balanceHistory = (o?: Overrides) => BalanceHistory.fromJson(balanceHistoryJson(o));
+
+export const orderResultJson = (o?: Overrides) => withOverrides({ code: 'LH240101' }, o);
+export const orderResult = (o?: Overrides) => OrderResult.fromJson(orderResultJson(o));
+
+export const urlPaymentJson = (o?: Overrides) =>
+  withOverrides({ link: 'http://127.0.0.1/pages/nganluong/checkout?order=1' }, o);
+export const urlPayment = (o?: Overrides) => UrlPaymentWithNganLuong.fromJson(urlPaymentJson(o));
+
+// Services and appointments
+
+export const serviceJson = (o?: Overrides) =>
+  withOverrides(
+    {
+      id: nextId('svc'),
+      name: 'Massage body đá nóng 60 phút',
+      price: 450000,
+      point: 45,
+      thumbnail: 'http://127.0.0.1/images/service-1.png',
+      description: '<p>Thư giãn toàn thân với <b>đá bazan</b> nóng.</p>',
+    },
+    o,
+  );
+export const service = (o?: Overrides) => Service.fromJson(serviceJson(o));
+
+export const appointmentProvinceJson = (o?: Overrides) =>
+  withOverrides({ _id: 'pv-1', id_province: 1, name: 'Hà Nội', alias: 'ha-noi', code: 'HN' }, o);
+export const appointmentDistrictJson = (o?: Overrides) =>
+  withOverrides({ _id: 'dt-5', name: 'Cầu Giấy', alias: 'cau-giay', prefix: 'Quận', id_province: '1' }, o);
+
+export const appointmentHistoryJson = (o?: Overrides) =>
+  withOverrides(
+    {
+      id: nextId('apm'),
+      expected_working_at: 1767328200,
+      created_at: 1767225600,
+      address: '25 Nguyễn Chí Thanh, Đống Đa',
+      booking_method: 'partner',
+      partner: { name: 'Lê Minh', phone_number: '+84987654321', agency_name: 'Spa Hoa Sen' },
+      province: appointmentProvinceJson(),
+      district: appointmentDistrictJson(),
+      status: 'pending',
+    },
+    o,
+  );
+export const appointmentHistory = (o?: Overrides) => AppointmentHistory.fromJson(appointmentHistoryJson(o));
+
+export const appointmentHistoryDetailJson = (o?: Overrides) =>
+  withOverrides(
+    {
+      id: nextId('apm'),
+      partner: userJson(),
+      expected_working_at: 1767328200,
+      created_at: 1767225600,
+      address: '25 Nguyễn Chí Thanh, Đống Đa',
+      service: { name: 'Massage body đá nóng 60 phút', price: 450000, description: '<p>Thư giãn</p>' },
+      booking_method: 'partner',
+      status: 'finished',
+      note: 'Xin gọi trước 15 phút.',
+      point: 0,
+      score: 5,
+      payment_method: 'balance',
+    },
+    o,
+  );
+export const appointmentHistoryDetail = (o?: Overrides) =>
+  AppointmentHistoryDetail.fromJson(appointmentHistoryDetailJson(o));
