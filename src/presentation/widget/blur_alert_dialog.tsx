@@ -1,0 +1,82 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Platform, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
+
+import { navigation } from '../../framework';
+import { AppColors } from '../../theme/app_colors';
+import { AppStyles } from '../../theme/app_styles';
+import { DialogFrame } from './dialog_frame';
+
+export interface BlurAlertDialogProps {
+  /** E.g. "Đặt hàng thành công". */
+  title: string;
+  /** E.g. "Mã đơn hàng của bạn là:". */
+  message: string;
+  /** The order, request or appointment code to highlight; absent: no code line. */
+  code?: string;
+  /** Name of a MaterialIcons glyph; every caller shows the outlined check circle. */
+  icon?: React.ComponentProps<typeof MaterialIcons>['name'];
+  testID?: string;
+}
+
+// The screen behind is blurred (sigma 10) where the platform can; elsewhere a light veil stands in.
+const blurBarrier: ViewStyle =
+  Platform.OS === 'web'
+    ? ({ backgroundColor: 'transparent', backdropFilter: 'blur(10px)' } as ViewStyle)
+    : { backgroundColor: '#FFFFFF66' };
+
+/** A success report with an optional highlighted code. A tap on the box closes it. */
+export function BlurAlertDialog({
+  title,
+  message,
+  code,
+  icon = 'check-circle-outline',
+  testID = 'blur_alert_dialog',
+}: BlurAlertDialogProps): React.JSX.Element {
+  const text = [AppStyles.withWeight(AppStyles.textThemeLight.bodyLarge, 600), styles.text];
+  return (
+    <DialogFrame testID={testID} barrierStyle={blurBarrier}>
+      <Pressable
+        testID={`${testID}.box`}
+        accessibilityRole="alert"
+        style={styles.box}
+        onPress={() => navigation.pop()}
+      >
+        <Text style={text} testID={`${testID}.title`}>
+          {title}
+        </Text>
+        <MaterialIcons
+          name={icon}
+          size={100}
+          color={AppColors.primary}
+          style={styles.icon}
+          testID={`${testID}.icon`}
+        />
+        <Text style={text} testID={`${testID}.message`}>
+          {message}
+        </Text>
+        {code != null ? (
+          <Text style={[text, AppStyles.withWeight(text[0], 700), styles.code]} testID={`${testID}.code`}>
+            {code}
+          </Text>
+        ) : null}
+      </Pressable>
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: 236,
+    height: 236,
+    padding: 16,
+    borderRadius: 16,
+    overflow: 'hidden',
+    backgroundColor: AppColors.blurDialog,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { color: AppColors.primary, textAlign: 'center' },
+  icon: { marginTop: 24, marginBottom: 22 },
+  code: { color: AppColors.red },
+});

@@ -1,0 +1,177 @@
+import { fireEvent, render } from '@testing-library/react-native';
+import React from 'react';
+
+import { navigation, type RouteEntry } from '../../../src/framework/core';
+import {
+  DialogRoutes,
+  dialogRoutes,
+  showBlurAlertDialog,
+  showConfirmDialog,
+  showInputMessageDialog,
+} from '../../../src/presentation/widget/dialog_routes';
+import { InputMessageDialog } from '../../../src/presentation/widget/input_message_dialog';
+import {
+  mountNavigator,
+  namedPage,
+  openRoutes,
+  resetFramework,
+  screen,
+  settle,
+} from '../../support/framework_harness';
+
+const routes: RouteEntry[] = [
+  { name: '/', page: namedPage('/') },
+  { name: '/sign_in_or_sign_up', page: namedPage('/sign_in_or_sign_up') },
+  ...dialogRoutes,
+];
+
+/** Opens a dialog and records how its route's future completed. */
+async function open<P>(show: (props: P) => Promise<void>, props: P) {
+  const outcome: { done: boolean; value?: unknown } = { done: false };
+  await settle(() => {
+    void show(props).then((value) => {
+      outcome.done = true;
+      outcome.value = value;
+    });
+  });
+  return outcome;
+}
+
+beforeEach(async () => {
+  await mountNavigator(routes, '/');
+});
+afterEach(resetFramework);
+
+describe('ConfirmDialog', () => {
+  const props = {
+    title: 'Thông báo',
+    message: 'Bạn chưa đăng nhập. Bạn có muốn đăng nhập để nạp tiền?',
+    confirmText: 'Đồng ý',
+    cancelText: 'Huỷ',
+  };
+
+  it('closes first on confirm, then runs the callback, so a page it opens lies above the caller', async () => {
+    const seenOnConfirm: string[][] = [];
+    const onConfirm = jest.fn(() => {
+      seenOnConfirm.push(openRoutes());
+      void navigation.push('/sign_in_or_sign_up');
+    });
+    const outcome = await open(showConfirmDialog, { ...props, onConfirm });
+    expect(openRoutes()).toEqual(['/', DialogRoutes.confirm]);
+    expect(screen.getByTestId('confirm_dialog.title')).toHaveTextContent('Thông báo');
+    expect(screen.getByTestId('confirm_dialog.message')).toHaveTextContent(props.message);
+
+    await settle(() => fireEvent.press(screen.getByTestId('confirm_dialog.confirm')));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(seenOnConfirm).toEqual([['/']]);
+    expect(openRoutes()).toEqual(['/', '/sign_in_or_sign_up']);
+    expect(outcome).toEqual({ done: true, value: undefined });
+  });
+
+  it.each([
+    ['the cancel option', () => fireEvent.press(screen.getByTestId('confirm_dialog.cancel'))],
+    ['a tap on the barrier', () => fireEvent.press(screen.getByTestId('confirm_dialog.barrier'))],
+    ['the system back (a pop from outside)', () => navigation.pop()],
+  ])('closes on %s without running the callback', async (_how, close) => {
+    const onConfirm = jest.fn();
+    const outcome = await open(showConfirmDialog, { ...props, onConfirm });
+    expect(screen.getByTestId('confirm_dialog.cancel')).toHaveTextContent('Huỷ');
+    await settle(close);
+    expect(openRoutes()).toEqual(['/']);
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(outcome).toEqual({ done: true, value: undefined });
+  });
+
+  it('shows only the confirm option, without a divider, when there is no cancel text', async () => {
+    await open(showConfirmDialog, {
+      title: 'Lỗi',
+      message: 'Đăng nhập thất bại',
+      confirmText: 'Thử lại',
+      onConfirm() {},
+    });
+    expect(screen.getByTestId('confirm_dialog.confirm')).toHaveTextContent('Thử lại');
+    expect(screen.queryByTestId('confirm_dialog.cancel')).toBeNull();
+    expect(screen.queryByTestId('confirm_dialog.separator')).toBeNull();
+  });
+});
+
+describe('BlurAlertDialog', () => {
+  it('shows title, icon, message and the code, and closes on a tap on the box', async () => {
+    const outcome = await open(showBlurAlertDialog, {
+      title: 'Đặt hàng thành công',
+      message: 'Mã đơn hàng của bạn là:',
+      code: 'DH000123',
+    });
+    expect(screen.getByTestId('blur_alert_dialog.title')).toHaveTextContent('Đặt hàng thành công');
+    expect(screen.getByTestId('blur_alert_dialog.icon')).toBeTruthy();
+    expect(screen.getByTestId('blur_alert_dialog.message')).toHaveTextContent('Mã đơn hàng của bạn là:');
+    expect(screen.getByTestId('blur_alert_dialog.code')).toHaveTextContent('DH000123');
+
+    await settle(() => fireEvent.press(screen.getByTestId('blur_alert_dialog.box')));
+    expect(openRoutes()).toEqual(['/']);
+    expect(outcome).toEqual({ done: true, value: undefined });
+  });
+
+  it('has no code line without a code, and closes on the barrier too', async () => {
+    const outcome = await open(showBlurAlertDialog, {
+      title: 'Huỷ lịch thành công',
+      message: 'Lịch hẹn đã được huỷ',
+    });
+    expect(screen.queryByTestId('blur_alert_dialog.code')).toBeNull();
+    await settle(() => fireEvent.press(screen.getByTestId('blur_alert_dialog.barrier')));
+    expect(openRoutes()).toEqual(['/']);
+    expect(outcome.done).toBe(true);
+  });
+});
+
+describe('InputMessageDialog', () => {
+  const rename = { title: 'Sửa tên nhóm', initialText: 'Nhóm spa' };
+
+  it('starts with the initial text and passes the edited text after closing', async () => {
+    const seen: Array<[string, string[]]> = [];
+    const outcome = await open(showInputMessageDialog, {
+      ...rename,
+      onConfirm: (text: string) => seen.push([text, openRoutes()]),
+    });
+    const input = screen.getByTestId('input_message_dialog.input');
+    expect(input.props.value).toBe('Nhóm spa');
+    expect(input.props.placeholder).toBe('Sửa tên nhóm');
+    expect(input.props.autoFocus).toBe(true);
+    expect(screen.getByTestId('input_message_dialog.cancel')).toHaveTextContent('Hủy');
+    expect(screen.getByTestId('input_message_dialog.confirm')).toHaveTextContent('Đồng ý');
+
+    fireEvent.changeText(input, 'Nhóm chăm sóc da');
+    expect(screen.getByTestId('input_message_dialog.counter')).toHaveTextContent('16/100');
+    await settle(() => fireEvent.press(screen.getByTestId('input_message_dialog.confirm')));
+    expect(seen).toEqual([['Nhóm chăm sóc da', ['/']]]);
+    expect(outcome).toEqual({ done: true, value: undefined });
+  });
+
+  it('keeps typed text across rebuilds (it fills the field only when it opens)', () => {
+    const view = <InputMessageDialog {...rename} onConfirm={() => {}} />;
+    const { rerender } = render(view);
+    fireEvent.changeText(screen.getByTestId('input_message_dialog.input'), 'Tên mới');
+    // The keyboard opening rebuilds the dialog with the same inputs.
+    rerender(<InputMessageDialog {...rename} onConfirm={() => {}} />);
+    expect(screen.getByTestId('input_message_dialog.input').props.value).toBe('Tên mới');
+  });
+
+  it('limits the field to 100 characters with a counter, and confirms an empty text', async () => {
+    const onConfirm = jest.fn();
+    await open(showInputMessageDialog, { title: 'Sửa tên nhóm', onConfirm });
+    const input = screen.getByTestId('input_message_dialog.input');
+    expect(input.props.maxLength).toBe(100);
+    expect(screen.getByTestId('input_message_dialog.counter')).toHaveTextContent('0/100');
+    await settle(() => fireEvent.press(screen.getByTestId('input_message_dialog.confirm')));
+    expect(onConfirm).toHaveBeenCalledWith('');
+  });
+
+  it('runs nothing on cancel', async () => {
+    const onConfirm = jest.fn();
+    const outcome = await open(showInputMessageDialog, { ...rename, onConfirm });
+    await settle(() => fireEvent.press(screen.getByTestId('input_message_dialog.cancel')));
+    expect(openRoutes()).toEqual(['/']);
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(outcome.done).toBe(true);
+  });
+});
