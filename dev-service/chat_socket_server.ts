@@ -1,0 +1,149 @@
+import type { Server as HttpServer } from 'node:http';
+import { Server, type Socket } from 'socket.io';
+import type { FaultControl } from './faults';
+import { nowSeconds, type Store } from './store';
+import type { Wire } from './wire';
+
+/*
+ * The chat socket: Socket.IO at "/socket.io" for Engine.IO 3 clients (the app's socket.io-client 2) and newer ones.
+ * A connection is authenticated by the bare session token in the "Authorization" header of the handshake; the web
+ * preview, whose browser cannot set that header, may pass it as the query parameter "preview_token" when the
+ * stand-in runs with allowPreviewToken.
+ */
+
+export interface ChatSocketOptions {
+  allowPreviewToken: boolean;
+  log: boolean;
+}
+
+type Ack = (reply: { code: number; message?: string }) => void;
+
+export interface ChatSocketServer {
+  io: Server;
+  close(): void;
+}
+
+export function attachChatSocket(
+  httpServer: HttpServer,
+  store: Store,
+  wire: Wire,
+  faults: FaultControl,
+  options: ChatSocketOptions,
+): ChatSocketServer {
+  const io = new Server(httpServer, {
+    path: '/socket.io',
+    transports: ['websocket'],
+    allowEIO3: true,
+    serveClient: false,
+    cors: { origin: false },
+  });
+  const connections = new Map<string, number>();
+  const lastSeen = new Map<string, number>();
+  let swallowNextAck = false;
+
+  const debug = (line: string) => {
+    if (options.log) console.log(`[socket] ${line}`);
+  };
+
+  const answer = (ack: unknown, reply: { code: number; message?: string }) => {
+    if (typeof ack !== 'function') return;
+    if (swallowNextAck) {
+      swallowNextAck = false;
+      return;
+    }
+    (ack as Ack)(reply);
+  };
+
+  faults.socketHooks = {
+    dropConnections() {
+      for (const socket of io.sockets.sockets.values()) socket.conn.close();
+    },
+    swallowNextAck() {
+      swallowNextAck = true;
+    },
+  };
+
+  io.use((socket, next) => {
+    const header = socket.handshake.headers.authorization;
+    let customer = store.customerOfToken(typeof header === 'string' ? header : undefined);
+    const preview = socket.handshake.query.preview_token;
+    if (!customer && options.allowPreviewToken && typeof preview === 'string') {
+      customer = store.customerOfToken(preview);
+    }
+    if (!customer) {
+      debug('refused a connection without a valid session');
+      next(new Error('Unauthorized'));
+      return;
+    }
+    socket.data.customerId = customer.id;
+    next();
+  });
+
+  io.on('connection', (socket: Socket) => {
+    const customerId: string = socket.data.customerId;
+    connections.set(customerId, (connections.get(customerId) ?? 0) + 1);
+    void socket.join(`user-${customerId}`);
+    debug(`connected ${customerId}`);
+
+    socket.on('join', (room: unknown, ack: unknown) => {
+      const id = typeof room === 'string' && room.startsWith('topic-') ? room.slice('topic-'.length) : '';
+      const conversation = id ? store.conversation(id) : undefined;
+      if (!conversation) return answer(ack, { code: 404, message: 'Không tìm thấy cuộc trò chuyện' });
+      if (!store.isMember(conversation, customerId)) {
+        return answer(ack, { code: 403, message: 'Bạn không thuộc cuộc trò chuyện này' });
+      }
+      void socket.join(`topic-${conversation.id}`);
+      answer(ack, { code: 200 });
+    });
+
+    socket.on('message', (payload: unknown, ack: unknown) => {
+      const body = (payload && typeof payload === 'object' ? payload : {}) as Record<string, unknown>;
+      const topicId = typeof body.topic_id === 'string' ? body.topic_id : '';
+      const content = typeof body.content === 'string' ? body.content : '';
+      if (!content.trim()) return answer(ack, { code: 400, message: 'Tin nhắn trống' });
+      const conversation = topicId ? store.conversation(topicId) : undefined;
+      if (!conversation) return answer(ack, { code: 404, message: 'Không tìm thấy cuộc trò chuyện' });
+      if (!store.isMember(conversation, customerId)) {
+        return answer(ack, { code: 403, message: 'Bạn không thuộc cuộc trò chuyện này' });
+      }
+      const message = wire.message(store.addMessage(conversation, customerId, content));
+      answer(ack, { code: 200 });
+      const topic = `topic-${conversation.id}`;
+      io.to(topic).emit(topic, message);
+      for (const member of conversation.members) {
+        const channel = `user-${member.id}`;
+        io.to(channel).emit(channel, message);
+      }
+    });
+
+    socket.on('check', (payload: unknown) => {
+      const body = (payload && typeof payload === 'object' ? payload : {}) as Record<string, unknown>;
+      if (typeof body.id !== 'string' || !body.id) return;
+      const online = (connections.get(body.id) ?? 0) > 0;
+      socket.emit('status', {
+        id: body.id,
+        status: online ? 'online' : 'offline',
+        last_time: online ? nowSeconds() : (lastSeen.get(body.id) ?? nowSeconds() - 3 * 3600),
+      });
+    });
+
+    socket.on('disconnect', () => {
+      const left = (connections.get(customerId) ?? 1) - 1;
+      if (left > 0) connections.set(customerId, left);
+      else connections.delete(customerId);
+      lastSeen.set(customerId, nowSeconds());
+      debug(`disconnected ${customerId}`);
+    });
+  });
+
+  return {
+    io,
+    close() {
+      faults.socketHooks = undefined;
+      // Ends every connection at the transport, not with a Socket.IO disconnect: clients take it as a lost
+      // connection and reconnect, which lets tests restart the stand-in mid-conversation. The HTTP server itself
+      // is closed by its owner.
+      io.engine.close();
+    },
+  };
+}

@@ -1,0 +1,173 @@
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import path from 'node:path';
+import { ApiError, errorBody } from './api_error';
+import { attachChatSocket } from './chat_socket_server';
+import { FaultControl, faultFromJson } from './faults';
+import { parseFormBody } from './form_body';
+import { resolveStaticFile, sendStaticFile } from './static_files';
+import { accountRoutes } from './routes/account_routes';
+import { catalogueRoutes } from './routes/catalogue_routes';
+import { chatRoutes } from './routes/chat_routes';
+import { API, type RouteContext } from './routes/route_context';
+import { webRoutes } from './routes/web_routes';
+import { buildSeedData, seedInfo, type SeedInfo } from './seed';
+import { Store } from './store';
+import { Wire } from './wire';
+
+export interface StandInOptions {
+  /** 0 (the default) takes any free port. */
+  port?: number;
+  host?: string;
+  /** A folder holding a web export, served at "/" with index.html for unknown paths outside the API. */
+  webRoot?: string;
+  /** Enables the fault control (standIn.faults and POST "/__control/faults"). Tests only. */
+  faults?: boolean;
+  /** Accepts the socket's session token in the query parameter "preview_token" (the web preview only). */
+  allowPreviewToken?: boolean;
+  log?: boolean;
+  /** Carries the state of an earlier run on, so a test can restart the stand-in without losing sessions. */
+  store?: Store;
+}
+
+export interface StandIn {
+  /** "http://host:port" */
+  url: string;
+  /** url + "/api/v1/customer" */
+  apiUrl: string;
+  port: number;
+  faults: FaultControl;
+  store: Store;
+  seed: SeedInfo;
+  close(): Promise<void>;
+}
+
+function sendFault(app: FastifyInstance, faults: FaultControl) {
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith('/__control/')) return;
+    const fault = faults.take(request.method, request.url);
+    if (!fault) return;
+    if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.drop) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return;
+    }
+    if (fault.status === undefined && fault.body === undefined && fault.contentType === undefined) return;
+    const isText = typeof fault.body === 'string' || Buffer.isBuffer(fault.body);
+    const status = fault.status ?? 200;
+    const body =
+      fault.body === undefined ? (status >= 400 ? errorBody(status, 'Lỗi giả lập') : '') : fault.body;
+    const contentType =
+      fault.contentType ??
+      (isText || body === '' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8');
+    const payload = typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body);
+    // Sent raw, so a declared JSON type with a body that does not parse reaches the client as it is.
+    reply.hijack();
+    reply.raw.writeHead(status, {
+      'content-type': contentType,
+      'content-length': Buffer.byteLength(payload),
+    });
+    reply.raw.end(payload);
+  });
+
+  app.post('/__control/faults', async (request) => {
+    const raw = request.body;
+    const list = Array.isArray(raw) ? raw : [raw];
+    try {
+      for (const item of list) faults.next(faultFromJson(item));
+    } catch (error) {
+      throw new ApiError(400, (error as Error).message);
+    }
+    return { code: 200, armed: list.length };
+  });
+  app.delete('/__control/faults', async () => {
+    faults.clear();
+    return { code: 200 };
+  });
+  app.post('/__control/sockets/drop', async () => {
+    faults.dropSockets();
+    return { code: 200 };
+  });
+  app.post('/__control/sockets/swallow-next-ack', async () => {
+    faults.swallowNextAck();
+    return { code: 200 };
+  });
+}
+
+export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
+  const host = options.host ?? '127.0.0.1';
+  const log = options.log ?? false;
+  const store = options.store ?? new Store(buildSeedData());
+  const faults = new FaultControl(options.faults ?? false);
+  let origin = '';
+  const wire = new Wire(store, () => origin);
+  const ctx: RouteContext = { store, wire, log };
+
+  // No request logger: requests carry session tokens and passwords.
+  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 6 * 1024 * 1024 });
+  await app.register(formbody, { parser: (text: string) => parseFormBody(text) });
+  await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1 } });
+  if (log) {
+    app.addHook('onResponse', async (request, reply) => {
+      console.log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode}`);
+    });
+  }
+  if (faults.enabled) sendFault(app, faults);
+
+  app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
+    if (error instanceof ApiError)
+      return reply.code(error.status).send(errorBody(error.status, error.message));
+    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500 && log) console.error('[stand-in]', error);
+    return reply.code(status).send(errorBody(status, status >= 500 ? 'Lỗi máy chủ' : error.message));
+  });
+
+  accountRoutes(app, ctx);
+  catalogueRoutes(app, ctx);
+  chatRoutes(app, ctx);
+  webRoutes(app, ctx);
+
+  // The web export at "/", with index.html for any other path outside the API (the app routes itself).
+  const webRoot = options.webRoot ? path.resolve(options.webRoot) : undefined;
+  app.setNotFoundHandler((request, reply) => {
+    const apiLike =
+      request.url.startsWith(API) ||
+      request.url.startsWith('/__control/') ||
+      request.url.startsWith('/socket.io');
+    if (webRoot && !apiLike && (request.method === 'GET' || request.method === 'HEAD')) {
+      const file = resolveStaticFile(webRoot, request.url) ?? resolveStaticFile(webRoot, '/index.html');
+      if (file) return sendStaticFile(reply, file, request.method);
+    }
+    return reply.code(404).send(errorBody(404, 'Không tìm thấy'));
+  });
+
+  await app.ready();
+  const socket = attachChatSocket(app.server, store, wire, faults, {
+    allowPreviewToken: options.allowPreviewToken ?? false,
+    log,
+  });
+  await app.listen({ port: options.port ?? 0, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
+  const urlHost = host.includes(':') ? `[${host}]` : host;
+  origin = `http://${urlHost}:${port}`;
+
+  let closed: Promise<void> | undefined;
+  return {
+    url: origin,
+    apiUrl: origin + API,
+    port,
+    faults,
+    store,
+    seed: seedInfo,
+    close() {
+      closed ??= (async () => {
+        socket.close();
+        await app.close();
+      })();
+      return closed;
+    },
+  };
+}
