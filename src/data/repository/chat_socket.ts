@@ -98,6 +98,11 @@ export class ChatSocket {
     return this.socket?.connected ?? false;
   }
 
+  /** Writes one line to the socket's debug log (the chat repository shares it). */
+  debug(line: string): void {
+    this.settings.log(line);
+  }
+
   /** Opens a new socket with the token, disposing of any previous one with all its handlers. */
   connect(token: string, onConnected: () => void): void {
     if (this.socket) this.dispose();

@@ -1,0 +1,12 @@
+import { catchCommonErrors } from '../api/catch_errors';
+import { type TrovaApiClient } from '../api/trova_api_client';
+import { type OrderResult } from '../entity/order_result';
+
+export class BuyPointRepository {
+  constructor(readonly client: TrovaApiClient) {}
+
+  /** Exchanges money from the wallet into `points` reward points (1:1). */
+  buildPoint(points: number): Promise<OrderResult> {
+    return this.client.buyPoints(points).catch(catchCommonErrors);
+  }
+}

@@ -1,0 +1,112 @@
+import { catchCommonErrors } from '../api/catch_errors';
+import { type SimpleResult, toSimpleResult } from '../api/simple_result';
+import { type TrovaApiClient } from '../api/trova_api_client';
+import { type Conversation } from '../entity/conversation';
+import { Message } from '../entity/message';
+import { type User } from '../entity/user';
+import { UserStatus } from '../entity/user_status';
+import { type ChatSocket, type Remover } from './chat_socket';
+
+/** Conversations, messages and contacts over REST, and the one chat socket. */
+export class ChatRepository {
+  constructor(
+    readonly client: TrovaApiClient,
+    private readonly chatSocket: ChatSocket,
+  ) {}
+
+  /** The socket while one exists (connected, connecting or suspended), else null. */
+  get socket(): ChatSocket | null {
+    return this.chatSocket.exists ? this.chatSocket : null;
+  }
+
+  getConversations(): Promise<Conversation[]> {
+    return this.client.getConversations().catch(catchCommonErrors);
+  }
+
+  getConversationById(conversationId: string): Promise<Conversation> {
+    return this.client.getConversationById(conversationId).catch(catchCommonErrors);
+  }
+
+  createConversation(type: string | null | undefined, id: string | null | undefined): Promise<Conversation> {
+    return this.client.createConversation(type, id).catch(catchCommonErrors);
+  }
+
+  markAsRead(conversationId: string): Promise<SimpleResult> {
+    return this.client.markAsRead(conversationId).then(toSimpleResult, catchCommonErrors);
+  }
+
+  getMessages(conversationId: string, page: number, fromTime?: number | null): Promise<Message[]> {
+    // The client asks for pages of 50 messages.
+    return this.client.getMessages(conversationId, fromTime, page).catch(catchCommonErrors);
+  }
+
+  getMessagesFromTime(conversationId: string, fromTime: number): Promise<Message[]> {
+    return this.client.getMessagesFromTime(conversationId, fromTime).catch(catchCommonErrors);
+  }
+
+  findContact(phoneNumber: string): Promise<User[]> {
+    this.chatSocket.debug(`findContact: ${phoneNumber}`);
+    return this.client.findContact(phoneNumber).catch(catchCommonErrors);
+  }
+
+  /** Opens a new socket (dropping any previous one); `onConnected` runs on each connection until a suspend. */
+  connectSocket(token: string, onConnected: () => void): void {
+    this.chatSocket.connect(token, onConnected);
+  }
+
+  suspend(): void {
+    this.chatSocket.suspend();
+  }
+
+  reconnect(onConnected: () => void): void {
+    this.chatSocket.reconnect(onConnected);
+  }
+
+  disconnectSocket(): void {
+    this.chatSocket.dispose();
+  }
+
+  /** Asks for a person's presence; the answer comes as a "status" event. Fails without a socket. */
+  checkUserStatus(userId: string | null | undefined, userType: string | null | undefined): void {
+    this.chatSocket.emit('check', { id: userId ?? null, type: userType ?? null });
+  }
+
+  /** `onResult` gets true once the service acknowledges with code 200, false otherwise or on time-out. */
+  sendMessage(conversationId: string, content: string, onResult: (sent: boolean) => void): void {
+    this.chatSocket.emitWithAck('message', { topic_id: conversationId, content }, onResult);
+  }
+
+  joinRoom(conversationId: string, onResult: (joined: boolean) => void): void {
+    this.chatSocket.emitWithAck('join', 'topic-' + conversationId, onResult);
+  }
+
+  /** Messages on the customer's own channel. The remover stops them. */
+  listenMessagesForMe(userId: string, onMessage: (message: Message) => void): Remover {
+    return this.listen('user-' + userId, Message.fromJson, onMessage);
+  }
+
+  /** Messages of one conversation's room. A closed conversation page calls the remover. */
+  listenMessagesOnConversation(conversationId: string, onMessage: (message: Message) => void): Remover {
+    this.chatSocket.debug(`listenMessagesOnConversation: ${conversationId}`);
+    return this.listen('topic-' + conversationId, Message.fromJson, onMessage);
+  }
+
+  listenUserStatus(onStatus: (status: UserStatus) => void): Remover {
+    return this.listen('status', UserStatus.fromJson, onStatus);
+  }
+
+  // A payload that is not an object of the entity's shape is dropped.
+  private listen<T>(event: string, read: (json: unknown) => T, deliver: (value: T) => void): Remover {
+    return this.chatSocket.on(event, (payload) => {
+      this.chatSocket.debug(`${event}: ${JSON.stringify(payload) ?? String(payload)}`);
+      let value: T;
+      try {
+        value = read(payload);
+      } catch {
+        this.chatSocket.debug(`${event}: payload dropped`);
+        return;
+      }
+      deliver(value);
+    });
+  }
+}
