@@ -49,6 +49,7 @@ import {
   encodeQuery,
   FORM_CONTENT_TYPE,
   JSON_CONTENT_TYPE,
+  utf8Encode,
 } from './wire_encoding';
 
 /** Text that may be absent. */
@@ -180,7 +181,7 @@ function bytesOf(data: unknown): Uint8Array {
   if (data instanceof Uint8Array) return data;
   if (data instanceof ArrayBuffer) return new Uint8Array(data);
   if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
-  if (typeof data === 'string') return new TextEncoder().encode(data);
+  if (typeof data === 'string') return new Uint8Array(utf8Encode(data));
   return new Uint8Array(0);
 }
 
