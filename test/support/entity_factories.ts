@@ -14,6 +14,20 @@ import { Product } from '../../src/data/entity/product';
 import { ProductCategory } from '../../src/data/entity/product_category';
 import { Service } from '../../src/data/entity/service';
 import { UrlPaymentWithNganLuong } from '../../src/data/entity/url_payment_with_ngan_luong';
+import { DeleteAppointment } from '../../src/data/entity/delete_appointment';
+import { ForgotPasswordForm } from '../../src/data/entity/forgot_password_form';
+import { type FieldsOf } from '../../src/data/entity/json';
+import { LoginForm } from '../../src/data/entity/login_form';
+import { Pair } from '../../src/data/entity/pair';
+import { PartnerAppointment } from '../../src/data/entity/partner_appointment';
+import { PaymentOrderForm } from '../../src/data/entity/payment_order_form';
+import { Products } from '../../src/data/entity/products';
+import { RatingAppointment } from '../../src/data/entity/rating_appointment';
+import { Receiver } from '../../src/data/entity/receiver';
+import { RegisterForm } from '../../src/data/entity/register_form';
+import { Services } from '../../src/data/entity/services';
+import { UpdateProfile } from '../../src/data/entity/update_profile';
+import { VoteScoreAppointment } from '../../src/data/entity/vote_score_appointment';
 import { Article } from '../../src/data/entity/article';
 import { Bank } from '../../src/data/entity/bank';
 import { Conversation } from '../../src/data/entity/conversation';
@@ -278,6 +292,7 @@ export const orderLineJson = (o?: Overrides) =>
     },
     o,
   );
+export const orderLine = (o?: Overrides) => Products.fromJson(orderLineJson(o));
 
 export const receiverJson = (o?: Overrides) =>
   withOverrides(
@@ -289,6 +304,7 @@ export const receiverJson = (o?: Overrides) =>
     },
     o,
   );
+export const receiver = (o?: Overrides) => Receiver.fromJson(receiverJson(o));
 
 export const orderHistoryDetailJson = (o?: Overrides) =>
   orderHistoryJson({ products: [orderLineJson()], receiver: receiverJson(), ...o });
@@ -336,6 +352,14 @@ export const appointmentProvinceJson = (o?: Overrides) =>
 export const appointmentDistrictJson = (o?: Overrides) =>
   withOverrides({ _id: 'dt-5', name: 'Cầu Giấy', alias: 'cau-giay', prefix: 'Quận', id_province: '1' }, o);
 
+export const partnerAppointmentJson = (o?: Overrides) =>
+  withOverrides({ name: 'Lê Minh', phone_number: '+84987654321', agency_name: 'Spa Hoa Sen' }, o);
+export const partnerAppointment = (o?: Overrides) => PartnerAppointment.fromJson(partnerAppointmentJson(o));
+
+export const servicesJson = (o?: Overrides) =>
+  withOverrides({ name: 'Massage body đá nóng 60 phút', price: 450000, description: '<p>Thư giãn</p>' }, o);
+export const services = (o?: Overrides) => Services.fromJson(servicesJson(o));
+
 export const appointmentHistoryJson = (o?: Overrides) =>
   withOverrides(
     {
@@ -344,7 +368,7 @@ export const appointmentHistoryJson = (o?: Overrides) =>
       created_at: 1767225600,
       address: '25 Nguyễn Chí Thanh, Đống Đa',
       booking_method: 'partner',
-      partner: { name: 'Lê Minh', phone_number: '+84987654321', agency_name: 'Spa Hoa Sen' },
+      partner: partnerAppointmentJson(),
       province: appointmentProvinceJson(),
       district: appointmentDistrictJson(),
       status: 'pending',
@@ -361,7 +385,7 @@ export const appointmentHistoryDetailJson = (o?: Overrides) =>
       expected_working_at: 1767328200,
       created_at: 1767225600,
       address: '25 Nguyễn Chí Thanh, Đống Đa',
-      service: { name: 'Massage body đá nóng 60 phút', price: 450000, description: '<p>Thư giãn</p>' },
+      service: servicesJson(),
       booking_method: 'partner',
       status: 'finished',
       note: 'Xin gọi trước 15 phút.',
@@ -373,3 +397,51 @@ export const appointmentHistoryDetailJson = (o?: Overrides) =>
   );
 export const appointmentHistoryDetail = (o?: Overrides) =>
   AppointmentHistoryDetail.fromJson(appointmentHistoryDetailJson(o));
+
+export const ratingAppointmentJson = (o?: Overrides) =>
+  withOverrides({ score: 5, message: 'Cảm ơn bạn đã đánh giá dịch vụ.' }, o);
+export const ratingAppointment = (o?: Overrides) => RatingAppointment.fromJson(ratingAppointmentJson(o));
+
+export const deleteAppointmentJson = (o?: Overrides) => withOverrides({ message: 'Đã huỷ lịch hẹn.' }, o);
+export const deleteAppointment = (o?: Overrides) => DeleteAppointment.fromJson(deleteAppointmentJson(o));
+
+// Forms, filled as the account, order and rating pages fill them
+
+export const loginForm = (o: FieldsOf<LoginForm> = {}) =>
+  new LoginForm({ phone: '+84912345678', password: 'matkhau123', rememberMe: true, ...o });
+
+export const registerForm = (o: FieldsOf<RegisterForm> = {}) =>
+  new RegisterForm({
+    email: 'binh.tran@example.vn',
+    fullName: 'Trần Thị Bình',
+    invitedCode: '',
+    password: 'matkhau123',
+    phone: '+84900000001',
+    idToken: 'id-token-1',
+    ...o,
+  });
+
+export const forgotPasswordForm = (o: FieldsOf<ForgotPasswordForm> = {}) =>
+  new ForgotPasswordForm({
+    cpuId: 'hw-1',
+    deviceId: 'push-1',
+    deviceName: 'Pixel 7',
+    idToken: 'id-token-1',
+    ...o,
+  });
+
+export const updateProfile = (o: FieldsOf<UpdateProfile> = {}) =>
+  new UpdateProfile({ fullName: 'Nguyễn Văn An', address: '12 Trần Thái Tông', ...o });
+
+export const paymentOrderForm = (o: Partial<FieldsOf<PaymentOrderForm>> = {}) =>
+  new PaymentOrderForm({
+    paymentMethod: 'cash',
+    point: 0,
+    receiverName: 'Nguyễn Văn An',
+    receiverPhone: '+84912345678',
+    receiverAddress: '12 Trần Thái Tông, Cầu Giấy, Hà Nội',
+    products: [new Pair('prd-1', 1)],
+    ...o,
+  });
+
+export const voteScoreAppointment = (score = 5) => new VoteScoreAppointment({ score });

@@ -106,13 +106,13 @@ const readers: Reader[] = [
   list(Service, f.serviceJson()),
   one(AppointmentHistory, f.appointmentHistoryJson()),
   list(AppointmentHistory, f.appointmentHistoryJson()),
-  one(PartnerAppointment, { name: 'Lê Minh', phone_number: '+84987654321', agency_name: 'Spa Hoa Sen' }),
+  one(PartnerAppointment, f.partnerAppointmentJson()),
   one(Province, f.appointmentProvinceJson()),
   one(District, f.appointmentDistrictJson()),
   one(AppointmentHistoryDetail, f.appointmentHistoryDetailJson()),
-  one(Services, { name: 'Gội đầu dưỡng sinh', price: 120000, description: '<p>30 phút</p>' }),
-  one(RatingAppointment, { score: 5, message: 'Cảm ơn' }),
-  one(DeleteAppointment, { message: 'Đã huỷ' }),
+  one(Services, f.servicesJson()),
+  one(RatingAppointment, f.ratingAppointmentJson()),
+  one(DeleteAppointment, f.deleteAppointmentJson()),
 ];
 
 /** Every key some entity reads, so random objects hit the field readers and not only the unknown-key path. */
