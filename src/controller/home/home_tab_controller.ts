@@ -1,0 +1,173 @@
+import { observable, reaction, runInAction, type IObservableArray, type IObservableValue } from 'mobx';
+
+import { ConnectionException, UnauthorisedException } from '../../data/api/model_exception';
+import { type Article } from '../../data/entity/article';
+import { type ProductCategory } from '../../data/entity/product_category';
+import { ArticleRepository } from '../../data/repository/article_repository';
+import { ProductRepository } from '../../data/repository/product_repository';
+import { UserProfileRepository } from '../../data/repository/user_profile_repository';
+import { Controller, registry, ScrollController, showSnackbar } from '../../framework/core';
+import { MainController } from '../main/main_controller';
+
+/** How far the header may collapse and still count as expanded. */
+export const headerExpandedUpTo = 34;
+
+/**
+ * The home tab: categories with their first products, page after page, the first news articles and the wallet
+ * balance (shared with the main controller, as is the bell's count). Loads are serialised: a refresh drops the
+ * replies of every older load, and only one page of categories is asked for at a time, so a page is never
+ * appended twice nor after a refresh emptied the lists.
+ */
+export class HomeTabController extends Controller {
+  /** Each change to true asks for the next page of categories. */
+  readonly loadMore: IObservableValue<boolean> = observable.box(false);
+  /** The next page of categories to ask for. */
+  page = 1;
+  /** Set when a load fails for want of a connection. */
+  readonly noConnection: IObservableValue<boolean> = observable.box(false);
+  /** Result of the last refresh: neither categories nor articles arrived. */
+  readonly isEmpty: IObservableValue<boolean> = observable.box(false);
+  readonly productCategories: IObservableArray<ProductCategory> = observable.array([], { deep: false });
+  readonly articles: IObservableArray<Article> = observable.array([], { deep: false });
+  /** The bell's count: the main controller's own box once initialised. */
+  notificationCount: IObservableValue<number> = observable.box(0);
+  /** The outer scroll of the home screen; its offset is how far the header has collapsed. */
+  readonly scrollController = new ScrollController();
+  /** Height one news card needs, measured by the screen. */
+  readonly swiperHeight: IObservableValue<number> = observable.box(0);
+  readonly headerExpanded: IObservableValue<boolean> = observable.box(true);
+  /** Wallet balance in đồng, -1 until loaded: the main controller's own box once initialised. */
+  balance: IObservableValue<number> = observable.box(-1);
+
+  /** Counts refreshes; a reply of an older one is dropped. */
+  private generation = 0;
+  private categoriesInFlight = false;
+
+  constructor(
+    readonly articleRepository: ArticleRepository,
+    readonly productRepository: ProductRepository,
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    const main = registry.find(MainController);
+    this.balance = main.balance;
+    this.notificationCount = main.notificationCount;
+    super.onInit();
+  }
+
+  override onReady(): void {
+    super.onReady();
+    this.addDisposer(
+      reaction(
+        () => this.loadMore.get(),
+        (near) => {
+          if (near) void this.getProductCategories();
+        },
+      ),
+    );
+    this.addDisposer(
+      this.scrollController.addListener(() =>
+        this.headerExpanded.set(this.scrollController.metrics.offset <= headerExpandedUpTo),
+      ),
+    );
+    void this.refreshData();
+  }
+
+  /** Loads the next page of categories; true when it added at least one. */
+  async getProductCategories(): Promise<boolean> {
+    // One page at a time: a trigger while a page is on its way would ask for the same page again.
+    if (this.categoriesInFlight) return false;
+    const generation = this.generation;
+    const page = this.page;
+    this.categoriesInFlight = true;
+    try {
+      const categories = await this.productRepository.getProductCategories(page);
+      if (!this.isCurrent(generation)) return false;
+      this.categoriesInFlight = false;
+      if (categories.length === 0) return false;
+      runInAction(() => {
+        this.productCategories.push(...categories);
+        this.page = page + 1;
+        // Re-arm: a body still in its last quarter after growing asks for the following page at its next
+        // scroll or size report. An empty page does not re-arm, so the end of the list is not polled.
+        this.loadMore.set(false);
+      });
+      return true;
+    } catch (error) {
+      if (!this.isCurrent(generation)) return false;
+      this.categoriesInFlight = false;
+      this.handleException(error);
+      return false;
+    }
+  }
+
+  /** Loads the first page of articles; true when it added at least one. */
+  async getArticles(): Promise<boolean> {
+    const generation = this.generation;
+    try {
+      const articles = await this.articleRepository.getArticles(1);
+      if (!this.isCurrent(generation) || articles.length === 0) return false;
+      runInAction(() => this.articles.push(...articles));
+      return true;
+    } catch (error) {
+      if (this.isCurrent(generation)) this.handleException(error);
+      return false;
+    }
+  }
+
+  /** Reloads the balance, then the categories and, after their reply, the articles. */
+  async refreshData(): Promise<void> {
+    this.refreshBalance();
+    const generation = ++this.generation;
+    // The page of an older load may still be on its way; its reply will be dropped.
+    this.categoriesInFlight = false;
+    runInAction(() => {
+      this.isEmpty.set(false);
+      this.productCategories.clear();
+      this.articles.clear();
+      this.page = 1;
+    });
+    const a = await this.getProductCategories();
+    if (!this.isCurrent(generation)) return;
+    const b = await this.getArticles();
+    if (!this.isCurrent(generation)) return;
+    this.isEmpty.set(!(a || b));
+  }
+
+  /** The failure rule of both loads: only a lost connection and an expired session are acted on. */
+  handleException(error: unknown): void {
+    if (error instanceof ConnectionException) {
+      this.noConnection.set(true);
+    } else if (error instanceof UnauthorisedException) {
+      showSnackbar({ title: 'Thông báo', message: 'Phiên đăng nhập hết hạn. Vui lòng đăng nhập lại.' });
+    }
+  }
+
+  private refreshBalance(): void {
+    registry
+      .find(UserProfileRepository)
+      .getUserProfile()
+      .then(
+        (profile) => {
+          if (!this.isClosed) this.balance.set(profile.balance ?? 0);
+        },
+        // Signed out, or offline: the balance keeps its value and nothing is shown.
+        (error: unknown) => console.log(`HomeTabController: balance not refreshed: ${String(error)}`),
+      );
+  }
+
+  private isCurrent(generation: number): boolean {
+    return generation === this.generation && !this.isClosed;
+  }
+}
+
+/** The registration the main controller's binding makes: lazy, and made again after its route has gone. */
+export function registerHomeTabController(): void {
+  registry.lazyPut(
+    HomeTabController,
+    () => new HomeTabController(registry.find(ArticleRepository), registry.find(ProductRepository)),
+    { fenix: true },
+  );
+}

@@ -1,0 +1,220 @@
+import { startStandIn, type StandIn } from '../../../dev-service/server';
+import { HomeTabController } from '../../../src/controller/home/home_tab_controller';
+import { MainController } from '../../../src/controller/main/main_controller';
+import { createHttpClient } from '../../../src/data/api/http_client';
+import { _TrovaApiClient } from '../../../src/data/api/trova_api_client';
+import { LoginForm } from '../../../src/data/entity/login_form';
+import { ArticleRepository } from '../../../src/data/repository/article_repository';
+import { ProductRepository } from '../../../src/data/repository/product_repository';
+import { UserProfileRepository } from '../../../src/data/repository/user_profile_repository';
+import { MemoryNavigationDriver, navigation, registry, snackbar } from '../../../src/framework/core';
+
+const SESSION_NOTICE = { title: 'Thông báo', message: 'Phiên đăng nhập hết hạn. Vui lòng đăng nhập lại.' };
+
+let standIn: StandIn;
+let client: _TrovaApiClient;
+let products: ProductRepository;
+let driver: MemoryNavigationDriver;
+
+beforeAll(async () => {
+  standIn = await startStandIn({ faults: true });
+});
+
+afterAll(async () => {
+  await standIn.close();
+});
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+  standIn.faults.clear();
+  client = new _TrovaApiClient(createHttpClient({ timeoutMs: 5000 }), standIn.apiUrl);
+  products = new ProductRepository(client);
+  registry.put(ProductRepository, products, { permanent: true });
+  registry.put(ArticleRepository, new ArticleRepository(client), { permanent: true });
+  registry.put(UserProfileRepository, new UserProfileRepository(client), { permanent: true });
+  navigation.setRoutes([{ name: '/', page: () => null }]);
+  driver = new MemoryNavigationDriver('/');
+  navigation.attach(driver);
+  registry.put(MainController, new MainController({ log: () => {} }), { permanent: true });
+});
+
+afterEach(() => {
+  registry.reset();
+  navigation.reset();
+  snackbar.clear();
+  jest.restoreAllMocks();
+});
+
+async function until(condition: () => boolean, what: string): Promise<void> {
+  const deadline = Date.now() + 4000;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+/** Registers the controller as the app does; its ready step runs the first refresh. */
+async function started(): Promise<HomeTabController> {
+  const controller = new HomeTabController(registry.find(ArticleRepository), products);
+  const refreshed = jest.spyOn(controller, 'refreshData');
+  registry.put(HomeTabController, controller);
+  await until(() => refreshed.mock.calls.length > 0, 'the first refresh');
+  await refreshed.mock.results[0].value;
+  return controller;
+}
+
+function addCategories(count: number): void {
+  const [first] = standIn.store.data.categories;
+  for (let i = 1; i <= count; i++) {
+    standIn.store.data.categories.push({ ...first, id: `cat_extra_${i}`, name: `Danh mục ${i}` });
+  }
+}
+
+const ids = (list: ReadonlyArray<{ id?: string }>): Array<string | undefined> => list.map((item) => item.id);
+
+describe('loading the home tab', () => {
+  const seeded = (): number => standIn.store.data.categories.length;
+  let keep: number;
+  beforeEach(() => {
+    keep = seeded();
+  });
+  afterEach(() => {
+    standIn.store.data.categories.splice(keep);
+  });
+
+  it('pages the categories to their end and loads the first articles', async () => {
+    addCategories(14 - keep);
+    const controller = await started();
+    const all = standIn.store.data.categories.map((c) => c.id);
+    expect(ids(controller.productCategories)).toEqual(all.slice(0, 10));
+    expect(controller.productCategories[0].products?.length).toBeGreaterThan(0);
+    expect(ids(controller.articles)).toEqual(standIn.store.data.articles.slice(0, 5).map((a) => a.id));
+    expect(controller.page).toBe(2);
+    expect(controller.isEmpty.get()).toBe(false);
+
+    controller.loadMore.set(true);
+    await until(() => controller.page === 3, 'page 2');
+    expect(ids(controller.productCategories)).toEqual(all);
+
+    // The end: an empty page changes nothing and leaves the page where it was.
+    const asked = jest.spyOn(products, 'getProductCategories');
+    controller.loadMore.set(false);
+    controller.loadMore.set(true);
+    await until(() => asked.mock.results.length === 1, 'page 3');
+    await asked.mock.results[0].value;
+    expect(asked).toHaveBeenCalledWith(3);
+    expect(controller.page).toBe(3);
+    expect(ids(controller.productCategories)).toEqual(all);
+  });
+
+  it('marks a refresh that brings nothing as empty', async () => {
+    standIn.faults.next({ path: '/categories', body: [] });
+    standIn.faults.next({ path: '/articles', body: [] });
+    const controller = await started();
+    expect(controller.productCategories).toHaveLength(0);
+    expect(controller.articles).toHaveLength(0);
+    expect(controller.isEmpty.get()).toBe(true);
+  });
+
+  it('keeps one copy of each category and article when a refresh overtakes a page in flight', async () => {
+    const controller = await started();
+    standIn.faults.next({ path: '/categories', delayMs: 300 });
+    standIn.faults.next({ path: '/articles', delayMs: 300 });
+    const slow = controller.refreshData();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const fast = controller.refreshData();
+    await Promise.all([slow, fast]);
+    // Let the slow replies land too.
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    const all = standIn.store.data.categories.map((c) => c.id);
+    expect(ids(controller.productCategories)).toEqual(all);
+    expect(ids(controller.articles)).toEqual(standIn.store.data.articles.slice(0, 5).map((a) => a.id));
+    expect(controller.page).toBe(2);
+  });
+
+  it('asks for a page once however often the trigger flips while it is on its way', async () => {
+    addCategories(14 - keep);
+    const controller = await started();
+    const asked = jest.spyOn(products, 'getProductCategories');
+    standIn.faults.next({ path: '/categories', delayMs: 200 });
+    controller.loadMore.set(true);
+    controller.loadMore.set(false);
+    controller.loadMore.set(true);
+    await until(() => controller.page === 3, 'page 2');
+    expect(asked.mock.calls).toEqual([[2]]);
+    expect(controller.productCategories).toHaveLength(14);
+  });
+});
+
+describe('failures of the loads', () => {
+  it('shows the session notice once per request answered 401 and stays on the tab', async () => {
+    standIn.faults.next({ path: '/categories', status: 401 });
+    standIn.faults.next({ path: '/articles', status: 401 });
+    const controller = await started();
+    expect(snackbar.current).toEqual(expect.objectContaining(SESSION_NOTICE));
+    snackbar.close();
+    expect(snackbar.current).toEqual(expect.objectContaining(SESSION_NOTICE));
+    snackbar.close();
+    expect(snackbar.current).toBeUndefined();
+    expect(driver.names).toEqual(['/']);
+    expect(controller.isEmpty.get()).toBe(true);
+  });
+
+  it.each([
+    ['a lost connection sets the flag', { drop: true as const }, true],
+    ['a server error is kept quiet', { status: 500 }, false],
+  ])('%s', async (_name, fault, offline) => {
+    standIn.faults.next({ path: '/categories', ...fault });
+    const controller = await started();
+    expect(controller.noConnection.get()).toBe(offline);
+    expect(snackbar.current).toBeUndefined();
+    // The articles are still asked for after the categories failed.
+    expect(controller.articles.length).toBeGreaterThan(0);
+  });
+});
+
+describe('the shared balance and bell', () => {
+  it('shares the main controller's own observables', async () => {
+    const controller = await started();
+    const main = registry.find(MainController);
+    expect(controller.balance).toBe(main.balance);
+    expect(controller.notificationCount).toBe(main.notificationCount);
+    main.notificationCount.set(3);
+    expect(controller.notificationCount.get()).toBe(3);
+  });
+
+  it('leaves the balance unloaded when signed out, without an unhandled failure', async () => {
+    const controller = await started();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(controller.balance.get()).toBe(-1);
+  });
+
+  it('takes the balance from the profile when signed in', async () => {
+    const { customer } = standIn.seed;
+    const session = await client.signIn(
+      new LoginForm({ phone: '+84' + customer.phone.slice(1), password: customer.password }),
+    );
+    client.applyAccessTokenForHeader(session.token!);
+    const expected = standIn.store.data.customers.find((c) => c.id === customer.id)!.balance;
+    const controller = await started();
+    await until(() => controller.balance.get() !== -1, 'the balance');
+    expect(controller.balance.get()).toBe(expected);
+    expect(registry.find(MainController).balance.get()).toBe(expected);
+  });
+
+  it('follows the outer scroll with the header flag', async () => {
+    const controller = await started();
+    const cases: Array<[number, boolean]> = [
+      [0, true],
+      [34, true],
+      [35, false],
+      [200, false],
+      [10, true],
+    ];
+    for (const [offset, expanded] of cases) {
+      controller.scrollController.update({ offset });
+      expect([offset, controller.headerExpanded.get()]).toEqual([offset, expanded]);
+    }
+  });
+});

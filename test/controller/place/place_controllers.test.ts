@@ -1,0 +1,84 @@
+import { startStandIn, type StandIn } from '../../../dev-service/server';
+import { DistrictsController } from '../../../src/controller/place/districts_controller';
+import { ProvincesController } from '../../../src/controller/place/provinces_controller';
+import { createHttpClient } from '../../../src/data/api/http_client';
+import { _TrovaApiClient } from '../../../src/data/api/trova_api_client';
+import { ServiceRepository } from '../../../src/data/repository/service_repository';
+import { registry, type Status } from '../../../src/framework/core';
+import { type LoadMoreBaseController } from '../../../src/controller/load_more_base_controller';
+import { type Place } from '../../../src/data/entity/place';
+
+let standIn: StandIn;
+let repository: ServiceRepository;
+
+beforeAll(async () => {
+  standIn = await startStandIn({ faults: true });
+  repository = new ServiceRepository(
+    new _TrovaApiClient(createHttpClient({ timeoutMs: 5000 }), standIn.apiUrl),
+  );
+});
+
+afterAll(async () => {
+  await standIn.close();
+});
+
+beforeEach(() => {
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+  standIn.faults.clear();
+  registry.put(ServiceRepository, repository, { permanent: true });
+});
+
+afterEach(() => {
+  registry.reset();
+  jest.restoreAllMocks();
+});
+
+/** Registers the controller as an opener does and waits until its first load has settled. */
+async function loaded(controller: LoadMoreBaseController<Place>): Promise<Status> {
+  registry.put(controller.constructor as new () => LoadMoreBaseController<Place>, controller);
+  const deadline = Date.now() + 4000;
+  while (controller.state.status.kind === 'loading') {
+    if (Date.now() > deadline) throw new Error('still loading');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  return controller.state.status;
+}
+
+const names = (c: LoadMoreBaseController<Place>) => (c.state.value ?? []).map((p) => [p.id, p.name]);
+
+describe('the place lists', () => {
+  it('lists every province in the service order, asking once', async () => {
+    const controller = ProvincesController.create();
+    const asked = jest.spyOn(repository, 'getProvinces');
+    expect(await loaded(controller)).toEqual({ kind: 'success' });
+    expect(names(controller)).toEqual(standIn.store.data.provinces.map((p) => [p.id, p.name]));
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
+
+  it('lists the districts of the given province', async () => {
+    const province = standIn.store.data.provinces[1];
+    const controller = DistrictsController.create(province.id);
+    expect(await loaded(controller)).toEqual({ kind: 'success' });
+    expect(names(controller)).toEqual(province.districts.map((d) => [d.id, d.name]));
+  });
+
+  it('fails a district list without a province with "Null ID" and sends nothing', async () => {
+    const asked = jest.spyOn(repository, 'getDistricts');
+    const controller = DistrictsController.create(undefined);
+    expect(await loaded(controller)).toEqual({ kind: 'error', message: 'Null ID' });
+    expect(asked).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an empty reply is empty', { body: [] }, { kind: 'empty' }],
+    ['a lost connection is an error without a message', { drop: true as const }, { kind: 'error' }],
+    [
+      'a server error shows its message',
+      { status: 500, body: { message: 'Lỗi máy chủ' } },
+      { kind: 'error', message: 'Lỗi máy chủ' },
+    ],
+  ])('%s', async (_name, fault, status) => {
+    standIn.faults.next({ path: '/address/provinces', ...fault });
+    expect(await loaded(ProvincesController.create())).toEqual(status);
+  });
+});
