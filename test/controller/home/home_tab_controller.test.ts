@@ -175,7 +175,7 @@ describe('failures of the loads', () => {
 });
 
 describe('the shared balance and bell', () => {
-  it('shares the main controller's own observables', async () => {
+  it("shares the main controller's own observables", async () => {
     const controller = await started();
     const main = registry.find(MainController);
     expect(controller.balance).toBe(main.balance);
