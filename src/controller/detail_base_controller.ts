@@ -1,4 +1,4 @@
-import { observable, type IObservableValue } from 'mobx';
+import { observable, runInAction, type IObservableValue } from 'mobx';
 
 import { ConnectionException, ModelException, UnauthorisedException } from '../data/api/model_exception';
 import { Controller, navigation, showSnackbar, Status, StatusState } from '../framework/core';
@@ -42,7 +42,7 @@ export abstract class DetailBaseController<T> extends Controller {
 
   private handleFailure(error: unknown): void {
     if (error instanceof ConnectionException) {
-      this.noConnection.set(true);
+      runInAction(() => this.noConnection.set(true));
       this.state.change(undefined, Status.error());
     } else if (error instanceof UnauthorisedException) {
       routeToSignInOnExpiredSession();

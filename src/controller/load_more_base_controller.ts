@@ -1,4 +1,4 @@
-import { observable, reaction, type IObservableValue } from 'mobx';
+import { observable, reaction, runInAction, type IObservableValue } from 'mobx';
 
 import { ConnectionException, ModelException, UnauthorisedException } from '../data/api/model_exception';
 import { Controller, ScrollController, Status, StatusState } from '../framework/core';
@@ -31,7 +31,9 @@ export abstract class LoadMoreBaseController<T> extends Controller {
     this.addDisposer(
       this.scrollController.addListener(() => {
         const after = this.scrollController.extentAfter;
-        this.loadMore.set(after < 0.25 * this.scrollController.maxScrollExtent || after === 0);
+        runInAction(() =>
+          this.loadMore.set(after < 0.25 * this.scrollController.maxScrollExtent || after === 0),
+        );
       }),
     );
     this.addDisposer(
@@ -76,7 +78,7 @@ export abstract class LoadMoreBaseController<T> extends Controller {
       this.state.change([...list, ...items], Status.success());
       // Re-arm: the grown list reports its new size next, and one still in its last quarter (or still too
       // short to scroll) then asks for the following page.
-      this.loadMore.set(false);
+      runInAction(() => this.loadMore.set(false));
     } else if (list.length === 0) {
       this.state.change(undefined, Status.empty());
     }
@@ -89,7 +91,7 @@ export abstract class LoadMoreBaseController<T> extends Controller {
 
   private handleFailure(error: unknown): void {
     if (error instanceof ConnectionException) {
-      this.noConnection.set(true);
+      runInAction(() => this.noConnection.set(true));
       this.state.change(undefined, Status.error());
     } else if (error instanceof UnauthorisedException) {
       // The list stays as it is.

@@ -12,6 +12,8 @@ export interface ScrollMetrics {
 export class ScrollController {
   private readonly listeners = new Set<() => void>();
   private current: ScrollMetrics = { offset: 0, viewport: 0, content: 0 };
+  private viewportKnown = false;
+  private contentKnown = false;
 
   get metrics(): ScrollMetrics {
     return this.current;
@@ -31,8 +33,12 @@ export class ScrollController {
     return () => this.listeners.delete(listener);
   }
 
+  /** Listeners hear of changes once both the viewport and the content have been measured. */
   update(change: Partial<ScrollMetrics>): void {
     this.current = { ...this.current, ...change };
+    if (change.viewport !== undefined) this.viewportKnown = true;
+    if (change.content !== undefined) this.contentKnown = true;
+    if (!this.viewportKnown || !this.contentKnown) return;
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -1,4 +1,17 @@
-import { Controller, navigation, registry, type RouteEntry } from '../../src/framework/core';
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent } from '@testing-library/react-native';
+import React from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { useController, useRouteArgument } from '../../src/framework';
+import {
+  Controller,
+  navigation,
+  registry,
+  showSnackbar,
+  snackbar,
+  type RouteEntry,
+} from '../../src/framework/core';
 import {
   mountNavigator,
   namedPage,
@@ -8,26 +21,244 @@ import {
   settle,
 } from '../support/framework_harness';
 
-class PageController extends Controller {}
+let made = 0;
+const closed: string[] = [];
+
+class Tracked extends Controller {
+  readonly id = `#${++made}`;
+  readied = false;
+  override onReady(): void {
+    this.readied = true;
+  }
+  override onClose(): void {
+    closed.push(`${this.constructor.name}${this.id}`);
+  }
+}
+class MainController extends Tracked {}
+class ConversationController extends Tracked {}
+class DetailController extends Tracked {}
+class ProvincesController extends Tracked {}
+class DistrictsController extends Tracked {}
+class OrderController extends Tracked {}
+
+/** Shows which controller instance its route got, and its own argument. */
+function ConversationPage(): React.JSX.Element {
+  const controller = useController(ConversationController);
+  const argument = useRouteArgument<string>();
+  return <Text testID="conversation">{`${controller.id} ${argument}`}</Text>;
+}
+
+function DetailPage(): React.JSX.Element {
+  const controller = useController(DetailController);
+  const argument = useRouteArgument<string>();
+  return <Text testID="detail">{`${controller.readied ? 'ready' : 'not ready'} ${argument}`}</Text>;
+}
+
+/** A back arrow that goes through React Navigation itself, as the system back and the gesture do. */
+function SystemBackPage(): React.JSX.Element {
+  const nav = useNavigation();
+  return (
+    <Pressable testID="system-back" onPress={() => nav.goBack()}>
+      <Text>back</Text>
+    </Pressable>
+  );
+}
 
 const routes: RouteEntry[] = [
-  { name: '/', page: namedPage('/') },
-  { name: '/a', page: namedPage('/a'), binding: () => registry.put(PageController, new PageController()) },
-  { name: '/sheet', page: namedPage('/sheet'), presentation: 'sheet' },
+  {
+    name: '/',
+    page: namedPage('/'),
+    binding: () => registry.put(MainController, new MainController(), { permanent: true }),
+  },
+  { name: '/sign_in_or_sign_up', page: namedPage('/sign_in_or_sign_up') },
+  {
+    name: '/conversation',
+    page: () => <ConversationPage />,
+    binding: () => registry.put(ConversationController, new ConversationController()),
+  },
+  {
+    name: '/detail',
+    page: () => <DetailPage />,
+    binding: () => registry.put(DetailController, new DetailController()),
+  },
+  { name: '/booking_service', page: namedPage('/booking_service') },
+  { name: '/payment_order', page: () => <SystemBackPage /> },
+  { name: '/provinces', page: namedPage('/provinces'), presentation: 'sheet' },
+  { name: '/districts', page: namedPage('/districts'), presentation: 'sheet' },
+  { name: '/confirm', page: namedPage('/confirm'), presentation: 'dialog' },
 ];
 
-describe('navigation host', () => {
-  afterEach(resetFramework);
+beforeEach(async () => {
+  made = 0;
+  closed.length = 0;
+  await mountNavigator(routes, '/');
+});
+afterEach(resetFramework);
 
-  it('pushes and pops', async () => {
-    await mountNavigator(routes, '/');
-    expect(openRoutes()).toEqual(['/']);
-    await settle(() => navigation.push('/a'));
-    expect(openRoutes()).toEqual(['/', '/a']);
-    expect(screen.getByTestId('page/a')).toBeTruthy();
-    expect(registry.isRegistered(PageController)).toBe(true);
+describe('named push and back', () => {
+  it('push opens the route, back pops it and removes its controller', async () => {
+    await settle(() => navigation.push('/detail', { argument: 'p-1' }));
+    expect(openRoutes()).toEqual(['/', '/detail']);
+    expect(navigation.currentRoute).toBe('/detail');
+    expect(screen.getByTestId('detail')).toHaveTextContent(/p-1$/);
+    const detail = registry.find(DetailController);
     await settle(() => navigation.back());
     expect(openRoutes()).toEqual(['/']);
-    expect(registry.isRegistered(PageController)).toBe(false);
+    expect(detail.isClosed).toBe(true);
+    expect(registry.isRegistered(DetailController)).toBe(false);
+  });
+
+  it('skips a push of the newest page name, even with a sheet above it, and it resolves at once', async () => {
+    await settle(() => navigation.push('/conversation', { argument: 'c-1' }));
+    let skipped: unknown = 'pending';
+    await settle(() => {
+      navigation.push('/conversation', { argument: 'c-2' }).then((r) => (skipped = r));
+    });
+    expect(skipped).toBeUndefined();
+    await settle(() => navigation.push('/provinces'));
+    await settle(() => navigation.push('/conversation', { argument: 'c-3' }));
+    expect(openRoutes()).toEqual(['/', '/conversation', '/provinces']);
+    expect(registry.find(ConversationController).id).toBe('#2');
+  });
+
+  it('guards a double tap: two pushes in one go open one route', async () => {
+    await settle(() => {
+      void navigation.push('/detail', { argument: 'a' });
+      void navigation.push('/detail', { argument: 'b' });
+    });
+    expect(openRoutes()).toEqual(['/', '/detail']);
+  });
+
+  it('with duplicates allowed, two routes of one name each show their own controller', async () => {
+    await settle(() => navigation.push('/conversation', { argument: 'c-1' }));
+    await settle(() => navigation.push('/conversation', { argument: 'c-2', allowDuplicate: true }));
+    expect(openRoutes()).toEqual(['/', '/conversation', '/conversation']);
+    const pages = screen.getAllByTestId('conversation', { includeHiddenElements: true });
+    expect(pages.map((p) => p.props.children)).toEqual(['#2 c-1', '#3 c-2']);
+    expect(registry.find(ConversationController).id).toBe('#3');
+    await settle(() => navigation.back());
+    expect(closed).toEqual(['ConversationController#3']);
+    expect(registry.find(ConversationController).id).toBe('#2');
+  });
+
+  it('back closes an open snack bar first, then pops', async () => {
+    await settle(() => navigation.push('/detail'));
+    await settle(() => showSnackbar({ title: 'Thông báo', message: 'Đã lưu' }));
+    expect(screen.getByTestId('snackbar.title')).toHaveTextContent('Thông báo');
+    await settle(() => navigation.back());
+    expect(snackbar.isOpen).toBe(false);
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+    expect(openRoutes()).toEqual(['/', '/detail']);
+    await settle(() => navigation.back());
+    expect(openRoutes()).toEqual(['/']);
+  });
+
+  it('onReady runs after the first frame of the page, not while it builds', async () => {
+    await act(async () => {
+      void navigation.push('/detail', { argument: 'x' });
+    });
+    expect(screen.getByTestId('detail')).toHaveTextContent('not ready x');
+    await settle();
+    expect(registry.find(DetailController).readied).toBe(true);
+  });
+});
+
+describe('sheets and dialogs are routes of the stack', () => {
+  it('a page pushed from a sheet opens above it, and back returns to the sheet', async () => {
+    await settle(() => navigation.push('/booking_service'));
+    await settle(() => navigation.push('/provinces'));
+    await settle(() => navigation.push('/detail', { argument: 'from-sheet' }));
+    expect(openRoutes()).toEqual(['/', '/booking_service', '/provinces', '/detail']);
+    expect(screen.getByTestId('detail')).toHaveTextContent(/from-sheet$/);
+    await settle(() => navigation.back());
+    expect(openRoutes()).toEqual(['/', '/booking_service', '/provinces']);
+    expect(screen.getByTestId('page/provinces')).toBeTruthy();
+  });
+
+  it('pop-until goes through a stack of sheets and a dialog to the named page', async () => {
+    await settle(() => navigation.push('/booking_service'));
+    // The sheets' controllers come with their openers' coded pushes.
+    let provinces: Promise<unknown> = Promise.resolve();
+    let districts: Promise<unknown> = Promise.resolve();
+    await settle(() => {
+      provinces = navigation.pushWithController('/provinces', ProvincesController, new ProvincesController());
+    });
+    await settle(() => {
+      districts = navigation.pushWithController('/districts', DistrictsController, new DistrictsController());
+    });
+    await settle(() => navigation.push('/confirm'));
+    await settle(() => navigation.popUntil('/booking_service'));
+    expect(openRoutes()).toEqual(['/', '/booking_service']);
+    await expect(Promise.all([provinces, districts])).resolves.toEqual([undefined, undefined]);
+    expect(registry.isRegistered(ProvincesController)).toBe(false);
+    expect(registry.isRegistered(DistrictsController)).toBe(false);
+    expect(closed).toEqual(['DistrictsController#3', 'ProvincesController#2']);
+  });
+
+  it('pop-until with no matching route stops at the first route', async () => {
+    await settle(() => navigation.push('/detail'));
+    await settle(() => navigation.push('/provinces'));
+    await settle(() => navigation.popUntil('/nowhere'));
+    expect(openRoutes()).toEqual(['/']);
+  });
+
+  it("a page under a sheet still reads its own argument; the newest route's is the sheet's", async () => {
+    await settle(() => navigation.push('/detail', { argument: 'd-7' }));
+    const detail = registry.find(DetailController);
+    await settle(() => navigation.push('/confirm', { argument: { title: 'Xác nhận' } }));
+    expect(detail.routeArgument<string>()).toBe('d-7');
+    expect(navigation.argument()).toEqual({ title: 'Xác nhận' });
+    expect(screen.getByTestId('detail', { includeHiddenElements: true })).toHaveTextContent(/d-7$/);
+  });
+
+  it('a push resolves with the result the route is popped with', async () => {
+    let chosen: Promise<string | undefined> = Promise.resolve(undefined);
+    await settle(() => {
+      chosen = navigation.push<string>('/provinces');
+    });
+    await settle(() => navigation.pop('Hà Nội'));
+    await expect(chosen).resolves.toBe('Hà Nội');
+  });
+});
+
+describe('replace-all and coded pushes', () => {
+  it('replace-all leaves only the new route and closes every controller below it', async () => {
+    const main = registry.find(MainController);
+    await settle(() => navigation.push('/conversation', { argument: 'c' }));
+    await settle(() => navigation.push('/detail', { argument: 'd' }));
+    registry.put(ProvincesController, new ProvincesController());
+    await settle(() => navigation.push('/provinces'));
+    await settle(() => navigation.replaceAll('/sign_in_or_sign_up'));
+    expect(openRoutes()).toEqual(['/sign_in_or_sign_up']);
+    expect(screen.getByTestId('page/sign_in_or_sign_up')).toBeTruthy();
+    expect(closed.sort()).toEqual([
+      'ConversationController#2',
+      'DetailController#3',
+      'ProvincesController#4',
+    ]);
+    expect(registry.find(MainController)).toBe(main);
+    expect(main.isClosed).toBe(false);
+    await settle(() => navigation.replaceAll('/'));
+    expect(registry.find(MainController)).toBe(main);
+  });
+
+  it.each([
+    ['a pop through the facade', async () => settle(() => navigation.back())],
+    ['the system back', async () => settle(() => fireEvent.press(screen.getByTestId('system-back')))],
+    ['a replace-all', async () => settle(() => navigation.replaceAll('/sign_in_or_sign_up'))],
+    ['a pop-until to "/"', async () => settle(() => navigation.popUntil('/'))],
+  ])('a coded push resolves and removes its controller on %s', async (_how, close) => {
+    const order = new OrderController();
+    let done = false;
+    await settle(() => {
+      void navigation.pushWithController('/payment_order', OrderController, order).then(() => (done = true));
+    });
+    expect(openRoutes()).toEqual(['/', '/payment_order']);
+    expect(registry.find(OrderController)).toBe(order);
+    await close();
+    await settle();
+    expect(done).toBe(true);
+    expect(order.isClosed).toBe(true);
+    expect(registry.isRegistered(OrderController)).toBe(false);
   });
 });

@@ -1,0 +1,81 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { FlatList, Text } from 'react-native';
+
+import { LoadMoreBaseController } from '../../src/controller/load_more_base_controller';
+import { StateView, useScrollController } from '../../src/framework';
+import { registry } from '../../src/framework/core';
+
+/** Pages of ten rows; page 3 is the end. */
+class RowsController extends LoadMoreBaseController<string> {
+  readonly asked: number[] = [];
+  async getListDataByPage(page: number): Promise<string[]> {
+    this.asked.push(page);
+    return page > 2 ? [] : Array.from({ length: 10 }, (_, i) => `${page}.${i}`);
+  }
+}
+
+const RowsList = observer(function RowsList({ controller }: { controller: RowsController }) {
+  const scrollProps = useScrollController(controller.scrollController);
+  return (
+    <StateView
+      state={controller.state}
+      onSuccess={(rows) => (
+        <FlatList
+          testID="rows"
+          data={rows}
+          keyExtractor={(row) => row}
+          renderItem={({ item }) => <Text>{item}</Text>}
+          {...scrollProps}
+        />
+      )}
+    />
+  );
+});
+
+const frame = (): Promise<void> => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+function scroll(offset: number, content: number): void {
+  fireEvent.scroll(screen.getByTestId('rows'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: offset },
+      layoutMeasurement: { width: 360, height: 400 },
+      contentSize: { width: 360, height: content },
+    },
+  });
+}
+
+afterEach(() => registry.reset());
+
+describe('a list fed to its controller through the scroll hook', () => {
+  it('asks for the next page from the list’s own scroll events, then stops at the end', async () => {
+    const controller = registry.put(RowsController, new RowsController());
+    render(<RowsList controller={controller} />);
+    await frame();
+    await frame();
+    expect(screen.getByText('1.9')).toBeTruthy();
+    fireEvent(screen.getByTestId('rows'), 'layout', { nativeEvent: { layout: { width: 360, height: 400 } } });
+    fireEvent(screen.getByTestId('rows'), 'contentSizeChange', 360, 1000);
+    expect(controller.asked).toEqual([1]);
+    await act(async () => scroll(500, 1000));
+    await frame();
+    expect(controller.asked).toEqual([1, 2]);
+    expect(controller.state.value?.at(-1)).toBe('2.9');
+    await act(async () => scroll(1600, 2000));
+    await frame();
+    expect(controller.asked).toEqual([1, 2, 3]);
+    expect(controller.state.value).toHaveLength(20);
+  });
+
+  it('a list shorter than its viewport asks on its content-size change, without any scroll', async () => {
+    const controller = registry.put(RowsController, new RowsController());
+    render(<RowsList controller={controller} />);
+    await frame();
+    await frame();
+    fireEvent(screen.getByTestId('rows'), 'layout', { nativeEvent: { layout: { width: 360, height: 800 } } });
+    await act(async () => fireEvent(screen.getByTestId('rows'), 'contentSizeChange', 360, 500));
+    await frame();
+    expect(controller.asked).toEqual([1, 2]);
+  });
+});
