@@ -58,7 +58,7 @@ function describeRequest(config: InternalAxiosRequestConfig): string {
   return (
     `--> ${(config.method ?? 'get').toUpperCase()} ${config.url ?? ''}` +
     ` headers=${JSON.stringify(redactHeaders(headerObject(config.headers)))}` +
-    ` body=${redactBody(config.data)}`
+    ` body=${redactBody(bodyText(config.data))}`
   );
 }
 

@@ -185,6 +185,11 @@ function bytesOf(data: unknown): Uint8Array {
   return new Uint8Array(0);
 }
 
+/** UTF-8 bytes in an ArrayBuffer, which every axios adapter sends as they are. */
+function bodyBytes(text: string): ArrayBuffer {
+  return new Uint8Array(utf8Encode(text)).buffer;
+}
+
 function headerValue(headers: unknown, name: string): string | undefined {
   if (!headers || typeof headers !== 'object') return undefined;
   for (const [key, value] of Object.entries(headers as Record<string, unknown>)) {
@@ -283,8 +288,9 @@ export class _TrovaApiClient implements TrovaApiClient {
     const query = spec.query ? encodeQuery(spec.query) : '';
     const body = spec.body ?? { kind: 'none' };
     let data: unknown;
-    if (body.kind === 'json') data = encodeJson(body.map);
-    else if (body.kind === 'form') data = encodeForm(body.map);
+    // Bytes, not a string: a browser rewrites the charset of a string body's content type.
+    if (body.kind === 'json') data = bodyBytes(encodeJson(body.map));
+    else if (body.kind === 'form') data = bodyBytes(encodeForm(body.map));
     else if (body.kind === 'multipart') data = body.form;
     return {
       method: spec.method,
