@@ -1,0 +1,59 @@
+import React from 'react';
+
+import { type LoadMoreBaseController } from '../../../controller/load_more_base_controller';
+import { DistrictsController } from '../../../controller/place/districts_controller';
+import { ProvincesController } from '../../../controller/place/provinces_controller';
+import { type Place } from '../../../data/entity/place';
+import { registry, type Type } from '../../../framework';
+import { showEditSheet } from '../global_elements';
+import { DistrictsBottomSheet } from './districts_bottom_sheet';
+import { ProvincesBottomSheet } from './provinces_bottom_sheet';
+
+export const PROVINCES_ROUTE = '/provinces';
+export const DISTRICTS_ROUTE = '/districts';
+
+const SHEET_BACKGROUND = '#F9F9F9';
+
+/**
+ * Registers a picker's fresh controller, opens its sheet, and removes that controller when the sheet's route
+ * goes, however it was closed. Resolves then.
+ */
+async function openPicker<C extends LoadMoreBaseController<Place>>(
+  type: Type<C>,
+  controller: C,
+  body: React.ReactNode,
+  title: string,
+  name: string,
+): Promise<void> {
+  const kept = registry.put(type, controller);
+  try {
+    await showEditSheet(body, title, { backgroundColor: SHEET_BACKGROUND, settings: { name } });
+  } finally {
+    registry.delete(type, { instance: kept });
+  }
+}
+
+/** Opens the province picker; a tap on a province calls `onSelected` (the sheet stays open). */
+export function showProvincesPicker(onSelected: (place: Place) => void): Promise<void> {
+  return openPicker(
+    ProvincesController,
+    ProvincesController.create(),
+    <ProvincesBottomSheet onSelected={onSelected} />,
+    'Tỉnh/Thành phố',
+    PROVINCES_ROUTE,
+  );
+}
+
+/** Opens the district picker of one province (over an open province picker, when chained). */
+export function showDistrictsPicker(
+  provinceId: string | null | undefined,
+  onSelected: (place: Place) => void,
+): Promise<void> {
+  return openPicker(
+    DistrictsController,
+    DistrictsController.create(provinceId),
+    <DistrictsBottomSheet onSelected={onSelected} />,
+    'Quận/Huyện',
+    DISTRICTS_ROUTE,
+  );
+}
