@@ -43,12 +43,33 @@ export interface StandIn {
   close(): Promise<void>;
 }
 
-function sendFault(app: FastifyInstance, faults: FaultControl) {
+/** Waits that end early when the stand-in closes, so a long delay never holds the process open. */
+class Sleepers {
+  private readonly waking = new Set<() => void>();
+
+  sleep(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const wake = () => {
+        clearTimeout(timer);
+        this.waking.delete(wake);
+        resolve();
+      };
+      const timer = setTimeout(wake, ms);
+      this.waking.add(wake);
+    });
+  }
+
+  wakeAll() {
+    for (const wake of [...this.waking]) wake();
+  }
+}
+
+function sendFault(app: FastifyInstance, faults: FaultControl, sleepers: Sleepers) {
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith('/__control/')) return;
     const fault = faults.take(request.method, request.url);
     if (!fault) return;
-    if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.delayMs) await sleepers.sleep(fault.delayMs);
     if (fault.drop) {
       reply.hijack();
       request.raw.socket.destroy();
@@ -114,7 +135,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       console.log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode}`);
     });
   }
-  if (faults.enabled) sendFault(app, faults);
+  const sleepers = new Sleepers();
+  if (faults.enabled) sendFault(app, faults, sleepers);
 
   app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
     if (error instanceof ApiError)
@@ -165,6 +187,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     close() {
       closed ??= (async () => {
         socket.close();
+        sleepers.wakeAll();
         await app.close();
       })();
       return closed;

@@ -140,21 +140,21 @@ describe('orders', () => {
     expect((await history('money'))[0]).toMatchObject({ type: 'pay', quantity: total, status: 'resolved' });
   });
 
-  it.each([
-    [
-      'a balance that is too low',
-      () => (standIn.store.customer('cus_lan')!.balance = 10),
-      'Số dư ví không đủ để thanh toán',
-    ],
-    ['no products', () => undefined, 'Giỏ hàng trống', { products: [] }],
+  const lowBalance = () => {
+    standIn.store.customer('cus_lan')!.balance = 10;
+  };
+  const nothing = () => undefined;
+  it.each<[string, () => void, unknown, Record<string, unknown>]>([
+    ['a balance that is too low', lowBalance, 'Số dư ví không đủ để thanh toán', {}],
+    ['no products', nothing, 'Giỏ hàng trống', { products: [] }],
     [
       'a product no longer sold',
-      () => undefined,
+      nothing,
       expect.stringContaining('ngừng bán'),
       { products: [{ id: 'prd_007', quantity: 1 }] },
     ],
-    ['no payment method', () => undefined, 'Vui lòng chọn phương thức thanh toán', { payment: undefined }],
-  ])('refuses an order with %s, taking nothing', async (_name, arrange, message, extra = {}) => {
+    ['no payment method', nothing, 'Vui lòng chọn phương thức thanh toán', { payment: undefined }],
+  ])('refuses an order with %s, taking nothing', async (_name, arrange, message, extra) => {
     arrange();
     const before = await profile();
     const count = standIn.store.data.orders.length;

@@ -35,7 +35,13 @@ export async function call(
   const text = await response.text();
   const contentType = response.headers.get('content-type') ?? '';
   let json: unknown;
-  if (contentType.includes('json') && text) json = JSON.parse(text);
+  if (contentType.includes('json') && text) {
+    try {
+      json = JSON.parse(text);
+    } catch {
+      json = undefined;
+    }
+  }
   return { status: response.status, contentType, text, json };
 }
 

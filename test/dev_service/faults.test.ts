@@ -1,0 +1,148 @@
+import { createConnection } from 'node:net';
+import { startStandIn, type StandIn } from '../../dev-service/server';
+import { call, signIn } from './stand_in_client';
+
+let standIn: StandIn;
+let token: string;
+
+beforeAll(async () => {
+  standIn = await startStandIn({ faults: true });
+  token = await signIn(standIn, '0901234567', 'Trova@2026');
+});
+afterEach(() => standIn.faults.clear());
+afterAll(() => standIn.close());
+
+const profile = () => call(standIn, 'GET', '/profile', { token });
+
+describe('the next matching request answers as told', () => {
+  it.each([
+    [
+      'a status with the error body',
+      { status: 500 },
+      500,
+      /^application\/json/,
+      '{"code":500,"message":"Lỗi giả lập","error":"Internal Server Error"}',
+    ],
+    [
+      'a status and a JSON body of its own',
+      { status: 401, body: { code: 401, message: 'Hết phiên' } },
+      401,
+      /^application\/json/,
+      '{"code":401,"message":"Hết phiên"}',
+    ],
+    [
+      'an HTML page',
+      { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' },
+      502,
+      /^text\/html/,
+      '<html>Bad gateway</html>',
+    ],
+    [
+      'JSON that does not parse',
+      { status: 200, body: '{"id": ', contentType: 'application/json' },
+      200,
+      /^application\/json/,
+      '{"id": ',
+    ],
+    ['a list where an object is expected', { body: [] }, 200, /^application\/json/, '[]'],
+    ['a 204 with no body', { status: 204 }, 204, /^text\/plain/, ''],
+  ])('%s', async (_name, fault, status, contentType, text) => {
+    standIn.faults.next({ path: '/profile', ...fault });
+    const reply = await profile();
+    expect(reply.status).toBe(status);
+    expect(reply.contentType).toMatch(contentType);
+    expect(reply.text).toBe(text);
+    expect((await profile()).status).toBe(200);
+  });
+
+  it('matches by method, by a RegExp on path and query, and for as many times as asked', async () => {
+    standIn.faults.next({ method: 'POST', path: '/profile', status: 503 });
+    standIn.faults.next({ path: /\/articles\?page=2/, status: 404, times: 2 });
+    expect((await profile()).status).toBe(200);
+    expect((await call(standIn, 'GET', '/articles?page=1')).status).toBe(200);
+    expect((await call(standIn, 'GET', '/articles?page=2')).status).toBe(404);
+    expect((await call(standIn, 'GET', '/articles?page=2')).status).toBe(404);
+    expect((await call(standIn, 'GET', '/articles?page=2')).status).toBe(200);
+  });
+
+  it('waits before answering normally', async () => {
+    standIn.faults.next({ path: '/profile', delayMs: 400 });
+    const started = Date.now();
+    const reply = await profile();
+    expect(reply.status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(380);
+  });
+
+  it('lets a client time out on a long delay', async () => {
+    standIn.faults.next({ path: '/profile', delayMs: 1500 });
+    const aborted = fetch(`${standIn.apiUrl}/profile`, {
+      headers: { Authorization: token },
+      signal: AbortSignal.timeout(200),
+    });
+    await expect(aborted).rejects.toThrow(/abort|timeout/i);
+  });
+
+  it('drops the connection without an answer', async () => {
+    standIn.faults.next({ path: '/profile', drop: true });
+    await expect(fetch(`${standIn.apiUrl}/profile`, { headers: { Authorization: token } })).rejects.toThrow();
+    const raw = await new Promise<string>((resolve) => {
+      standIn.faults.next({ path: '/profile', drop: true });
+      let received = '';
+      const socket = createConnection(standIn.port, '127.0.0.1', () =>
+        socket.write(`GET /api/v1/customer/profile HTTP/1.1\r\nHost: x\r\nAuthorization: ${token}\r\n\r\n`),
+      );
+      socket.on('data', (d) => (received += d.toString()));
+      socket.on('close', () => resolve(received));
+    });
+    expect(raw).toBe('');
+    expect((await profile()).status).toBe(200);
+  });
+
+  it('forgets armed faults on clear', async () => {
+    standIn.faults.next({ path: '/profile', status: 500 });
+    standIn.faults.clear();
+    expect((await profile()).status).toBe(200);
+  });
+});
+
+describe('the control over HTTP for browser tests', () => {
+  const control = (method: string, path: string, json?: unknown) =>
+    call(standIn, method, `${standIn.url}/__control/${path}`, json === undefined ? {} : { body: { json } });
+
+  it('arms faults sent as JSON, with a RegExp as "pathPattern"', async () => {
+    const armed = await control('POST', 'faults', [
+      { path: '/api/v1/customer/profile', status: 500 },
+      { pathPattern: '^/api/v1/customer/articles', status: 418 },
+    ]);
+    expect(armed.status).toBe(200);
+    expect((await profile()).status).toBe(500);
+    expect((await call(standIn, 'GET', '/articles?page=1')).status).toBe(418);
+  });
+
+  it('clears them with DELETE and refuses a fault without a path', async () => {
+    await control('POST', 'faults', { path: '/profile', status: 500 });
+    expect((await control('DELETE', 'faults')).status).toBe(200);
+    expect((await profile()).status).toBe(200);
+    expect((await control('POST', 'faults', { status: 500 })).status).toBe(400);
+  });
+
+  it('is never subject to the faults it arms', async () => {
+    await control('POST', 'faults', { pathPattern: '.*', status: 500, times: 5 });
+    expect((await control('DELETE', 'faults')).status).toBe(200);
+  });
+});
+
+describe('when the stand-in runs without faults', () => {
+  it('has no control over HTTP and refuses to arm one in code', async () => {
+    const plain = await startStandIn();
+    try {
+      const reply = await call(plain, 'POST', `${plain.url}/__control/faults`, {
+        body: { json: { path: '/profile', status: 500 } },
+      });
+      expect(reply.status).toBe(404);
+      expect(() => plain.faults.next({ path: '/profile', status: 500 })).toThrow(/off/);
+    } finally {
+      await plain.close();
+    }
+  });
+});
