@@ -9,15 +9,15 @@ export type Disposer = () => void;
  * it ends when the controller closes, even when a subclass's `onClose` forgets to call its base.
  */
 export abstract class Controller {
-  private readonly disposers: Disposer[] = [];
-  private initialised = false;
-  private readied = false;
-  private closedFlag = false;
+  private readonly lifecycleDisposers: Disposer[] = [];
+  private lifecycleInitialised = false;
+  private lifecycleReadied = false;
+  private lifecycleClosed = false;
   /** The route this instance is linked to (set by the registry when the instance is made). */
   routeKey: string | undefined;
 
   get isClosed(): boolean {
-    return this.closedFlag;
+    return this.lifecycleClosed;
   }
 
   onInit(): void {}
@@ -28,11 +28,11 @@ export abstract class Controller {
 
   /** Registers something to end on close; after close it ends at once. */
   addDisposer(disposer: Disposer): void {
-    if (this.closedFlag) {
+    if (this.lifecycleClosed) {
       disposer();
       return;
     }
-    this.disposers.push(disposer);
+    this.lifecycleDisposers.push(disposer);
   }
 
   startTimeout(callback: () => void, ms: number): Disposer {
@@ -68,26 +68,26 @@ export abstract class Controller {
 
   /** Called by the registry only. */
   init(): void {
-    if (this.initialised || this.closedFlag) return;
-    this.initialised = true;
+    if (this.lifecycleInitialised || this.lifecycleClosed) return;
+    this.lifecycleInitialised = true;
     this.onInit();
   }
 
   /** Called by the registry only. */
   ready(): void {
-    if (!this.initialised || this.readied || this.closedFlag) return;
-    this.readied = true;
+    if (!this.lifecycleInitialised || this.lifecycleReadied || this.lifecycleClosed) return;
+    this.lifecycleReadied = true;
     this.onReady();
   }
 
   /** Ends the controller; a second call does nothing. */
   close(): void {
-    if (this.closedFlag) return;
-    this.closedFlag = true;
+    if (this.lifecycleClosed) return;
+    this.lifecycleClosed = true;
     try {
-      if (this.initialised) this.onClose();
+      if (this.lifecycleInitialised) this.onClose();
     } finally {
-      const pending = this.disposers.splice(0).reverse();
+      const pending = this.lifecycleDisposers.splice(0).reverse();
       for (const dispose of pending) {
         try {
           dispose();

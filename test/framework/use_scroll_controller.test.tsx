@@ -34,7 +34,7 @@ const RowsList = observer(function RowsList({ controller }: { controller: RowsCo
   );
 });
 
-const frame = (): Promise<void> => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+const frame = (): Promise<void> => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 function scroll(offset: number, content: number): void {
   fireEvent.scroll(screen.getByTestId('rows'), {
