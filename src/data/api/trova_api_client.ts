@@ -359,7 +359,10 @@ export class _TrovaApiClient implements TrovaApiClient {
     const reply = await this.send(spec);
     if (reply.data === null) throw new TypeCastError('null reply where a list is expected');
     if (!Array.isArray(reply.data)) throw this.wrongKind(reply, 'list');
-    return reply.data.map((item) => reader.fromJson(item));
+    return reply.data.map((item) => {
+      if (!isObject(item)) throw new TypeCastError('list item is not an object');
+      return reader.fromJson(item);
+    });
   }
 
   private async raw(spec: RequestSpec): Promise<RawResponse> {
