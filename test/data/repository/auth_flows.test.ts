@@ -92,6 +92,14 @@ describe('session token flows against the stand-in', () => {
     await expect(app.profile.getUserProfile()).rejects.toBeInstanceOf(UnauthorisedException);
   });
 
+  it('a device storage that cannot be read at start counts as signed out instead of failing the start', async () => {
+    const storage = new MemoryTokenStorage();
+    storage.entries.set(KEY, 'tok');
+    storage.getItem = () => Promise.reject(new Error('keychain locked'));
+    const app = await start(storage);
+    expect(app.auth.getAccessToken()).toBeNull();
+  });
+
   it('a failed save is reported with the storage error', async () => {
     const storage = new MemoryTokenStorage();
     const app = await start(storage);
