@@ -112,13 +112,13 @@ describe('the place pickers', () => {
   });
 
   it.each([
-    ['an empty list leaves the body blank', async () => [], { rows: 0, text: null }],
+    ['an empty list leaves the body blank', async () => [], { rows: 0, text: null, spinner: false }],
     [
       'a lost connection shows the default error with nothing behind it',
       async () => {
         throw new ConnectionException();
       },
-      { rows: 0, text: 'A error occurred: ' },
+      { rows: 0, text: 'A error occurred: ', spinner: false },
     ],
     [
       'an expired session keeps the spinner',
@@ -127,16 +127,19 @@ describe('the place pickers', () => {
       },
       { rows: 0, text: null, spinner: true },
     ],
-  ])('%s', async (_name, reply, expected) => {
-    jest.mocked(repository.getProvinces).mockImplementation(reply as () => Promise<Place[]>);
-    await settle(() => void showProvincesPicker(() => {}));
-    await loaded();
-    expect(rowCount('provinces_sheet')).toBe(expected.rows);
-    const error = screen.queryByTestId('provinces_sheet.error');
-    if (expected.text === null) expect(error).toBeNull();
-    else expect(error).toHaveTextContent(expected.text, { normalizeWhitespace: false });
-    expect(screen.queryByTestId('provinces_sheet.loading') !== null).toBe(expected.spinner === true);
-  });
+  ] as Array<[string, () => Promise<Place[]>, { rows: number; text: string | null; spinner: boolean }]>)(
+    '%s',
+    async (_name, reply, expected) => {
+      jest.mocked(repository.getProvinces).mockImplementation(reply);
+      await settle(() => void showProvincesPicker(() => {}));
+      await loaded();
+      expect(rowCount('provinces_sheet')).toBe(expected.rows);
+      const error = screen.queryByTestId('provinces_sheet.error');
+      if (expected.text === null) expect(error).toBeNull();
+      else expect(error?.props.children).toBe(expected.text);
+      expect(screen.queryByTestId('provinces_sheet.loading') !== null).toBe(expected.spinner);
+    },
+  );
 
   it('shows "Null ID" for a district sheet without a province and asks nothing', async () => {
     await settle(() => void showDistrictsPicker(undefined, () => {}));

@@ -1,0 +1,268 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useRef } from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { HomeTabController } from '../../../controller/home/home_tab_controller';
+import { Pair } from '../../../data/entity/pair';
+import { type Product } from '../../../data/entity/product';
+import { type ProductCategory } from '../../../data/entity/product_category';
+import { useController, useScrollController } from '../../../framework';
+import { AppColors } from '../../../theme/app_colors';
+import { AppStyles } from '../../../theme/app_styles';
+import { AppUtils } from '../../../utils/app_utils';
+import { HEADER_EXPANDED, HomeHeader } from './home_header';
+import { openRoute, showSignInPrompt } from './home_navigation';
+import { NewsSwiper } from './news_swiper';
+
+const PRODUCT_WIDTH = 222;
+const NEWS_PICTURE = { phone: 186, tablet: 288 };
+/** Accent text on white: a darker shade of the brand green, readable at small sizes. */
+const ACCENT_TEXT = '#3D7D14';
+/** Prices: a red readable on white. */
+const PRICE_RED = '#D32F2F';
+
+/** Tablet layout when the screen's shortest side is at least 600 and below 1200. */
+export function isTabletSize(width: number, height: number): boolean {
+  const shortest = Math.min(width, height);
+  return shortest >= 600 && shortest < 1200;
+}
+
+/** The load-more rule: the body is in its last quarter, or at its end. */
+export function nearTheEnd(extentAfter: number, maxScrollExtent: number): boolean {
+  return extentAfter < 0.25 * maxScrollExtent || extentAfter === 0;
+}
+
+export interface HomeTabProps {
+  /** Fixed for an instance: the tab host builds one for each of its two tab lists. */
+  isSignedIn: boolean;
+}
+
+/** A section title with its "Xem thêm". */
+export function CategoryRow({
+  title,
+  action,
+  testID,
+}: {
+  title: string;
+  action: () => void;
+  testID: string;
+}): React.JSX.Element {
+  return (
+    <View style={styles.categoryRow} testID={testID}>
+      <Text numberOfLines={1} style={styles.categoryTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      <Pressable
+        testID={`${testID}.more`}
+        accessibilityRole="button"
+        accessibilityLabel={`Xem thêm ${title}`}
+        onPress={action}
+        style={styles.more}
+      >
+        <Text numberOfLines={1} adjustsFontSizeToFit style={styles.moreText}>
+          Xem thêm
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** A product card; a product without a price shows none. */
+export function ProductItem({
+  product,
+  action,
+  testID,
+}: {
+  product: Product;
+  action: () => void;
+  testID: string;
+}): React.JSX.Element {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={product.name ?? ''}
+      onPress={action}
+      style={styles.product}
+    >
+      <Image
+        source={{ uri: product.thumbnail ?? '' }}
+        contentFit="cover"
+        style={styles.productPicture}
+        accessible={false}
+        alt=""
+      />
+      <View style={styles.productTexts}>
+        <Text numberOfLines={1} style={[AppStyles.textThemeLight.bodyMedium, styles.productName]}>
+          {product.name ?? ''}
+        </Text>
+        {product.price === undefined ? null : (
+          <Text
+            testID={`${testID}.price`}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            style={[AppStyles.withWeight(AppStyles.textThemeLight.bodyMedium, 700), styles.price]}
+          >
+            {AppUtils.displayMoneyForVN(product.price)}
+          </Text>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+function CategorySection({ category, index }: { category: ProductCategory; index: number }) {
+  const products = category.products ?? [];
+  if (products.length === 0) return null;
+  const testID = `home.category.${index}`;
+  return (
+    <View testID={testID}>
+      <CategoryRow
+        title={category.name ?? ''}
+        testID={`${testID}.title`}
+        action={() => {
+          if (category.id) openRoute('/products_by_category', new Pair(category.id, category.name));
+        }}
+      />
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.productRow}
+        testID={`${testID}.products`}
+      >
+        {products.map((product, i) => (
+          <ProductItem
+            key={product.id ?? `i${i}`}
+            product={product}
+            testID={`${testID}.product.${i}`}
+            action={() => {
+              if (product.id) openRoute('/product_detail', product.id);
+            }}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const Categories = observer(function Categories({ controller }: { controller: HomeTabController }) {
+  return (
+    <View testID="home.categories">
+      {controller.productCategories.map((category, index) => (
+        <CategorySection key={`${category.id ?? ''}#${index}`} category={category} index={index} />
+      ))}
+    </View>
+  );
+});
+
+/**
+ * The home tab: a collapsing header over a body of news and product categories, all read from the home tab
+ * controller. The body asks for more categories as it enters its last quarter.
+ */
+export function HomeTab({ isSignedIn }: HomeTabProps): React.JSX.Element {
+  const controller = useController(HomeTabController);
+  const { width, height } = useWindowDimensions();
+  const isTablet = isTabletSize(width, height);
+  const insets = useSafeAreaInsets();
+  const scrollY = useRef(new Animated.Value(0)).current;
+  const scrollProps = useScrollController(controller.scrollController);
+  console.log(`isTablet =================== ${String(isTablet)}`);
+
+  useEffect(() => {
+    const scroll = controller.scrollController;
+    return scroll.addListener(() =>
+      controller.loadMore.set(nearTheEnd(scroll.extentAfter, scroll.maxScrollExtent)),
+    );
+  }, [controller]);
+
+  const gotoChargedMoney = (): void => {
+    if (isSignedIn) openRoute('/charge_money');
+    else showSignInPrompt('Nạp tiền');
+  };
+  const gotoWithdrawMoney = (): void => {
+    if (isSignedIn) openRoute('/withdraw_money');
+    else showSignInPrompt('Rút tiền');
+  };
+
+  const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+    useNativeDriver: false,
+    listener: scrollProps.onScroll,
+  });
+
+  return (
+    <View style={styles.page} testID="home_tab">
+      <Animated.ScrollView
+        testID="home.body"
+        style={styles.fill}
+        contentContainerStyle={{ paddingTop: HEADER_EXPANDED + insets.top, paddingBottom: 16 }}
+        bounces
+        alwaysBounceVertical={Platform.OS === 'ios'}
+        onScroll={onScroll}
+        onLayout={scrollProps.onLayout}
+        onContentSizeChange={scrollProps.onContentSizeChange}
+        scrollEventThrottle={scrollProps.scrollEventThrottle}
+      >
+        <CategoryRow title="Tin tức" testID="home.news_title" action={() => openRoute('/news')} />
+        <NewsSwiper
+          controller={controller}
+          pictureHeight={isTablet ? NEWS_PICTURE.tablet : NEWS_PICTURE.phone}
+        />
+        <Categories controller={controller} />
+      </Animated.ScrollView>
+      <HomeHeader
+        controller={controller}
+        isSignedIn={isSignedIn}
+        isTablet={isTablet}
+        scrollY={scrollY}
+        topInset={insets.top}
+        gotoChargedMoney={gotoChargedMoney}
+        gotoWithdrawMoney={gotoWithdrawMoney}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  fill: { flex: 1 },
+  categoryRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 8,
+    paddingTop: 12,
+    paddingBottom: 4,
+  },
+  categoryTitle: {
+    ...AppStyles.withWeight(AppStyles.textThemeLight.bodyLarge, 700),
+    flex: 1,
+    fontSize: 18,
+    letterSpacing: 0,
+    color: ACCENT_TEXT,
+  },
+  more: { maxWidth: 120, paddingHorizontal: 8, paddingVertical: 8 },
+  moreText: { ...AppStyles.textThemeLight.bodyMedium, color: ACCENT_TEXT },
+  productRow: { paddingHorizontal: 16, paddingVertical: 8, gap: 12 },
+  product: {
+    width: PRODUCT_WIDTH,
+    borderRadius: 10,
+    backgroundColor: AppColors.white,
+    overflow: 'hidden',
+    boxShadow: '0px 2px 6px 0px #00000024',
+  },
+  productPicture: { width: PRODUCT_WIDTH, height: PRODUCT_WIDTH },
+  productTexts: { paddingHorizontal: 10, paddingVertical: 8 },
+  productName: { color: AppColors.darkText },
+  price: { marginTop: 4, color: PRICE_RED },
+});
