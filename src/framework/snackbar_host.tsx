@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { FullWindowOverlay } from 'react-native-screens';
 
 import { snackbar } from './snackbar';
 
@@ -8,7 +9,7 @@ import { snackbar } from './snackbar';
 export const SnackbarHost = observer(function SnackbarHost(): React.JSX.Element | null {
   const notice = snackbar.current;
   if (!notice) return null;
-  return (
+  const bar = (
     <Pressable
       testID="snackbar"
       accessibilityRole="alert"
@@ -25,6 +26,8 @@ export const SnackbarHost = observer(function SnackbarHost(): React.JSX.Element 
       </Text>
     </Pressable>
   );
+  // On iOS sheets and dialogs are native modals above the app's root view; the notice has to sit above them.
+  return Platform.OS === 'ios' ? <FullWindowOverlay>{bar}</FullWindowOverlay> : bar;
 });
 
 const styles = StyleSheet.create({

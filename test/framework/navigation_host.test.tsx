@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent } from '@testing-library/react-native';
 import React from 'react';
-import { Pressable, Text } from 'react-native';
+import { BackHandler, Pressable, Text } from 'react-native';
 
 import { useController, useRouteArgument } from '../../src/framework';
 import {
@@ -20,6 +20,16 @@ import {
   screen,
   settle,
 } from '../support/framework_harness';
+
+// The phone's back button: listeners are kept as React Native keeps them, newest first, until one handles it.
+const backListeners: Array<() => boolean | null | undefined> = [];
+jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+  backListeners.push(handler);
+  return { remove: () => backListeners.splice(backListeners.indexOf(handler), 1) };
+});
+function pressHardwareBack(): boolean {
+  return [...backListeners].reverse().some((listener) => listener() === true);
+}
 
 let made = 0;
 const closed: string[] = [];
@@ -151,6 +161,18 @@ describe('named push and back', () => {
     expect(openRoutes()).toEqual(['/', '/detail']);
     await settle(() => navigation.back());
     expect(openRoutes()).toEqual(['/']);
+  });
+
+  it("the phone's back button closes an open snack bar first, then pops", async () => {
+    await settle(() => navigation.push('/detail'));
+    await settle(() => showSnackbar({ message: 'Đã lưu' }));
+    await settle(() => pressHardwareBack());
+    expect(snackbar.isOpen).toBe(false);
+    expect(openRoutes()).toEqual(['/', '/detail']);
+    const detail = registry.find(DetailController);
+    await settle(() => pressHardwareBack());
+    expect(openRoutes()).toEqual(['/']);
+    expect(detail.isClosed).toBe(true);
   });
 
   it('onReady runs after the first frame of the page, not while it builds', async () => {
