@@ -1,0 +1,60 @@
+import { chmodSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { findChromium, startE2E, type E2E } from './e2e_harness';
+
+describe('finding Chromium', () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'trova-bin-'));
+  const onPath = path.join(dir, 'chromium');
+  writeFileSync(onPath, '#!/bin/sh\n');
+  chmodSync(onPath, 0o755);
+  const plain = path.join(dir, 'not-executable');
+  writeFileSync(plain, '');
+
+  it.each([
+    ['the setting first', { CHROMIUM_PATH: onPath, PATH: '/nowhere' }, onPath],
+    ['chromium on PATH next', { PATH: `/nowhere${path.delimiter}${dir}` }, onPath],
+    ["Debian's path last", { PATH: '/nowhere' }, '/usr/bin/chromium'],
+  ])('takes %s', (_name, env, expected) => {
+    expect(findChromium(env)).toBe(expected);
+  });
+
+  it('refuses a setting that names no executable', () => {
+    expect(() => findChromium({ CHROMIUM_PATH: plain })).toThrow(/CHROMIUM_PATH/);
+  });
+});
+
+describe('the browser session', () => {
+  let e2e: E2E;
+  beforeAll(async () => {
+    e2e = await startE2E();
+  });
+  afterAll(() => e2e?.close());
+
+  it('collects page errors and console errors', async () => {
+    await e2e.page.goto(`${e2e.standIn.url}/api/v1/customer/page/dieu-khoan`);
+    await e2e.page.evaluate(`console.error('hỏng'); setTimeout(() => { throw new Error('vỡ'); }, 0)`);
+    await e2e.page.waitForTimeout(100);
+    expect(e2e.consoleErrors).toContain('hỏng');
+    expect(e2e.pageErrors.map((e) => e.message)).toContain('vỡ');
+  });
+
+  it('reports serious accessibility violations and nothing of lesser impact', async () => {
+    await e2e.page.goto(`${e2e.standIn.url}/`);
+    await e2e.page.setContent(
+      '<html lang="vi"><body><main><h1>Ảnh</h1><img src="/images/avatar/a.svg"><button></button></main></body></html>',
+    );
+    const ids = (await e2e.audit()).map((v) => v.id).sort();
+    expect(ids).toEqual(['button-name', 'image-alt']);
+  });
+
+  it('reaches the stand-in with the fault control on', async () => {
+    await e2e.page.goto(`${e2e.standIn.url}/`);
+    const status = await e2e.page.evaluate(`(async () => {
+      await fetch('/__control/faults', { method: 'POST', headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ path: '/articles', status: 503 }) });
+      return (await fetch('/api/v1/customer/articles?page=1')).status;
+    })()`);
+    expect(status).toBe(503);
+  });
+});
