@@ -31,7 +31,7 @@ function isExecutable(file: string): boolean {
 }
 
 /** CHROMIUM_PATH, else `chromium` on PATH, else Debian's /usr/bin/chromium. */
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+export function findChromium(env: Record<string, string | undefined> = process.env): string {
   if (env.CHROMIUM_PATH) {
     if (!isExecutable(env.CHROMIUM_PATH))
       throw new Error(`CHROMIUM_PATH is not an executable: ${env.CHROMIUM_PATH}`);
