@@ -1,16 +1,117 @@
+import {
+  Roboto_100Thin,
+  Roboto_200ExtraLight,
+  Roboto_300Light,
+  Roboto_400Regular,
+  Roboto_500Medium,
+  Roboto_600SemiBold,
+  Roboto_700Bold,
+  Roboto_800ExtraBold,
+  Roboto_900Black,
+} from '@expo-google-fonts/roboto';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { registerRootComponent } from 'expo';
-import React from 'react';
-import { Text, View } from 'react-native';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-function App(): React.JSX.Element {
+import { AppPages } from './app_pages';
+import { NavigationHost } from './framework';
+import { AppTranslations } from './localization/app_translations';
+import { adapters } from './platform/adapters';
+import { setConnectivityProbe } from './platform/connectivity';
+import { startFirebase } from './platform/firebase_core';
+import { AppImages } from './presentation/component/app_images';
+import { AppColors } from './theme/app_colors';
+import { AppTheme } from './theme/app_theme';
+
+/**
+ * The fonts of the text theme, and the families the screens name: the semibold face of the bars and buttons
+ * ("SFProTextSemibold", "SFProTextRegular") is served by Roboto.
+ */
+export const appFonts = {
+  Roboto_100Thin,
+  Roboto_200ExtraLight,
+  Roboto_300Light,
+  Roboto_400Regular,
+  Roboto_500Medium,
+  Roboto_600SemiBold,
+  Roboto_700Bold,
+  Roboto_800ExtraBold,
+  Roboto_900Black,
+  SFProTextSemibold: Roboto_600SemiBold,
+  SFProTextRegular: Roboto_400Regular,
+  ...MaterialIcons.font,
+  ...MaterialCommunityIcons.font,
+};
+
+/** What runs before the first screen; it never fails, so the app always starts. */
+export function startUp(): Promise<{ pushAvailable: boolean }> {
+  // HTTP: React Native and the browser open every connection (REST and socket) through the platform's own
+  // stack, which validates certificates in the standard way; there is nothing to install or relax here.
+  setConnectivityProbe(adapters.connectivity);
+  return startFirebase(adapters.firebaseCore).then((pushAvailable) => ({ pushAvailable }));
+}
+
+/** The application: the route table from "/", always light, in Vietnamese. */
+export function MyApp(): React.JSX.Element {
+  const theme = AppTheme.light;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text testID="app.root.title">Trova</Text>
+    <SafeAreaProvider>
+      <View style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+        <StatusBar style={theme.appBarTheme.statusBarStyle} />
+        <NavigationHost routes={AppPages.routes} initialRoute="/" />
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+/** The same green splash as the main page's, shown while Firebase and the fonts get ready. */
+function StartSplash(): React.JSX.Element {
+  return (
+    <View testID="main.splash" style={styles.splash}>
+      <StatusBar style="light" />
+      <Image source={AppImages.appLogoLight} />
+      <ActivityIndicator color={AppColors.white} size="large" />
     </View>
   );
 }
 
-/** Entry: process-wide settings, UI binding, then the app. */
-export function main(): void {
-  registerRootComponent(App);
+function Root({ started }: { started: Promise<unknown> }): React.JSX.Element {
+  const [ready, setReady] = useState(false);
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  useEffect(() => {
+    let live = true;
+    void started.then(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, [started]);
+  useEffect(() => {
+    if (fontError) console.log(`Fonts: ${String(fontError)}; starting with the system font`);
+  }, [fontError]);
+  return ready && (fontsLoaded || fontError) ? <MyApp /> : <StartSplash />;
 }
+
+/**
+ * The entry. The root component is registered at once, because the platform asks for it as soon as the bundle
+ * has run; it shows the splash until Firebase is initialised (or has failed or timed out), then the app.
+ */
+export function main(): Promise<void> {
+  console.log(`Trova: locale ${AppTranslations.locale}`);
+  const started = startUp();
+  registerRootComponent(() => <Root started={started} />);
+  return started.then(() => undefined);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  splash: {
+    flex: 1,
+    backgroundColor: AppColors.primary,
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
+});

@@ -1,7 +1,13 @@
 // The platform's adapters, chosen here once. This file serves the web preview (and anything that is not a
 // phone); Metro picks adapters.native.ts on phones.
+import { AppConfigs } from '../app_configs';
+import { noFirebaseCore } from './firebase_core';
+import { HttpReachabilityProbe } from './web/connectivity_web';
 import { WebTokenStorage } from './web/token_store_web';
 
 export const adapters = {
   tokenStorage: new WebTokenStorage(),
+  // The stand-in that serves the preview is the service host.
+  connectivity: new HttpReachabilityProbe(AppConfigs.serviceHost),
+  firebaseCore: noFirebaseCore,
 };

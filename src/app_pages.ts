@@ -1,0 +1,67 @@
+import React from 'react';
+
+import { MainController } from './controller/main/main_controller';
+import { navigation, registry, type RouteEntry, type Type } from './framework/core';
+import { MainPage } from './presentation/screen/main/main_page';
+
+let routes: RouteEntry[] | undefined;
+
+function buildRoutes(): RouteEntry[] {
+  return [
+    {
+      name: '/',
+      page: () =>
+        React.createElement(MainPage, {
+          openAddressEditor: () => AppPages.routeToProfileDetail?.({ justEditAddress: true }),
+        }),
+      binding: () => registry.put(MainController, new MainController(), { permanent: true }),
+    },
+    // Each feature adds its routes here as its pages land.
+  ];
+}
+
+/**
+ * A page opened by code rather than by name: its controller is registered first (its init runs at once), the
+ * page is pushed, and when the page's route goes (popped, or removed by a replace-all) `onClosed` runs and then
+ * the controller is removed. Returns at once.
+ */
+export function pushWithOwnController<C extends object>(
+  name: string,
+  type: Type<C>,
+  controller: C,
+  onClosed?: () => void,
+): void {
+  const kept = registry.put(type, controller);
+  const closed = (): void => {
+    try {
+      onClosed?.();
+    } finally {
+      registry.delete(type, { instance: kept });
+    }
+  };
+  try {
+    void navigation.push(name, { allowDuplicate: true }).then(closed);
+  } catch (error) {
+    console.log(`Could not open ${name}: ${String(error)}`);
+    closed();
+  }
+}
+
+export interface ProfileDetailOptions {
+  /** Opens the page straight into the address editor. */
+  justEditAddress?: boolean;
+  /** Runs when the page closes. */
+  popCallback?: () => void;
+}
+
+/** The route table and the pages opened by code. */
+export const AppPages = {
+  /** Built once, at the first read. */
+  get routes(): RouteEntry[] {
+    routes ??= buildRoutes();
+    return routes;
+  },
+
+  /** The profile editor ("/profile_detail"); in place once the profile detail page exists. */
+  routeToProfileDetail: undefined as ((options: ProfileDetailOptions) => void) | undefined,
+};

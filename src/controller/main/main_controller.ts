@@ -1,0 +1,379 @@
+import { action, type IObservableValue, makeObservable, observable, reaction, runInAction } from 'mobx';
+
+import { AppConfigs, apiBaseUrl } from '../../app_configs';
+import { createHttpClient, type HttpClient } from '../../data/api/http_client';
+import { ConnectionException, UnauthorisedException } from '../../data/api/model_exception';
+import { _TrovaApiClient } from '../../data/api/trova_api_client';
+import { type Message } from '../../data/entity/message';
+import { type UserProfile } from '../../data/entity/user_profile';
+import { type UserStatus } from '../../data/entity/user_status';
+import { ArticleRepository } from '../../data/repository/article_repository';
+import { AuthRepository } from '../../data/repository/auth_repository';
+import { BuyPointRepository } from '../../data/repository/buy_point_repository';
+import { ChatRepository } from '../../data/repository/chat_repository';
+import { ChatSocket, type ChatSocketSettings, type Remover } from '../../data/repository/chat_socket';
+import { NotificationRepository } from '../../data/repository/notification_repository';
+import { PaymentRepository } from '../../data/repository/payment_repository';
+import { ProductRepository } from '../../data/repository/product_repository';
+import { ServiceRepository } from '../../data/repository/service_repository';
+import { UserProfileRepository } from '../../data/repository/user_profile_repository';
+import { WalletRepository } from '../../data/repository/wallet_repository';
+import { Controller } from '../../framework/controller';
+import { registry, type Type } from '../../framework/registry';
+import { Status, StatusState } from '../../framework/status';
+import { adapters } from '../../platform/adapters';
+import { connectivityProbe, type ConnectivityProbe } from '../../platform/connectivity';
+import { TokenStore, type TokenStorage } from '../../platform/token_store';
+import { Debounce } from '../../utils/debounce';
+import { CartService } from './cart_service';
+
+export type DebugLog = (line: string) => void;
+
+/** The one HTTP client of the run, as a registry entry (the client itself is a function object). */
+export class AppHttpClient {
+  constructor(readonly http: HttpClient) {}
+}
+
+/** What the main controller needs of the profile tab after each loaded profile. */
+export interface ProfileThumbRefresher {
+  updateThumb(): void;
+}
+
+/** What the return to the foreground needs of the chat tab. */
+export interface ConversationListReloader {
+  getConversations(): Promise<void>;
+}
+
+/** What the return to the foreground needs of an open conversation page. */
+export interface OpenConversation {
+  readonly conversationId: string | null | undefined;
+  getNewMessages(fromTime: number): Promise<void>;
+  listenMessage(conversationId: string, rejoin?: () => void): void;
+}
+
+/** The registry types under which the tab and chat controllers are found; each is filled in by its feature. */
+export interface FeatureControllerTypes {
+  profileTab?: Type<ProfileThumbRefresher>;
+  chatTab?: Type<ConversationListReloader>;
+  conversationPage?: Type<OpenConversation>;
+}
+
+export interface MainControllerOptions {
+  /** The service's root address; the REST base path and the socket path are added to it. */
+  serviceHost?: string;
+  tokenStorage?: TokenStorage;
+  connectivity?: ConnectivityProbe;
+  socket?: Partial<ChatSocketSettings>;
+  features?: FeatureControllerTypes;
+  log?: DebugLog;
+  /** The clock, in milliseconds. */
+  now?: () => number;
+}
+
+/** Width of one line of the request log. */
+export const logBlockWidth = 1000;
+
+/** Writes a long line as blocks of `width` characters. */
+export function logInBlocks(log: DebugLog, line: string, width: number = logBlockWidth): void {
+  if (line.length <= width) {
+    log(line);
+    return;
+  }
+  for (let at = 0; at < line.length; at += width) log(line.slice(at, at + width));
+}
+
+const byId = <T extends { equals(other: unknown): boolean }>(a: T | null, b: T | null): boolean =>
+  a === b || (a !== null && b !== null && a.equals(b));
+
+/**
+ * The controller of the whole run: the start-up jobs, the signed-in state, the observables several screens share,
+ * the signed-in customer's profile, and the chat socket through the app's life cycle. State value: whether the
+ * customer is signed in (null before any outcome).
+ */
+export class MainController extends Controller {
+  readonly state = new StatusState<boolean | null>();
+  readonly notificationCount: IObservableValue<number> = observable.box(0);
+  readonly readyForRouting: IObservableValue<boolean> = observable.box(false);
+  readonly userStatus: IObservableValue<UserStatus | null> = observable.box<UserStatus | null>(null, {
+    deep: false,
+  });
+  readonly newMessage: IObservableValue<Message | null> = observable.box<Message | null>(null, {
+    deep: false,
+    equals: byId,
+  });
+  readonly debounce = new Debounce(1000);
+  readonly balance: IObservableValue<number> = observable.box(-1);
+  readonly point: IObservableValue<number> = observable.box(0);
+  readonly needChangeAddress: IObservableValue<boolean> = observable.box(false);
+  /** Unix seconds of the last move to the background; -1 when none is pending. */
+  suspendTime = -1;
+  /** The pending routing of a tapped push message, told of every change of the gate. */
+  readyForRoutingListener: ((ready: boolean) => void) | null = null;
+
+  private readonly options: MainControllerOptions;
+  private readonly log: DebugLog;
+  private fcmStarted = false;
+  private socketListeners: Remover[] = [];
+  /** The chat repository of the run, kept so the socket can still be closed after the registry let it go. */
+  private chatRepository: ChatRepository | null = null;
+
+  constructor(options: MainControllerOptions = {}) {
+    super();
+    this.options = options;
+    this.log = options.log ?? ((line) => console.log(line));
+    makeObservable<MainController, 'applyProfile'>(this, { applyProfile: action });
+  }
+
+  override onInit(): void {
+    registry.put(CartService, new CartService(), { permanent: true });
+    this.addDisposer(
+      reaction(
+        () => this.readyForRouting.get(),
+        (ready) => this.readyForRoutingListener?.(ready),
+      ),
+    );
+    super.onInit();
+  }
+
+  override onClose(): void {
+    super.onClose();
+    this.disposeJobs();
+  }
+
+  get isSignedIn(): boolean {
+    return this.state.value === true;
+  }
+
+  /** The start-up jobs of a main page; resolves once the session check has started. */
+  initJobs(): Promise<void> {
+    this.log('MainController: start-up jobs');
+    void this.checkNetworkConnection();
+    const storage = this.options.tokenStorage ?? adapters.tokenStorage;
+    return TokenStore.open(storage, AppConfigs.accessTokenKey).then((preferences) => {
+      this.binding(preferences);
+      this.checkLogin();
+      if (!this.fcmStarted) {
+        this.fcmStarted = true;
+        this.doFCMThings();
+      }
+    });
+  }
+
+  /** Push-message set-up (permission, token, topics, the opening message); filled in with push handling. */
+  doFCMThings(): void {}
+
+  /**
+   * The network check. A failure shows the no-connection view; a success after the retry (`forNotFirstTime`)
+   * runs the session check again.
+   */
+  async checkNetworkConnection({
+    forNotFirstTime = false,
+  }: { forNotFirstTime?: boolean } = {}): Promise<void> {
+    const probe = this.options.connectivity ?? connectivityProbe();
+    let reachable: boolean;
+    try {
+      reachable = await probe.isReachable();
+    } catch {
+      reachable = false;
+    }
+    if (!reachable) {
+      this.log('MainController: no connection');
+      this.state.change(null, Status.error());
+      return;
+    }
+    if (forNotFirstTime) this.checkLogin();
+  }
+
+  /** The retry of the no-connection and error views: the network check, then the session check. */
+  retry(): Promise<void> {
+    return this.checkNetworkConnection({ forNotFirstTime: true });
+  }
+
+  /** Registers the long-lived objects; a type still registered keeps its instance. */
+  binding(preferences: TokenStore): void {
+    registry.lazyPut(AppHttpClient, () => {
+      const log = this.log;
+      return new AppHttpClient(
+        createHttpClient({
+          timeoutMs: AppConfigs.receiveTimeoutMs,
+          logger: (line) => logInBlocks(log, line),
+        }),
+      );
+    });
+    registry.lazyPut(
+      _TrovaApiClient,
+      () => new _TrovaApiClient(registry.find(AppHttpClient).http, apiBaseUrl(this.serviceHost)),
+    );
+    const client = (): _TrovaApiClient => registry.find(_TrovaApiClient);
+    const permanent = { permanent: true };
+    registry.put(AuthRepository, new AuthRepository(client(), preferences), permanent);
+    registry.put(UserProfileRepository, new UserProfileRepository(client()), permanent);
+    this.chatRepository = registry.put(
+      ChatRepository,
+      new ChatRepository(client(), this.newChatSocket()),
+      permanent,
+    );
+    registry.put(WalletRepository, new WalletRepository(client()), permanent);
+    registry.put(ProductRepository, new ProductRepository(client()), permanent);
+    registry.put(ArticleRepository, new ArticleRepository(client()), permanent);
+    registry.put(ServiceRepository, new ServiceRepository(client()), permanent);
+    registry.put(PaymentRepository, new PaymentRepository(client()), permanent);
+    registry.put(NotificationRepository, new NotificationRepository(client()), permanent);
+    registry.put(BuyPointRepository, new BuyPointRepository(client()), permanent);
+    this.log('MainController: tab controllers');
+    // The tab controllers are registered here, lazily and re-creatably, as their features land.
+  }
+
+  /** The session check: no stored token means signed out; a token loads the profile, then opens the socket. */
+  checkLogin(): void {
+    try {
+      const auth = registry.find(AuthRepository);
+      const token = auth.getAccessToken();
+      if (!token) {
+        this.state.change(false, Status.success());
+        return;
+      }
+      auth.applyAccessTokenForHeader();
+      this.loadProfile(
+        (profile) => this.startSocketJobs(token, profile.id ?? '', () => setBox(this.readyForRouting, true)),
+        true,
+      );
+    } catch (error) {
+      this.log(`MainController: session check failed: ${describe(error)}`);
+    }
+  }
+
+  /** Loads the profile and with it the balance, the points and the address flag. */
+  getUserProfile({ callback }: { callback?: (profile: UserProfile) => void } = {}): void {
+    this.loadProfile(callback, false);
+  }
+
+  suspendSocket(): void {
+    this.chat()?.suspend();
+    this.suspendTime = Math.trunc(this.now() / 1000);
+    this.readyForRoutingListener = null;
+  }
+
+  /** Back in the foreground: reconnect, and at the socket's connection fetch what was missed. */
+  reconnectSocket(): void {
+    setBox(this.readyForRouting, false);
+    this.chat()?.reconnect(() => void this.resumeWork());
+  }
+
+  disconnectSocket(): void {
+    this.chat()?.disconnectSocket();
+    this.socketListeners = [];
+    this.readyForRoutingListener = null;
+  }
+
+  disposeJobs(): void {
+    this.log('MainController: dispose jobs');
+    this.disconnectSocket();
+    this.debounce.dispose();
+  }
+
+  private get serviceHost(): string {
+    return this.options.serviceHost ?? AppConfigs.serviceHost;
+  }
+
+  private now(): number {
+    return (this.options.now ?? Date.now)();
+  }
+
+  private newChatSocket(): ChatSocket {
+    return new ChatSocket({ host: this.serviceHost, log: this.log, ...this.options.socket });
+  }
+
+  private chat(): ChatRepository | null {
+    return this.chatRepository;
+  }
+
+  private loadProfile(callback: ((profile: UserProfile) => void) | undefined, sessionCheck: boolean): void {
+    registry
+      .find(UserProfileRepository)
+      .getUserProfile()
+      .then(
+        (profile) => this.applyProfile(profile, callback),
+        (error: unknown) => {
+          this.log(`MainController: profile failed: ${describe(error)}`);
+          if (error instanceof UnauthorisedException) {
+            this.state.change(false, Status.success());
+          } else if (sessionCheck) {
+            // Never leave the splash up: no connection, or the failure's message, each with "Thử lại".
+            const message = error instanceof ConnectionException ? undefined : messageOf(error);
+            this.state.change(null, Status.error(message));
+          }
+        },
+      );
+  }
+
+  private applyProfile(profile: UserProfile, callback: ((profile: UserProfile) => void) | undefined): void {
+    this.state.change(true, Status.success());
+    try {
+      callback?.(profile);
+    } catch (error) {
+      this.log(`MainController: profile callback failed: ${describe(error)}`);
+    }
+    this.point.set(profile.point ?? 0);
+    this.balance.set(profile.balance ?? 0);
+    if (profile.needChangeAddress === true) this.needChangeAddress.set(true);
+    const profileTab = this.options.features?.profileTab;
+    if (!profileTab) return;
+    try {
+      registry.find(profileTab).updateThumb();
+    } catch (error) {
+      this.log(`MainController: profile tab refresh failed: ${describe(error)}`);
+    }
+  }
+
+  private startSocketJobs(token: string, userId: string, onConnected: () => void): void {
+    const chat = this.chatRepository ?? registry.find(ChatRepository);
+    // Connecting replaces the earlier socket together with its listeners.
+    chat.connectSocket(token, onConnected);
+    this.socketListeners = [
+      chat.listenMessagesForMe(userId, (message) => this.onOwnMessage(message)),
+      chat.listenUserStatus((status) => setBox(this.userStatus, status)),
+    ];
+  }
+
+  /** A message on the customer's own channel; a burst becomes one write, a quiet second after its last. */
+  onOwnMessage(message: Message): void {
+    this.debounce.run(() => setBox(this.newMessage, message));
+  }
+
+  private async resumeWork(): Promise<void> {
+    const done = (): void => {
+      setBox(this.readyForRouting, true);
+      this.suspendTime = -1;
+    };
+    try {
+      const { chatTab, conversationPage } = this.options.features ?? {};
+      if (!chatTab) throw new Error('no chat tab');
+      await registry.find(chatTab).getConversations();
+      if (!conversationPage || !registry.isRegistered(conversationPage))
+        throw new Error('no conversation open');
+      const conversation = registry.find(conversationPage);
+      const conversationId = conversation.conversationId;
+      if (!conversationId) throw new Error('the open conversation has no id yet');
+      await conversation.getNewMessages(this.suspendTime);
+      conversation.listenMessage(conversationId, done);
+    } catch (error) {
+      this.log(`MainController: resume work ended: ${describe(error)}`);
+      done();
+    }
+  }
+}
+
+function setBox<T>(box: IObservableValue<T>, value: T): void {
+  runInAction(() => box.set(value));
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : '';
+}
+
+/** A failure for the log: its kind and message, never a request or its headers. */
+function describe(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}
