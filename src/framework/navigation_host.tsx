@@ -31,6 +31,9 @@ const OPTIONS: Record<Presentation, NativeStackNavigationOptions> = {
   },
 };
 
+// The browser tab keeps the app's own title instead of showing route names.
+const NO_DOCUMENT_TITLE = { enabled: false };
+
 export interface NavigationHostProps {
   routes: readonly RouteEntry[];
   initialRoute: string;
@@ -56,7 +59,8 @@ function RouteScreen({ route }: ScreenProps): React.JSX.Element {
 
 /**
  * The app's one navigator: a native stack over the route table, the snack bar above it, the hardware back
- * (which closes an open snack bar first) and the app life cycle. No linking config: routes never reach a URL.
+ * (which closes an open snack bar first) and the app life cycle. No linking config: routes never reach a URL or
+ * the browser history.
  */
 export function NavigationHost({ routes, initialRoute }: NavigationHostProps): React.JSX.Element {
   const ref = useNavigationContainerRef();
@@ -88,7 +92,7 @@ export function NavigationHost({ routes, initialRoute }: NavigationHostProps): R
 
   return (
     <View style={styles.fill}>
-      <NavigationContainer ref={ref} onReady={sync} onStateChange={sync}>
+      <NavigationContainer ref={ref} documentTitle={NO_DOCUMENT_TITLE} onReady={sync} onStateChange={sync}>
         <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
           {routes.map((route) => (
             <Stack.Screen
