@@ -1,0 +1,35 @@
+import { FakeFirebaseCore, noFirebaseCore, startFirebase } from '../../../../src/platform/firebase_core';
+import { AppTranslations } from '../../../../src/localization/app_translations';
+
+describe('Firebase initialisation at start-up', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['succeeds', new FakeFirebaseCore('ok'), true, false],
+    ['fails', new FakeFirebaseCore('fail'), false, true],
+    ['is not there (web preview)', noFirebaseCore, false, true],
+  ])('goes on when it %s', async (_, port, pushAvailable, logged) => {
+    const log = jest.fn();
+    await expect(startFirebase(port, 10000, log)).resolves.toBe(pushAvailable);
+    expect(log.mock.calls.length > 0).toBe(logged);
+  });
+
+  it('stops waiting for an initialisation that never answers', async () => {
+    const log = jest.fn();
+    const started = startFirebase(new FakeFirebaseCore('hang'), 10000, log);
+    jest.advanceTimersByTime(9999);
+    await Promise.resolve();
+    expect(log).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    await expect(started).resolves.toBe(false);
+    expect(log.mock.calls[0][0]).toMatch(/without push/);
+  });
+});
+
+describe('translations', () => {
+  it.each(['vi_VN', 'en_US', 'fr_FR'])('gives the Vietnamese labels in %s', (locale) => {
+    expect(AppTranslations.tr('sign_in', locale)).toBe('Đăng nhập');
+    expect(AppTranslations.tr('sign_up', locale)).toBe('Đăng ký');
+  });
+});
