@@ -1,4 +1,4 @@
-import type { TextStyle, ViewStyle } from 'react-native';
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppColors } from './app_colors';
 
@@ -90,6 +90,11 @@ export const AppStyles = {
     });
     return boxShadowStyle;
   },
+
+  /** Text inputs draw their own outline; the browser's focus ring is switched off. */
+  bareTextInput: (Platform.OS === 'web'
+    ? { outlineStyle: 'none', outlineWidth: 0 }
+    : {}) as unknown as TextStyle,
 
   /** A role's style at another weight, with the Roboto family that carries that weight. */
   withWeight(style: TextStyle, weight: FontWeightValue): TextStyle {

@@ -114,5 +114,6 @@ const styles = StyleSheet.create({
   side: { width: 64, flexDirection: 'row', alignItems: 'center' },
   end: { justifyContent: 'flex-end', paddingRight: 8 },
   title: { flex: 1, textAlign: 'center', fontSize: 18, color: AppColors.darkText },
-  save: { fontSize: 17, color: AppColors.accent },
+  // The semibold face the app registers under this family name.
+  save: { fontFamily: 'SFProTextSemibold', fontWeight: '600', fontSize: 17, color: AppColors.accent },
 });

@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../theme/app_colors';
+import { RobotoFamilies } from '../../theme/app_styles';
 import { AppImages } from './app_images';
 
 export interface BubbleAvatarProps {
@@ -74,5 +75,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  count: { color: AppColors.white, textAlign: 'center', fontFamily: 'Roboto_400Regular' },
+  count: { color: AppColors.white, textAlign: 'center', fontFamily: RobotoFamilies[400] },
 });

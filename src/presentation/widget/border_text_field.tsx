@@ -7,6 +7,7 @@ import {
   Text,
   TextInput,
   View,
+  type BlurEvent,
   type KeyboardTypeOptions,
   type StyleProp,
   type ViewStyle,
@@ -64,9 +65,20 @@ export const BorderTextField = observer(function BorderTextField({
   const outlineColor = hasError ? AppColors.error : focused ? AppColors.accent : AppColors.outline;
   const labelColor = hasError || focused ? accentOrError : AppColors.greyText;
 
+  const clearRef = useRef<View>(null);
+
   const onFocusChange = (value: boolean): void => {
     console.debug(`Focus: ${value}`);
     setFocused(value);
+  };
+
+  const onBlur = (event: BlurEvent): void => {
+    // On the web a press on the clear button moves the focus to it first; the field keeps its focus state
+    // so the button stays to receive the press.
+    const next = (event?.nativeEvent as { relatedTarget?: unknown } | undefined)?.relatedTarget;
+    const button = clearRef.current as unknown as { contains?: (node: unknown) => boolean } | null;
+    if (next != null && button?.contains?.(next)) return;
+    onFocusChange(false);
   };
 
   const clear = (): void => {
@@ -93,7 +105,7 @@ export const BorderTextField = observer(function BorderTextField({
             onChanged?.(value);
           }}
           onFocus={() => onFocusChange(true)}
-          onBlur={() => onFocusChange(false)}
+          onBlur={onBlur}
           secureTextEntry={hidden}
           autoCorrect={!hidden}
           spellCheck={!hidden}
@@ -105,7 +117,7 @@ export const BorderTextField = observer(function BorderTextField({
           cursorColor={AppColors.accent}
           selectionColor={AppColors.accent}
           accessibilityLabel={label}
-          style={[AppStyles.textThemeLight.bodyMedium, styles.input]}
+          style={[AppStyles.textThemeLight.bodyMedium, styles.input, AppStyles.bareTextInput]}
         />
         {isPassword ? (
           <Pressable
@@ -124,11 +136,11 @@ export const BorderTextField = observer(function BorderTextField({
           </Pressable>
         ) : focused ? (
           <Pressable
+            ref={clearRef}
             testID={`${testID}.clear`}
             accessibilityRole="button"
             accessibilityLabel="Xoá"
-            // On press-in: on the web the press would otherwise blur the field and remove the button first.
-            onPressIn={clear}
+            onPress={clear}
             hitSlop={8}
             style={styles.trailing}
           >
@@ -175,7 +187,7 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     paddingRight: 4,
   },
-  input: { flex: 1, paddingVertical: 14, paddingRight: 8, outlineWidth: 0 },
+  input: { flex: 1, paddingVertical: 14, paddingRight: 8 },
   trailing: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   labelResting: { position: 'absolute', left: 12, right: 44, top: 16, letterSpacing: 0.15 },
   labelFloated: {

@@ -62,7 +62,7 @@ export const InputMessageDialog = observer(function InputMessageDialog({
             numberOfLines={maxLines}
             cursorColor={AppColors.accent}
             selectionColor={AppColors.accent}
-            style={[bodyMedium, styles.input]}
+            style={[bodyMedium, styles.input, AppStyles.bareTextInput]}
           />
           <Text style={[bodySmall, styles.counter]} testID={`${testID}.counter`}>
             {`${controller.text.length}/${maxLength}`}
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center', padding: 16 },
   divider: { height: 0.5, backgroundColor: AppColors.divider },
   field: { paddingHorizontal: 16, paddingBottom: 16 },
-  input: { paddingTop: 12, paddingBottom: 4, outlineWidth: 0 },
+  input: { paddingTop: 12, paddingBottom: 4 },
   counter: { textAlign: 'right' },
   options: { flexDirection: 'row' },
   option: { flex: 1, paddingVertical: 16, alignItems: 'center', justifyContent: 'center' },

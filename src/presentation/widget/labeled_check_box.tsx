@@ -63,9 +63,9 @@ export const LabeledCheckbox = observer(function LabeledCheckbox({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
-      accessibilityLabel={label}
+      role="checkbox"
+      aria-checked={checked}
+      aria-label={label}
       onPress={toggle}
       style={[styles.row, { gap }, style]}
     >
@@ -84,7 +84,7 @@ export const LabeledCheckbox = observer(function LabeledCheckbox({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', flexShrink: 1 },
-  boxArea: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  boxArea: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   box: {
     width: 18,
     height: 18,

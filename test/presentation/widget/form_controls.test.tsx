@@ -108,7 +108,7 @@ describe('BorderTextField', () => {
     expect(screen.getByTestId('form.submit')).toBeEnabled();
 
     fireEvent(screen.getByTestId('form.phone.input'), 'focus');
-    fireEvent(screen.getByTestId('form.phone.clear'), 'pressIn');
+    fireEvent.press(screen.getByTestId('form.phone.clear'));
     expect(phone.text).toBe('');
     expect(phoneValid).toBe(false);
     expect(screen.getByTestId('form.submit')).toBeDisabled();
