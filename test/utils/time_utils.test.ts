@@ -14,7 +14,10 @@ import {
 const TUESDAY = Date.UTC(2024, 2, 5, 2, 7, 41) / 1000;
 
 beforeAll(() => {
-  expect(process.env.TZ).toBe('Asia/Ho_Chi_Minh');
+  // The expectations are Vietnamese local times: run with TZ=Asia/Ho_Chi_Minh (npm run test:unit sets it).
+  const offsetMinutes = new Date(TUESDAY * 1000).getTimezoneOffset();
+  if (offsetMinutes !== -420)
+    throw new Error(`Run with TZ=Asia/Ho_Chi_Minh (local offset is ${-offsetMinutes} min)`);
 });
 
 describe('formatters from Unix seconds in local time', () => {
