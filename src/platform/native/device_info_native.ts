@@ -6,12 +6,14 @@ import { composeDeviceInfo, type DeviceFacts, type DeviceInfo, type DeviceInfoPo
 
 /** Reads brand, model and ids from expo-device and expo-application. */
 export class NativeDeviceInfo implements DeviceInfoPort {
+  constructor(private readonly os: string = Platform.OS) {}
+
   async readDeviceInfo(): Promise<DeviceInfo> {
     return composeDeviceInfo(await this.readFacts());
   }
 
   private async readFacts(): Promise<DeviceFacts> {
-    if (Platform.OS === 'android') {
+    if (this.os === 'android') {
       return {
         platform: 'android',
         brand: Device.brand,
@@ -19,7 +21,7 @@ export class NativeDeviceInfo implements DeviceInfoPort {
         androidId: Application.getAndroidId(),
       };
     }
-    if (Platform.OS === 'ios') {
+    if (this.os === 'ios') {
       return {
         platform: 'ios',
         // The uname machine identifier, e.g. "iPhone14,2".
