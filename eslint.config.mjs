@@ -12,6 +12,8 @@ export default tseslint.config(
       'ios/**',
       'test-artifacts/**',
       'bench/bare/dist/**',
+      'dist-gallery/**',
+      'bench/**/dist/**',
       '**/*.config.js',
       'babel.config.js',
       'metro.config.js',
