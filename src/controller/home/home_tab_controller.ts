@@ -171,3 +171,8 @@ export function registerHomeTabController(): void {
     { fenix: true },
   );
 }
+
+/** The tab host calls this when another tab is chosen, so the home tab comes back with its header expanded. */
+export function expandHomeHeader(): void {
+  if (registry.isRegistered(HomeTabController)) registry.find(HomeTabController).headerExpanded.set(true);
+}

@@ -89,19 +89,12 @@ export function ProductItem({
   testID: string;
 }): React.JSX.Element {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={product.name ?? ''}
-      onPress={action}
-      style={styles.product}
-    >
+    <Pressable testID={testID} accessibilityRole="button" onPress={action} style={styles.product}>
       <Image
         source={{ uri: product.thumbnail ?? '' }}
         contentFit="cover"
         style={styles.productPicture}
-        accessible={false}
-        alt=""
+        accessibilityLabel=""
       />
       <View style={styles.productTexts}>
         <Text numberOfLines={1} style={[AppStyles.textThemeLight.bodyMedium, styles.productName]}>

@@ -54,7 +54,6 @@ function ArticleCard({
     <Pressable
       testID={testID}
       accessibilityRole="link"
-      accessibilityLabel={article.title ?? 'Tin tức'}
       style={styles.card}
       onPress={() => {
         if (article.id) openRoute('/article', article.id);
@@ -65,16 +64,14 @@ function ArticleCard({
           source={{ uri: thumbnail }}
           contentFit="cover"
           style={{ width: '100%', height: pictureHeight }}
-          accessible={false}
-          alt=""
+          accessibilityLabel=""
         />
       ) : (
         <Image
           source={AppImages.imgNoImageNews}
           contentFit="fill"
           style={{ width: '100%', height: pictureHeight }}
-          accessible={false}
-          alt=""
+          accessibilityLabel=""
         />
       )}
       {onMeasured ? <MeasureSize onChange={(size) => onMeasured(size.height)}>{texts}</MeasureSize> : texts}

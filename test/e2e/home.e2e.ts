@@ -1,0 +1,189 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+import { startE2E, type E2E } from './support/e2e_harness';
+
+const repoRoot = path.resolve(__dirname, '..', '..');
+const WALLET_PROMPT = 'Bạn chưa đăng nhập. Bạn có muốn đăng nhập để Nạp tiền?';
+const byId = (id: string) => `[data-testid="${id}"]`;
+
+/** Waits until the home tab shows news and categories from the stand-in. */
+async function homeLoaded(e2e: E2E): Promise<void> {
+  const { page, standIn } = e2e;
+  await page.goto(`${standIn.url}/`);
+  await page.waitForSelector(byId('home_tab'), { timeout: 30000 });
+  await page.waitForSelector(byId('home.category.0'), { timeout: 15000 });
+  await page.waitForSelector(byId('home.news.card'), { timeout: 15000 });
+  // Let the pictures and the measured card height settle.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(300);
+}
+
+async function scrollBody(e2e: E2E, deltaY: number): Promise<void> {
+  const { page } = e2e;
+  const box = await page.locator(byId('home.categories')).boundingBox();
+  await page.mouse.move(box!.x + 40, Math.min(box!.y + 40, 800));
+  await page.mouse.wheel(0, deltaY);
+  await page.waitForTimeout(500);
+}
+
+describe('the home tab in the browser', () => {
+  let e2e: E2E;
+
+  beforeAll(async () => {
+    e2e = await startE2E();
+  });
+  afterAll(() => e2e?.close());
+
+  it('signed out: news, categories, an unloaded balance and no bell', async () => {
+    await homeLoaded(e2e);
+    const { page, standIn } = e2e;
+    await e2e.screenshot('home_signed_out');
+    expect(await page.locator(byId('home.wallet.balance')).textContent()).toBe('--');
+    expect(await page.locator(byId('home.bell')).count()).toBe(0);
+    expect(await page.locator(byId('home.cart')).count()).toBe(1);
+    const firstCategory = standIn.store.data.categories[0];
+    await expect(page.locator(byId('home.category.0.title')).textContent()).resolves.toContain(
+      firstCategory.name,
+    );
+    expect(await page.locator(byId('home.news.dots')).locator('div').count()).toBe(
+      Math.min(5, standIn.store.data.articles.length),
+    );
+    // Every seeded product here has a price, shown in đồng.
+    await expect(page.locator(byId('home.category.0.product.0.price')).textContent()).resolves.toMatch(
+      /VNĐ$/,
+    );
+    expect(e2e.pageErrors.map(String)).toEqual([]);
+  });
+
+  it('has no serious or critical accessibility finding', async () => {
+    await homeLoaded(e2e);
+    const { page } = e2e;
+    await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+    // The tab itself, without the tab host's bar around it.
+    const findings = (await page.evaluate(`(async () => {
+      const result = await window.axe.run('${byId('home_tab')}', { resultTypes: ['violations'] });
+      return result.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => v.id + ': ' + v.nodes.map((n) => n.target.join(' ')).join(', '));
+    })()`)) as string[];
+    expect(findings).toEqual([]);
+  });
+
+  it('asks a signed-out customer to sign in before a top-up', async () => {
+    await homeLoaded(e2e);
+    const { page } = e2e;
+    await page.click(byId('home.wallet.charge'));
+    await page.waitForSelector(byId('confirm_dialog.box'));
+    expect(await page.locator(byId('confirm_dialog.title')).textContent()).toBe('Thông báo');
+    expect(await page.locator(byId('confirm_dialog.message')).textContent()).toBe(WALLET_PROMPT);
+    expect(await page.locator(byId('confirm_dialog.confirm')).textContent()).toBe('Đồng ý');
+    expect(await page.locator(byId('confirm_dialog.cancel')).textContent()).toBe('Huỷ');
+    await e2e.screenshot('home_sign_in_prompt');
+    await page.click(byId('confirm_dialog.cancel'));
+    await page.waitForSelector(byId('confirm_dialog.box'), { state: 'detached' });
+    await expect(page.locator(byId('home_tab')).isVisible()).resolves.toBe(true);
+  });
+
+  it('collapses the header into four icons as the body scrolls, and expands it back', async () => {
+    await homeLoaded(e2e);
+    const { page } = e2e;
+    await expect(page.locator(byId('home.search')).isVisible()).resolves.toBe(true);
+    await scrollBody(e2e, 400);
+    await page.waitForSelector(byId('home.title_icons'));
+    expect(await page.locator(byId('home.search')).count()).toBe(0);
+    for (const icon of ['search', 'charge', 'withdraw', 'refresh']) {
+      await expect(page.locator(byId(`home.title.${icon}`)).isVisible()).resolves.toBe(true);
+    }
+    const header = await page.locator(byId('home.header')).boundingBox();
+    expect(header!.height).toBeLessThanOrEqual(64 + 1);
+    await e2e.screenshot('home_collapsed');
+
+    // The collapsed title's top-up asks to sign in just as the card does.
+    await page.click(byId('home.title.charge'));
+    await page.waitForSelector(byId('confirm_dialog.box'));
+    expect(await page.locator(byId('confirm_dialog.message')).textContent()).toBe(WALLET_PROMPT);
+    await page.click(byId('confirm_dialog.cancel'));
+    await page.waitForSelector(byId('confirm_dialog.box'), { state: 'detached' });
+
+    await scrollBody(e2e, -2000);
+    await page.waitForSelector(byId('home.search'));
+    expect(await page.locator(byId('home.title_icons')).count()).toBe(0);
+  });
+
+  it('signed in: the balance from the profile and the bell', async () => {
+    const { page, standIn, context } = e2e;
+    const { customer } = standIn.seed;
+    const reply = await fetch(`${standIn.apiUrl}/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ phone: `+84${customer.phone.slice(1)}`, password: customer.password }),
+    });
+    const { token } = (await reply.json()) as { token: string };
+    await context.addInitScript(`window.localStorage.setItem('access_token', ${JSON.stringify(token)});`);
+    await homeLoaded(e2e);
+    const balance = standIn.store.data.customers.find((c) => c.id === customer.id)!.balance;
+    const grouped = String(balance).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+    // Passed as text: a function would be rewritten by the test transform into helpers the page lacks.
+    await page.waitForFunction(
+      `document.querySelector('${byId('home.wallet.balance')}')?.textContent === '${grouped}'`,
+    );
+    await expect(page.locator(byId('home.bell')).isVisible()).resolves.toBe(true);
+    // No push arrives in the browser, so the bell carries no badge.
+    expect(await page.locator(byId('home.bell.badge')).count()).toBe(0);
+    await e2e.screenshot('home_signed_in');
+    expect(e2e.pageErrors.map(String)).toEqual([]);
+  });
+});
+
+describe('the place pickers and the payment method sheet in the browser', () => {
+  let e2e: E2E;
+  const webRoot = path.join(repoRoot, 'test-artifacts', 'home_sheets_dist');
+
+  beforeAll(async () => {
+    // A small page that opens the sheets as the booking page does, built like the app.
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot], {
+      cwd: path.join(__dirname, 'home_sheets'),
+      stdio: 'ignore',
+      env: { ...process.env, CI: '1' },
+    });
+    e2e = await startE2E({ webRoot });
+  }, 240000);
+  afterAll(() => e2e?.close());
+
+  it('chains the district sheet over the province sheet', async () => {
+    const { page, standIn } = e2e;
+    await page.goto(`${standIn.url}/`);
+    await page.click(byId('harness.address'));
+    await page.waitForSelector(byId('provinces_sheet.row.0'));
+    const [, province] = standIn.store.data.provinces;
+    expect(await page.locator(byId('edit_sheet.title')).textContent()).toBe('Tỉnh/Thành phố');
+    expect(await page.locator(byId('provinces_sheet.row.1')).textContent()).toBe(province.name);
+    await e2e.screenshot('home_provinces_sheet');
+
+    await page.click(byId('provinces_sheet.row.1'));
+    await page.waitForSelector(byId('districts_sheet.row.0'));
+    expect(await page.locator(byId('edit_sheet.title')).last().textContent()).toBe('Quận/Huyện');
+    expect(await page.locator(byId('districts_sheet.row.0')).textContent()).toBe(province.districts[0].name);
+    await e2e.screenshot('home_districts_sheet');
+
+    await page.click(byId('districts_sheet.row.0'));
+    await page.waitForSelector(byId('edit_sheet'), { state: 'detached' });
+    expect(await page.locator(byId('harness.address.value')).textContent()).toBe(
+      `${province.districts[0].name}, ${province.name}`,
+    );
+  });
+
+  it('saves the method picked in the payment sheet', async () => {
+    const { page, standIn } = e2e;
+    await page.goto(`${standIn.url}/`);
+    await page.click(byId('harness.payment'));
+    await page.waitForSelector(byId('payment_method'));
+    await page.click(byId('payment_method.wallet.radio'));
+    await e2e.screenshot('home_payment_method_sheet');
+    await page.click(byId('payment_method.save'));
+    await page.waitForSelector(byId('payment_method'), { state: 'detached' });
+    expect(await page.locator(byId('harness.payment.value')).textContent()).toBe('Ví Trova');
+    expect(e2e.pageErrors.map(String)).toEqual([]);
+  });
+});
