@@ -30,6 +30,8 @@ export abstract class LoadMoreBaseController<T> extends Controller {
     super.onReady();
     this.addDisposer(
       this.scrollController.addListener(() => {
+        // Until the list has reported both its viewport and its content, "at the end" would be a guess.
+        if (!this.scrollController.isMeasured) return;
         const after = this.scrollController.extentAfter;
         runInAction(() =>
           this.loadMore.set(after < 0.25 * this.scrollController.maxScrollExtent || after === 0),
@@ -74,6 +76,7 @@ export abstract class LoadMoreBaseController<T> extends Controller {
     if (!this.isCurrent(generation)) return;
     this.inFlight = false;
     if (items.length > 0) {
+      if (list.length === 0) this.scrollController.restart();
       this.page = page + 1;
       this.state.change([...list, ...items], Status.success());
       // Re-arm: the grown list reports its new size next, and one still in its last quarter (or still too

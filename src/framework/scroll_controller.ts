@@ -33,12 +33,24 @@ export class ScrollController {
     return () => this.listeners.delete(listener);
   }
 
-  /** Listeners hear of changes once both the viewport and the content have been measured. */
+  /**
+   * A new list (a reload's first page) starts at its top: the old offset and content size are forgotten until
+   * the list reports its own, so a stale position cannot ask for the next page.
+   */
+  restart(): void {
+    this.current = { ...this.current, offset: 0, content: 0 };
+    this.contentKnown = false;
+  }
+
+  /** Whether both the viewport and the content have been measured since the list (re)started. */
+  get isMeasured(): boolean {
+    return this.viewportKnown && this.contentKnown;
+  }
+
   update(change: Partial<ScrollMetrics>): void {
     this.current = { ...this.current, ...change };
     if (change.viewport !== undefined) this.viewportKnown = true;
     if (change.content !== undefined) this.contentKnown = true;
-    if (!this.viewportKnown || !this.contentKnown) return;
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -6,6 +6,7 @@ import { FlatList, Text } from 'react-native';
 import { LoadMoreBaseController } from '../../src/controller/load_more_base_controller';
 import { StateView, useScrollController } from '../../src/framework';
 import { registry } from '../../src/framework/core';
+import { ServerErrorException } from '../../src/data/api/model_exception';
 
 /** Pages of ten rows; page 3 is the end. */
 class RowsController extends LoadMoreBaseController<string> {
@@ -77,5 +78,40 @@ describe('a list fed to its controller through the scroll hook', () => {
     await act(async () => fireEvent(screen.getByTestId('rows'), 'contentSizeChange', 360, 500));
     await frame();
     expect(controller.asked).toEqual([1, 2]);
+  });
+});
+
+describe('a reload after the list was scrolled', () => {
+  it('starts the new list at its top: the old position asks for nothing', async () => {
+    let fail = false;
+    class Flaky extends RowsController {
+      override async getListDataByPage(page: number): Promise<string[]> {
+        if (fail) {
+          this.asked.push(page);
+          throw new ServerErrorException('Lỗi');
+        }
+        return super.getListDataByPage(page);
+      }
+    }
+    const controller = registry.put(Flaky, new Flaky());
+    render(<RowsList controller={controller} />);
+    await frame();
+    await frame();
+    fireEvent(screen.getByTestId('rows'), 'layout', { nativeEvent: { layout: { width: 360, height: 400 } } });
+    await act(async () => scroll(500, 1000));
+    await frame();
+    await act(async () => scroll(1600, 2000)); // at the end of 20 rows: page 3, which fails
+    fail = true;
+    await act(async () => scroll(0, 2000));
+    await act(async () => scroll(1600, 2000));
+    await frame();
+    expect(controller.state.status.kind).toBe('error');
+    fail = false;
+    await act(async () => controller.loadInitial());
+    await frame();
+    expect(screen.getByText('1.0')).toBeTruthy();
+    await act(async () => fireEvent(screen.getByTestId('rows'), 'contentSizeChange', 360, 1000));
+    await frame();
+    expect(controller.asked.slice(-2)).toEqual([3, 1]);
   });
 });
