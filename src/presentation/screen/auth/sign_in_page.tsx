@@ -1,0 +1,152 @@
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useState } from 'react';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { PHONE_WARNING, SignInController } from '../../../controller/auth/sign_in_controller';
+import { useController } from '../../../framework';
+import { AppTranslations } from '../../../localization/app_translations';
+import { AppColors } from '../../../theme/app_colors';
+import { AppStyles } from '../../../theme/app_styles';
+import { AppImages } from '../../component/app_images';
+import { authAppbar } from '../../component/global_elements';
+import { BorderTextField } from '../../widget/border_text_field';
+import { showConfirmDialog } from '../../widget/dialog_routes';
+import { LabeledCheckbox } from '../../widget/labeled_check_box';
+import { ProgressButton } from '../../widget/progress_button';
+import { openRoute } from '../home/home_navigation';
+import { FOOTER_ASPECT_RATIO } from './sign_in_or_sign_up_page';
+
+const ROW_WIDTH = 328;
+/** The dark logo is drawn 96 high at its natural proportions (168 × 64). */
+const LOGO_HEIGHT = 96;
+const LOGO_WIDTH = (LOGO_HEIGHT * 168) / 64;
+
+/** Whether the on-screen keyboard covers the bottom of the screen. */
+function useKeyboardOpen(): boolean {
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', () => setOpen(true));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setOpen(false));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return open;
+}
+
+function showSignInFailure(message: string, retry: () => void): void {
+  void showConfirmDialog({ title: 'Thông báo', message, confirmText: 'Thử lại', onConfirm: retry });
+}
+
+/** Phone number, password and the remember box; the button signs in. */
+export const SignInPage = observer(function SignInPage(): React.JSX.Element {
+  const controller = useController(SignInController);
+  const keyboardOpen = useKeyboardOpen();
+  const [footerHeight, setFooterHeight] = useState(0);
+  const title = AppTranslations.tr('sign_in');
+
+  return (
+    <View testID="sign_in.page" style={styles.page}>
+      {authAppbar(title)}
+      <Pressable accessible={false} style={styles.body} onPress={() => Keyboard.dismiss()}>
+        {keyboardOpen ? null : (
+          <Image
+            testID="sign_in.footer"
+            source={AppImages.imgFooterBold}
+            accessible={false}
+            resizeMode="stretch"
+            style={styles.footer}
+            onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)}
+          />
+        )}
+        <View style={[styles.column, { paddingBottom: keyboardOpen ? 0 : footerHeight }]}>
+          <ScrollView
+            style={styles.scroll}
+            contentContainerStyle={styles.scrollContent}
+            keyboardShouldPersistTaps="handled"
+          >
+            <Image
+              testID="sign_in.logo"
+              source={AppImages.appLogoDark}
+              accessibilityRole="image"
+              accessibilityLabel="Trova"
+              style={styles.logo}
+            />
+            <View style={styles.rows}>
+              <BorderTextField
+                testID="sign_in.phone"
+                controller={controller.phoneController}
+                label="Nhập số điện thoại"
+                keyboardType="phone-pad"
+                maxLength={18}
+                errorText={controller.phoneWarning.get() ? PHONE_WARNING : undefined}
+              />
+              <BorderTextField
+                testID="sign_in.password"
+                controller={controller.passwordController}
+                label="Nhập mật khẩu"
+                helperText="Tối thiểu 8 kí tự"
+                isPassword
+                style={styles.gap}
+              />
+              <LabeledCheckbox
+                testID="sign_in.remember"
+                label="Ghi nhớ đăng nhập"
+                value={controller.rememberMe.get()}
+                onChanged={(value) => controller.setRememberMe(value)}
+                style={styles.remember}
+              />
+              <ProgressButton
+                testID="sign_in.submit"
+                child={title}
+                borderRadius={8}
+                duration={300}
+                onPressed={
+                  controller.signInEnabled.get()
+                    ? (animation) => controller.pressSignIn(animation, showSignInFailure)
+                    : undefined
+                }
+                style={[styles.button, styles.gap]}
+              />
+            </View>
+          </ScrollView>
+          {keyboardOpen ? null : (
+            <Pressable
+              testID="sign_in.forgot_password"
+              accessibilityRole="link"
+              hitSlop={8}
+              style={styles.link}
+              onPress={() => openRoute('/forgot_password')}
+            >
+              <Text style={[AppStyles.textThemeLight.bodyMedium, styles.linkText]}>Quên mật khẩu?</Text>
+            </Pressable>
+          )}
+        </View>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  body: { flex: 1 },
+  footer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    width: '100%',
+    aspectRatio: FOOTER_ASPECT_RATIO,
+  },
+  column: { flex: 1, marginHorizontal: 42, alignItems: 'center' },
+  scroll: { alignSelf: 'stretch', flexGrow: 0 },
+  scrollContent: { alignItems: 'center', paddingBottom: 16 },
+  logo: { height: LOGO_HEIGHT, width: LOGO_WIDTH, resizeMode: 'contain', marginBottom: 24 },
+  rows: { width: ROW_WIDTH, maxWidth: '100%', alignItems: 'stretch' },
+  gap: { marginTop: 16 },
+  remember: { alignSelf: 'flex-start', marginTop: 8 },
+  button: { height: 54 },
+  link: { marginTop: 'auto', marginBottom: 16, paddingVertical: 4 },
+  linkText: { textDecorationLine: 'underline', color: AppColors.darkText },
+});

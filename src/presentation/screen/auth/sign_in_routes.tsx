@@ -1,0 +1,12 @@
+import React from 'react';
+
+import { putSignInController } from '../../../controller/auth/sign_in_controller';
+import { type RouteEntry } from '../../../framework';
+import { SignInOrSignUpPage } from './sign_in_or_sign_up_page';
+import { SignInPage } from './sign_in_page';
+
+/** The way into the account: the choice page (no controller of its own) and the sign-in page. */
+export const signInRoutes: readonly RouteEntry[] = [
+  { name: '/sign_in_or_sign_up', page: () => <SignInOrSignUpPage /> },
+  { name: '/sign_in', page: () => <SignInPage />, binding: () => putSignInController() },
+];
