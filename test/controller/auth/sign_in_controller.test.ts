@@ -12,7 +12,6 @@ import {
 import { MainController } from '../../../src/controller/main/main_controller';
 import { createHttpClient } from '../../../src/data/api/http_client';
 import { _TrovaApiClient } from '../../../src/data/api/trova_api_client';
-import { LoginForm } from '../../../src/data/entity/login_form';
 import { Pair } from '../../../src/data/entity/pair';
 import { AuthRepository } from '../../../src/data/repository/auth_repository';
 import { ChatRepository } from '../../../src/data/repository/chat_repository';
