@@ -32,6 +32,8 @@ export type StackAction =
 export interface NavigationDriver {
   dispatch(action: StackAction): void;
   getState(): StackState | undefined;
+  /** False while the stack is still mounting; actions sent meanwhile wait for `flushPending`. */
+  isReady?(): boolean;
 }
 
 export interface PushOptions {
@@ -55,6 +57,7 @@ export class Navigation {
   private readonly resultsByKey = new Map<string, unknown>();
   private readonly bound = new Set<string>();
   private readonly finished = new Set<string>();
+  private readonly pending: StackAction[] = [];
 
   setRoutes(routes: readonly RouteEntry[]): void {
     this.table.clear();
@@ -72,7 +75,16 @@ export class Navigation {
   }
 
   detach(driver: NavigationDriver): void {
-    if (this.driver === driver) this.driver = undefined;
+    if (this.driver !== driver) return;
+    this.driver = undefined;
+    this.pending.length = 0;
+  }
+
+  /** Sends what was asked for before the stack was ready (a page that navigates as soon as it mounts). */
+  flushPending(): void {
+    const driver = this.driver;
+    if (!driver || (driver.isReady && !driver.isReady())) return;
+    for (const action of this.pending.splice(0)) this.send(driver, action);
   }
 
   get isAttached(): boolean {
@@ -211,6 +223,7 @@ export class Navigation {
     this.resultsByKey.clear();
     this.bound.clear();
     this.finished.clear();
+    this.pending.length = 0;
     routeStack.reset();
   }
 
@@ -244,6 +257,10 @@ export class Navigation {
   }
 
   private send(driver: NavigationDriver, action: StackAction): void {
+    if (this.pending.length > 0 || (driver.isReady && !driver.isReady())) {
+      this.pending.push(action);
+      return;
+    }
     driver.dispatch(action);
     const state = driver.getState();
     if (state) this.syncState(state);

@@ -64,14 +64,20 @@ function RouteScreen({ route }: ScreenProps): React.JSX.Element {
  */
 export function NavigationHost({ routes, initialRoute }: NavigationHostProps): React.JSX.Element {
   const ref = useNavigationContainerRef();
-  // The table must be known before the first screen builds.
-  useState(() => navigation.setRoutes(routes));
-
-  useEffect(() => {
-    const driver: NavigationDriver = {
+  // The table and the driver must be in place before the first screen builds: a page may navigate as soon as
+  // it mounts, before the stack is ready (the facade holds such actions until onReady).
+  const [driver] = useState<NavigationDriver>(() => {
+    navigation.setRoutes(routes);
+    const stack: NavigationDriver = {
       dispatch: (action) => ref.dispatch(action),
       getState: () => (ref.isReady() ? (ref.getRootState() as unknown as StackState) : undefined),
+      isReady: () => ref.isReady(),
     };
+    navigation.attach(stack);
+    return stack;
+  });
+
+  useEffect(() => {
     navigation.attach(driver);
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
       if (!snackbar.isOpen) return false;
@@ -84,15 +90,19 @@ export function NavigationHost({ routes, initialRoute }: NavigationHostProps): R
       back.remove();
       detachLifecycle();
     };
-  }, [ref]);
+  }, [driver]);
 
   const sync = (): void => {
     if (ref.isReady()) navigation.syncState(ref.getRootState() as unknown as StackState);
   };
+  const ready = (): void => {
+    sync();
+    navigation.flushPending();
+  };
 
   return (
     <View style={styles.fill}>
-      <NavigationContainer ref={ref} documentTitle={NO_DOCUMENT_TITLE} onReady={sync} onStateChange={sync}>
+      <NavigationContainer ref={ref} documentTitle={NO_DOCUMENT_TITLE} onReady={ready} onStateChange={sync}>
         <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
           {routes.map((route) => (
             <Stack.Screen

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent } from '@testing-library/react-native';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { BackHandler, Pressable, Text } from 'react-native';
 
 import { useController, useRouteArgument } from '../../src/framework';
@@ -182,6 +182,23 @@ describe('named push and back', () => {
     expect(screen.getByTestId('detail')).toHaveTextContent('not ready x');
     await settle();
     expect(registry.find(DetailController).readied).toBe(true);
+  });
+});
+
+describe('a page that navigates as soon as it mounts', () => {
+  function Redirecting(): React.JSX.Element {
+    useEffect(() => {
+      void navigation.push('/detail', { argument: 'at-once' });
+    }, []);
+    return <Text>start</Text>;
+  }
+
+  it('is heard once the stack is ready', async () => {
+    resetFramework();
+    await mountNavigator([{ name: '/start', page: () => <Redirecting /> }, ...routes], '/start');
+    await settle();
+    expect(openRoutes()).toEqual(['/start', '/detail']);
+    expect(screen.getByTestId('detail')).toHaveTextContent(/at-once$/);
   });
 });
 
