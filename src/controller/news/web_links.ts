@@ -11,7 +11,6 @@ const ORIGIN = /^(https?:\/\/[^/?#]+)/i;
 
 /** True for an absolute http or https address without spaces or control characters. */
 export function isWebLink(url: unknown): url is string {
-  // eslint-disable-next-line no-control-regex
   return typeof url === 'string' && WEB_LINK.test(url) && !/[\u0000-\u001f\u007f]/.test(url);
 }
 
@@ -37,7 +36,6 @@ export function isPathSegment(id: unknown): id is string {
     id.trim() !== '' &&
     id !== '.' &&
     id !== '..' &&
-    // eslint-disable-next-line no-control-regex
     !/[/\\\u0000-\u001f\u007f]/.test(id)
   );
 }
