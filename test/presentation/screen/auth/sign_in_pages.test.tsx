@@ -153,9 +153,8 @@ describe('the sign-in page', () => {
     await pressSignIn();
     await settleLong();
     expect(screen.getByTestId('confirm_dialog.title')).toHaveTextContent('Thông báo');
-    expect(screen.getByTestId('confirm_dialog.message')).toHaveTextContent(
-      'Đăng nhập không thành công. Vui lòng kiểm tra lại kết nối internet.',
-      { normalizeWhitespace: true },
+    expect(screen.getByTestId('confirm_dialog.message').props.children).toBe(
+      'Đăng nhập không thành công.\nVui lòng kiểm tra lại kết nối internet.',
     );
     expect(screen.queryByTestId('confirm_dialog.cancel')).toBeNull();
     expect(busy()).toBe(false);
