@@ -61,9 +61,9 @@ export abstract class Controller {
    * route's argument. A controller linked to no route reads the newest route's.
    */
   routeArgument<A>(): A | undefined {
-    const key =
-      this.routeKey !== undefined && routeStack.has(this.routeKey) ? this.routeKey : routeStack.newest?.key;
-    return routeStack.argumentOf(key) as A | undefined;
+    const own = this.routeKey;
+    const known = own !== undefined && (routeStack.has(own) || routeStack.hasArgument(own));
+    return routeStack.argumentOf(known ? own : routeStack.newest?.key) as A | undefined;
   }
 
   /** Called by the registry only. */

@@ -186,9 +186,13 @@ export class Navigation {
   }
 
   /** Runs a route's binding once; the host calls it when the route's screen first builds. */
-  ensureBound(key: string, name: string): void {
+  ensureBound(key: string, name: string, params?: object): void {
     if (this.bound.has(key) || this.finished.has(key)) return;
     this.bound.add(key);
+    const token = tokenOf(params);
+    if (token !== undefined && !routeStack.hasArgument(key)) {
+      routeStack.recordArgument(key, this.argumentsByToken.get(token));
+    }
     const binding = this.table.get(name)?.binding;
     if (binding) registry.runBinding(key, binding);
   }

@@ -46,7 +46,7 @@ interface ScreenProps {
 /** One route's screen: runs the binding before the page builds, then builds the page once. */
 function RouteScreen({ route }: ScreenProps): React.JSX.Element {
   const [scope] = useState<RouteScope>(() => {
-    navigation.ensureBound(route.key, route.name);
+    navigation.ensureBound(route.key, route.name, route.params);
     return {
       key: route.key,
       name: route.name,

@@ -36,6 +36,15 @@ class RouteStack {
     return this.open.some((r) => r.key === key);
   }
 
+  hasArgument(key: string): boolean {
+    return this.argumentsByKey.has(key);
+  }
+
+  /** Records a route's argument before the route is reported (its screen may build first). */
+  recordArgument(key: string, value: unknown): void {
+    this.argumentsByKey.set(key, value);
+  }
+
   argumentOf(key: string | undefined): unknown {
     return key === undefined ? undefined : this.argumentsByKey.get(key);
   }

@@ -37,6 +37,11 @@ const closed: string[] = [];
 class Tracked extends Controller {
   readonly id = `#${++made}`;
   readied = false;
+  /** What the route argument was at the init step (the conversation page reads it there). */
+  argumentAtInit: unknown;
+  override onInit(): void {
+    this.argumentAtInit = this.routeArgument();
+  }
   override onReady(): void {
     this.readied = true;
   }
@@ -129,6 +134,7 @@ describe('named push and back', () => {
     await settle(() => navigation.push('/conversation', { argument: 'c-3' }));
     expect(openRoutes()).toEqual(['/', '/conversation', '/provinces']);
     expect(registry.find(ConversationController).id).toBe('#2');
+    expect(registry.find(ConversationController).argumentAtInit).toBe('c-1');
   });
 
   it('guards a double tap: two pushes in one go open one route', async () => {
@@ -146,6 +152,7 @@ describe('named push and back', () => {
     const pages = screen.getAllByTestId('conversation', { includeHiddenElements: true });
     expect(pages.map((p) => p.props.children)).toEqual(['#2 c-1', '#3 c-2']);
     expect(registry.find(ConversationController).id).toBe('#3');
+    expect(registry.find(ConversationController).argumentAtInit).toBe('c-2');
     await settle(() => navigation.back());
     expect(closed).toEqual(['ConversationController#3']);
     expect(registry.find(ConversationController).id).toBe('#2');

@@ -1,6 +1,7 @@
 import { type StandIn, startStandIn } from '../../../dev-service/server';
 import { DetailBaseController } from '../../../src/controller/detail_base_controller';
 import { LoadMoreBaseController } from '../../../src/controller/load_more_base_controller';
+import { setDebugSink } from '../../../src/data/api/catch_errors';
 import { createHttpClient } from '../../../src/data/api/http_client';
 import { _TrovaApiClient } from '../../../src/data/api/trova_api_client';
 import { type OrderHistoryDetail } from '../../../src/data/entity/order_history_detail';
@@ -81,6 +82,7 @@ let products: ProductRepository;
 let payments: PaymentRepository;
 
 beforeAll(async () => {
+  setDebugSink(() => undefined); // the failures here are on purpose
   standIn = await startStandIn({ faults: true });
   const client = new _TrovaApiClient(createHttpClient(), standIn.apiUrl);
   products = new ProductRepository(client);
