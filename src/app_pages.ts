@@ -1,10 +1,18 @@
 import React from 'react';
 
-import { MainController } from './controller/main/main_controller';
+import { registerHomeTabController } from './controller/home/home_tab_controller';
+import { MainController, type FeatureControllerTypes } from './controller/main/main_controller';
 import { navigation, registry, type RouteEntry, type Type } from './framework/core';
 import { MainPage } from './presentation/screen/main/main_page';
 
 let routes: RouteEntry[] | undefined;
+
+/** The controllers of the tabs and the chat screens, as the main controller registers and finds them. */
+const mainFeatures: FeatureControllerTypes = {
+  registerTabControllers: () => {
+    registerHomeTabController();
+  },
+};
 
 function buildRoutes(): RouteEntry[] {
   return [
@@ -14,7 +22,8 @@ function buildRoutes(): RouteEntry[] {
         React.createElement(MainPage, {
           openAddressEditor: () => AppPages.routeToProfileDetail?.({ justEditAddress: true }),
         }),
-      binding: () => registry.put(MainController, new MainController(), { permanent: true }),
+      binding: () =>
+        registry.put(MainController, new MainController({ features: mainFeatures }), { permanent: true }),
     },
     // Each feature adds its routes here as its pages land.
   ];

@@ -51,8 +51,13 @@ export interface OpenConversation {
   listenMessage(conversationId: string, rejoin?: () => void): void;
 }
 
-/** The registry types under which the tab and chat controllers are found; each is filled in by its feature. */
+/**
+ * The tab and chat controllers as the main controller meets them. They are handed in by the route table (the
+ * composition root), because each of them looks up the main controller in turn.
+ */
 export interface FeatureControllerTypes {
+  /** Registers the tab controllers, lazily and re-creatably. */
+  registerTabControllers?: () => void;
   profileTab?: Type<ProfileThumbRefresher>;
   chatTab?: Type<ConversationListReloader>;
   conversationPage?: Type<OpenConversation>;
@@ -221,7 +226,7 @@ export class MainController extends Controller {
     registry.put(NotificationRepository, new NotificationRepository(client()), permanent);
     registry.put(BuyPointRepository, new BuyPointRepository(client()), permanent);
     this.log('MainController: tab controllers');
-    // The tab controllers are registered here, lazily and re-creatably, as their features land.
+    this.options.features?.registerTabControllers?.();
   }
 
   /** The session check: no stored token means signed out; a token loads the profile, then opens the socket. */

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
+import { expandHomeHeader } from '../../../controller/home/home_tab_controller';
 import { MainController } from '../../../controller/main/main_controller';
 import { appLifecycle, useController } from '../../../framework';
 import { AppColors } from '../../../theme/app_colors';
@@ -56,7 +57,7 @@ export const MainPage = observer(function MainPage({ openAddressEditor }: MainPa
       return (
         <View testID="main.page" style={styles.page}>
           <StatusBar style="dark" />
-          <MainTabHost isLoggedIn={value === true} />
+          <MainTabHost isLoggedIn={value === true} onLeaveHome={expandHomeHeader} />
         </View>
       );
     case 'loading':

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../theme/app_colors';
+import { HomeTab } from '../home/home_tab';
 import { AppTheme } from '../../../theme/app_theme';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -26,7 +27,10 @@ export interface MainTab {
 export const tabPages: {
   signedOut: Partial<Record<MainTab['key'], () => React.ReactNode>>;
   signedIn: Partial<Record<MainTab['key'], () => React.ReactNode>>;
-} = { signedOut: {}, signedIn: {} };
+} = {
+  signedOut: { home: () => <HomeTab isSignedIn={false} /> },
+  signedIn: { home: () => <HomeTab isSignedIn /> },
+};
 
 const items: ReadonlyArray<Omit<MainTab, 'build'> & { signedInOnly?: boolean }> = [
   { key: 'home', label: 'Trang chủ', icon: 'store-outline', selectedIcon: 'store' },

@@ -53,6 +53,8 @@ function page(name: string) {
   return () => <Text testID={`tab.${name}`}>{name}</Text>;
 }
 
+const shipped = { ...tabPages };
+
 beforeEach(() => {
   tabPages.signedOut = {
     home: page('home'),
@@ -71,8 +73,7 @@ beforeEach(() => {
 
 afterEach(() => {
   resetFramework();
-  tabPages.signedOut = {};
-  tabPages.signedIn = {};
+  Object.assign(tabPages, shipped);
   resetTabLists();
 });
 

@@ -1,0 +1,90 @@
+import { startE2E, type E2E } from './support/e2e_harness';
+
+const byId = (id: string) => `[data-testid="${id}"]`;
+
+let e2e: E2E;
+
+beforeAll(async () => {
+  // The export under test: ./dist (npm run export:web), or another folder named by TROVA_E2E_WEB_ROOT.
+  e2e = await startE2E({ webRoot: process.env.TROVA_E2E_WEB_ROOT });
+  // Notes every testID that is ever drawn, so a view that shows only for a moment can still be asserted.
+  await e2e.context.addInitScript(() => {
+    const seen = new Set<string>();
+    (window as unknown as { seenTestIds: Set<string> }).seenTestIds = seen;
+    new MutationObserver(() => {
+      document.querySelectorAll('[data-testid]').forEach((el) => seen.add(el.getAttribute('data-testid')!));
+    }).observe(document, { subtree: true, childList: true });
+  });
+});
+afterAll(() => e2e?.close());
+
+afterEach(() => {
+  e2e.standIn.faults.clear();
+});
+
+async function storeToken(): Promise<void> {
+  const { page, standIn } = e2e;
+  const { token } = standIn.store.openSession(standIn.seed.customer.id);
+  await page.goto(`${standIn.url}/`);
+  await page.waitForSelector(byId('main.tab_host'), { timeout: 30000 });
+  await page.evaluate((value) => window.localStorage.setItem('access_token', value), token);
+}
+
+const seen = () =>
+  e2e.page.evaluate(() => [...(window as unknown as { seenTestIds: Set<string> }).seenTestIds]);
+
+describe('start-up of the web export', () => {
+  it('without a stored token: the splash, then the signed-out main page', async () => {
+    const { page, standIn } = e2e;
+    await page.goto(`${standIn.url}/`);
+    await page.waitForSelector(byId('main.tab_host'), { timeout: 30000 });
+    expect(await seen()).toContain('main.splash');
+    await page.waitForSelector(byId('main.tab_host.item.home'));
+    expect(await page.locator(byId('main.tab_host.item.chat')).count()).toBe(0);
+    expect(await page.locator(byId('home.bell')).count()).toBe(0);
+    await page.waitForLoadState('networkidle');
+    await e2e.screenshot('startup-signed-out');
+    expect(e2e.pageErrors.map(String)).toEqual([]);
+  });
+
+  it('with a stored token: the splash stays until the profile arrives, then the signed-in main page', async () => {
+    const { page, standIn } = e2e;
+    await storeToken();
+    standIn.faults.next({ method: 'GET', path: '/profile', delayMs: 2500 });
+    await page.reload();
+    await page.waitForSelector(byId('main.splash.logo'), { timeout: 30000 });
+    await e2e.screenshot('startup-splash');
+    await page.waitForSelector(byId('home.bell'), { timeout: 15000 });
+    await page.waitForLoadState('networkidle');
+    await e2e.screenshot('startup-signed-in');
+    await page.evaluate(() => window.localStorage.clear());
+    expect(e2e.pageErrors.map(String)).toEqual([]);
+  });
+
+  it('offline: the no-connection view on the green page, and "Thử lại" recovers', async () => {
+    const { page, standIn } = e2e;
+    // The reachability check gets no answer within its time-out.
+    standIn.faults.next({ method: 'HEAD', path: '/', delayMs: 8000 });
+    await page.goto(`${standIn.url}/`);
+    await page.waitForSelector(byId('main.no_connection'), { timeout: 30000 });
+    await page.getByText('Vui lòng kiểm tra đường truyền!').waitFor();
+    await e2e.screenshot('startup-no-connection');
+    standIn.faults.clear();
+    await page.getByText('Thử lại').click();
+    await page.waitForSelector(byId('main.tab_host'), { timeout: 15000 });
+  });
+
+  it('a profile that fails with 500 shows the error view, and "Thử lại" signs in', async () => {
+    const { page, standIn } = e2e;
+    await storeToken();
+    standIn.faults.next({ method: 'GET', path: '/profile', status: 500 });
+    await page.reload();
+    await page.waitForSelector(byId('main.error'), { timeout: 30000 });
+    await page.getByText('Lỗi giả lập').waitFor();
+    await e2e.screenshot('startup-error');
+    await page.getByText('Thử lại').click();
+    await page.waitForSelector(byId('home.bell'), { timeout: 15000 });
+    await page.evaluate(() => window.localStorage.clear());
+    expect(e2e.pageErrors.map(String)).toEqual([]);
+  });
+});
