@@ -3,6 +3,7 @@ import React from 'react';
 import { registerHomeTabController } from './controller/home/home_tab_controller';
 import { MainController, type FeatureControllerTypes } from './controller/main/main_controller';
 import { navigation, registry, type RouteEntry, type Type } from './framework/core';
+import { signInRoutes } from './presentation/screen/auth/sign_in_routes';
 import { MainPage } from './presentation/screen/main/main_page';
 
 let routes: RouteEntry[] | undefined;
@@ -25,6 +26,7 @@ function buildRoutes(): RouteEntry[] {
       binding: () =>
         registry.put(MainController, new MainController({ features: mainFeatures }), { permanent: true }),
     },
+    ...signInRoutes,
     // Each feature adds its routes here as its pages land.
   ];
 }
