@@ -21,8 +21,8 @@ async function homeLoaded(e2e: E2E): Promise<void> {
 
 async function scrollBody(e2e: E2E, deltaY: number): Promise<void> {
   const { page } = e2e;
-  const box = await page.locator(byId('home.categories')).boundingBox();
-  await page.mouse.move(box!.x + 40, Math.min(box!.y + 40, 800));
+  const box = await page.locator(byId('home.body')).boundingBox();
+  await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height * 0.7);
   await page.mouse.wheel(0, deltaY);
   await page.waitForTimeout(500);
 }

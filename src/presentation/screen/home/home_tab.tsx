@@ -3,9 +3,11 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef } from 'react';
 import {
   Animated,
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -17,7 +19,7 @@ import { HomeTabController } from '../../../controller/home/home_tab_controller'
 import { Pair } from '../../../data/entity/pair';
 import { type Product } from '../../../data/entity/product';
 import { type ProductCategory } from '../../../data/entity/product_category';
-import { useController, useScrollController } from '../../../framework';
+import { type ScrollControllerProps, useController, useScrollController } from '../../../framework';
 import { AppColors } from '../../../theme/app_colors';
 import { AppStyles } from '../../../theme/app_styles';
 import { AppUtils } from '../../../utils/app_utils';
@@ -128,34 +130,73 @@ function CategorySection({ category, index }: { category: ProductCategory; index
           if (category.id) openRoute('/products_by_category', new Pair(category.id, category.name));
         }}
       />
-      <ScrollView
+      <FlatList
         horizontal
+        data={products}
+        keyExtractor={(product, i) => product.id ?? `i${i}`}
+        // Only the cards in sight are built at first; the rest follow as the row is swiped.
+        initialNumToRender={3}
+        windowSize={3}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.productRow}
         testID={`${testID}.products`}
-      >
-        {products.map((product, i) => (
+        renderItem={({ item: product, index: i }) => (
           <ProductItem
-            key={product.id ?? `i${i}`}
             product={product}
             testID={`${testID}.product.${i}`}
             action={() => {
               if (product.id) openRoute('/product_detail', product.id);
             }}
           />
-        ))}
-      </ScrollView>
+        )}
+      />
     </View>
   );
 }
 
-const Categories = observer(function Categories({ controller }: { controller: HomeTabController }) {
+/**
+ * The body: the news title and carousel, then one section per loaded category. The sections are items of the
+ * body's own list, so a section far below the screen is built only when the body scrolls near it.
+ */
+const Body = observer(function Body({
+  controller,
+  isTablet,
+  topInset,
+  onScroll,
+  scrollProps,
+}: {
+  controller: HomeTabController;
+  isTablet: boolean;
+  topInset: number;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  scrollProps: ScrollControllerProps;
+}) {
   return (
-    <View testID="home.categories">
-      {controller.productCategories.map((category, index) => (
-        <CategorySection key={`${category.id ?? ''}#${index}`} category={category} index={index} />
-      ))}
-    </View>
+    <Animated.FlatList
+      testID="home.body"
+      style={styles.fill}
+      contentContainerStyle={{ paddingTop: HEADER_EXPANDED + topInset, paddingBottom: 16 }}
+      bounces
+      alwaysBounceVertical={Platform.OS === 'ios'}
+      onScroll={onScroll}
+      onLayout={scrollProps.onLayout}
+      onContentSizeChange={scrollProps.onContentSizeChange}
+      scrollEventThrottle={scrollProps.scrollEventThrottle}
+      initialNumToRender={2}
+      windowSize={5}
+      data={controller.productCategories.slice()}
+      keyExtractor={(category, index) => `${category.id ?? ''}#${index}`}
+      ListHeaderComponent={
+        <>
+          <CategoryRow title="Tin tức" testID="home.news_title" action={() => openRoute('/news')} />
+          <NewsSwiper
+            controller={controller}
+            pictureHeight={isTablet ? NEWS_PICTURE.tablet : NEWS_PICTURE.phone}
+          />
+        </>
+      }
+      renderItem={({ item, index }) => <CategorySection category={item} index={index} />}
+    />
   );
 });
 
@@ -195,24 +236,13 @@ export function HomeTab({ isSignedIn }: HomeTabProps): React.JSX.Element {
 
   return (
     <View style={styles.page} testID="home_tab">
-      <Animated.ScrollView
-        testID="home.body"
-        style={styles.fill}
-        contentContainerStyle={{ paddingTop: HEADER_EXPANDED + insets.top, paddingBottom: 16 }}
-        bounces
-        alwaysBounceVertical={Platform.OS === 'ios'}
+      <Body
+        controller={controller}
+        isTablet={isTablet}
+        topInset={insets.top}
         onScroll={onScroll}
-        onLayout={scrollProps.onLayout}
-        onContentSizeChange={scrollProps.onContentSizeChange}
-        scrollEventThrottle={scrollProps.scrollEventThrottle}
-      >
-        <CategoryRow title="Tin tức" testID="home.news_title" action={() => openRoute('/news')} />
-        <NewsSwiper
-          controller={controller}
-          pictureHeight={isTablet ? NEWS_PICTURE.tablet : NEWS_PICTURE.phone}
-        />
-        <Categories controller={controller} />
-      </Animated.ScrollView>
+        scrollProps={scrollProps}
+      />
       <HomeHeader
         controller={controller}
         isSignedIn={isSignedIn}

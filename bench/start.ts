@@ -1,0 +1,169 @@
+/*
+ * Start-up benchmark: the web export of the app against a bare Expo + React Navigation app (bench/bare), both
+ * built here the same way, each loaded in headless Chromium with the CPU slowed four times. The app's time runs
+ * from navigation until the home tab shows categories and news from the stand-in service; the bare app's until
+ * its first screen shows. Prints both medians, their ratio, and both bundles' gzip sizes and their ratio.
+ *
+ *   npm run bench:start            (BENCH_RUNS=7 for more runs, BENCH_SKIP_BUILD=1 to reuse the last builds)
+ */
+import { execFileSync } from 'node:child_process';
+import { accessSync, constants, existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from 'playwright-core';
+
+import { startStandIn, type StandIn } from '../dev-service/server';
+
+const root = path.resolve(__dirname, '..');
+const bareRoot = path.join(__dirname, 'bare');
+const appOut = path.join(tmpdir(), 'trova-bench-app');
+const bareOut = path.join(bareRoot, 'dist');
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+const CPU_SLOWDOWN = 4;
+const TIMEOUT_MS = 60000;
+
+// Each app is "shown" when these elements are all in the page.
+const appShown = ['[data-testid="home.category.0"]', '[data-testid="home.news.card"]'];
+const bareShown = ['[data-testid="bare.home"]'];
+
+function chromiumPath(): string {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  for (const file of candidates) {
+    if (!file) continue;
+    try {
+      accessSync(file, constants.X_OK);
+      return file;
+    } catch {
+      // next
+    }
+  }
+  throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH');
+}
+
+function exportWeb(cwd: string, outDir: string): void {
+  console.log(`building ${path.relative(root, cwd) || '.'} → ${outDir}`);
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1' },
+  });
+}
+
+/** Summed size of the export's JavaScript bundles, raw and gzipped (level 9). */
+function bundleSize(outDir: string): { raw: number; gzip: number } {
+  const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  let raw = 0;
+  let gzip = 0;
+  for (const name of readdirSync(dir).filter((n) => n.endsWith('.js'))) {
+    const bytes = readFileSync(path.join(dir, name));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+// Runs in the page from its first script: notes the time (ms since navigation) when every selector matches.
+const watcher = (selectors: string[]): string => `(() => {
+  const selectors = ${JSON.stringify(selectors)};
+  const check = () => {
+    if (window.__shownAt === undefined && selectors.every((s) => document.querySelector(s))) {
+      window.__shownAt = performance.now();
+    }
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+})();`;
+
+interface Run {
+  shownMs: number;
+  /** Duration of the categories request, as the page measured it; 0 for the bare app. */
+  requestMs: number;
+}
+
+async function measure(browser: Browser, url: string, selectors: string[]): Promise<Run> {
+  // A fresh context each run: empty cache, no stored token, so the app starts signed out.
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'vi-VN' });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript(watcher(selectors));
+    await page.goto(url);
+    await page.waitForFunction('window.__shownAt !== undefined', undefined, { timeout: TIMEOUT_MS });
+    return (await page.evaluate(`(() => {
+      const request = performance.getEntriesByType('resource').find((e) => e.name.includes('/categories'));
+      return { shownMs: window.__shownAt, requestMs: request ? request.duration : 0 };
+    })()`)) as Run;
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+const kib = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
+
+async function main(): Promise<void> {
+  if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(path.join(appOut, 'index.html'))) {
+    mkdirSync(appOut, { recursive: true });
+    exportWeb(root, appOut);
+    exportWeb(bareRoot, bareOut);
+  }
+  const appSize = bundleSize(appOut);
+  const bareSize = bundleSize(bareOut);
+
+  let app: StandIn | undefined;
+  let bare: StandIn | undefined;
+  let browser: Browser | undefined;
+  try {
+    app = await startStandIn({ webRoot: appOut, host: '127.0.0.1' });
+    bare = await startStandIn({ webRoot: bareOut, host: '127.0.0.1' });
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ['--disable-gpu'],
+    });
+    // One unmeasured load of each warms the browser process itself.
+    await measure(browser, `${bare.url}/`, bareShown);
+    await measure(browser, `${app.url}/`, appShown);
+    const appRuns: Run[] = [];
+    const bareRuns: Run[] = [];
+    for (let i = 0; i < runs; i++) {
+      bareRuns.push(await measure(browser, `${bare.url}/`, bareShown));
+      appRuns.push(await measure(browser, `${app.url}/`, appShown));
+    }
+    const appMs = median(appRuns.map((r) => r.shownMs));
+    const bareMs = median(bareRuns.map((r) => r.shownMs));
+    const requestMs = median(appRuns.map((r) => r.requestMs));
+    const budget = 1.3 * bareMs + requestMs;
+
+    console.log(`\nstart-up, CPU slowed ${CPU_SLOWDOWN}×, median of ${runs} runs`);
+    console.log(`  app (home tab with categories and news): ${appMs.toFixed(0)} ms`);
+    console.log(`  bare Expo + React Navigation app:         ${bareMs.toFixed(0)} ms`);
+    console.log(`  ratio app / bare:                         ${(appMs / bareMs).toFixed(2)}`);
+    console.log(`  one request (categories):                 ${requestMs.toFixed(0)} ms`);
+    console.log(
+      `  aim 1.3 × bare + one request:             ${budget.toFixed(0)} ms (${appMs <= budget ? 'met' : 'missed'})`,
+    );
+    console.log(`bundles (JavaScript, gzip level 9)`);
+    console.log(`  app:  ${kib(appSize.gzip)} (raw ${kib(appSize.raw)})`);
+    console.log(`  bare: ${kib(bareSize.gzip)} (raw ${kib(bareSize.raw)})`);
+    const sizeRatio = appSize.gzip / bareSize.gzip;
+    console.log(
+      `  ratio app / bare: ${sizeRatio.toFixed(2)} (aim ≤ 2.5: ${sizeRatio <= 2.5 ? 'met' : 'missed'})`,
+    );
+  } finally {
+    await browser?.close();
+    await app?.close();
+    await bare?.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
