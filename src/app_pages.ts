@@ -3,8 +3,11 @@ import React from 'react';
 import { registerHomeTabController } from './controller/home/home_tab_controller';
 import { MainController, type FeatureControllerTypes } from './controller/main/main_controller';
 import { navigation, registry, type RouteEntry, type Type } from './framework/core';
+import { editSheetRoutes } from './presentation/component/edit_sheet';
+import { paymentMethodRoute } from './presentation/component/payment_method_page';
 import { signInRoutes } from './presentation/screen/auth/sign_in_routes';
 import { MainPage } from './presentation/screen/main/main_page';
+import { dialogRoutes } from './presentation/widget/dialog_routes';
 
 let routes: RouteEntry[] | undefined;
 
@@ -28,6 +31,10 @@ function buildRoutes(): RouteEntry[] {
     },
     ...signInRoutes,
     // Each feature adds its routes here as its pages land.
+    // Sheets and dialogs are routes of the same stack, named so that pop-until can find them.
+    ...editSheetRoutes,
+    paymentMethodRoute,
+    ...dialogRoutes,
   ];
 }
 

@@ -87,4 +87,20 @@ describe('start-up of the web export', () => {
     await page.evaluate(() => window.localStorage.clear());
     expect(e2e.pageErrors.map(String)).toEqual([]);
   });
+
+  it('a sign-in opens "/" anew, whose start-up jobs end on the signed-in main page', async () => {
+    const { page, standIn } = e2e;
+    await page.goto(`${standIn.url}/`);
+    await page.waitForSelector(byId('home.wallet.charge'), { timeout: 30000 });
+    await page.click(byId('home.wallet.charge'));
+    await page.click(byId('confirm_dialog.confirm'));
+    await page.click(byId('sign_in_or_sign_up.sign_in'));
+    await page.fill(`${byId('sign_in.phone.input')}`, standIn.seed.customer.phone);
+    await page.fill(`${byId('sign_in.password.input')}`, standIn.seed.customer.password);
+    await page.click(byId('sign_in.submit'));
+    await page.waitForSelector(byId('home.bell'), { timeout: 15000 });
+    expect(await page.locator(byId('sign_in.page')).count()).toBe(0);
+    await page.evaluate(() => window.localStorage.clear());
+    expect(e2e.pageErrors.map(String)).toEqual([]);
+  });
 });
