@@ -243,6 +243,20 @@ describe('sign-in against the stand-in', () => {
     expect(dialogs.shown).toEqual([]);
   });
 
+  it('shows no failure for a page that was left while its request was on its way', async () => {
+    standIn.faults.next({ method: 'POST', path: '/auth/login', delayMs: 200, status: 500 });
+    const { phone, password } = standIn.seed.customer;
+    const c = fill(phone, password);
+    const dialogs = new FailureDialogs();
+    c.pressSignIn(new FakeButton(), dialogs.view);
+    navigation.back();
+    expect(c.isClosed).toBe(true);
+    await until(() => !c.signingIn.get());
+    await flush();
+    expect(dialogs.shown).toEqual([]);
+    expect(names()).toEqual(['/', '/sign_in_or_sign_up']);
+  });
+
   it('stores the token with the box unticked as well', async () => {
     const { phone, password } = standIn.seed.customer;
     const c = fill(phone, password);
