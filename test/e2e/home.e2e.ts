@@ -111,6 +111,27 @@ describe('the home tab in the browser', () => {
     expect(await page.locator(byId('home.title_icons')).count()).toBe(0);
   });
 
+  it('asks for the next page of categories as the body scrolls to its end', async () => {
+    const { page, standIn } = e2e;
+    const categories = standIn.store.data.categories;
+    const seeded = categories.length;
+    for (let i = seeded; i < 12; i++)
+      categories.push({ ...categories[i % seeded], id: `cat_more_${i}`, name: `Danh mục ${i}` });
+    try {
+      await homeLoaded(e2e);
+      expect(await page.locator(byId('home.category.11')).count()).toBe(0);
+      for (let i = 0; i < 12 && (await page.locator(byId('home.category.11')).count()) === 0; i++) {
+        await scrollBody(e2e, 1500);
+      }
+      await page.waitForSelector(byId('home.category.11'), { timeout: 5000 });
+      await expect(page.locator(byId('home.category.11.title')).textContent()).resolves.toContain(
+        'Danh mục 11',
+      );
+    } finally {
+      categories.splice(seeded);
+    }
+  });
+
   it('signed in: the balance from the profile and the bell', async () => {
     const { page, standIn, context } = e2e;
     const { customer } = standIn.seed;
