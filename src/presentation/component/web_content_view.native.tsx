@@ -1,0 +1,37 @@
+import React from 'react';
+import { Linking, StyleSheet, View } from 'react-native';
+import { WebView, type WebViewNavigation } from 'react-native-webview';
+
+import { isServiceHostPage, openWebLink } from '../../controller/news/web_links';
+import type { WebContentViewProps } from './web_content_view';
+
+/**
+ * Only the service host's pages load in the view. Any other address the page navigates to is stopped and, when
+ * it is an http(s) link the page's own frame was following, handed to the system to open outside the app.
+ */
+export function shouldStartLoad(request: Pick<WebViewNavigation, 'url'> & { isTopFrame?: boolean }): boolean {
+  if (isServiceHostPage(request.url)) return true;
+  // Embedded frames of other hosts are simply not loaded.
+  if (request.isTopFrame !== false) void openWebLink(Linking, request.url);
+  return false;
+}
+
+/** The phones' web view of a service page. */
+export function WebContentView({ uri, testID = 'web_content' }: WebContentViewProps): React.JSX.Element {
+  if (uri === undefined || !isServiceHostPage(uri)) return <View style={styles.fill} testID={testID} />;
+  return (
+    <WebView
+      testID={testID}
+      style={styles.fill}
+      source={{ uri }}
+      originWhitelist={['http://*', 'https://*']}
+      javaScriptEnabled
+      mediaPlaybackRequiresUserAction
+      allowsInlineMediaPlayback
+      setSupportMultipleWindows={false}
+      onShouldStartLoadWithRequest={shouldStartLoad}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

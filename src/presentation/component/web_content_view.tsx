@@ -1,0 +1,41 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { isServiceHostPage } from '../../controller/news/web_links';
+
+export interface WebContentViewProps {
+  /** The page to show; only a page of the service host is loaded, anything else leaves the view empty. */
+  uri: string | undefined;
+  /** Names the frame for assistive technology. */
+  title: string;
+  testID?: string;
+}
+
+/**
+ * The web preview's web view: a sandboxed frame. Without same-origin rights the page can neither reach the
+ * app (its storage, its token) nor navigate it; its scripts run inside the frame only, and links that open a
+ * new window open outside the app.
+ */
+export function WebContentView({
+  uri,
+  title,
+  testID = 'web_content',
+}: WebContentViewProps): React.JSX.Element {
+  const allowed = uri !== undefined && isServiceHostPage(uri);
+  return (
+    <View style={styles.fill} testID={testID}>
+      {allowed ? (
+        <iframe
+          src={uri}
+          title={title}
+          data-testid={`${testID}.frame`}
+          sandbox="allow-scripts allow-popups allow-popups-to-escape-sandbox"
+          referrerPolicy="no-referrer"
+          style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

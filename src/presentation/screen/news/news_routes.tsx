@@ -1,0 +1,12 @@
+import React from 'react';
+
+import { bindNewsController } from '../../../controller/news/news_controller';
+import { type RouteEntry } from '../../../framework';
+import { ArticlePage } from './article_page';
+import { NewsPage } from './news_page';
+
+/** "/news" with its controller, and "/article" (no controller; its argument is the article's id). */
+export const newsRoutes: readonly RouteEntry[] = [
+  { name: '/news', page: () => <NewsPage />, binding: bindNewsController },
+  { name: '/article', page: (argument) => <ArticlePage articleId={argument} /> },
+];

@@ -1,0 +1,64 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StatusBar } from 'expo-status-bar';
+import React, { useContext } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { AppColors } from '../../../theme/app_colors';
+import { AppStyles } from '../../../theme/app_styles';
+
+export const APP_BAR_HEIGHT = 64;
+
+export function useTopInset(): number {
+  return useContext(SafeAreaInsetsContext)?.top ?? 0;
+}
+
+export interface PageAppBarProps {
+  title: string;
+  onBack: () => void;
+  testID: string;
+}
+
+/** The green bar of the news, article and notification pages: a white back arrow and the centred title. */
+export function PageAppBar({ title, onBack, testID }: PageAppBarProps): React.JSX.Element {
+  const top = useTopInset();
+  return (
+    <View style={[styles.bar, { paddingTop: top }]} testID={testID}>
+      <StatusBar style="light" />
+      <View style={styles.row}>
+        <BackArrow onPress={onBack} testID={`${testID}.back`} />
+        <Text
+          numberOfLines={1}
+          style={[AppStyles.textThemeLight.titleLarge, styles.title]}
+          testID={`${testID}.title`}
+        >
+          {title}
+        </Text>
+        <View style={styles.side} />
+      </View>
+    </View>
+  );
+}
+
+export function BackArrow({ onPress, testID }: { onPress: () => void; testID: string }): React.JSX.Element {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel="Quay lại"
+      style={styles.side}
+      onPress={onPress}
+    >
+      <MaterialIcons name="arrow-back" size={24} color={AppColors.white} />
+    </Pressable>
+  );
+}
+
+export const pageAppBarStyles = StyleSheet.create({
+  bar: { backgroundColor: AppColors.primary },
+  row: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  title: { flex: 1, color: AppColors.white, textAlign: 'center' },
+  side: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+});
+
+const styles = pageAppBarStyles;
