@@ -22,6 +22,7 @@ import { NavigationHost } from './framework';
 import { AppTranslations } from './localization/app_translations';
 import { adapters } from './platform/adapters';
 import { setConnectivityProbe } from './platform/connectivity';
+import { setDeviceInfoPort } from './platform/device_info';
 import { startFirebase } from './platform/firebase_core';
 import { AppImages } from './presentation/component/app_images';
 import { AppColors } from './theme/app_colors';
@@ -52,6 +53,7 @@ export function startUp(): Promise<{ pushAvailable: boolean }> {
   // HTTP: React Native and the browser open every connection (REST and socket) through the platform's own
   // stack, which validates certificates in the standard way; there is nothing to install or relax here.
   setConnectivityProbe(adapters.connectivity);
+  setDeviceInfoPort(adapters.deviceInfo);
   return startFirebase(adapters.firebaseCore).then((pushAvailable) => ({ pushAvailable }));
 }
 

@@ -2,6 +2,7 @@
 // phone); Metro picks adapters.native.ts on phones.
 import { AppConfigs } from '../app_configs';
 import { noFirebaseCore } from './firebase_core';
+import { WebDeviceInfo } from './web/device_info_web';
 import { HttpReachabilityProbe } from './web/connectivity_web';
 import { WebTokenStorage } from './web/token_store_web';
 
@@ -10,4 +11,5 @@ export const adapters = {
   // The stand-in that serves the preview is the service host.
   connectivity: new HttpReachabilityProbe(AppConfigs.serviceHost),
   firebaseCore: noFirebaseCore,
+  deviceInfo: new WebDeviceInfo(),
 };

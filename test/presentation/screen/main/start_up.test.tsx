@@ -1,5 +1,6 @@
 import { FakeFirebaseCore, noFirebaseCore, startFirebase } from '../../../../src/platform/firebase_core';
 import { AppTranslations } from '../../../../src/localization/app_translations';
+import { startUp } from '../../../../src/main';
 
 describe('Firebase initialisation at start-up', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -24,6 +25,15 @@ describe('Firebase initialisation at start-up', () => {
     jest.advanceTimersByTime(1);
     await expect(started).resolves.toBe(false);
     expect(log.mock.calls[0][0]).toMatch(/without push/);
+  });
+});
+
+describe('the start-up of the entry', () => {
+  it('goes on without push when the native Firebase module is missing from the build', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await expect(startUp()).resolves.toEqual({ pushAvailable: false });
+    expect(log.mock.calls.some(([line]) => String(line).includes('starting without push'))).toBe(true);
+    log.mockRestore();
   });
 });
 
