@@ -7,6 +7,8 @@ import { editSheetRoutes } from './presentation/component/edit_sheet';
 import { paymentMethodRoute } from './presentation/component/payment_method_page';
 import { signInRoutes } from './presentation/screen/auth/sign_in_routes';
 import { MainPage } from './presentation/screen/main/main_page';
+import { newsRoutes } from './presentation/screen/news/news_routes';
+import { notificationRoutes } from './presentation/screen/notification/notification_routes';
 import { dialogRoutes } from './presentation/widget/dialog_routes';
 
 let routes: RouteEntry[] | undefined;
@@ -30,6 +32,8 @@ function buildRoutes(): RouteEntry[] {
         registry.put(MainController, new MainController({ features: mainFeatures }), { permanent: true }),
     },
     ...signInRoutes,
+    ...newsRoutes,
+    ...notificationRoutes,
     // Each feature adds its routes here as its pages land.
     // Sheets and dialogs are routes of the same stack, named so that pop-until can find them.
     ...editSheetRoutes,
