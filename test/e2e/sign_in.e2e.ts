@@ -100,10 +100,17 @@ async function walkToSignIn(shots: boolean): Promise<void> {
   }
 }
 
+/** Types as a customer does: a tap into each field, then the keys; a tap on empty space drops the focus. */
 async function typeAndSubmit(phone: string, password: string): Promise<void> {
   const { page } = e2e;
-  await page.fill(byId('sign_in.phone.input'), phone);
-  await page.fill(byId('sign_in.password.input'), password);
+  await page.click(byId('sign_in.phone.input'));
+  await page.keyboard.type(phone);
+  await page.click(byId('sign_in.password.input'));
+  await page.keyboard.type(password);
+  expect(await page.inputValue(byId('sign_in.phone.input'))).toBe(phone);
+  expect(await page.inputValue(byId('sign_in.password.input'))).toBe(password);
+  await page.mouse.click(200, 520);
+  expect(await page.evaluate('document.activeElement && document.activeElement.tagName')).not.toBe('INPUT');
   await page.click(byId('sign_in.submit'));
 }
 

@@ -1,6 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 
 import { PHONE_WARNING, SignInController } from '../../../controller/auth/sign_in_controller';
 import { useController } from '../../../framework';
@@ -35,6 +44,18 @@ function useKeyboardOpen(): boolean {
   return open;
 }
 
+/**
+ * A tap outside the fields takes the keyboard away. On phones a field handles its own taps; in a browser the
+ * tap that focuses a field reaches this handler too, and must leave the focus where it went.
+ */
+function dismissKeyboardOutsideFields(event: GestureResponderEvent): void {
+  const target = event.nativeEvent.target as unknown;
+  const tag =
+    typeof target === 'object' && target !== null ? (target as { tagName?: unknown }).tagName : undefined;
+  if (tag === 'INPUT' || tag === 'TEXTAREA') return;
+  Keyboard.dismiss();
+}
+
 function showSignInFailure(message: string, retry: () => void): void {
   void showConfirmDialog({ title: 'Thông báo', message, confirmText: 'Thử lại', onConfirm: retry });
 }
@@ -49,7 +70,7 @@ export const SignInPage = observer(function SignInPage(): React.JSX.Element {
   return (
     <View testID="sign_in.page" style={styles.page}>
       {authAppbar(title)}
-      <Pressable accessible={false} style={styles.body} onPress={() => Keyboard.dismiss()}>
+      <Pressable accessible={false} style={styles.body} onPress={dismissKeyboardOutsideFields}>
         {keyboardOpen ? null : (
           <Image
             testID="sign_in.footer"
