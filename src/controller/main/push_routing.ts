@@ -53,36 +53,49 @@ export class PushRouting {
     this.log = options.log ?? ((line) => console.log(line));
   }
 
-  /** The set-up, once per run: token, listeners, the launch message, the topics. */
+  /**
+   * The set-up, once per run: token, listeners, the launch message, the topics. A messaging service that cannot
+   * be reached (Firebase failed to start) turns push off and nothing more.
+   */
   doFCMThings(): void {
     if (this.started) return;
     this.started = true;
     const { port } = this.options;
-    port.getToken().catch(() => undefined);
     this.disposers.push(
-      port.onMessage((message) => {
-        this.log(`FCM message: ${JSON.stringify(message.data)}`);
-        runInAction(() => this.host.notificationCount.set(this.host.notificationCount.get() + 1));
-      }),
-      port.onNotificationOpenedApp((message) => {
-        this.log(`FCM opened app: ${JSON.stringify(message.data)}`);
-        this._handleLateFCM(message);
-      }),
       reaction(
         () => this.host.readyForRouting.get(),
         (ready) => this.afterGateChange(ready),
       ),
     );
-    port.getInitialNotification().then(
-      (message) => this._handleLateFCM(message),
-      () => undefined,
+    this.safely('token', () => port.getToken().catch(() => undefined));
+    this.safely('foreground messages', () =>
+      this.disposers.push(
+        port.onMessage((message) => {
+          this.log(`FCM message: ${JSON.stringify(message.data)}`);
+          runInAction(() => this.host.notificationCount.set(this.host.notificationCount.get() + 1));
+        }),
+      ),
+    );
+    this.safely('opened messages', () =>
+      this.disposers.push(
+        port.onNotificationOpenedApp((message) => {
+          this.log(`FCM opened app: ${JSON.stringify(message.data)}`);
+          this._handleLateFCM(message);
+        }),
+      ),
+    );
+    this.safely('launch message', () =>
+      port.getInitialNotification().then(
+        (message) => this._handleLateFCM(message),
+        () => undefined,
+      ),
     );
     const [first, second] = PUSH_TOPICS;
-    port
-      .subscribeToTopic(first)
-      .catch(() => undefined)
-      .then(() => port.subscribeToTopic(second))
-      .catch(() => undefined);
+    const subscribe = (topic: string): Promise<void> =>
+      Promise.resolve()
+        .then(() => port.subscribeToTopic(topic))
+        .catch(() => undefined);
+    void subscribe(first).then(() => subscribe(second));
   }
 
   /** Stores the routing of a tapped message, replacing any pending one; routes at once when it can. */
@@ -97,6 +110,14 @@ export class PushRouting {
   /** Ends the listeners (the main controller never closes during a run; tests do). */
   dispose(): void {
     for (const dispose of this.disposers.splice(0)) dispose();
+  }
+
+  private safely(what: string, step: () => unknown): void {
+    try {
+      step();
+    } catch (error) {
+      this.log(`FCM ${what} unavailable: ${String(error)}`);
+    }
   }
 
   private onGateChange(action: (ready: boolean) => void, message: PushMessage, ready: boolean): void {

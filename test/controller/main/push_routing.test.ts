@@ -310,3 +310,27 @@ describe('the set-up of a run', () => {
     expect(topics).toEqual(['notification', 'customer_notification']);
   });
 });
+
+describe('without a messaging service', () => {
+  it('a port that throws on every call (Firebase never started) turns push off without failing the start-up', async () => {
+    routing.dispose();
+    const broken = new WebPushMessages();
+    const fail = (): never => {
+      throw new Error('No Firebase App has been created');
+    };
+    broken.getToken = fail;
+    broken.onMessage = fail;
+    broken.onNotificationOpenedApp = fail;
+    broken.getInitialNotification = fail;
+    broken.subscribeToTopic = fail;
+    routing = new PushRouting(host, {
+      port: broken,
+      navigator: navigation,
+      launcher,
+      log: (l) => log.push(l),
+    });
+    expect(() => routing.doFCMThings()).not.toThrow();
+    await flush();
+    expect(log.filter((l) => l.includes('unavailable'))).toHaveLength(4);
+  });
+});
