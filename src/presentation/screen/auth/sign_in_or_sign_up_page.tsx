@@ -14,7 +14,7 @@ export const FOOTER_ASPECT_RATIO = 375 / 96;
 const TABLET_SHORTEST_SIDE = 600;
 
 /** On a phone held sideways the footer would squeeze the buttons off the screen, so it goes. */
-export function footerHiddenFor(width: number, height: number): boolean {
+function footerHiddenFor(width: number, height: number): boolean {
   return width > height && Math.min(width, height) < TABLET_SHORTEST_SIDE;
 }
 

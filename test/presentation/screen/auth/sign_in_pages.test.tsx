@@ -1,4 +1,5 @@
 import { fireEvent } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { SignInController } from '../../../../src/controller/auth/sign_in_controller';
 import { ConnectionException } from '../../../../src/data/api/model_exception';
@@ -7,7 +8,6 @@ import { Session } from '../../../../src/data/entity/session';
 import { AuthRepository } from '../../../../src/data/repository/auth_repository';
 import { navigation, registry, type RouteEntry } from '../../../../src/framework/core';
 import { MemoryTokenStorage, TokenStore } from '../../../../src/platform/token_store';
-import { footerHiddenFor } from '../../../../src/presentation/screen/auth/sign_in_or_sign_up_page';
 import { signInRoutes } from '../../../../src/presentation/screen/auth/sign_in_routes';
 import { dialogRoutes } from '../../../../src/presentation/widget/dialog_routes';
 import {
@@ -51,7 +51,10 @@ beforeEach(async () => {
   await mountNavigator(routes, '/');
 });
 
+const initialWindow = Dimensions.get('window');
+
 afterEach(() => {
+  Dimensions.set({ window: initialWindow });
   resetFramework();
   jest.restoreAllMocks();
 });
@@ -86,11 +89,12 @@ describe('the entry page', () => {
   });
 
   it.each([
-    ['a phone held upright', false, 412, 915],
-    ['a phone held sideways', true, 915, 412],
-    ['a tablet held sideways', false, 1280, 800],
-  ])('on %s the footer is hidden: %s', (_, hidden, width, height) => {
-    expect(footerHiddenFor(width, height)).toBe(hidden);
+    ['a phone held upright', 412, 915, 'sign_in_or_sign_up.footer'],
+    ['a phone held sideways', 915, 412, 'sign_in_or_sign_up.footer.hidden'],
+    ['a tablet held sideways', 1280, 800, 'sign_in_or_sign_up.footer'],
+  ])('on %s (%s × %s) shows %s', async (_, width, height, footer) => {
+    await settle(() => Dimensions.set({ window: { width, height, scale: 2, fontScale: 1 } }));
+    expect(screen.getByTestId(footer)).toBeTruthy();
   });
 });
 
