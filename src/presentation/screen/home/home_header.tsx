@@ -70,7 +70,7 @@ const Balance = observer(function Balance({ controller }: { controller: HomeTabC
 });
 
 /** The white card with the top-up and withdrawal entries and the balance. */
-export function WalletCard({
+export function AppbarOverlay({
   controller,
   gotoChargedMoney,
   gotoWithdrawMoney,
@@ -178,7 +178,7 @@ export const HomeHeader = observer(function HomeHeader(props: HomeHeaderProps): 
         accessibilityElementsHidden={!expanded}
         importantForAccessibility={expanded ? 'auto' : 'no-hide-descendants'}
       >
-        <WalletCard
+        <AppbarOverlay
           controller={controller}
           gotoChargedMoney={gotoChargedMoney}
           gotoWithdrawMoney={gotoWithdrawMoney}
