@@ -1,5 +1,5 @@
 import { fireEvent } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { DeviceEventEmitter, Dimensions } from 'react-native';
 
 import { SignInController } from '../../../../src/controller/auth/sign_in_controller';
 import { ConnectionException } from '../../../../src/data/api/model_exception';
@@ -113,6 +113,16 @@ describe('the sign-in page', () => {
     await settle(() => fireEvent.press(screen.getByTestId('auth_appbar.back')));
     expect(controller.isClosed).toBe(true);
     expect(registry.isRegistered(SignInController)).toBe(false);
+  });
+
+  it('folds the footer and the forgotten-password link away while the keyboard is open', async () => {
+    expect(screen.getByTestId('sign_in.forgot_password')).toHaveTextContent('Quên mật khẩu?');
+    await settle(() => DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300 } }));
+    expect(screen.queryByTestId('sign_in.forgot_password')).toBeNull();
+    expect(screen.queryByTestId('sign_in.footer')).toBeNull();
+    await settle(() => DeviceEventEmitter.emit('keyboardDidHide', {}));
+    await settle(() => fireEvent.press(screen.getByTestId('sign_in.forgot_password')));
+    expect(openRoutes()).toEqual(['/', '/sign_in_or_sign_up', '/sign_in', '/forgot_password']);
   });
 
   it('enables the button at the eighth character of the password', async () => {
