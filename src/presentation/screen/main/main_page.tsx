@@ -56,7 +56,6 @@ export const MainPage = observer(function MainPage({ openAddressEditor }: MainPa
       console.log(`MainPage: signed in ${String(value === true)}`);
       return (
         <View testID="main.page" style={styles.page}>
-          <StatusBar style="dark" />
           <MainTabHost isLoggedIn={value === true} onLeaveHome={expandHomeHeader} />
         </View>
       );
