@@ -104,3 +104,36 @@ describe('start-up of the web export', () => {
     expect(e2e.pageErrors.map(String)).toEqual([]);
   });
 });
+
+describe('the list state views in the browser (notifications page)', () => {
+  async function openNotifications(): Promise<void> {
+    const { page } = e2e;
+    await storeToken();
+    await page.reload();
+    await page.waitForSelector(byId('home.bell'), { timeout: 30000 });
+    await page.click(byId('home.bell'));
+    await page.waitForSelector(byId('notification_page'));
+  }
+
+  afterEach(async () => {
+    await e2e.page.evaluate(() => window.localStorage.clear());
+  });
+
+  it('an empty list shows "Không có nội dung"', async () => {
+    e2e.standIn.faults.next({ method: 'GET', path: '/alerts', status: 200, body: [] });
+    await openNotifications();
+    await e2e.page.getByText('Không có nội dung').waitFor();
+    await e2e.page.waitForLoadState('networkidle');
+    await e2e.screenshot('state-no-content');
+  });
+
+  it('a failed list shows the error with its message, and "Thử lại" loads the first page again', async () => {
+    e2e.standIn.faults.next({ method: 'GET', path: '/alerts', status: 500 });
+    await openNotifications();
+    await e2e.page.getByText('Lỗi giả lập').waitFor();
+    await e2e.page.waitForLoadState('networkidle');
+    await e2e.screenshot('state-list-error');
+    await e2e.page.getByText('Thử lại').click();
+    await e2e.page.waitForSelector(byId('notification.item.0'), { timeout: 15000 });
+  });
+});
