@@ -1,0 +1,185 @@
+import { startE2E, type E2E } from './support/e2e_harness';
+
+const byId = (id: string) => `[data-testid="${id}"]`;
+
+/** Signs the customer in through the API and leaves the session where the web preview's token store reads it. */
+async function signIn(e2e: E2E): Promise<void> {
+  const { standIn, context } = e2e;
+  const { customer } = standIn.seed;
+  const reply = await fetch(`${standIn.apiUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ phone: `+84${customer.phone.slice(1)}`, password: customer.password }),
+  });
+  const { token } = (await reply.json()) as { token: string };
+  // Init scripts run in every frame; the article's sandboxed frame has no storage to write to.
+  await context.addInitScript(
+    `if (window === window.top) window.localStorage.setItem('access_token', ${JSON.stringify(token)});`,
+  );
+}
+
+/** The main page of the signed-in customer (the bell is only there when signed in). */
+async function home(e2e: E2E): Promise<void> {
+  const { page, standIn } = e2e;
+  await page.goto(`${standIn.url}/`);
+  await page.waitForSelector(byId('home.bell'), { timeout: 30000 });
+}
+
+/** The text of the newest screen's element: earlier pages of the stack stay in the document, hidden. */
+const visible = (id: string) => `${byId(id)} >> visible=true`;
+
+describe('news, an article and the notifications in the browser', () => {
+  let e2e: E2E;
+
+  beforeAll(async () => {
+    e2e = await startE2E({ webRoot: process.env.TROVA_E2E_WEB_ROOT });
+    await signIn(e2e);
+  });
+  afterAll(() => e2e?.close());
+
+  it('lists the news five to a page and loads the sixth when scrolled to the end', async () => {
+    await home(e2e);
+    const { page, standIn } = e2e;
+    await page.click(byId('home.news_title.more'));
+    await page.waitForSelector(visible('news.card.0'));
+    await page.waitForLoadState('networkidle');
+    const seeded = standIn.store.data.articles;
+    await expect(page.locator(byId('news.card.0.title')).textContent()).resolves.toContain(seeded[0].title);
+    expect(await page.locator(`${byId('news.list')} [data-testid$=".title"]`).count()).toBe(5);
+    await e2e.screenshot('news_list');
+
+    const list = await page.locator(byId('news.list')).boundingBox();
+    await page.mouse.move(list!.x + list!.width / 2, list!.y + list!.height / 2);
+    await page.mouse.wheel(0, 5000);
+    await page.waitForSelector(byId('news.card.5'), { timeout: 10000 });
+    await expect(page.locator(byId('news.card.5.title')).textContent()).resolves.toContain(seeded[5].title);
+    expect(e2e.pageErrors.map(String)).toEqual([]);
+  });
+
+  it('a news card opens the article page of the service host in a sandboxed frame', async () => {
+    await home(e2e);
+    const { page, standIn } = e2e;
+    await page.click(byId('home.news_title.more'));
+    await page.click(visible('news.card.1'));
+    const frame = page.locator(byId('article_page.web.frame'));
+    await frame.waitFor();
+    const article = standIn.store.data.articles[1];
+    expect(await frame.getAttribute('src')).toBe(`${standIn.url}/api/v1/customer/article/${article.id}`);
+    expect(await frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
+    await expect(page.frameLocator(byId('article_page.web.frame')).locator('h1').textContent()).resolves.toBe(
+      article.title,
+    );
+    await page.waitForLoadState('networkidle');
+    await e2e.screenshot('news_article');
+
+    await page.click(visible('article_page.appbar.back'));
+    await page.waitForSelector(byId('article_page.web.frame'), { state: 'detached' });
+    await expect(page.locator(visible('news.card.0')).isVisible()).resolves.toBe(true);
+  });
+
+  it("the bell opens the customer's notifications; a notification takes the customer to its article", async () => {
+    await home(e2e);
+    const { page, standIn } = e2e;
+    await page.click(byId('home.bell'));
+    await page.waitForSelector(visible('notification.item.0'));
+    const seeded = standIn.store.data.notifications;
+    await expect(page.locator(byId('notification.item.0.title')).textContent()).resolves.toBe(
+      seeded[0].title,
+    );
+    await page.waitForLoadState('networkidle');
+    await e2e.screenshot('notifications');
+
+    // "chat" is not acted on here: the system error notice.
+    await page.click(byId('notification.item.0'));
+    await page.waitForSelector(byId('snackbar'));
+    await expect(page.locator(byId('snackbar.title')).textContent()).resolves.toBe('Thông báo');
+    await expect(page.locator(byId('snackbar.message')).textContent()).resolves.toBe('Lỗi hệ thống');
+    await e2e.screenshot('notifications_error_notice');
+
+    const articleIndex = seeded.findIndex((n) => n.type === 'article');
+    await page.click(byId(`notification.item.${articleIndex}`));
+    const frame = page.locator(byId('article_page.web.frame'));
+    await frame.waitFor();
+    expect(await frame.getAttribute('src')).toBe(
+      `${standIn.url}/api/v1/customer/article/${seeded[articleIndex].content_id}`,
+    );
+    expect(e2e.pageErrors.map(String)).toEqual([]);
+  });
+
+  it('a finished booking asks for a rating, and "Đồng ý" sends five stars for its appointment', async () => {
+    const { page, standIn } = e2e;
+    const appointmentId = standIn.seed.appointments.finished;
+    standIn.store.data.notifications.unshift({
+      id: 'ntf_rating',
+      type: 'schedule',
+      title: 'Hoàn tất đặt lịch',
+      content: 'Lịch hẹn của bạn đã hoàn tất. Hãy đánh giá dịch vụ nhé.',
+      content_id: appointmentId,
+      created_at: Math.trunc(Date.now() / 1000),
+    });
+    try {
+      await home(e2e);
+      await page.click(byId('home.bell'));
+      await page.click(visible('notification.item.0'));
+      await page.waitForSelector(byId('rating_dialog.box'));
+      await expect(page.locator(byId('rating_dialog.title')).textContent()).resolves.toBe('Đánh giá');
+      await e2e.screenshot('notifications_rating_dialog');
+      await page.click(byId('rating_dialog.submit'));
+      await page.waitForSelector(byId('rating_dialog.box'), { state: 'detached' });
+      await page.waitForSelector(byId('snackbar'));
+      await expect(page.locator(byId('snackbar.message')).textContent()).resolves.toBe(
+        'Cảm ơn bạn đã đánh giá',
+      );
+      expect(standIn.store.data.appointments.find((a) => a.id === appointmentId)!.score).toBe(5);
+    } finally {
+      standIn.store.data.notifications.shift();
+    }
+  });
+
+  it('the news search shows its result line over the articles it matches', async () => {
+    await home(e2e);
+    const { page } = e2e;
+    await page.click(byId('home.news_title.more'));
+    await page.waitForSelector(visible('news.card.0'));
+    await page.click(byId('news.appbar.search'));
+    await page.fill(byId('news.search.field'), 'máy lạnh');
+    await page.press(byId('news.search.field'), 'Enter');
+    await page.waitForSelector(byId('news.result'));
+    await expect(page.locator(byId('news.result')).textContent()).resolves.toMatch(
+      /^Kết quả tìm kiếm: \d+ bài viết$/,
+    );
+    await page.waitForTimeout(300);
+    await e2e.screenshot('news_search');
+    await page.click(byId('news.search.close'));
+    await page.waitForSelector(byId('news.result'), { state: 'detached' });
+    await expect(page.locator(visible('news.appbar.title')).textContent()).resolves.toBe('Tin tức');
+  });
+
+  it("push: foreground messages raise the bell's count; a tapped article message opens the article", async () => {
+    await home(e2e);
+    const { page, standIn } = e2e;
+    await page.evaluate(
+      `window.__trovaPush.foreground({ type: 'chat' }); window.__trovaPush.foreground({ type: 'balance' });`,
+    );
+    await page.waitForSelector(byId('home.bell.count'));
+    await expect(page.locator(byId('home.bell.count')).textContent()).resolves.toBe('2');
+    await e2e.screenshot('push_bell_count');
+
+    const article = standIn.store.data.articles[2];
+    await page.evaluate(
+      `window.__trovaPush.opened({ type: 'article', extra: ${JSON.stringify(JSON.stringify({ id: article.id }))} })`,
+    );
+    const frame = page.locator(byId('article_page.web.frame'));
+    await frame.waitFor({ timeout: 15000 });
+    expect(await frame.getAttribute('src')).toBe(`${standIn.url}/api/v1/customer/article/${article.id}`);
+    await page.waitForLoadState('networkidle');
+    await e2e.screenshot('push_article');
+
+    // A malformed one changes nothing and breaks nothing.
+    await page.click(visible('article_page.appbar.back'));
+    await page.evaluate(`window.__trovaPush.opened({ type: 'article', extra: '{not json' })`);
+    await page.waitForTimeout(300);
+    expect(await page.locator(byId('article_page.web.frame')).count()).toBe(0);
+    expect(e2e.pageErrors.map(String)).toEqual([]);
+  });
+});
