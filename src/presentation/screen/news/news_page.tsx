@@ -30,6 +30,7 @@ import { BackArrow, pageAppBarStyles, useTopInset } from './page_app_bar';
 
 const TABLET_SHORTEST_SIDE = 600;
 const PANEL_MS = 200;
+const READABLE_GREY = '#6E6E73';
 
 /** Keeps the title and description blocks at a steady height for short texts. */
 function padded(text: string | undefined): string {
@@ -53,14 +54,19 @@ function ArticleCard({
     <Pressable
       testID={testID}
       accessibilityRole="link"
-      accessibilityLabel={article.title ?? 'Tin tức'}
       style={[styles.card, first && styles.firstCard]}
       onPress={() => {
         if (isPathSegment(article.id)) void navigation.push('/article', { argument: article.id });
       }}
     >
       {thumbnail ? (
-        <Image source={{ uri: thumbnail }} contentFit="cover" style={picture} testID={`${testID}.picture`} />
+        <Image
+          source={{ uri: thumbnail }}
+          contentFit="cover"
+          style={picture}
+          accessibilityLabel=""
+          testID={`${testID}.picture`}
+        />
       ) : (
         <Image
           source={AppImages.imgNoImageNews}
@@ -70,7 +76,7 @@ function ArticleCard({
         />
       )}
       <View style={styles.cardTexts}>
-        <Text numberOfLines={1} style={AppStyles.textThemeLight.bodySmall} testID={`${testID}.date`}>
+        <Text numberOfLines={1} style={styles.smallText} testID={`${testID}.date`}>
           {article.createdAt === undefined ? '' : displayDateAsHumanRead(article.createdAt)}
         </Text>
         <View style={styles.gap6} />
@@ -78,7 +84,7 @@ function ArticleCard({
           {padded(article.title)}
         </Text>
         <View style={styles.gap6} />
-        <Text numberOfLines={3} style={AppStyles.textThemeLight.bodySmall} testID={`${testID}.description`}>
+        <Text numberOfLines={3} style={styles.smallText} testID={`${testID}.description`}>
           {padded(article.description)}
         </Text>
       </View>
@@ -301,4 +307,6 @@ const styles = StyleSheet.create({
   cardTexts: { paddingHorizontal: 16, paddingVertical: 10 },
   cardTitle: AppStyles.withWeight(AppStyles.textThemeLight.bodyMedium, 600),
   gap6: { height: 6 },
+  // The small body style, in the darker grey the home tab's cards use, so the text stays readable on white.
+  smallText: { ...AppStyles.textThemeLight.bodySmall, color: READABLE_GREY },
 });

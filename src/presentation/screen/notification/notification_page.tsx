@@ -141,5 +141,6 @@ const styles = StyleSheet.create({
   title: { color: AppColors.black, fontSize: 16, fontWeight: '400' },
   content: { color: '#6C6C6C', fontSize: 14, fontWeight: '400' },
   gap4: { height: 4 },
-  time: { color: AppColors.greyText, fontSize: 12 },
+  // A darker grey than the theme's, as on the home tab's cards, so the small time stays readable on white.
+  time: { color: '#6E6E73', fontSize: 12 },
 });
