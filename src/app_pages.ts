@@ -1,8 +1,12 @@
 import React from 'react';
 
+import { Linking } from 'react-native';
+
 import { registerHomeTabController } from './controller/home/home_tab_controller';
 import { MainController, type FeatureControllerTypes } from './controller/main/main_controller';
+import { PushRouting } from './controller/main/push_routing';
 import { navigation, registry, type RouteEntry, type Type } from './framework/core';
+import { adapters } from './platform/adapters';
 import { editSheetRoutes } from './presentation/component/edit_sheet';
 import { paymentMethodRoute } from './presentation/component/payment_method_page';
 import { signInRoutes } from './presentation/screen/auth/sign_in_routes';
@@ -18,6 +22,8 @@ const mainFeatures: FeatureControllerTypes = {
   registerTabControllers: () => {
     registerHomeTabController();
   },
+  push: (host) =>
+    new PushRouting(host, { port: adapters.pushMessages, navigator: navigation, launcher: Linking }),
 };
 
 function buildRoutes(): RouteEntry[] {

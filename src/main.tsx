@@ -24,6 +24,7 @@ import { adapters } from './platform/adapters';
 import { setConnectivityProbe } from './platform/connectivity';
 import { setDeviceInfoPort } from './platform/device_info';
 import { startFirebase } from './platform/firebase_core';
+import { askPushPermission } from './platform/push_messages';
 import { AppImages } from './presentation/component/app_images';
 import { AppColors } from './theme/app_colors';
 import { AppTheme } from './theme/app_theme';
@@ -57,9 +58,23 @@ export function startUp(): Promise<{ pushAvailable: boolean }> {
   return startFirebase(adapters.firebaseCore).then((pushAvailable) => ({ pushAvailable }));
 }
 
+let permissionAsked = false;
+
+/** The notification permission, asked once per run and only logged; nothing depends on the answer. */
+function askPermissionOnce(pushAvailable: boolean): void {
+  if (permissionAsked || !pushAvailable) return;
+  permissionAsked = true;
+  try {
+    askPushPermission(adapters.pushMessages);
+  } catch (error) {
+    console.log(`Push permission request failed: ${String(error)}`);
+  }
+}
+
 /** The application: the route table from "/", always light, in Vietnamese. */
-export function MyApp(): React.JSX.Element {
+export function MyApp({ pushAvailable = false }: { pushAvailable?: boolean }): React.JSX.Element {
   const theme = AppTheme.light;
+  useEffect(() => askPermissionOnce(pushAvailable), [pushAvailable]);
   return (
     <SafeAreaProvider>
       <View style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}>
@@ -81,12 +96,12 @@ function StartSplash(): React.JSX.Element {
   );
 }
 
-function Root({ started }: { started: Promise<unknown> }): React.JSX.Element {
-  const [ready, setReady] = useState(false);
+function Root({ started }: { started: Promise<{ pushAvailable: boolean }> }): React.JSX.Element {
+  const [ready, setReady] = useState<{ pushAvailable: boolean } | null>(null);
   const [fontsLoaded, fontError] = useFonts(appFonts);
   useEffect(() => {
     let live = true;
-    void started.then(() => live && setReady(true));
+    void started.then((outcome) => live && setReady(outcome));
     return () => {
       live = false;
     };
@@ -94,7 +109,11 @@ function Root({ started }: { started: Promise<unknown> }): React.JSX.Element {
   useEffect(() => {
     if (fontError) console.log(`Fonts: ${String(fontError)}; starting with the system font`);
   }, [fontError]);
-  return ready && (fontsLoaded || fontError) ? <MyApp /> : <StartSplash />;
+  return ready && (fontsLoaded || fontError) ? (
+    <MyApp pushAvailable={ready.pushAvailable} />
+  ) : (
+    <StartSplash />
+  );
 }
 
 /**

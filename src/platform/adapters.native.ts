@@ -4,10 +4,23 @@ import { NetInfoConnectivityProbe } from './native/connectivity_native';
 import { NativeDeviceInfo } from './native/device_info_native';
 import { NativeFirebaseCore } from './native/firebase_core_native';
 import { NativeTokenStorage } from './native/token_store_native';
+import type { PushMessagesPort } from './push_messages';
+
+let pushMessages: PushMessagesPort | undefined;
 
 export const adapters = {
   tokenStorage: new NativeTokenStorage(),
   connectivity: new NetInfoConnectivityProbe(AppConfigs.serviceHost),
   firebaseCore: new NativeFirebaseCore(),
   deviceInfo: new NativeDeviceInfo(),
+  /** Loaded at first use, so a build without the messaging module loses push only, not the whole bundle. */
+  get pushMessages(): PushMessagesPort {
+    if (!pushMessages) {
+      type Module = typeof import('./native/push_messages_native');
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { NativePushMessages } = require('./native/push_messages_native') as Module;
+      pushMessages = new NativePushMessages();
+    }
+    return pushMessages;
+  },
 };

@@ -3,6 +3,7 @@
 import { AppConfigs } from '../app_configs';
 import { noFirebaseCore } from './firebase_core';
 import { WebDeviceInfo } from './web/device_info_web';
+import { WebPushMessages } from './web/push_messages_web';
 import { HttpReachabilityProbe } from './web/connectivity_web';
 import { WebTokenStorage } from './web/token_store_web';
 
@@ -12,4 +13,6 @@ export const adapters = {
   connectivity: new HttpReachabilityProbe(AppConfigs.serviceHost),
   firebaseCore: noFirebaseCore,
   deviceInfo: new WebDeviceInfo(),
+  // No push in a browser; the preview's browser tests deliver messages through a hook on window.
+  pushMessages: new WebPushMessages().exposeOnWindow(),
 };

@@ -58,9 +58,17 @@ export interface OpenConversation {
 export interface FeatureControllerTypes {
   /** Registers the tab controllers, lazily and re-creatably. */
   registerTabControllers?: () => void;
+  /** Makes the push-message set-up of the run (permission answer, listeners, the opening message, topics). */
+  push?: (host: MainController) => PushSetUp;
   profileTab?: Type<ProfileThumbRefresher>;
   chatTab?: Type<ConversationListReloader>;
   conversationPage?: Type<OpenConversation>;
+}
+
+/** The push-message set-up, made once per run at the first start-up jobs. */
+export interface PushSetUp {
+  doFCMThings(): void;
+  dispose(): void;
 }
 
 export interface MainControllerOptions {
@@ -118,6 +126,7 @@ export class MainController extends Controller {
   private readonly options: MainControllerOptions;
   private readonly log: DebugLog;
   private fcmStarted = false;
+  private pushSetUp: PushSetUp | null = null;
   private socketListeners: Remover[] = [];
   /** The chat repository of the run, kept so the socket can still be closed after the registry let it go. */
   private chatRepository: ChatRepository | null = null;
@@ -164,8 +173,15 @@ export class MainController extends Controller {
     });
   }
 
-  /** Push-message set-up (permission, token, topics, the opening message); filled in with push handling. */
-  doFCMThings(): void {}
+  /** The push-message set-up, at the first start-up jobs of the run. A failure only turns push off. */
+  doFCMThings(): void {
+    try {
+      this.pushSetUp ??= this.options.features?.push?.(this) ?? null;
+      this.pushSetUp?.doFCMThings();
+    } catch (error) {
+      this.log(`MainController: push set-up failed: ${describe(error)}`);
+    }
+  }
 
   /**
    * The network check. A failure shows the no-connection view; a success after the retry (`forNotFirstTime`)
@@ -275,6 +291,7 @@ export class MainController extends Controller {
     this.log('MainController: dispose jobs');
     this.disconnectSocket();
     this.debounce.dispose();
+    this.pushSetUp?.dispose();
   }
 
   private get serviceHost(): string {

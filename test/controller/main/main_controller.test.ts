@@ -241,3 +241,30 @@ describe('a second run of the start-up jobs (route "/" opened again)', () => {
     expect(chat.socket?.connected).toBe(true);
   });
 });
+
+describe('push set-up', () => {
+  it('is made and run once per run, at the first start-up jobs', async () => {
+    const setUp = { doFCMThings: jest.fn(), dispose: jest.fn() };
+    const make = jest.fn(() => setUp);
+    const { main } = await startMain(null, { features: { push: make } });
+    await main.initJobs();
+    expect(make).toHaveBeenCalledTimes(1);
+    expect(make).toHaveBeenCalledWith(main);
+    expect(setUp.doFCMThings).toHaveBeenCalledTimes(1);
+    registry.reset();
+    expect(setUp.dispose).toHaveBeenCalledTimes(1);
+  });
+
+  it('a set-up that fails leaves the session check alone', async () => {
+    const { main, log } = await startMain(sessionToken(), {
+      features: {
+        push: () => {
+          throw new Error('no messaging module');
+        },
+      },
+    });
+    await when(() => main.readyForRouting.get(), { timeout: 5000 });
+    expect(main.state.value).toBe(true);
+    expect(log.some((line) => line.includes('push set-up failed'))).toBe(true);
+  });
+});
