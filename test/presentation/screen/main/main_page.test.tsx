@@ -1,4 +1,5 @@
-import { act, fireEvent } from '@testing-library/react-native';
+import { act, fireEvent, render } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { runInAction } from 'mobx';
 import React from 'react';
 import { Text } from 'react-native';
@@ -8,7 +9,7 @@ import { appLifecycle, registry, Status, type RouteEntry } from '../../../../src
 import { FakeConnectivityProbe } from '../../../../src/platform/connectivity';
 import { MemoryTokenStorage, type TokenStorage } from '../../../../src/platform/token_store';
 import { MainPage } from '../../../../src/presentation/screen/main/main_page';
-import { resetTabLists, tabPages } from '../../../../src/presentation/screen/main/main_tab_host';
+import { MainTabHost, resetTabLists, tabPages } from '../../../../src/presentation/screen/main/main_tab_host';
 import { mountNavigator, resetFramework, screen, settle } from '../../../support/framework_harness';
 
 /** A token storage that answers only when the test lets it, so the splash can be seen. */
@@ -185,5 +186,24 @@ describe('MainTabHost in the main page', () => {
     await mountSignedOut();
     expect(screen.getByTestId('tab.home')).toBeTruthy();
     expect(screen.queryByTestId('tab.services')).toBeNull();
+  });
+
+  it('tells the home tab to expand its header when another item is chosen, not when home is', () => {
+    const onLeaveHome = jest.fn();
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 400, height: 800 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <MainTabHost isLoggedIn={false} onLeaveHome={onLeaveHome} />
+      </SafeAreaProvider>,
+    );
+    fireEvent.press(screen.getByTestId('main.tab_host.item.home'));
+    expect(onLeaveHome).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('main.tab_host.item.services'));
+    fireEvent.press(screen.getByTestId('main.tab_host.item.services'));
+    expect(onLeaveHome).toHaveBeenCalledTimes(2);
   });
 });
