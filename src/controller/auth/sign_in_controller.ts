@@ -5,6 +5,7 @@ import { LoginForm } from '../../data/entity/login_form';
 import { Pair } from '../../data/entity/pair';
 import { AuthRepository } from '../../data/repository/auth_repository';
 import { Controller, navigation, registry, Status } from '../../framework/core';
+import { adapters } from '../../platform/adapters';
 import { getDeviceInfo } from '../../utils/platform_utils';
 import { TextEditingController } from '../../utils/text_editing_controller';
 import { ValidatorUtils } from '../../utils/validator_utils';
@@ -232,7 +233,11 @@ function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
-/** The binding of "/sign_in": the controller lives as long as its route. */
+/** The binding of "/sign_in": the controller lives as long as its route; the token comes from push messaging. */
 export function putSignInController(options: SignInControllerOptions = {}): void {
-  registry.put(SignInController, new SignInController(registry.find(AuthRepository), options));
+  const pushToken = (): Promise<string | null> => adapters.pushMessages.getToken();
+  registry.put(
+    SignInController,
+    new SignInController(registry.find(AuthRepository), { pushToken, ...options }),
+  );
 }

@@ -23,6 +23,7 @@ import {
   Status,
   type RouteEntry,
 } from '../../../src/framework/core';
+import { adapters } from '../../../src/platform/adapters';
 import { MemoryTokenStorage, TokenStore } from '../../../src/platform/token_store';
 import { HttpReachabilityProbe } from '../../../src/platform/web/connectivity_web';
 import { RecordingServer } from '../../support/recording_server';
@@ -373,6 +374,28 @@ describe('the sign-in request body', () => {
       ['cpu_id', 'device_id', 'device_name'].includes(key),
     );
     expect(sentDeviceKeys.sort()).toEqual([...deviceKeys].sort());
+  });
+
+  it('takes the push token from the push messaging port when bound to its route', async () => {
+    // No push service runs here: the port hands out a token as a phone's would.
+    jest.spyOn(adapters.pushMessages, 'getToken').mockResolvedValue('fcm-from-port');
+    server.reply({ status: 200, body: { token: 'session-2' } });
+    const client = new _TrovaApiClient(createHttpClient({ baseURL: `${server.url}/api/v1/customer` }));
+    registry.put(
+      AuthRepository,
+      new AuthRepository(client, await TokenStore.open(new MemoryTokenStorage(), 'access_token')),
+    );
+    try {
+      putSignInController({ deviceInfo: device, log: () => undefined });
+      const c = registry.find(SignInController);
+      c.phoneController.setText('0901234567');
+      c.passwordController.setText('Trova@2026');
+      await new Promise<Status>((resolve) => void c.signIn(c.buildForm(), resolve));
+      expect(new URLSearchParams(server.last.text).get('device_id')).toBe('fcm-from-port');
+    } finally {
+      registry.reset();
+      jest.restoreAllMocks();
+    }
   });
 
   it('sends "remember" false when the box is unticked', async () => {
