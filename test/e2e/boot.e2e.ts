@@ -17,7 +17,9 @@ describe('the web export served by the stand-in', () => {
     await page.waitForLoadState('networkidle');
     await e2e.screenshot('boot');
     expect(e2e.pageErrors.map(String)).toEqual([]);
-    expect(e2e.consoleErrors).toEqual([]);
+    // Signed out, the home tab still asks for the profile to refresh the balance and is refused; the browser
+    // reports that refusal on the console. Anything else on the console is a fault.
+    expect(e2e.consoleErrors.filter((line) => !/status of 401/.test(line))).toEqual([]);
   });
 
   it('serves the app for a deep link as well', async () => {

@@ -42,7 +42,7 @@ describe('the browser session', () => {
   it('reports serious accessibility violations and nothing of lesser impact', async () => {
     await e2e.page.goto(`${e2e.standIn.url}/`);
     await e2e.page.setContent(
-      '<html lang="vi"><body><main><h1>Ảnh</h1><img src="/images/avatar/a.svg"><button></button></main></body></html>',
+      '<html lang="vi"><head><title>Kiểm tra</title></head><body><main><h1>Ảnh</h1><img src="/images/avatar/a.svg"><button></button></main></body></html>',
     );
     const ids = (await e2e.audit()).map((v) => v.id).sort();
     expect(ids).toEqual(['button-name', 'image-alt']);
