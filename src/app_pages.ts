@@ -59,20 +59,7 @@ export function pushWithOwnController<C extends object>(
   controller: C,
   onClosed?: () => void,
 ): void {
-  const kept = registry.put(type, controller);
-  const closed = (): void => {
-    try {
-      onClosed?.();
-    } finally {
-      registry.delete(type, { instance: kept });
-    }
-  };
-  try {
-    void navigation.push(name, { allowDuplicate: true }).then(closed);
-  } catch (error) {
-    console.log(`Could not open ${name}: ${String(error)}`);
-    closed();
-  }
+  void navigation.pushWithController(name, type, controller, { onClosed });
 }
 
 export interface ProfileDetailOptions {

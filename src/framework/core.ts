@@ -3,6 +3,7 @@ export { AppLifecycle, appLifecycle, type AppStateSource } from './app_lifecycle
 export { Controller, Service, type Disposer } from './controller';
 export { MemoryNavigationDriver, startMemoryNavigation } from './memory_navigation';
 export {
+  keepControllerWhile,
   Navigation,
   navigation,
   type NavigationDriver,

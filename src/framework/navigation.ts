@@ -121,6 +121,8 @@ export class Navigation {
    * unless duplicates are allowed. Resolves when the route is removed, with what it was popped with.
    */
   push<R = unknown>(name: string, options: PushOptions = {}): Promise<R | undefined> {
+    // A link to a page the app does not have (yet) is a no-op, never an exception thrown from a tap.
+    if (!this.table.has(name)) return this.unknownRoute(name);
     const driver = this.requireDriver(name);
     if (!options.allowDuplicate && this.currentRoute === name) return Promise.resolve(undefined);
     const token = this.newToken(options.argument);
@@ -171,18 +173,18 @@ export class Navigation {
    * The coded push: registers the page's controller (its init runs at once), pushes the route, and removes
    * that controller whenever the route goes, by a pop or by a replace-all.
    */
-  async pushWithController<C extends object, R = unknown>(
+  pushWithController<C extends object, R = unknown>(
     name: string,
     type: Type<C>,
     controller: C,
-    options: { argument?: unknown } = {},
+    options: { argument?: unknown; onClosed?: () => void } = {},
   ): Promise<R | undefined> {
-    const kept = registry.put(type, controller);
-    try {
-      return await this.push<R>(name, { argument: options.argument, allowDuplicate: true });
-    } finally {
-      registry.delete(type, { instance: kept });
-    }
+    return keepControllerWhile(
+      type,
+      controller,
+      () => this.push<R>(name, { argument: options.argument, allowDuplicate: true }),
+      options.onClosed,
+    );
   }
 
   /** Runs a route's binding once; the host calls it when the route's screen first builds. */
@@ -233,6 +235,11 @@ export class Navigation {
 
   private presentationOf(name: string): Presentation {
     return this.table.get(name)?.presentation ?? 'page';
+  }
+
+  private unknownRoute<R>(name: string): Promise<R | undefined> {
+    console.log(`Navigation: no page "${name}" in the route table`);
+    return Promise.resolve(undefined);
   }
 
   private requireDriver(name: string): NavigationDriver {
@@ -310,3 +317,25 @@ function tokenOf(params: object | undefined): string | undefined {
 }
 
 export const navigation = new Navigation();
+
+/**
+ * Registers `controller` under its type for as long as `task` runs (a coded push, a sheet), then runs
+ * `onClosed` and removes that very instance, however the task ends.
+ */
+export async function keepControllerWhile<C extends object, R>(
+  type: Type<C>,
+  controller: C,
+  task: () => Promise<R>,
+  onClosed?: () => void,
+): Promise<R> {
+  const kept = registry.put(type, controller);
+  try {
+    return await task();
+  } finally {
+    try {
+      onClosed?.();
+    } finally {
+      registry.delete(type, { instance: kept });
+    }
+  }
+}

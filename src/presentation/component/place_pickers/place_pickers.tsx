@@ -4,7 +4,7 @@ import { type LoadMoreBaseController } from '../../../controller/load_more_base_
 import { DistrictsController } from '../../../controller/place/districts_controller';
 import { ProvincesController } from '../../../controller/place/provinces_controller';
 import { type Place } from '../../../data/entity/place';
-import { registry, type Type } from '../../../framework';
+import { keepControllerWhile, type Type } from '../../../framework';
 import { showEditSheet } from '../global_elements';
 import { DistrictsBottomSheet } from './districts_bottom_sheet';
 import { ProvincesBottomSheet } from './provinces_bottom_sheet';
@@ -18,19 +18,16 @@ const SHEET_BACKGROUND = '#F9F9F9';
  * Registers a picker's fresh controller, opens its sheet, and removes that controller when the sheet's route
  * goes, however it was closed. Resolves then.
  */
-async function openPicker<C extends LoadMoreBaseController<Place>>(
+function openPicker<C extends LoadMoreBaseController<Place>>(
   type: Type<C>,
   controller: C,
   body: React.ReactNode,
   title: string,
   name: string,
 ): Promise<void> {
-  const kept = registry.put(type, controller);
-  try {
-    await showEditSheet(body, title, { backgroundColor: SHEET_BACKGROUND, settings: { name } });
-  } finally {
-    registry.delete(type, { instance: kept });
-  }
+  return keepControllerWhile(type, controller, () =>
+    showEditSheet(body, title, { backgroundColor: SHEET_BACKGROUND, settings: { name } }),
+  );
 }
 
 /** Opens the province picker; a tap on a province calls `onSelected` (the sheet stays open). */

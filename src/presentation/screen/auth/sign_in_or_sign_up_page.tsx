@@ -6,7 +6,7 @@ import { AppTranslations } from '../../../localization/app_translations';
 import { AppColors } from '../../../theme/app_colors';
 import { AppStyles } from '../../../theme/app_styles';
 import { AppImages } from '../../component/app_images';
-import { openRoute } from '../home/home_navigation';
+import { navigation } from '../../../framework';
 
 /** Natural width over height of the footer pictures (375 × 96). */
 export const FOOTER_ASPECT_RATIO = 375 / 96;
@@ -38,7 +38,7 @@ export function SignInOrSignUpPage(): React.JSX.Element {
         testID="sign_in_or_sign_up.sign_in"
         accessibilityRole="button"
         style={[styles.button, styles.signIn]}
-        onPress={() => openRoute('/sign_in')}
+        onPress={() => void navigation.push('/sign_in')}
       >
         <Text style={[AppStyles.withWeight(AppStyles.textThemeLight.labelLarge, 700), styles.signInLabel]}>
           {AppTranslations.tr('sign_in')}
@@ -48,7 +48,7 @@ export function SignInOrSignUpPage(): React.JSX.Element {
         testID="sign_in_or_sign_up.sign_up"
         accessibilityRole="button"
         style={[styles.button, styles.signUp]}
-        onPress={() => openRoute('/sign_up')}
+        onPress={() => void navigation.push('/sign_up')}
       >
         <Text style={[AppStyles.textThemeLight.labelLarge, styles.signUpLabel]}>
           {AppTranslations.tr('sign_up')}

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { PHONE_WARNING, SignInController } from '../../../controller/auth/sign_in_controller';
-import { useController } from '../../../framework';
+import { navigation, useController } from '../../../framework';
 import { AppTranslations } from '../../../localization/app_translations';
 import { AppColors } from '../../../theme/app_colors';
 import { AppStyles } from '../../../theme/app_styles';
@@ -22,7 +22,6 @@ import { BorderTextField } from '../../widget/border_text_field';
 import { showConfirmDialog } from '../../widget/dialog_routes';
 import { LabeledCheckbox } from '../../widget/labeled_check_box';
 import { ProgressButton } from '../../widget/progress_button';
-import { openRoute } from '../home/home_navigation';
 import { FOOTER_ASPECT_RATIO } from './sign_in_or_sign_up_page';
 
 const ROW_WIDTH = 328;
@@ -138,7 +137,7 @@ export const SignInPage = observer(function SignInPage(): React.JSX.Element {
               accessibilityRole="link"
               hitSlop={8}
               style={styles.link}
-              onPress={() => openRoute('/forgot_password')}
+              onPress={() => void navigation.push('/forgot_password')}
             >
               <Text style={[AppStyles.textThemeLight.bodyMedium, styles.linkText]}>Quên mật khẩu?</Text>
             </Pressable>

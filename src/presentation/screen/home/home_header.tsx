@@ -10,7 +10,7 @@ import { AppStyles } from '../../../theme/app_styles';
 import { addSeparatorFromRTL } from '../../../utils/app_utils';
 import { AppImages } from '../../component/app_images';
 import { CartActionIcon, NotificationBell } from '../../component/global_elements';
-import { openRoute } from './home_navigation';
+import { navigation } from '../../../framework';
 
 export const HEADER_EXPANDED = 174;
 export const HEADER_COLLAPSED = 64;
@@ -195,7 +195,7 @@ export const HomeHeader = observer(function HomeHeader(props: HomeHeaderProps): 
               accessibilityRole="search"
               accessibilityLabel="Tìm kiếm sản phẩm"
               style={styles.search}
-              onPress={() => openRoute('/search_product')}
+              onPress={() => void navigation.push('/search_product')}
             >
               {/* The magnifier takes its own taps and does nothing with them. */}
               <Pressable testID="home.search.icon" accessible={false} onPress={() => {}} hitSlop={4}>
@@ -216,7 +216,7 @@ export const HomeHeader = observer(function HomeHeader(props: HomeHeaderProps): 
               <TitleIcon
                 name="search"
                 label="Tìm kiếm sản phẩm"
-                onPress={() => openRoute('/search_product')}
+                onPress={() => void navigation.push('/search_product')}
                 testID="home.title.search"
               />
               <TitleIcon

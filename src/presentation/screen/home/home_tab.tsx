@@ -19,12 +19,17 @@ import { HomeTabController } from '../../../controller/home/home_tab_controller'
 import { Pair } from '../../../data/entity/pair';
 import { type Product } from '../../../data/entity/product';
 import { type ProductCategory } from '../../../data/entity/product_category';
-import { type ScrollControllerProps, useController, useScrollController } from '../../../framework';
+import {
+  navigation,
+  type ScrollControllerProps,
+  useController,
+  useScrollController,
+} from '../../../framework';
 import { AppColors } from '../../../theme/app_colors';
 import { AppStyles } from '../../../theme/app_styles';
 import { AppUtils } from '../../../utils/app_utils';
 import { HEADER_EXPANDED, HomeHeader } from './home_header';
-import { openRoute, showSignInPrompt } from './home_navigation';
+import { showSignInPrompt } from './home_navigation';
 import { NewsSwiper } from './news_swiper';
 
 const PRODUCT_WIDTH = 222;
@@ -127,7 +132,8 @@ function CategorySection({ category, index }: { category: ProductCategory; index
         title={category.name ?? ''}
         testID={`${testID}.title`}
         action={() => {
-          if (category.id) openRoute('/products_by_category', new Pair(category.id, category.name));
+          if (category.id)
+            void navigation.push('/products_by_category', { argument: new Pair(category.id, category.name) });
         }}
       />
       <FlatList
@@ -145,7 +151,7 @@ function CategorySection({ category, index }: { category: ProductCategory; index
             product={product}
             testID={`${testID}.product.${i}`}
             action={() => {
-              if (product.id) openRoute('/product_detail', product.id);
+              if (product.id) void navigation.push('/product_detail', { argument: product.id });
             }}
           />
         )}
@@ -188,7 +194,11 @@ const Body = observer(function Body({
       keyExtractor={(category, index) => `${category.id ?? ''}#${index}`}
       ListHeaderComponent={
         <>
-          <CategoryRow title="Tin tức" testID="home.news_title" action={() => openRoute('/news')} />
+          <CategoryRow
+            title="Tin tức"
+            testID="home.news_title"
+            action={() => void navigation.push('/news')}
+          />
           <NewsSwiper
             controller={controller}
             pictureHeight={isTablet ? NEWS_PICTURE.tablet : NEWS_PICTURE.phone}
@@ -221,11 +231,11 @@ export function HomeTab({ isSignedIn }: HomeTabProps): React.JSX.Element {
   }, [controller]);
 
   const gotoChargedMoney = (): void => {
-    if (isSignedIn) openRoute('/charge_money');
+    if (isSignedIn) void navigation.push('/charge_money');
     else showSignInPrompt('Nạp tiền');
   };
   const gotoWithdrawMoney = (): void => {
-    if (isSignedIn) openRoute('/withdraw_money');
+    if (isSignedIn) void navigation.push('/withdraw_money');
     else showSignInPrompt('Rút tiền');
   };
 

@@ -5,12 +5,12 @@ import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 
 import { type HomeTabController } from '../../../controller/home/home_tab_controller';
 import { type Article } from '../../../data/entity/article';
+import { navigation } from '../../../framework';
 import { AppColors } from '../../../theme/app_colors';
 import { AppStyles } from '../../../theme/app_styles';
 import { displayDateAsHumanRead } from '../../../utils/time_utils';
 import { MeasureSize } from '../../widget/measure_size';
 import { AppImages } from '../../component/app_images';
-import { openRoute } from './home_navigation';
 
 const AUTOPLAY_MS = 5000;
 const TURN_MS = 400;
@@ -56,7 +56,7 @@ function ArticleCard({
       accessibilityRole="link"
       style={styles.card}
       onPress={() => {
-        if (article.id) openRoute('/article', article.id);
+        if (article.id) void navigation.push('/article', { argument: article.id });
       }}
     >
       {thumbnail ? (

@@ -96,10 +96,11 @@ describe('the home tab body', () => {
   it('opens a product by its id; one without an id, or a page the app lacks, opens nothing', async () => {
     const push = jest.spyOn(navigation, 'push');
     await mountHome(false);
+    // The second product has no id: the tap sends nothing.
     await settle(() => fireEvent.press(screen.getByTestId('home.category.0.product.1')));
-    // "/products_by_category" is not in this route table.
-    await settle(() => fireEvent.press(screen.getByTestId('home.category.0.title.more')));
     expect(push).not.toHaveBeenCalled();
+    // "/products_by_category" is not in this route table: the push is a no-op, nothing throws.
+    await settle(() => fireEvent.press(screen.getByTestId('home.category.0.title.more')));
     expect(openRoutes()).toEqual(['/']);
     await settle(() => fireEvent.press(screen.getByTestId('home.category.0.product.0')));
     expect(push).toHaveBeenCalledWith('/product_detail', { argument: 'p1' });
