@@ -21,6 +21,8 @@ export interface PutOptions {
 
 export interface LazyPutOptions {
   fenix?: boolean;
+  /** Made at the first lookup, then kept for the whole run like a permanent `put`. */
+  permanent?: boolean;
 }
 
 export interface FindOptions {
@@ -79,7 +81,7 @@ export class Registry {
     this.listOf(type).push({
       instance: undefined,
       factory,
-      permanent: false,
+      permanent: options.permanent === true,
       fenix: options.fenix === true,
       routeKey: undefined,
     });

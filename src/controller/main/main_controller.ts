@@ -212,18 +212,26 @@ export class MainController extends Controller {
 
   /** Registers the long-lived objects; a type still registered keeps its instance. */
   binding(preferences: TokenStore): void {
-    registry.lazyPut(AppHttpClient, () => {
-      const log = this.log;
-      return new AppHttpClient(
-        createHttpClient({
-          timeoutMs: AppConfigs.receiveTimeoutMs,
-          logger: (line) => logInBlocks(log, line),
-        }),
-      );
-    });
+    // Made at first use, then kept for the run: every repository holds this one client, so a reopened "/"
+    // must not drop it and make a second one.
+    const runLong = { permanent: true };
+    registry.lazyPut(
+      AppHttpClient,
+      () => {
+        const log = this.log;
+        return new AppHttpClient(
+          createHttpClient({
+            timeoutMs: AppConfigs.receiveTimeoutMs,
+            logger: (line) => logInBlocks(log, line),
+          }),
+        );
+      },
+      runLong,
+    );
     registry.lazyPut(
       _TrovaApiClient,
       () => new _TrovaApiClient(registry.find(AppHttpClient).http, apiBaseUrl(this.serviceHost)),
+      runLong,
     );
     const client = (): _TrovaApiClient => registry.find(_TrovaApiClient);
     const permanent = { permanent: true };

@@ -7,7 +7,8 @@ import { ChatRepository } from '../../../src/data/repository/chat_repository';
 import { AuthRepository } from '../../../src/data/repository/auth_repository';
 import { MainController, type MainControllerOptions } from '../../../src/controller/main/main_controller';
 import { CartService } from '../../../src/controller/main/cart_service';
-import { registry } from '../../../src/framework/core';
+import { navigation, registry, startMemoryNavigation } from '../../../src/framework/core';
+import { _TrovaApiClient } from '../../../src/data/api/trova_api_client';
 import { MemoryTokenStorage } from '../../../src/platform/token_store';
 import { HttpReachabilityProbe } from '../../../src/platform/web/connectivity_web';
 import { startSwitchableProxy, type SwitchableProxy } from '../../support/switchable_proxy';
@@ -26,6 +27,7 @@ afterAll(async () => {
 });
 
 afterEach(() => {
+  navigation.reset();
   registry.reset();
   standIn.faults.clear();
   proxy.online = true;
@@ -239,6 +241,18 @@ describe('a second run of the start-up jobs (route "/" opened again)', () => {
     expect(registry.find(ChatRepository)).toBe(chat);
     expect(registry.find(AuthRepository)).toBe(auth);
     expect(chat.socket?.connected).toBe(true);
+  });
+});
+
+describe('route "/" opened anew', () => {
+  it('keeps the one HTTP client and REST client that the repositories hold', async () => {
+    startMemoryNavigation([{ name: '/', page: () => null }], '/');
+    const { main } = await startMain(sessionToken());
+    const client = registry.find(_TrovaApiClient);
+
+    void navigation.replaceAll('/');
+    await main.initJobs();
+    expect(registry.find(_TrovaApiClient)).toBe(client);
   });
 });
 
