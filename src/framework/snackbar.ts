@@ -1,8 +1,11 @@
 import { action, makeObservable, observableRef } from 'mobx';
+import type { ReactNode } from 'react';
 
 export interface SnackbarNotice {
   title?: string;
   message: string;
+  /** Drawn before the texts (an error or success mark). */
+  icon?: ReactNode;
   /** How long it stays, 3000 ms unless given. */
   durationMs?: number;
 }

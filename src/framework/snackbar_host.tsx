@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { FullWindowOverlay } from 'react-native-screens';
 
 import { snackbar } from './snackbar';
@@ -16,14 +16,21 @@ export const SnackbarHost = observer(function SnackbarHost(): React.JSX.Element 
       style={styles.bar}
       onPress={() => snackbar.close()}
     >
-      {notice.title ? (
-        <Text testID="snackbar.title" style={styles.title}>
-          {notice.title}
-        </Text>
+      {notice.icon ? (
+        <View testID="snackbar.icon" style={styles.icon}>
+          {notice.icon}
+        </View>
       ) : null}
-      <Text testID="snackbar.message" style={styles.message}>
-        {notice.message}
-      </Text>
+      <View style={styles.texts}>
+        {notice.title ? (
+          <Text testID="snackbar.title" style={styles.title}>
+            {notice.title}
+          </Text>
+        ) : null}
+        <Text testID="snackbar.message" style={styles.message}>
+          {notice.message}
+        </Text>
+      </View>
     </Pressable>
   );
   // On iOS sheets and dialogs are native modals above the app's root view; the notice has to sit above them.
@@ -40,7 +47,11 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 14,
     backgroundColor: 'rgba(40, 40, 40, 0.92)',
+    flexDirection: 'row',
+    alignItems: 'center',
   },
+  icon: { marginRight: 10 },
+  texts: { flex: 1 },
   title: { color: '#FFFFFF', fontSize: 15, fontWeight: '600', marginBottom: 2 },
   message: { color: '#FFFFFF', fontSize: 14 },
 });

@@ -162,13 +162,22 @@ describe('the rating dialog of a finished booking', () => {
       'a refused rating shows its message',
       () => Promise.reject(new ServerErrorException('Lỗi máy chủ')),
       'Lỗi máy chủ',
+      'error',
     ],
-    ['a reply without a message shows "NULL"', async () => new RatingAppointment({ score: 5 }), 'NULL'],
-  ])('%s', async (_, reply, message) => {
+    [
+      'a reply without a message shows "NULL"',
+      async () => new RatingAppointment({ score: 5 }),
+      'NULL',
+      'check-circle',
+    ],
+  ])('%s', async (_, reply, message, icon) => {
     ratingReply = reply;
     await openDialog();
     await settle(() => fireEvent.press(screen.getByTestId('rating_dialog.submit')));
     await settle();
     expect(notice()).toEqual(['Thông báo', message]);
+    expect((snackbar.current?.icon as React.ReactElement<{ name: string }> | undefined)?.props.name).toBe(
+      icon,
+    );
   });
 });

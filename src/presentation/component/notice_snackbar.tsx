@@ -1,0 +1,28 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+
+import { showSnackbar } from '../../framework';
+
+export const NOTICE_TITLE = 'Thông báo';
+
+const ERROR_RED = '#E53935';
+const SUCCESS_GREEN = '#66B72B';
+
+const errorIcon = (): React.JSX.Element => (
+  <MaterialIcons name="error" size={24} color={ERROR_RED} accessibilityElementsHidden />
+);
+
+/** The notice of a failed request: its message, or "NULL" when the failure carries none, with a red mark. */
+export function showNoticeSnackbar(message?: string | null): void {
+  console.log(`Notice: ${message ?? 'NULL'}`);
+  showSnackbar({ title: NOTICE_TITLE, message: message || 'NULL', icon: errorIcon() });
+}
+
+/** The notice of a request that went through, with the service's message ("NULL" without one). */
+export function showSuccessSnackbar(message?: string | null): void {
+  showSnackbar({
+    title: NOTICE_TITLE,
+    message: message || 'NULL',
+    icon: <MaterialIcons name="check-circle" size={24} color={SUCCESS_GREEN} accessibilityElementsHidden />,
+  });
+}
