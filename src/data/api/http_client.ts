@@ -54,9 +54,14 @@ function headerObject(headers: unknown): Record<string, unknown> {
   return {};
 }
 
+/** The full address: base, path and query string (the client puts the encoded query into the path). */
+function addressOf(config: { baseURL?: string; url?: string } | undefined): string {
+  return `${config?.baseURL ?? ''}${config?.url ?? ''}`;
+}
+
 function describeRequest(config: InternalAxiosRequestConfig): string {
   return (
-    `--> ${(config.method ?? 'get').toUpperCase()} ${config.url ?? ''}` +
+    `--> ${(config.method ?? 'get').toUpperCase()} ${addressOf(config)}` +
     ` headers=${JSON.stringify(redactHeaders(headerObject(config.headers)))}` +
     ` body=${redactBody(bodyText(config.data))}`
   );
@@ -64,7 +69,7 @@ function describeRequest(config: InternalAxiosRequestConfig): string {
 
 function describeResponse(response: AxiosResponse): string {
   return (
-    `<-- ${response.status} ${response.config?.url ?? ''}` +
+    `<-- ${response.status} ${addressOf(response.config)}` +
     ` headers=${JSON.stringify(redactHeaders(headerObject(response.headers)))}` +
     ` body=${redactBody(bodyText(response.data))}`
   );
@@ -72,7 +77,7 @@ function describeResponse(response: AxiosResponse): string {
 
 function describeFailure(error: unknown): string {
   if (axios.isAxiosError(error)) {
-    return `<-- ${error.code ?? 'ERROR'} ${error.config?.url ?? ''} ${error.message}`;
+    return `<-- ${error.code ?? 'ERROR'} ${addressOf(error.config)} ${error.message}`;
   }
   return `<-- ${error instanceof Error ? error.name + ': ' + error.message : 'failure'}`;
 }

@@ -79,7 +79,7 @@ describe('the request logger of the HTTP client', () => {
     kit.server.reply({ body: { token: 'reply-tok-5', expired_at: 1767225600 } });
     await call();
     expect(kit.logLines).toHaveLength(2);
-    expect(kit.logLines[0]).toMatch(/^--> (POST|PATCH|PUT) \//);
+    expect(kit.logLines[0]).toMatch(/^--> (POST|PATCH|PUT) http:\/\/127\.0\.0\.1:\d+\/api\/v1\/customer\//);
     expect(kit.logLines[1]).toMatch(/^<-- 200 /);
     for (const line of kit.logLines) {
       for (const secret of secrets) expect(line).not.toContain(secret);
@@ -87,11 +87,19 @@ describe('the request logger of the HTTP client', () => {
     expect(kit.logLines.join('\n')).toContain('***');
   });
 
+  it('writes the full address of a request, query string included', async () => {
+    kit.server.reply({ body: [] });
+    await kit.client.getProductsByCategory('c1', 2);
+    expect(kit.logLines[0]).toMatch(
+      /^--> GET http:\/\/127\.0\.0\.1:\d+\/api\/v1\/customer\/category\/c1\?page=2&length=12 /,
+    );
+  });
+
   it('logs a transport failure without the request settings', async () => {
     kit.client.applyAccessTokenForHeader('session-tok-9');
     kit.server.reply({ drop: true });
     await kit.client.getUserProfile().catch(() => undefined);
-    expect(kit.logLines[1]).toMatch(/^<-- E[A-Z_]+ \/profile /);
+    expect(kit.logLines[1]).toMatch(/^<-- E[A-Z_]+ http:\/\/127\.0\.0\.1:\d+\/api\/v1\/customer\/profile /);
     expect(kit.logLines.join('\n')).not.toContain('session-tok-9');
   });
 });
