@@ -9,8 +9,6 @@ import {
 } from '../../../support/framework_harness';
 
 // The entry's route table pulls in every page; the article page's native web view has no module under Jest.
-jest.mock('react-native-webview', () => ({ WebView: () => null }));
-
 const steps: string[] = [];
 
 class CodedPageController extends Controller {

@@ -3,8 +3,6 @@ import { AppTranslations } from '../../../../src/localization/app_translations';
 import { startUp } from '../../../../src/main';
 
 // The entry pulls in every page; the article page's native web view has no module under Jest.
-jest.mock('react-native-webview', () => ({ WebView: () => null }));
-
 describe('Firebase initialisation at start-up', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

@@ -17,16 +17,6 @@ import {
   settle,
 } from '../../../support/framework_harness';
 
-// The phones' web view is a native view; its stand-in records what it was given.
-jest.mock('react-native-webview', () => {
-  const { View } = jest.requireActual('react-native');
-  const ReactActual = jest.requireActual('react');
-  return {
-    WebView: (props: Record<string, unknown>) =>
-      ReactActual.createElement(View, { ...props, testID: props.testID }),
-  };
-});
-
 const host = AppConfigs.serviceHost;
 const DAY = 86400;
 const at = (d: number, m: number, y: number) => Math.trunc(new Date(y, m - 1, d, 9, 0).getTime() / 1000);
