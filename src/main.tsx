@@ -1,13 +1,9 @@
 import {
-  Roboto_100Thin,
   Roboto_200ExtraLight,
-  Roboto_300Light,
   Roboto_400Regular,
   Roboto_500Medium,
   Roboto_600SemiBold,
   Roboto_700Bold,
-  Roboto_800ExtraBold,
-  Roboto_900Black,
 } from '@expo-google-fonts/roboto';
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { registerRootComponent } from 'expo';
@@ -34,15 +30,11 @@ import { AppTheme } from './theme/app_theme';
  * ("SFProTextSemibold", "SFProTextRegular") is served by Roboto.
  */
 export const appFonts = {
-  Roboto_100Thin,
   Roboto_200ExtraLight,
-  Roboto_300Light,
   Roboto_400Regular,
   Roboto_500Medium,
   Roboto_600SemiBold,
   Roboto_700Bold,
-  Roboto_800ExtraBold,
-  Roboto_900Black,
   SFProTextSemibold: Roboto_600SemiBold,
   SFProTextRegular: Roboto_400Regular,
   ...MaterialIcons.font,

@@ -5,17 +5,14 @@ import { AppColors } from './app_colors';
 /**
  * Roboto family names as registered by the font loader at start-up (the keys of
  * @expo-google-fonts/roboto). Custom fonts on Android ignore `fontWeight`, so each weight is its own family.
+ * Only the weights the app draws are loaded: every font file delays the first screen.
  */
 export const RobotoFamilies = {
-  100: 'Roboto_100Thin',
   200: 'Roboto_200ExtraLight',
-  300: 'Roboto_300Light',
   400: 'Roboto_400Regular',
   500: 'Roboto_500Medium',
   600: 'Roboto_600SemiBold',
   700: 'Roboto_700Bold',
-  800: 'Roboto_800ExtraBold',
-  900: 'Roboto_900Black',
 } as const;
 
 export type FontWeightValue = keyof typeof RobotoFamilies;
