@@ -4,7 +4,7 @@
  * acknowledgement. Off unless the stand-in is started with `faults: true`.
  */
 
-export interface FaultSpec {
+export interface FaultRule {
   /** HTTP method; any when absent. */
   method?: string;
   /**
@@ -23,7 +23,7 @@ export interface FaultSpec {
   times?: number;
 }
 
-interface ArmedFault extends FaultSpec {
+interface ArmedFault extends FaultRule {
   left: number;
 }
 
@@ -44,12 +44,12 @@ export class FaultControl {
     if (!this.enabled) throw new Error('The fault control is off: start the stand-in with faults: true');
   }
 
-  next(spec: FaultSpec): void {
+  next(rule: FaultRule): void {
     this.requireEnabled();
-    if (typeof spec.path !== 'string' && !(spec.path instanceof RegExp)) {
+    if (typeof rule.path !== 'string' && !(rule.path instanceof RegExp)) {
       throw new Error('A fault needs a path (string or RegExp)');
     }
-    this.armed.push({ ...spec, left: spec.times ?? 1 });
+    this.armed.push({ ...rule, left: rule.times ?? 1 });
   }
 
   clear(): void {
@@ -69,7 +69,7 @@ export class FaultControl {
   }
 
   /** The fault for this request, counted as used; undefined when none matches. */
-  take(method: string, url: string): FaultSpec | undefined {
+  take(method: string, url: string): FaultRule | undefined {
     if (!this.enabled || this.armed.length === 0) return undefined;
     const path = url.split('?')[0];
     const index = this.armed.findIndex((f) => {
@@ -86,7 +86,7 @@ export class FaultControl {
 }
 
 /** A fault as the browser tests send it over HTTP: the RegExp travels as "pathPattern". */
-export function faultFromJson(raw: unknown): FaultSpec {
+export function faultFromJson(raw: unknown): FaultRule {
   if (!raw || typeof raw !== 'object') throw new Error('A fault is a JSON object');
   const json = raw as Record<string, unknown>;
   const path =

@@ -146,7 +146,7 @@ type Body =
   | { kind: 'form'; map: WireMap }
   | { kind: 'multipart'; form: FormData };
 
-interface RequestSpec {
+interface RequestPlan {
   method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
   path: string;
   query?: WireMap;
@@ -252,9 +252,9 @@ export class _TrovaApiClient implements TrovaApiClient {
   // --- composing and sending -------------------------------------------------------------------------------
 
   /** Default headers of the moment without their content type, with the request's own laid over them. */
-  private composeHeaders(spec: RequestSpec): Record<string, string | number | boolean> {
+  private composeHeaders(plan: RequestPlan): Record<string, string | number | boolean> {
     const defaults = this.http.defaults.headers as unknown as Record<string, unknown>;
-    const method = spec.method.toLowerCase();
+    const method = plan.method.toLowerCase();
     const byName = new Map<string, [string, string | number | boolean]>();
     const put = (name: string, value: string | number | boolean) =>
       byName.set(name.toLowerCase(), [name, value]);
@@ -269,11 +269,11 @@ export class _TrovaApiClient implements TrovaApiClient {
         else byName.delete(name.toLowerCase());
       }
     }
-    for (const [name, value] of Object.entries(spec.headers ?? {})) {
+    for (const [name, value] of Object.entries(plan.headers ?? {})) {
       if (value === null || value === undefined) byName.delete(name.toLowerCase());
       else put(name, value);
     }
-    const body = spec.body ?? { kind: 'none' };
+    const body = plan.body ?? { kind: 'none' };
     if (body.kind === 'json') put('Content-Type', JSON_CONTENT_TYPE);
     else if (body.kind === 'form') put('Content-Type', FORM_CONTENT_TYPE);
     const headers: Record<string, string | number | boolean> = {};
@@ -284,34 +284,34 @@ export class _TrovaApiClient implements TrovaApiClient {
     return headers;
   }
 
-  private compose(spec: RequestSpec): AxiosRequestConfig {
-    const query = spec.query ? encodeQuery(spec.query) : '';
-    const body = spec.body ?? { kind: 'none' };
+  private compose(plan: RequestPlan): AxiosRequestConfig {
+    const query = plan.query ? encodeQuery(plan.query) : '';
+    const body = plan.body ?? { kind: 'none' };
     let data: unknown;
     // Bytes, not a string: a browser rewrites the charset of a string body's content type.
     if (body.kind === 'json') data = bodyBytes(encodeJson(body.map));
     else if (body.kind === 'form') data = bodyBytes(encodeForm(body.map));
     else if (body.kind === 'multipart') data = body.form;
     return {
-      method: spec.method,
+      method: plan.method,
       baseURL: this.baseUrl ?? this.http.defaults.baseURL,
-      url: query ? `${spec.path}?${query}` : spec.path,
-      headers: this.composeHeaders(spec),
+      url: query ? `${plan.path}?${query}` : plan.path,
+      headers: this.composeHeaders(plan),
       data,
       // Encoding and decoding are ours; the status check comes after decoding, so an error carries the body.
       transformRequest: [(value: unknown) => value],
       transformResponse: [(value: unknown) => value],
       responseType: 'arraybuffer',
       validateStatus: () => true,
-      onUploadProgress: spec.onUploadProgress
-        ? (event) => spec.onUploadProgress?.(event.loaded, event.total ?? -1)
+      onUploadProgress: plan.onUploadProgress
+        ? (event) => plan.onUploadProgress?.(event.loaded, event.total ?? -1)
         : undefined,
-      signal: spec.signal,
+      signal: plan.signal,
     };
   }
 
-  private async send(spec: RequestSpec): Promise<Reply> {
-    const response = await this.http.request<unknown>(this.compose(spec));
+  private async send(plan: RequestPlan): Promise<Reply> {
+    const response = await this.http.request<unknown>(this.compose(plan));
     const config = response.config as InternalAxiosRequestConfig;
     let data: DecodedBody;
     try {
@@ -348,15 +348,15 @@ export class _TrovaApiClient implements TrovaApiClient {
     );
   }
 
-  private async entity<T>(reader: Reader<T>, spec: RequestSpec): Promise<T> {
-    const reply = await this.send(spec);
+  private async entity<T>(reader: Reader<T>, plan: RequestPlan): Promise<T> {
+    const reply = await this.send(plan);
     if (reply.data === null) throw new TypeCastError('null reply where an object is expected');
     if (!isObject(reply.data)) throw this.wrongKind(reply, 'object');
     return reader.fromJson(reply.data);
   }
 
-  private async list<T>(reader: Reader<T>, spec: RequestSpec): Promise<T[]> {
-    const reply = await this.send(spec);
+  private async list<T>(reader: Reader<T>, plan: RequestPlan): Promise<T[]> {
+    const reply = await this.send(plan);
     if (reply.data === null) throw new TypeCastError('null reply where a list is expected');
     if (!Array.isArray(reply.data)) throw this.wrongKind(reply, 'list');
     return reply.data.map((item) => {
@@ -365,8 +365,8 @@ export class _TrovaApiClient implements TrovaApiClient {
     });
   }
 
-  private async raw(spec: RequestSpec): Promise<RawResponse> {
-    const { data, response } = await this.send(spec);
+  private async raw(plan: RequestPlan): Promise<RawResponse> {
+    const { data, response } = await this.send(plan);
     return new RawResponse(data, response.status, response.statusText ?? '', plainHeaders(response.headers));
   }
 
