@@ -1,5 +1,8 @@
-import React from 'react';
+import { reaction } from 'mobx';
+import React, { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
+
+import { type StatusState } from '../../framework';
 
 import { AppColors } from '../../theme/app_colors';
 import { ErrorFragment } from './error_fragment';
@@ -8,6 +11,30 @@ import { NoContentFragment } from './no_content_fragment';
 /** What the list wrappers need of a paged-list controller. */
 export interface FirstPageLoader {
   loadInitial(): unknown;
+}
+
+/**
+ * Pull-to-refresh of a paged list: the spinner shows from the pull until the reload changes the list's state
+ * (a reload keeps the old state until its first page arrives).
+ */
+export function usePagedListRefresh(controller: FirstPageLoader & { state: StatusState<unknown> }): {
+  refreshing: boolean;
+  refresh: () => void;
+} {
+  const [refreshing, setRefreshing] = useState(false);
+  useEffect(
+    () =>
+      reaction(
+        () => [controller.state.status, controller.state.value],
+        () => setRefreshing(false),
+      ),
+    [controller],
+  );
+  const refresh = (): void => {
+    setRefreshing(true);
+    void controller.loadInitial();
+  };
+  return { refreshing, refresh };
 }
 
 /**

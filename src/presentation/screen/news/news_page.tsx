@@ -1,6 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
 import {
@@ -26,6 +25,7 @@ import { AppColors } from '../../../theme/app_colors';
 import { AppStyles } from '../../../theme/app_styles';
 import { displayDateAsHumanRead } from '../../../utils/time_utils';
 import { AppImages } from '../../component/app_images';
+import { usePagedListRefresh } from '../../component/list_state_views';
 import { BackArrow, pageAppBarStyles, useTopInset } from './page_app_bar';
 
 const TABLET_SHORTEST_SIDE = 600;
@@ -198,21 +198,8 @@ export const NewsPageMain = observer(function NewsPageMain({
 }): React.JSX.Element {
   const controller = useController(NewsController);
   const scrollProps = useScrollController(controller.scrollController);
-  const [refreshing, setRefreshing] = useState(false);
+  const { refreshing, refresh } = usePagedListRefresh(controller);
   const pictureHeight = isTablet && Platform.OS === 'ios' ? 288 : 186;
-  // A reload keeps the old state until its first page arrives; the spinner goes with that change.
-  useEffect(
-    () =>
-      reaction(
-        () => [controller.state.status, controller.state.value],
-        () => setRefreshing(false),
-      ),
-    [controller],
-  );
-  const refresh = (): void => {
-    setRefreshing(true);
-    controller.loadInitial();
-  };
   const closeSearch = (): void => {
     controller.closeSearch();
     Keyboard.dismiss();

@@ -1,7 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { NotificationController } from '../../../controller/notification/notification_controller';
@@ -9,7 +8,7 @@ import { type Notification } from '../../../data/entity/notification';
 import { navigation, StateView, useController, useScrollController } from '../../../framework';
 import { AppColors } from '../../../theme/app_colors';
 import { displayDateAndTimeAsHumanRead } from '../../../utils/time_utils';
-import { listErrorView, noContentListView } from '../../component/list_state_views';
+import { listErrorView, noContentListView, usePagedListRefresh } from '../../component/list_state_views';
 import { showNoticeSnackbar, showSuccessSnackbar } from '../../component/notice_snackbar';
 import { PageAppBar } from '../news/page_app_bar';
 import { RATING_DIALOG_ROUTE, type RatingDialogProps } from './rating_dialog';
@@ -65,20 +64,8 @@ function NotificationItem({
 export const NotificationPage = observer(function NotificationPage(): React.JSX.Element {
   const controller = useController(NotificationController);
   const scrollProps = useScrollController(controller.scrollController);
-  const [refreshing, setRefreshing] = useState(false);
+  const { refreshing, refresh } = usePagedListRefresh(controller);
   const [height, setHeight] = useState(0);
-  useEffect(
-    () =>
-      reaction(
-        () => [controller.state.status, controller.state.value],
-        () => setRefreshing(false),
-      ),
-    [controller],
-  );
-  const refresh = (): void => {
-    setRefreshing(true);
-    controller.loadInitial();
-  };
   const tap = (notification: Notification): void => {
     console.log(`Notification tapped: ${notification.title ?? ''}`);
     void controller.handleNotification(notification, showNoticeSnackbar, () =>
