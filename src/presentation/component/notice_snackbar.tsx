@@ -9,7 +9,7 @@ const ERROR_RED = '#E53935';
 const SUCCESS_GREEN = '#66B72B';
 
 const errorIcon = (): React.JSX.Element => (
-  <MaterialIcons name="error" size={24} color={ERROR_RED} accessibilityElementsHidden />
+  <MaterialIcons name="error-outline" size={24} color={ERROR_RED} accessibilityElementsHidden />
 );
 
 /** The notice of a failed request: its message, or "NULL" when the failure carries none, with a red mark. */
@@ -23,6 +23,6 @@ export function showSuccessSnackbar(message?: string | null): void {
   showSnackbar({
     title: NOTICE_TITLE,
     message: message || 'NULL',
-    icon: <MaterialIcons name="check-circle" size={24} color={SUCCESS_GREEN} accessibilityElementsHidden />,
+    icon: <MaterialIcons name="check-circle" size={40} color={SUCCESS_GREEN} accessibilityElementsHidden />,
   });
 }

@@ -162,7 +162,7 @@ describe('the rating dialog of a finished booking', () => {
       'a refused rating shows its message',
       () => Promise.reject(new ServerErrorException('Lỗi máy chủ')),
       'Lỗi máy chủ',
-      'error',
+      'error-outline',
     ],
     [
       'a reply without a message shows "NULL"',
