@@ -41,6 +41,13 @@ export async function settle(step?: () => unknown): Promise<void> {
   });
 }
 
+/** Opens a page by name and waits until it has built and its controller's first load has answered. */
+export async function openPage(name: string, argument?: unknown): Promise<void> {
+  await settle(() => navigation.push(name, { argument }));
+  await settle();
+  await settle();
+}
+
 /** The names of the open routes, oldest first. */
 export function openRoutes(): string[] {
   return navigation.routes.map((r) => r.name);

@@ -10,6 +10,7 @@ import { shouldStartLoad } from '../../../../src/presentation/component/web_cont
 import { newsRoutes } from '../../../../src/presentation/screen/news/news_routes';
 import {
   mountNavigator,
+  openPage,
   namedPage,
   openRoutes,
   resetFramework,
@@ -54,11 +55,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function openNews(): Promise<void> {
-  await settle(() => navigation.push('/news'));
-  await settle();
-  await settle();
-}
+const openNews = (): Promise<void> => openPage('/news');
 
 describe('the news page', () => {
   it('shows one card per article with its date, padded title and description, and the fallback picture', async () => {

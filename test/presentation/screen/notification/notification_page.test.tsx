@@ -8,6 +8,7 @@ import { navigation, registry, snackbar, type RouteEntry } from '../../../../src
 import { notificationRoutes } from '../../../../src/presentation/screen/notification/notification_routes';
 import {
   mountNavigator,
+  openPage,
   namedPage,
   openRoutes,
   resetFramework,
@@ -65,17 +66,13 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function openPage(): Promise<void> {
-  await settle(() => navigation.push('/notification'));
-  await settle();
-  await settle();
-}
+const openNotifications = (): Promise<void> => openPage('/notification');
 
 const notice = () => [snackbar.current?.title, snackbar.current?.message];
 
 describe('the notifications page', () => {
   it('lists title, content and time of each notification; a missing time stays empty', async () => {
-    await openPage();
+    await openNotifications();
     expect(screen.getByTestId('notification.appbar.title')).toHaveTextContent('Thông báo');
     expect(screen.getByTestId('notification.item.0.title')).toHaveTextContent('Hoàn tất đặt lịch');
     expect(screen.getByTestId('notification.item.0.time')).toHaveTextContent('09:07, 05/03/2024');
@@ -85,13 +82,13 @@ describe('the notifications page', () => {
 
   it('an empty first page shows the no-content view', async () => {
     list = [];
-    await openPage();
+    await openNotifications();
     expect(screen.getByTestId('list.no_content')).toBeTruthy();
   });
 
   it('a failed first page shows the error view, whose retry loads page 1 again', async () => {
     (repository.getNotification as jest.Mock).mockRejectedValueOnce(new ServerErrorException('Lỗi máy chủ'));
-    await openPage();
+    await openNotifications();
     expect(screen.getByText('Lỗi máy chủ')).toBeTruthy();
     await settle(() => fireEvent.press(screen.getByText('Thử lại')));
     await settle();
@@ -100,14 +97,14 @@ describe('the notifications page', () => {
   });
 
   it('a chat notification shows the system error notice and stays', async () => {
-    await openPage();
+    await openNotifications();
     await settle(() => fireEvent.press(screen.getByTestId('notification.item.1')));
     expect(notice()).toEqual(['Thông báo', 'Lỗi hệ thống']);
     expect(openRoutes()).toEqual(['/', '/notification']);
   });
 
   it('an article notification opens its article', async () => {
-    await openPage();
+    await openNotifications();
     await settle(() => fireEvent.press(screen.getByTestId('notification.item.2')));
     expect(openRoutes()).toEqual(['/', '/notification', '/article']);
     expect(navigation.argument()).toBe('art_01');
@@ -116,7 +113,7 @@ describe('the notifications page', () => {
 
 describe('the rating dialog of a finished booking', () => {
   async function openDialog(): Promise<void> {
-    await openPage();
+    await openNotifications();
     await settle(() => fireEvent.press(screen.getByTestId('notification.item.0')));
     expect(openRoutes()).toEqual(['/', '/notification', '/rating_dialog']);
   }
