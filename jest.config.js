@@ -19,6 +19,9 @@ const esmPackages = [
 ].join('|');
 
 module.exports = {
+  // A fresh checkout has no transform cache: the first test of a file that pulls in React Native pays for
+  // compiling it, which under a full set of workers can pass the default 5 s on its own.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'node',
