@@ -29,6 +29,20 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // The bundler keeps every module a package index pulls in: these two indexes alone would add every icon
+      // family's glyph map and every date function to the app.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "Import the family itself: '@expo/vector-icons/MaterialIcons'.",
+            },
+            { name: 'date-fns', message: "Import the function itself: 'date-fns/format'." },
+          ],
+        },
+      ],
     },
   },
   {

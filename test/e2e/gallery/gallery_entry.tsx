@@ -7,7 +7,9 @@ import {
   Roboto_600SemiBold,
   Roboto_700Bold,
 } from '@expo-google-fonts/roboto';
-import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { observable } from 'mobx';

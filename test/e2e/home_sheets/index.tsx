@@ -1,7 +1,7 @@
 // The place pickers and the payment method sheet in the browser, over the stand-in that serves this page:
 // a page with two openers, as the booking page and the address editor open them. Browser tests only.
 import { Roboto_400Regular, Roboto_600SemiBold, Roboto_700Bold } from '@expo-google-fonts/roboto';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import React, { useState } from 'react';
