@@ -222,7 +222,8 @@ export class MainController extends Controller {
         return new AppHttpClient(
           createHttpClient({
             timeoutMs: AppConfigs.receiveTimeoutMs,
-            logger: (line) => logInBlocks(log, line),
+            // The request log is a debug log: release builds leave the customer's traffic out of the device log.
+            logger: __DEV__ ? (line) => logInBlocks(log, line) : undefined,
           }),
         );
       },

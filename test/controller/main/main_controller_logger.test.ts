@@ -108,3 +108,28 @@ describe('request log', () => {
     expect(log.some((line) => line.length === logBlockWidth)).toBe(true);
   });
 });
+
+describe('a release build', () => {
+  const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
+  afterEach(() => {
+    (globalThis as { __DEV__?: boolean }).__DEV__ = dev;
+  });
+
+  it('keeps the traffic out of the log', async () => {
+    registry.reset();
+    (globalThis as { __DEV__?: boolean }).__DEV__ = false;
+    const main = new MainController({
+      serviceHost: standIn.url,
+      tokenStorage: new MemoryTokenStorage(),
+      connectivity: new FakeConnectivityProbe(true),
+      log: (line) => log.push(line),
+    });
+    registry.put(MainController, main, { permanent: true });
+    await main.initJobs();
+    log.length = 0;
+    await registry
+      .find(AppHttpClient)
+      .http.get(`${standIn.apiUrl}/articles`, { params: { page: 1, length: 5 } });
+    expect(log.filter((line) => line.startsWith('-->') || line.startsWith('<--'))).toEqual([]);
+  });
+});
