@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import type { IObservableValue } from 'mobx';
@@ -16,6 +15,7 @@ import { AppStyles } from '../../theme/app_styles';
 import { EDIT_SHEET_ROUTE, type EditSheetArgument } from './edit_sheet';
 import { BubbleAvatar, BubbleText } from './group_chat_bubbles';
 import { IconBadge, type BadgePosition } from './icon_badge';
+import { CommunityIcons } from '../widget/app_icons';
 
 const APP_BAR_BADGE: BadgePosition = { top: 12, end: 5 };
 
@@ -47,7 +47,7 @@ export const CartActionIcon = observer(function CartActionIcon({
         style={styles.iconButton}
         onPress={() => void navigation.push('/cart')}
       >
-        <MaterialCommunityIcons name="cart-outline" size={24} color={AppColors.white} />
+        <CommunityIcons name="cart-outline" size={24} color={AppColors.white} />
       </Pressable>
     </IconBadge>
   );
@@ -59,7 +59,7 @@ export function cartActionIcon(position: BadgePosition, testID?: string): React.
 
 /** The white notification bell of the green bars. */
 export function NotificationBellIcon({ color = AppColors.white }: { color?: ColorValue }): React.JSX.Element {
-  return <MaterialCommunityIcons name="bell-outline" size={24} color={color} />;
+  return <CommunityIcons name="bell-outline" size={24} color={color} />;
 }
 
 export interface NotificationBellProps {
@@ -219,7 +219,7 @@ export function OrderStatus({
   return (
     <View style={styles.statusRow} testID={testID}>
       {look.icon === 'truck-outline' ? (
-        <MaterialCommunityIcons name="truck-outline" size={16} color={look.color} testID={`${testID}.icon`} />
+        <CommunityIcons name="truck-outline" size={16} color={look.color} testID={`${testID}.icon`} />
       ) : (
         <MaterialIcons name={look.icon} size={16} color={look.color} testID={`${testID}.icon`} />
       )}

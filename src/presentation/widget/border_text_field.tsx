@@ -1,5 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import React, { useRef, useState } from 'react';
 import {
@@ -17,6 +15,7 @@ import {
 import { AppColors } from '../../theme/app_colors';
 import { AppStyles } from '../../theme/app_styles';
 import type { TextEditingController } from '../../utils/text_editing_controller';
+import { CommunityIcons, IonIcons } from './app_icons';
 
 export interface BorderTextFieldProps {
   controller: TextEditingController;
@@ -129,7 +128,7 @@ export const BorderTextField = observer(function BorderTextField({
             hitSlop={8}
             style={styles.trailing}
           >
-            <MaterialCommunityIcons
+            <CommunityIcons
               name={obscure ? 'eye-off-outline' : 'eye-outline'}
               size={22}
               color={AppColors.iconGrey}
@@ -145,7 +144,7 @@ export const BorderTextField = observer(function BorderTextField({
             hitSlop={8}
             style={styles.trailing}
           >
-            <Ionicons name="close-circle" size={20} color={AppColors.iconGrey} />
+            <IonIcons name="close-circle" size={20} color={AppColors.iconGrey} />
           </Pressable>
         ) : null}
         {label != null ? (

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -12,6 +11,7 @@ import { addSeparatorFromRTL } from '../../../utils/app_utils';
 import { AppImages } from '../../component/app_images';
 import { CartActionIcon, NotificationBell } from '../../component/global_elements';
 import { navigation } from '../../../framework';
+import { CommunityIcons } from '../../widget/app_icons';
 
 export const HEADER_EXPANDED = 174;
 export const HEADER_COLLAPSED = 64;
@@ -104,7 +104,7 @@ export function AppbarOverlay({
         <Text style={label}>Rút tiền</Text>
       </View>
       <View style={styles.verticalDivider} />
-      <MaterialCommunityIcons name="hand-coin" size={28} color={GOLD} style={styles.coin} />
+      <CommunityIcons name="hand-coin" size={28} color={GOLD} style={styles.coin} />
       <View style={styles.balanceColumn}>
         <Text style={[AppStyles.textThemeLight.bodySmall, styles.entryLabel]}>Số dư</Text>
         <View style={styles.balanceRow}>

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,15 +5,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../../../theme/app_colors';
 import { HomeTab } from '../home/home_tab';
 import { AppTheme } from '../../../theme/app_theme';
-
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { CommunityIcons, type CommunityIconName } from '../../widget/app_icons';
 
 /** One item of the bottom bar with the tab it shows. */
 export interface MainTab {
   key: 'home' | 'services' | 'chat' | 'profile';
   label: string;
-  icon: IconName;
-  selectedIcon: IconName;
+  icon: CommunityIconName;
+  selectedIcon: CommunityIconName;
   /** The chat item carries a red dot at all times. */
   dot?: boolean;
   build: () => React.ReactNode;
@@ -115,11 +113,7 @@ export function MainTabHost({ isLoggedIn, onLeaveHome }: MainTabHostProps): Reac
                 style={styles.item}
               >
                 <View>
-                  <MaterialCommunityIcons
-                    name={active ? tab.selectedIcon : tab.icon}
-                    size={24}
-                    color={color}
-                  />
+                  <CommunityIcons name={active ? tab.selectedIcon : tab.icon} size={24} color={color} />
                   {tab.dot ? <View testID={`main.tab_host.item.${tab.key}.dot`} style={styles.dot} /> : null}
                 </View>
                 {active || bar.showUnselectedLabels ? (
