@@ -46,6 +46,28 @@ export default tseslint.config(
     },
   },
   {
+    // The app's screens draw glyphs from its own tables (src/presentation/widget/app_icons.ts), not from a
+    // packaged family with all of its names.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@expo/vector-icons', message: "Draw the glyph from 'presentation/widget/app_icons'." },
+            { name: 'date-fns', message: "Import the function itself: 'date-fns/format'." },
+          ],
+          patterns: [
+            {
+              group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'],
+              message: "Draw the glyph from 'presentation/widget/app_icons'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['test/**/*.ts', 'test/**/*.tsx', 'bench/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off', '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -5,7 +5,6 @@ import {
   Roboto_600SemiBold,
   Roboto_700Bold,
 } from '@expo-google-fonts/roboto';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
@@ -24,7 +23,7 @@ import { askPushPermission } from './platform/push_messages';
 import { AppImages } from './presentation/component/app_images';
 import { AppColors } from './theme/app_colors';
 import { AppTheme } from './theme/app_theme';
-import { CommunityIcons, IonIcons } from './presentation/widget/app_icons';
+import { MaterialIcons, CommunityIcons, IonIcons } from './presentation/widget/app_icons';
 
 /**
  * The fonts of the text theme, and the families the screens name: the semibold face of the bars and buttons

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { navigation, type RouteEntry } from '../../framework';
 import { AppColors } from '../../theme/app_colors';
 import { AppStyles } from '../../theme/app_styles';
+import { MaterialIcons } from '../widget/app_icons';
 
 /** What `showEditSheet` hands to its route. */
 export interface EditSheetArgument {

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import type { IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -15,7 +14,7 @@ import { AppStyles } from '../../theme/app_styles';
 import { EDIT_SHEET_ROUTE, type EditSheetArgument } from './edit_sheet';
 import { BubbleAvatar, BubbleText } from './group_chat_bubbles';
 import { IconBadge, type BadgePosition } from './icon_badge';
-import { CommunityIcons } from '../widget/app_icons';
+import { MaterialIcons, type MaterialIconName, CommunityIcons } from '../widget/app_icons';
 
 const APP_BAR_BADGE: BadgePosition = { top: 12, end: 5 };
 
@@ -194,10 +193,7 @@ export function showEditSheet<R = unknown>(
   return navigation.push<R>(options.settings?.name ?? EDIT_SHEET_ROUTE, { argument, allowDuplicate: true });
 }
 
-const orderLooks: Record<
-  OrderHistoryStatus,
-  { icon: React.ComponentProps<typeof MaterialIcons>['name'] | 'truck-outline'; color: string }
-> = {
+const orderLooks: Record<OrderHistoryStatus, { icon: MaterialIconName | 'truck-outline'; color: string }> = {
   [OrderHistoryStatus.waiting]: { icon: 'alarm', color: AppColors.amber },
   [OrderHistoryStatus.verified]: { icon: 'arrow-circle-down', color: AppColors.blue },
   [OrderHistoryStatus.shipping]: { icon: 'truck-outline', color: AppColors.blue },

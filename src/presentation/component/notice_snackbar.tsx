@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 
 import { showSnackbar } from '../../framework';
+import { MaterialIcons } from '../widget/app_icons';
 
 export const NOTICE_TITLE = 'Thông báo';
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useContext, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { PaymentMethod } from '../../data/entity/payment_method';
 import { navigation, type RouteEntry } from '../../framework';
 import { AppColors } from '../../theme/app_colors';
 import { AppStyles } from '../../theme/app_styles';
+import { MaterialIcons } from '../widget/app_icons';
 
 export const PAYMENT_METHOD_ROUTE = '/payment_method';
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
@@ -6,6 +5,7 @@ import { navigation } from '../../framework';
 import { AppColors } from '../../theme/app_colors';
 import { AppStyles } from '../../theme/app_styles';
 import { DialogFrame } from './dialog_frame';
+import { MaterialIcons, type MaterialIconName } from './app_icons';
 
 export interface BlurAlertDialogProps {
   /** E.g. "Đặt hàng thành công". */
@@ -15,7 +15,7 @@ export interface BlurAlertDialogProps {
   /** The order, request or appointment code to highlight; absent: no code line. */
   code?: string;
   /** Name of a MaterialIcons glyph; every caller shows the outlined check circle. */
-  icon?: React.ComponentProps<typeof MaterialIcons>['name'];
+  icon?: MaterialIconName;
   testID?: string;
 }
 

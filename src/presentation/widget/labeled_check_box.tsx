@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { action, makeObservable, observable, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
@@ -6,6 +5,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { AppColors } from '../../theme/app_colors';
 import { AppStyles } from '../../theme/app_styles';
+import { MaterialIcons } from './app_icons';
 
 /** A value notifier of a nullable flag. */
 export class CheckboxController {

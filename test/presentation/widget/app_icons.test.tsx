@@ -1,11 +1,13 @@
 // The app's own glyph tables must name each glyph by the code point the packaged font draws it at.
 import communityFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
+import materialFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 import ionFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json';
 
-import { CommunityIcons, IonIcons } from '../../../src/presentation/widget/app_icons';
+import { CommunityIcons, IonIcons, MaterialIcons } from '../../../src/presentation/widget/app_icons';
 
 describe('app icons', () => {
   it.each([
+    ['Material Icons', MaterialIcons, materialFont as Record<string, number>],
     ['Material Community', CommunityIcons, communityFont as Record<string, number>],
     ['Ionicons', IonIcons, ionFont as Record<string, number>],
   ])('%s: every glyph sits where the font has it', (_, icons, font) => {

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef } from 'react';
@@ -11,7 +10,7 @@ import { addSeparatorFromRTL } from '../../../utils/app_utils';
 import { AppImages } from '../../component/app_images';
 import { CartActionIcon, NotificationBell } from '../../component/global_elements';
 import { navigation } from '../../../framework';
-import { CommunityIcons } from '../../widget/app_icons';
+import { MaterialIcons, type MaterialIconName, CommunityIcons } from '../../widget/app_icons';
 
 export const HEADER_EXPANDED = 174;
 export const HEADER_COLLAPSED = 64;
@@ -127,7 +126,7 @@ function TitleIcon({
   onPress,
   testID,
 }: {
-  name: React.ComponentProps<typeof MaterialIcons>['name'];
+  name: MaterialIconName;
   label: string;
   onPress: () => void;
   testID: string;

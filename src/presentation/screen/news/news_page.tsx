@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
@@ -27,6 +26,7 @@ import { displayDateAsHumanRead } from '../../../utils/time_utils';
 import { AppImages } from '../../component/app_images';
 import { usePagedListRefresh } from '../../component/list_state_views';
 import { BackArrow, pageAppBarStyles, useTopInset } from './page_app_bar';
+import { MaterialIcons } from '../../widget/app_icons';
 
 const TABLET_SHORTEST_SIDE = 600;
 const PANEL_MS = 200;

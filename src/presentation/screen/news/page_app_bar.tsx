@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import React, { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../theme/app_colors';
 import { AppStyles } from '../../../theme/app_styles';
+import { MaterialIcons } from '../../widget/app_icons';
 
 export const APP_BAR_HEIGHT = 64;
 

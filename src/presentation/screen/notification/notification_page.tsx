@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
@@ -12,6 +11,7 @@ import { listErrorView, noContentListView, usePagedListRefresh } from '../../com
 import { showNoticeSnackbar, showSuccessSnackbar } from '../../component/notice_snackbar';
 import { PageAppBar } from '../news/page_app_bar';
 import { RATING_DIALOG_ROUTE, type RatingDialogProps } from './rating_dialog';
+import { MaterialIcons } from '../../widget/app_icons';
 
 /** Asks for the rating of the appointment the notification is about, and sends it. */
 function openRatingDialog(controller: NotificationController, appointmentId: string): void {

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigation } from '../../../framework';
 import { AppColors } from '../../../theme/app_colors';
 import { DialogFrame, dialogBoxStyle } from '../../widget/dialog_frame';
+import { MaterialIcons } from '../../widget/app_icons';
 
 export const RATING_DIALOG_ROUTE = '/rating_dialog';
 const STARS = [1, 2, 3, 4, 5] as const;
