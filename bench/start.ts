@@ -105,6 +105,12 @@ const median = (values: number[]): number => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+/** The fastest and slowest run, so a noisy machine shows in the figures. */
+const spread = (runs: Run[]): string => {
+  const times = runs.map((r) => r.shownMs);
+  return `(runs ${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)} ms)`;
+};
+
 const kib = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
 
 async function main(): Promise<void> {
@@ -142,8 +148,8 @@ async function main(): Promise<void> {
     const budget = 1.3 * bareMs + requestMs;
 
     console.log(`\nstart-up, CPU slowed ${CPU_SLOWDOWN}×, median of ${runs} runs`);
-    console.log(`  app (home tab with categories and news): ${appMs.toFixed(0)} ms`);
-    console.log(`  bare Expo + React Navigation app:         ${bareMs.toFixed(0)} ms`);
+    console.log(`  app (home tab with categories and news): ${appMs.toFixed(0)} ms ${spread(appRuns)}`);
+    console.log(`  bare Expo + React Navigation app:         ${bareMs.toFixed(0)} ms ${spread(bareRuns)}`);
     console.log(`  ratio app / bare:                         ${(appMs / bareMs).toFixed(2)}`);
     console.log(`  one request (categories):                 ${requestMs.toFixed(0)} ms`);
     console.log(
