@@ -31,6 +31,7 @@ module.exports = {
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages}))`],
       setupFiles: ['<rootDir>/test/setup/node_setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup/mobx_strict.ts'],
     },
     {
       displayName: 'app',
@@ -39,6 +40,7 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/e2e/'],
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages}))`],
       setupFiles: ['<rootDir>/test/setup/app_setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup/mobx_strict.ts'],
     },
   ],
 };
