@@ -64,6 +64,26 @@ class Sleepers {
   }
 }
 
+/**
+ * The control answers only the stand-in's own pages and tests: a request that a browser marks as coming from
+ * another site is refused, and a body must be JSON, so no other page open in the same browser can arm faults
+ * with a form or a plain-text post.
+ */
+function guardControl(app: FastifyInstance, ownOrigin: () => string) {
+  app.addHook('onRequest', async (request) => {
+    if (!request.url.startsWith('/__control/')) return;
+    const origin = request.headers.origin;
+    const site = request.headers['sec-fetch-site'];
+    if ((origin !== undefined && origin !== ownOrigin()) || (site !== undefined && site !== 'same-origin')) {
+      throw new ApiError(403, 'The control answers the stand-in’s own origin only');
+    }
+    const hasBody =
+      Number(request.headers['content-length'] ?? 0) > 0 || 'transfer-encoding' in request.headers;
+    const type = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+    if (hasBody && type !== 'application/json') throw new ApiError(415, 'The control takes JSON only');
+  });
+}
+
 function sendFault(app: FastifyInstance, faults: FaultControl, sleepers: Sleepers) {
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith('/__control/')) return;
@@ -136,7 +156,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     });
   }
   const sleepers = new Sleepers();
-  if (faults.enabled) sendFault(app, faults, sleepers);
+  if (faults.enabled) {
+    guardControl(app, () => origin);
+    sendFault(app, faults, sleepers);
+  }
 
   app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
     if (error instanceof ApiError)
