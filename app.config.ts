@@ -43,9 +43,10 @@ const config: ExpoConfig = {
   android: {
     package: 'vn.trova.customer',
     ...(googleServicesFile ? { googleServicesFile } : {}),
-    // The app's own permissions; the libraries add the network and wake-lock ones they need.
+    // What the app asks for: the camera (avatar) and notifications (push). The template brings the network and
+    // storage ones (storage only up to Android 12, for the photo picker); libraries add what they need themselves.
     permissions: ['android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS'],
-    // From the project template and the image picker, and used by nothing in the app.
+    // Brought by the template and the image picker, used by nothing in the app.
     blockedPermissions: [
       'android.permission.RECORD_AUDIO',
       'android.permission.SYSTEM_ALERT_WINDOW',
@@ -63,7 +64,8 @@ const config: ExpoConfig = {
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
-    // React Native Firebase on iOS: static frameworks, its pods linked statically, React Native from source.
+    // React Native Firebase on iOS needs static frameworks, with its own pods linked as static libraries; React
+    // Native is then built from source, as its precompiled build does not compile against static frameworks.
     [
       'expo-build-properties',
       {

@@ -1,6 +1,6 @@
 /*
  * Native configuration check: generates the Android and iOS projects (`expo prebuild --no-install`) in a
- * temporary copy of the app, once with stand-in Firebase config files and once without any, and checks what
+ * temporary copy of the app, with stand-in Firebase config files, without any and with Android's only, and checks what
  * the phone builds need in the generated files: Firebase set up on both platforms (or left out without the
  * files), static frameworks, push on iOS, and the exact permission lists. Prints every check; exits 1 when one
  * fails (the generated copy is then kept for a look and its path printed). Runs offline; writes nothing into
@@ -62,7 +62,7 @@ const standIn = {
 const encodedIosAppId = 'app-' + standIn.iosAppId.replace(/:/g, '-');
 const reversedClientId = standIn.iosClientId.split('.').reverse().join('.');
 
-function writeStandInFiles(dir: string): { json: string; plist: string } {
+function writeStandInFiles(dir: string): Required<FirebaseFiles> {
   const json = path.join(dir, 'google-services.json');
   writeFileSync(
     json,
@@ -129,7 +129,10 @@ function same(actual: unknown, expected: unknown): [boolean, string] {
   return [a === e, `expected ${e}\n          got      ${a}`];
 }
 
-function prebuild(dir: string, firebaseFiles?: { json: string; plist: string }): void {
+/** The Firebase config files a run gives: Android's google-services.json, iOS's GoogleService-Info.plist. */
+type FirebaseFiles = { json?: string; plist?: string };
+
+function prebuild(dir: string, firebaseFiles: FirebaseFiles): void {
   const project = path.join(dir, 'app');
   for (const file of projectFiles) {
     const from = path.join(root, file);
@@ -140,10 +143,8 @@ function prebuild(dir: string, firebaseFiles?: { json: string; plist: string }):
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
   delete env.TROVA_GOOGLE_SERVICES_JSON;
   delete env.TROVA_GOOGLE_SERVICE_INFO_PLIST;
-  if (firebaseFiles) {
-    env.TROVA_GOOGLE_SERVICES_JSON = firebaseFiles.json;
-    env.TROVA_GOOGLE_SERVICE_INFO_PLIST = firebaseFiles.plist;
-  }
+  if (firebaseFiles.json) env.TROVA_GOOGLE_SERVICES_JSON = firebaseFiles.json;
+  if (firebaseFiles.plist) env.TROVA_GOOGLE_SERVICE_INFO_PLIST = firebaseFiles.plist;
   const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
   const run = spawnSync(process.execPath, [expoCli, 'prebuild', '--no-install', '--platform', 'all'], {
     cwd: project,
@@ -160,12 +161,7 @@ function read(file: string): string {
   return existsSync(file) ? readFileSync(file, 'utf8') : '';
 }
 
-async function checkGenerated(
-  checks: Checks,
-  project: string,
-  firebaseFiles?: { json: string; plist: string },
-): Promise<void> {
-  const withFirebase = firebaseFiles !== undefined;
+async function checkGenerated(checks: Checks, project: string, firebaseFiles: FirebaseFiles): Promise<void> {
   const ios = path.join(project, 'ios');
   const android = path.join(project, 'android');
 
@@ -173,7 +169,7 @@ async function checkGenerated(
   const appDelegate = read(path.join(ios, appName, 'AppDelegate.swift'));
   const configureAt = appDelegate.indexOf('FirebaseApp.configure()');
   const startAt = appDelegate.indexOf('startReactNative(');
-  if (withFirebase) {
+  if (firebaseFiles.plist) {
     check(
       checks,
       'iOS: the app delegate imports FirebaseCore and configures Firebase before React Native starts',
@@ -255,7 +251,7 @@ async function checkGenerated(
     (type) => (type.CFBundleURLSchemes ?? []) as string[],
   );
   const verificationSchemes = [encodedIosAppId, reversedClientId];
-  if (withFirebase) {
+  if (firebaseFiles.plist) {
     check(
       checks,
       "iOS: phone verification's URL schemes (encoded app id, reversed client id)",
@@ -278,7 +274,7 @@ async function checkGenerated(
   const applied =
     /apply plugin: ['"]com\.google\.gms\.google-services['"]/.test(appGradle) &&
     /classpath\s*\(?['"]com\.google\.gms:google-services:/.test(rootGradle);
-  if (withFirebase) {
+  if (firebaseFiles.json) {
     check(checks, 'Android: the google-services plugin is applied (and on the build classpath)', applied);
     check(
       checks,
@@ -322,10 +318,16 @@ async function main(): Promise<void> {
   const checks: Checks = { passed: 0, failed: [] };
   const work = mkdtempSync(path.join(tmpdir(), 'trova-native-'));
   const started = Date.now();
-  const firebaseFiles = writeStandInFiles(work);
-  const runs = [
-    { name: 'with stand-in Firebase config files', dir: 'with-firebase', files: firebaseFiles },
-    { name: 'without Firebase config files', dir: 'without-firebase', files: undefined },
+  const standInFiles = writeStandInFiles(work);
+  const runs: { name: string; dir: string; files: FirebaseFiles }[] = [
+    { name: 'with stand-in Firebase config files', dir: 'with-firebase', files: standInFiles },
+    { name: 'without Firebase config files', dir: 'without-firebase', files: {} },
+    // A machine without the iOS file (no Mac, say) still generates both projects.
+    {
+      name: "with Android's Firebase config file only",
+      dir: 'android-only',
+      files: { json: standInFiles.json },
+    },
   ];
   for (const run of runs) {
     console.log(`expo prebuild --no-install --platform all, ${run.name}:`);
