@@ -1,10 +1,10 @@
 /*
  * Native configuration check: generates the Android and iOS projects (`expo prebuild --no-install`) in a
- * temporary copy of the app, with stand-in Firebase config files, without any and with Android's only, and checks what
- * the phone builds need in the generated files: Firebase set up on both platforms (or left out without the
- * files), static frameworks, push on iOS, and the exact permission lists. Prints every check; exits 1 when one
- * fails (the generated copy is then kept for a look and its path printed). Runs offline; writes nothing into
- * the repository.
+ * temporary copy of the app three times (with stand-in Firebase config files, without any, with Android's
+ * only) and checks what the phone builds need in the generated files: Firebase set up on each platform that has
+ * its file (and left out on the others), static frameworks, push on iOS, and the exact permission lists. Prints
+ * every check; exits 1 when one fails (the generated copies are then kept for a look and their path printed).
+ * Runs offline; writes nothing into the repository.
  *
  *   npx tsx scripts/check_native_config.ts
  */
