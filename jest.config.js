@@ -11,8 +11,6 @@ const esmPackages = [
   'react-navigation',
   '@react-navigation/.*',
   'react-native-svg',
-  'react-native-render-html',
-  '@native-html/.*',
   'mobx',
   'mobx-react-lite',
   'date-fns',
@@ -31,6 +29,7 @@ module.exports = {
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages}))`],
       setupFiles: ['<rootDir>/test/setup/node_setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup/mobx_strict.ts'],
     },
     {
       displayName: 'app',
@@ -39,6 +38,7 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/e2e/'],
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages}))`],
       setupFiles: ['<rootDir>/test/setup/app_setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup/mobx_strict.ts'],
     },
   ],
 };

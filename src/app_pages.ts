@@ -5,10 +5,10 @@ import { Linking } from 'react-native';
 import { registerHomeTabController } from './controller/home/home_tab_controller';
 import { MainController, type FeatureControllerTypes } from './controller/main/main_controller';
 import { PushRouting } from './controller/main/push_routing';
-import { navigation, registry, type RouteEntry, type Type } from './framework/core';
+import { navigation, registry, type RouteEntry, type RouteName, type Type } from './framework/core';
 import { adapters } from './platform/adapters';
 import { editSheetRoutes } from './presentation/component/edit_sheet';
-import { paymentMethodRoute } from './presentation/component/payment_method_page';
+import { paymentMethodRoute } from './presentation/screen/payment_method/payment_method_page';
 import { signInRoutes } from './presentation/screen/auth/sign_in_routes';
 import { MainPage } from './presentation/screen/main/main_page';
 import { newsRoutes } from './presentation/screen/news/news_routes';
@@ -54,7 +54,7 @@ function buildRoutes(): RouteEntry[] {
  * the controller is removed. Returns at once.
  */
 export function pushWithOwnController<C extends object>(
-  name: string,
+  name: RouteName,
   type: Type<C>,
   controller: C,
   onClosed?: () => void,

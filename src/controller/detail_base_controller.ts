@@ -1,17 +1,7 @@
-import { observable, runInAction, type IObservableValue } from 'mobx';
+import { observable, type IObservableValue } from 'mobx';
 
-import { ConnectionException, ModelException, UnauthorisedException } from '../data/api/model_exception';
-import { Controller, navigation, showSnackbar, Status, StatusState } from '../framework/core';
-
-export const SIGN_IN_ROUTE = '/sign_in_or_sign_up';
-export const SESSION_NOTICE_TITLE = 'Thông báo';
-export const SESSION_EXPIRED_MESSAGE = 'Phiên đăng nhập hết hạn. Vui lòng đăng nhập lại.';
-
-/** The expired-session handling: only the sign-in choice stays on the stack, with the session notice. */
-export function routeToSignInOnExpiredSession(): void {
-  void navigation.replaceAll(SIGN_IN_ROUTE);
-  showSnackbar({ title: SESSION_NOTICE_TITLE, message: SESSION_EXPIRED_MESSAGE });
-}
+import { Controller, setBox, Status, StatusState } from '../framework/core';
+import { classifyFailure, routeToSignInOnExpiredSession } from './failure';
 
 /**
  * Base of every page that shows one object loaded by an id. A subclass reads its id in its own `onReady`
@@ -41,15 +31,22 @@ export abstract class DetailBaseController<T> extends Controller {
   }
 
   private handleFailure(error: unknown): void {
-    if (error instanceof ConnectionException) {
-      runInAction(() => this.noConnection.set(true));
-      this.state.change(undefined, Status.error());
-    } else if (error instanceof UnauthorisedException) {
-      routeToSignInOnExpiredSession();
-    } else if (error instanceof ModelException) {
-      this.state.change(undefined, Status.error(error.hasMessage ? error.message : undefined));
-    } else {
-      console.warn('A detail load failed outside the exception family', error);
+    const failure = classifyFailure(error);
+    switch (failure.kind) {
+      case 'offline':
+        setBox(this.noConnection, true);
+        this.state.change(undefined, Status.error());
+        return;
+      case 'expiredSession':
+        routeToSignInOnExpiredSession();
+        return;
+      case 'failed':
+        this.state.change(undefined, Status.error(failure.message));
+        return;
+      case 'unexpected':
+        // A fault of ours: the page shows the error view rather than spinning for ever.
+        console.warn('A detail load failed outside the exception family', error);
+        this.state.change(undefined, Status.error());
     }
   }
 }

@@ -1,7 +1,7 @@
-import { observable, reaction, runInAction, type IObservableValue } from 'mobx';
+import { observable, reaction, type IObservableValue } from 'mobx';
 
-import { ConnectionException, ModelException, UnauthorisedException } from '../data/api/model_exception';
-import { Controller, ScrollController, Status, StatusState } from '../framework/core';
+import { Controller, ScrollController, setBox, Status, StatusState } from '../framework/core';
+import { classifyFailure, routeToSignInOnExpiredSession } from './failure';
 
 /**
  * Base of every paged list. Pages are counted from 1; the next page is asked for when the list is scrolled into
@@ -23,6 +23,12 @@ export abstract class LoadMoreBaseController<T> extends Controller {
   private generation = 0;
   private inFlight = false;
 
+  /**
+   * True for a list of the signed-in customer's own (notifications, appointments, orders, wallet and points
+   * histories): an expired session then leads to sign-in. A public list shows its error view instead.
+   */
+  protected readonly needsSession: boolean = false;
+
   /** Fetches one page; a source that is not paged ignores the number and returns the whole list. */
   abstract getListDataByPage(page: number): Promise<T[]>;
 
@@ -33,9 +39,7 @@ export abstract class LoadMoreBaseController<T> extends Controller {
         // Until the list has reported both its viewport and its content, "at the end" would be a guess.
         if (!this.scrollController.isMeasured) return;
         const after = this.scrollController.extentAfter;
-        runInAction(() =>
-          this.loadMore.set(after < 0.25 * this.scrollController.maxScrollExtent || after === 0),
-        );
+        setBox(this.loadMore, after < 0.25 * this.scrollController.maxScrollExtent || after === 0);
       }),
     );
     this.addDisposer(
@@ -81,7 +85,7 @@ export abstract class LoadMoreBaseController<T> extends Controller {
       this.state.change([...list, ...items], Status.success());
       // Re-arm: the grown list reports its new size next, and one still in its last quarter (or still too
       // short to scroll) then asks for the following page.
-      runInAction(() => this.loadMore.set(false));
+      setBox(this.loadMore, false);
     } else if (list.length === 0) {
       this.state.change(undefined, Status.empty());
     }
@@ -93,15 +97,24 @@ export abstract class LoadMoreBaseController<T> extends Controller {
   }
 
   private handleFailure(error: unknown): void {
-    if (error instanceof ConnectionException) {
-      runInAction(() => this.noConnection.set(true));
-      this.state.change(undefined, Status.error());
-    } else if (error instanceof UnauthorisedException) {
-      // The list stays as it is.
-    } else if (error instanceof ModelException) {
-      this.state.change(undefined, Status.error(error.hasMessage ? error.message : undefined));
-    } else {
-      console.warn('A page load failed outside the exception family', error);
+    const failure = classifyFailure(error);
+    switch (failure.kind) {
+      case 'offline':
+        setBox(this.noConnection, true);
+        this.state.change(undefined, Status.error());
+        return;
+      case 'expiredSession':
+        // Never a spinner for ever: the customer's own list leads to sign-in; a public one keeps what it shows,
+        // or shows its error view when it has nothing yet.
+        if (this.needsSession) routeToSignInOnExpiredSession();
+        else if (this.state.value === undefined) this.state.change(undefined, Status.error());
+        return;
+      case 'failed':
+        this.state.change(undefined, Status.error(failure.message));
+        return;
+      case 'unexpected':
+        console.warn('A page load failed outside the exception family', error);
+        if (this.state.value === undefined) this.state.change(undefined, Status.error());
     }
   }
 }

@@ -1,3 +1,4 @@
+import { type RouteMap, type RouteName } from './route_map';
 import { routeStack } from './route_stack';
 
 export type Disposer = () => void;
@@ -60,10 +61,11 @@ export abstract class Controller {
    * The argument of this controller's own route, so a sheet or dialog opened above it never hands it another
    * route's argument. A controller linked to no route reads the newest route's.
    */
-  routeArgument<A>(): A | undefined {
+  routeArgument<N extends RouteName>(name: N): RouteMap[N] | undefined {
+    void name;
     const own = this.routeKey;
     const known = own !== undefined && (routeStack.has(own) || routeStack.hasArgument(own));
-    return routeStack.argumentOf(known ? own : routeStack.newest?.key) as A | undefined;
+    return routeStack.argumentOf(known ? own : routeStack.newest?.key) as RouteMap[N] | undefined;
   }
 
   /** Called by the registry only. */

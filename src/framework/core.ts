@@ -4,11 +4,16 @@ export { Controller, Service, type Disposer } from './controller';
 export { MemoryNavigationDriver, startMemoryNavigation } from './memory_navigation';
 export {
   keepControllerWhile,
+  looseNavigation,
   Navigation,
   navigation,
+  type LooseRouteEntry,
+  type NamedRouteEntry,
   type NavigationDriver,
   type PushOptions,
   type RouteEntry,
+  type RouteMap,
+  type RouteName,
   type StackAction,
   type StackState,
 } from './navigation';
@@ -25,3 +30,5 @@ export { routeStack, type Presentation, type RouteInfo } from './route_stack';
 export { ScrollController, type ScrollMetrics } from './scroll_controller';
 export { SnackbarStore, showSnackbar, snackbar, type SnackbarNotice } from './snackbar';
 export { Status, StatusState } from './status';
+export { BusyGuard } from './busy_guard';
+export { setBox } from './observables';

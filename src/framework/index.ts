@@ -25,8 +25,8 @@
  *   // entries, not Service subclasses). A second route of the same name gets its own controller; find() from
  *   // outside returns the newest.
  *   const c = useController(NewsController);       // in a screen: the one of this very route
- *   const id = useRouteArgument<string>();         // in a screen: this route's argument
- *   this.routeArgument<string>();                  // in a controller: its own route's argument
+ *   const id = useRouteArgument('/product_detail');  // in a screen: this route's argument, typed by its name
+ *   this.routeArgument('/product_detail');           // in a controller: its own route's argument
  *
  *   // Navigation (sheets and dialogs are routes of the same stack):
  *   navigation.push('/product_detail', { argument: id });       // skipped if the newest page is already '/product_detail'
@@ -37,7 +37,11 @@
  *   navigation.back();                                         // closes an open snack bar first
  *   navigation.pop(result);                                    // the newest route, directly
  *   navigation.pushWithController('/payment_order', PaymentController, new PaymentController(...));
- *   navigation.argument<string>();                             // the newest route's argument
+ *   navigation.argument('/confirm_dialog');                    // the newest route's argument
+ *
+ *   // Routes are typed by src/app_routes.ts: a name the map lacks, or a wrong argument, fails to compile.
+ *   // Submits: readonly submit = new BusyGuard(); void this.submit.run(() => send()); the button shows
+ *   // submit.busy. Shared boxes are written with setBox(box, value) (always inside an action).
  *
  *   // Status: state.change(value, Status.success()); <StateView state={c.state} onSuccess={(v) => ...}
  *   //   onError={(message) => <ErrorFragment ... />} onEmpty={() => <NoContentFragment />} />

@@ -1,7 +1,7 @@
 import {
   navigation,
   type NavigationDriver,
-  type RouteEntry,
+  type LooseRouteEntry,
   type StackAction,
   type StackState,
 } from './navigation';
@@ -62,7 +62,7 @@ export class MemoryNavigationDriver implements NavigationDriver {
 
 /** Mounts the in-memory stack on the facade with a route table; returns it for inspection. */
 export function startMemoryNavigation(
-  routes: readonly RouteEntry[],
+  routes: readonly LooseRouteEntry[],
   initialRoute: string,
 ): MemoryNavigationDriver {
   navigation.setRoutes(routes);

@@ -2,19 +2,37 @@ import type { ReactNode } from 'react';
 
 import { registry, type Type } from './registry';
 import { routeStack, type Presentation, type RouteInfo } from './route_stack';
+import {
+  type AnyRouteMap,
+  type PushArgs,
+  type PushOptions,
+  type ReplaceArgs,
+  type RouteMap,
+  type RouteName,
+} from './route_map';
 import { snackbar } from './snackbar';
 
-/** One entry of the route table. */
-export interface RouteEntry {
+export type { AnyRouteMap, PushArgs, PushOptions, RouteArgument, RouteMap, RouteName } from './route_map';
+
+/** One entry of the route table, typed by its name. */
+export interface NamedRouteEntry<N extends string, A> {
   /** Starts with "/". */
-  name: string;
+  name: N;
   /** Builds the page once per opened route; it receives that route's own argument. */
-  page: (argument: unknown) => ReactNode;
+  page(argument: A): ReactNode;
   /** Registers the page's controller; what it registers belongs to the route and goes with it. */
   binding?: () => void;
   /** A page (the default), a transparent modal sheet, or a dialog: all are routes of the one stack. */
   presentation?: Presentation;
 }
+
+/** An entry of a route of any name (what the host and the layer's own tests take). */
+export type LooseRouteEntry = NamedRouteEntry<string, unknown>;
+
+/** An entry of any route of the map (the table is a list of these). */
+export type RouteEntry<M extends AnyRouteMap = RouteMap> = {
+  [N in RouteName<M>]: NamedRouteEntry<N, M[N]>;
+}[RouteName<M>];
 
 /** The navigator state as the stack reports it (only what the facade reads). */
 export interface StackState {
@@ -36,20 +54,14 @@ export interface NavigationDriver {
   isReady?(): boolean;
 }
 
-export interface PushOptions {
-  argument?: unknown;
-  /** Push even when the newest page already has this name. */
-  allowDuplicate?: boolean;
-}
-
 /**
  * Screen changes by route name over the one stack. Every push carries a token in its params; the argument
  * itself stays in this object's memory and never enters the navigator's state, so nothing passed reaches a
  * URL or the history of a browser.
  */
-export class Navigation {
+export class Navigation<M extends AnyRouteMap = RouteMap> {
   private driver: NavigationDriver | undefined;
-  private readonly table = new Map<string, RouteEntry>();
+  private readonly table = new Map<string, LooseRouteEntry>();
   private nextToken = 1;
   private readonly argumentsByToken = new Map<string, unknown>();
   private readonly waitersByToken = new Map<string, (result: unknown) => void>();
@@ -59,12 +71,12 @@ export class Navigation {
   private readonly finished = new Set<string>();
   private readonly pending: StackAction[] = [];
 
-  setRoutes(routes: readonly RouteEntry[]): void {
+  setRoutes(routes: readonly (RouteEntry<M> | LooseRouteEntry)[]): void {
     this.table.clear();
     for (const route of routes) this.table.set(route.name, route);
   }
 
-  entry(name: string): RouteEntry | undefined {
+  entry(name: string): LooseRouteEntry | undefined {
     return this.table.get(name);
   }
 
@@ -101,9 +113,10 @@ export class Navigation {
     return routeStack.newestPage?.name;
   }
 
-  /** The argument of the newest route (of any kind). */
-  argument<A>(): A | undefined {
-    return routeStack.argumentOf(routeStack.newest?.key) as A | undefined;
+  /** The argument of the newest route (of any kind), read as the argument of the route `name`. */
+  argument<N extends RouteName<M>>(name: N): M[N] | undefined {
+    void name;
+    return routeStack.argumentOf(routeStack.newest?.key) as M[N] | undefined;
   }
 
   /** The argument a route was pushed with, found by the route's key or its push token. */
@@ -120,7 +133,11 @@ export class Navigation {
    * Pushes a named route. Skipped (resolving at once with nothing) when the newest page has the same name,
    * unless duplicates are allowed. Resolves when the route is removed, with what it was popped with.
    */
-  push<R = unknown>(name: string, options: PushOptions = {}): Promise<R | undefined> {
+  push<N extends RouteName<M>, R = unknown>(name: N, ...[options]: PushArgs<M[N]>): Promise<R | undefined> {
+    return this.pushNamed<R>(name, (options ?? {}) as PushOptions);
+  }
+
+  private pushNamed<R>(name: string, options: PushOptions): Promise<R | undefined> {
     // A link to a page the app does not have (yet) is a no-op, never an exception thrown from a tap.
     if (!this.table.has(name)) return this.unknownRoute(name);
     const driver = this.requireDriver(name);
@@ -132,12 +149,16 @@ export class Navigation {
   }
 
   /** Opens a named route as the only one: every route below goes, and its controllers with it. */
-  replaceAll<R = unknown>(name: string, options: { argument?: unknown } = {}): Promise<R | undefined> {
+  replaceAll<N extends RouteName<M>, R = unknown>(
+    name: N,
+    ...[options]: ReplaceArgs<M[N]>
+  ): Promise<R | undefined> {
     const driver = this.requireDriver(name);
+    const argument: unknown = options?.argument;
     // Drop the old routes before the new one builds, so its binding never meets their controllers.
     this.dropRoutes(routeStack.routes.map((r) => r.key));
     this.dropUnseenPushes();
-    const token = this.newToken(options.argument);
+    const token = this.newToken(argument);
     const done = this.waitFor<R>(token);
     this.send(driver, { type: 'RESET', payload: { index: 0, routes: [{ name, params: { token } }] } });
     return done;
@@ -147,7 +168,7 @@ export class Navigation {
    * Pops routes (pages, sheets and dialogs alike) until the newest one matches. When none matches it stops at
    * the first route: the stack is never emptied.
    */
-  popUntil(target: string | ((route: RouteInfo) => boolean)): void {
+  popUntil(target: RouteName<M> | ((route: RouteInfo) => boolean)): void {
     const matches = typeof target === 'string' ? (r: RouteInfo) => r.name === target : target;
     const open = routeStack.routes;
     let at = open.length - 1;
@@ -173,16 +194,16 @@ export class Navigation {
    * The coded push: registers the page's controller (its init runs at once), pushes the route, and removes
    * that controller whenever the route goes, by a pop or by a replace-all.
    */
-  pushWithController<C extends object, R = unknown>(
-    name: string,
+  pushWithController<N extends RouteName<M>, C extends object, R = unknown>(
+    name: N,
     type: Type<C>,
     controller: C,
-    options: { argument?: unknown; onClosed?: () => void } = {},
+    options: { argument?: M[N]; onClosed?: () => void } = {},
   ): Promise<R | undefined> {
     return keepControllerWhile(
       type,
       controller,
-      () => this.push<R>(name, { argument: options.argument, allowDuplicate: true }),
+      () => this.pushNamed<R>(name, { argument: options.argument, allowDuplicate: true }),
       options.onClosed,
     );
   }
@@ -317,6 +338,11 @@ function tokenOf(params: object | undefined): string | undefined {
 }
 
 export const navigation = new Navigation();
+
+/** The same navigator over routes of any name (the layer's own tests use made-up routes). */
+export function looseNavigation(): Navigation<Record<string, unknown>> {
+  return navigation as unknown as Navigation<Record<string, unknown>>;
+}
 
 /**
  * Registers `controller` under its type for as long as `task` runs (a coded push, a sheet), then runs

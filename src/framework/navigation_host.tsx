@@ -7,7 +7,7 @@ import React, { useEffect, useState } from 'react';
 import { AppState, BackHandler, StyleSheet, View } from 'react-native';
 
 import { appLifecycle } from './app_lifecycle';
-import { navigation, type NavigationDriver, type RouteEntry, type StackState } from './navigation';
+import { navigation, type LooseRouteEntry, type NavigationDriver, type StackState } from './navigation';
 import { RouteContext, type RouteScope } from './route_context';
 import type { Presentation } from './route_stack';
 import { snackbar } from './snackbar';
@@ -35,7 +35,7 @@ const OPTIONS: Record<Presentation, NativeStackNavigationOptions> = {
 const NO_DOCUMENT_TITLE = { enabled: false };
 
 export interface NavigationHostProps {
-  routes: readonly RouteEntry[];
+  routes: readonly LooseRouteEntry[];
   initialRoute: string;
 }
 

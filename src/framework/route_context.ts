@@ -1,6 +1,7 @@
 import { createContext, useContext, useState } from 'react';
 
 import { registry, type Type } from './registry';
+import { type RouteMap, type RouteName } from './route_map';
 
 /** The route a screen belongs to, with the argument it was opened with. */
 export interface RouteScope {
@@ -25,7 +26,8 @@ export function useController<T extends object>(type: Type<T>): T {
   return instance;
 }
 
-/** The argument of this screen's own route. */
-export function useRouteArgument<A>(): A | undefined {
-  return useContext(RouteContext)?.argument as A | undefined;
+/** The argument of this screen's own route, typed as the argument of the route `name`. */
+export function useRouteArgument<N extends RouteName>(name: N): RouteMap[N] | undefined {
+  void name;
+  return useContext(RouteContext)?.argument as RouteMap[N] | undefined;
 }

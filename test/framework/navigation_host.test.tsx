@@ -6,11 +6,11 @@ import { BackHandler, Pressable, Text } from 'react-native';
 import { useController, useRouteArgument } from '../../src/framework';
 import {
   Controller,
-  navigation,
+  looseNavigation,
   registry,
   showSnackbar,
   snackbar,
-  type RouteEntry,
+  type LooseRouteEntry,
 } from '../../src/framework/core';
 import {
   mountNavigator,
@@ -20,6 +20,9 @@ import {
   screen,
   settle,
 } from '../support/framework_harness';
+
+// Made-up route names: the layer is tested apart from the app's own route map.
+const navigation = looseNavigation();
 
 // The phone's back button: listeners are kept as React Native keeps them, newest first, until one handles it.
 const backListeners: Array<() => boolean | null | undefined> = [];
@@ -40,7 +43,7 @@ class Tracked extends Controller {
   /** What the route argument was at the init step (the conversation page reads it there). */
   argumentAtInit: unknown;
   override onInit(): void {
-    this.argumentAtInit = this.routeArgument();
+    this.argumentAtInit = this.routeArgument('/conversation');
   }
   override onReady(): void {
     this.readied = true;
@@ -59,13 +62,13 @@ class OrderController extends Tracked {}
 /** Shows which controller instance its route got, and its own argument. */
 function ConversationPage(): React.JSX.Element {
   const controller = useController(ConversationController);
-  const argument = useRouteArgument<string>();
+  const argument = useRouteArgument('/conversation') as string | undefined;
   return <Text testID="conversation">{`${controller.id} ${argument}`}</Text>;
 }
 
 function DetailPage(): React.JSX.Element {
   const controller = useController(DetailController);
-  const argument = useRouteArgument<string>();
+  const argument = useRouteArgument('/article');
   return <Text testID="detail">{`${controller.readied ? 'ready' : 'not ready'} ${argument}`}</Text>;
 }
 
@@ -79,7 +82,7 @@ function SystemBackPage(): React.JSX.Element {
   );
 }
 
-const routes: RouteEntry[] = [
+const routes: LooseRouteEntry[] = [
   {
     name: '/',
     page: namedPage('/'),
@@ -252,15 +255,15 @@ describe('sheets and dialogs are routes of the stack', () => {
     await settle(() => navigation.push('/detail', { argument: 'd-7' }));
     const detail = registry.find(DetailController);
     await settle(() => navigation.push('/confirm', { argument: { title: 'Xác nhận' } }));
-    expect(detail.routeArgument<string>()).toBe('d-7');
-    expect(navigation.argument()).toEqual({ title: 'Xác nhận' });
+    expect(detail.routeArgument('/article')).toBe('d-7');
+    expect(navigation.argument('/confirm')).toEqual({ title: 'Xác nhận' });
     expect(screen.getByTestId('detail', { includeHiddenElements: true })).toHaveTextContent(/d-7$/);
   });
 
   it('a push resolves with the result the route is popped with', async () => {
     let chosen: Promise<string | undefined> = Promise.resolve(undefined);
     await settle(() => {
-      chosen = navigation.push<string>('/provinces');
+      chosen = navigation.push<'/provinces', string>('/provinces');
     });
     await settle(() => navigation.pop('Hà Nội'));
     await expect(chosen).resolves.toBe('Hà Nội');

@@ -1,4 +1,7 @@
-import { navigation, registry, startMemoryNavigation } from '../../src/framework/core';
+import { looseNavigation, registry, startMemoryNavigation } from '../../src/framework/core';
+
+// Made-up route names: the layer is tested apart from the app's own route map.
+const navigation = looseNavigation();
 
 class SheetController {}
 

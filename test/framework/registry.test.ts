@@ -2,13 +2,16 @@ import { observable, reaction, runInAction } from 'mobx';
 
 import {
   Controller,
-  navigation,
+  looseNavigation,
   registry,
   Service,
   snackbar,
   startMemoryNavigation,
-  type RouteEntry,
+  type LooseRouteEntry,
 } from '../../src/framework/core';
+
+// Made-up route names: the layer is tested apart from the app's own route map.
+const navigation = looseNavigation();
 
 /** Records its life-cycle steps in one shared log. */
 const log: string[] = [];
@@ -35,7 +38,7 @@ class CartLike extends Service {}
 const nextFrame = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 const page = (): null => null;
-const routes: RouteEntry[] = [
+const routes: LooseRouteEntry[] = [
   { name: '/', page },
   { name: '/a', page, binding: () => registry.put(PageController, new PageController('a')) },
   { name: '/conversation', page, binding: () => registry.put(PageController, new PageController('conv')) },

@@ -4,8 +4,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { navigation, registry, snackbar, type RouteEntry } from '../../src/framework/core';
+import { looseNavigation, registry, snackbar, type LooseRouteEntry } from '../../src/framework/core';
 import { NavigationHost } from '../../src/framework';
+
+// Made-up route names: the layer is tested apart from the app's own route map.
+const navigation = looseNavigation();
 
 /** Closes every registered instance and forgets every route and notice between tests. */
 export function resetFramework(): void {
@@ -15,7 +18,7 @@ export function resetFramework(): void {
 }
 
 /** A page that shows its route name, so a test can see which route is on top. */
-export function namedPage(name: string): RouteEntry['page'] {
+export function namedPage(name: string): LooseRouteEntry['page'] {
   function Page(): React.JSX.Element {
     return (
       <View>
@@ -26,7 +29,10 @@ export function namedPage(name: string): RouteEntry['page'] {
   return () => <Page />;
 }
 
-export async function mountNavigator(routes: readonly RouteEntry[], initialRoute: string): Promise<void> {
+export async function mountNavigator(
+  routes: readonly LooseRouteEntry[],
+  initialRoute: string,
+): Promise<void> {
   render(<NavigationHost routes={routes} initialRoute={initialRoute} />);
   await act(async () => {});
 }

@@ -1,14 +1,15 @@
 import { observable, reaction, runInAction, type IObservableValue } from 'mobx';
 
-import { ConnectionException, ModelException } from '../../data/api/model_exception';
 import { LoginForm } from '../../data/entity/login_form';
 import { Pair } from '../../data/entity/pair';
 import { AuthRepository } from '../../data/repository/auth_repository';
-import { Controller, navigation, registry, Status } from '../../framework/core';
+import { BusyGuard, Controller, navigation, registry, Status } from '../../framework/core';
 import { adapters } from '../../platform/adapters';
 import { getDeviceInfo } from '../../utils/platform_utils';
-import { TextEditingController } from '../../utils/text_editing_controller';
+import { TextEditingController } from '../../framework/text_editing_controller';
 import { ValidatorUtils } from '../../utils/validator_utils';
+import { TimeoutError, withTimeoutOr } from '../../utils/with_timeout';
+import { classifyFailure, failureMessage } from '../failure';
 
 export const SIGN_IN_FAILED = 'Đăng nhập không thành công.';
 export const NO_CONNECTION_MESSAGE = 'Vui lòng kiểm tra lại kết nối internet.';
@@ -54,8 +55,8 @@ export class SignInController extends Controller {
   readonly signInEnabled: IObservableValue<boolean> = observable.box(false);
   readonly phoneWarning: IObservableValue<boolean> = observable.box(false);
   readonly rememberMe: IObservableValue<boolean> = observable.box(true);
-  /** True from the moment a request is asked for until its outcome has been delivered. */
-  readonly signingIn: IObservableValue<boolean> = observable.box(false);
+  /** Busy from the moment a request is asked for until its outcome has been delivered. */
+  readonly submit = new BusyGuard();
 
   private readonly options: SignInControllerOptions;
 
@@ -104,25 +105,30 @@ export class SignInController extends Controller {
    * nothing sent, while another one is). The outcome arrives through `onResult`.
    */
   async signIn(form: LoginForm, onResult: SignInResult): Promise<void> {
-    if (this.signingIn.get()) return;
-    runInAction(() => this.signingIn.set(true));
-    let request: Promise<Status>;
-    try {
-      const [device, pushToken] = await Promise.all([this.readDeviceInfo(), this.readPushToken()]);
-      form.deviceId = device.second ?? undefined;
-      form.fcmToken = pushToken ?? undefined;
-      form.deviceName = device.first ?? undefined;
-      request = this.authRepository.signIn(form).then(
-        (session) => this.keepSession(session.token),
-        (error: unknown) => failureStatus(error),
-      );
-    } catch (error) {
-      request = Promise.resolve(failureStatus(error));
-    }
-    void request.then((status) => {
-      runInAction(() => this.signingIn.set(false));
-      onResult(status);
-    });
+    if (this.submit.busy) return;
+    let sent: () => void = () => undefined;
+    const onItsWay = new Promise<void>((resolve) => (sent = resolve));
+    void this.submit
+      .run(async () => {
+        let request: Promise<Status>;
+        try {
+          const [device, pushToken] = await Promise.all([this.readDeviceInfo(), this.readPushToken()]);
+          form.deviceId = device.second ?? undefined;
+          form.fcmToken = pushToken ?? undefined;
+          form.deviceName = device.first ?? undefined;
+          request = this.authRepository.signIn(form).then(
+            (session) => this.keepSession(session.token),
+            (error: unknown) => failureStatus(error),
+          );
+        } catch (error) {
+          request = Promise.resolve(failureStatus(error));
+        }
+        sent();
+        return request;
+      })
+      // The guard is free again before the outcome is delivered, so "Thử lại" can send at once.
+      .then((status) => status && onResult(status));
+    return onItsWay;
   }
 
   /**
@@ -130,7 +136,7 @@ export class SignInController extends Controller {
    * failure is shown with "Thử lại", which sends a form built anew from the fields.
    */
   pressSignIn(button: ButtonAnimation, showFailure: SignInFailureView): void {
-    if (this.signingIn.get()) return;
+    if (this.submit.busy) return;
     button.forward();
     this.resetWarning();
     if (this.hasWarning()) {
@@ -146,7 +152,7 @@ export class SignInController extends Controller {
       // The page is gone: nobody is left to read the failure.
       if (this.isClosed) return;
       showFailure(signInFailureText(status), () => {
-        if (this.isClosed || this.signingIn.get()) return;
+        if (this.isClosed || this.submit.busy) return;
         button.forward();
         void this.signIn(this.buildForm(), onResult);
       });
@@ -188,33 +194,18 @@ export class SignInController extends Controller {
   }
 
   /** The push token, or none after a failure or after the wait. */
-  private readPushToken(): Promise<string | undefined> {
+  private async readPushToken(): Promise<string | undefined> {
     const ask = this.options.pushToken;
-    if (!ask) return Promise.resolve(undefined);
+    if (!ask) return undefined;
     const waitMs = this.options.pushTokenWaitMs ?? PUSH_TOKEN_WAIT_MS;
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        this.log('SignInController: no push token in time');
-        resolve(undefined);
-      }, waitMs);
-      let asked: Promise<string | null | undefined>;
-      try {
-        asked = ask();
-      } catch (error) {
-        asked = Promise.reject(error);
-      }
-      asked.then(
-        (token) => {
-          clearTimeout(timer);
-          resolve(token ?? undefined);
-        },
-        (error: unknown) => {
-          clearTimeout(timer);
-          this.log(`SignInController: no push token: ${describe(error)}`);
-          resolve(undefined);
-        },
-      );
-    });
+    const token = await withTimeoutOr(ask, waitMs, undefined, (error) =>
+      this.log(
+        error instanceof TimeoutError
+          ? 'SignInController: no push token in time'
+          : `SignInController: no push token: ${describe(error)}`,
+      ),
+    );
+    return token ?? undefined;
   }
 
   private log(line: string): void {
@@ -223,10 +214,10 @@ export class SignInController extends Controller {
 }
 
 function failureStatus(error: unknown): Status {
-  if (error instanceof ConnectionException) return Status.error(NO_CONNECTION_MESSAGE);
-  if (error instanceof ModelException) return Status.error(error.hasMessage ? error.message : undefined);
-  console.warn('Sign-in failed outside the exception family', error);
-  return Status.error();
+  const failure = classifyFailure(error);
+  if (failure.kind === 'offline') return Status.error(NO_CONNECTION_MESSAGE);
+  if (failure.kind === 'unexpected') console.warn('Sign-in failed outside the exception family', error);
+  return Status.error(failureMessage(failure));
 }
 
 function describe(error: unknown): string {

@@ -1,12 +1,12 @@
 import { observable, reaction, runInAction, type IObservableArray, type IObservableValue } from 'mobx';
 
-import { ConnectionException, UnauthorisedException } from '../../data/api/model_exception';
 import { type Article } from '../../data/entity/article';
 import { type ProductCategory } from '../../data/entity/product_category';
 import { ArticleRepository } from '../../data/repository/article_repository';
 import { ProductRepository } from '../../data/repository/product_repository';
 import { UserProfileRepository } from '../../data/repository/user_profile_repository';
-import { Controller, registry, ScrollController, showSnackbar } from '../../framework/core';
+import { Controller, registry, ScrollController, setBox } from '../../framework/core';
+import { classifyFailure, showSessionExpiredNotice } from '../failure';
 import { MainController } from '../main/main_controller';
 
 /** How far the header may collapse and still count as expanded. */
@@ -69,7 +69,7 @@ export class HomeTabController extends Controller {
     );
     this.addDisposer(
       this.scrollController.addListener(() =>
-        this.headerExpanded.set(this.scrollController.metrics.offset <= headerExpandedUpTo),
+        setBox(this.headerExpanded, this.scrollController.metrics.offset <= headerExpandedUpTo),
       ),
     );
     void this.refreshData();
@@ -133,16 +133,14 @@ export class HomeTabController extends Controller {
     if (!this.isCurrent(generation)) return;
     const b = await this.getArticles();
     if (!this.isCurrent(generation)) return;
-    this.isEmpty.set(!(a || b));
+    setBox(this.isEmpty, !(a || b));
   }
 
   /** The failure rule of both loads: only a lost connection and an expired session are acted on. */
   handleException(error: unknown): void {
-    if (error instanceof ConnectionException) {
-      this.noConnection.set(true);
-    } else if (error instanceof UnauthorisedException) {
-      showSnackbar({ title: 'Thông báo', message: 'Phiên đăng nhập hết hạn. Vui lòng đăng nhập lại.' });
-    }
+    const failure = classifyFailure(error);
+    if (failure.kind === 'offline') setBox(this.noConnection, true);
+    else if (failure.kind === 'expiredSession') showSessionExpiredNotice();
   }
 
   private refreshBalance(): void {
@@ -151,7 +149,7 @@ export class HomeTabController extends Controller {
       .getUserProfile()
       .then(
         (profile) => {
-          if (!this.isClosed) this.balance.set(profile.balance ?? 0);
+          if (!this.isClosed) setBox(this.balance, profile.balance ?? 0);
         },
         // Signed out, or offline: the balance keeps its value and nothing is shown.
         (error: unknown) => console.log(`HomeTabController: balance not refreshed: ${String(error)}`),
@@ -174,5 +172,5 @@ export function registerHomeTabController(): void {
 
 /** The tab host calls this when another tab is chosen, so the home tab comes back with its header expanded. */
 export function expandHomeHeader(): void {
-  if (registry.isRegistered(HomeTabController)) registry.find(HomeTabController).headerExpanded.set(true);
+  if (registry.isRegistered(HomeTabController)) setBox(registry.find(HomeTabController).headerExpanded, true);
 }

@@ -1,25 +1,37 @@
-import { action, type IObservableArray, type IObservableValue, makeObservable, observable } from 'mobx';
+import {
+  action,
+  computed,
+  type IComputedValue,
+  type IObservableArray,
+  makeObservable,
+  observable,
+} from 'mobx';
 
 import { CartItem } from '../../data/entity/cart_item';
 import { type Product } from '../../data/entity/product';
 
 /**
  * The one cart of the run, in memory only. The cart page holds these very `cart` and `totalPrice` observables;
- * a line's `selected` and `quantity` are observable too. A caller that changes a line itself calls
- * `countTotalPrice` afterwards.
+ * a line's `selected` and `quantity` are observable too (change them inside an action). The total is derived
+ * from the lines, so it is never stale.
  */
 export class CartService {
   /** The lines, the most recently added product first. */
   readonly cart: IObservableArray<CartItem> = observable.array<CartItem>([], { deep: false });
   /** Quantity × price summed over the selected lines, in đồng. */
-  readonly totalPrice: IObservableValue<number> = observable.box(0);
+  readonly totalPrice: IComputedValue<number> = computed(() => {
+    let total = 0;
+    for (const item of this.cart) {
+      if (item.selected) total += item.quantity * (item.product.price ?? 0);
+    }
+    return total;
+  });
 
   constructor() {
     makeObservable(this, {
       addToCart: action,
       removeFromCart: action,
       removeSelectedItems: action,
-      countTotalPrice: action,
       reset: action,
     });
   }
@@ -35,29 +47,22 @@ export class CartService {
       makeObservable(item, { selected: observable, quantity: observable });
       this.cart.unshift(item);
     }
-    this.countTotalPrice();
   }
 
   removeFromCart(item: CartItem): void {
     this.cart.remove(item);
-    this.countTotalPrice();
   }
 
   removeSelectedItems(): void {
     this.cart.replace(this.cart.filter((item) => !item.selected));
-    this.countTotalPrice();
   }
 
-  countTotalPrice(): void {
-    let total = 0;
-    for (const item of this.cart) {
-      if (item.selected) total += item.quantity * (item.product.price ?? 0);
-    }
-    this.totalPrice.set(total);
+  /** The total of the selected lines as it stands now. */
+  countTotalPrice(): number {
+    return this.totalPrice.get();
   }
 
   reset(): void {
     this.cart.clear();
-    this.totalPrice.set(0);
   }
 }

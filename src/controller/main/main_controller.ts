@@ -2,7 +2,7 @@ import { action, type IObservableValue, makeObservable, observable, reaction, ru
 
 import { AppConfigs, apiBaseUrl } from '../../app_configs';
 import { createHttpClient, type HttpClient } from '../../data/api/http_client';
-import { ConnectionException, UnauthorisedException } from '../../data/api/model_exception';
+import { classifyFailure } from '../failure';
 import { _TrovaApiClient } from '../../data/api/trova_api_client';
 import { type Message } from '../../data/entity/message';
 import { type UserProfile } from '../../data/entity/user_profile';
@@ -327,11 +327,12 @@ export class MainController extends Controller {
         (profile) => this.applyProfile(profile, callback),
         (error: unknown) => {
           this.log(`MainController: profile failed: ${describe(error)}`);
-          if (error instanceof UnauthorisedException) {
+          const failure = classifyFailure(error);
+          if (failure.kind === 'expiredSession') {
             this.state.change(false, Status.success());
           } else if (sessionCheck) {
             // Never leave the splash up: no connection, or the failure's message, each with "Thử lại".
-            const message = error instanceof ConnectionException ? undefined : messageOf(error);
+            const message = failure.kind === 'offline' ? undefined : messageOf(error);
             this.state.change(null, Status.error(message));
           }
         },

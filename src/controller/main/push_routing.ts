@@ -2,9 +2,9 @@ import { reaction, runInAction, type IObservableValue } from 'mobx';
 
 import { Conversation } from '../../data/entity/conversation';
 import { NotificationType } from '../../data/entity/notification_type';
-import { Status, type StatusState } from '../../framework/core';
+import { type Navigation, Status, type StatusState } from '../../framework/core';
 import type { PushMessage, PushMessagesPort } from '../../platform/push_messages';
-import { isPathSegment, openWebLink, type UrlLauncher } from '../news/web_links';
+import { isPathSegment, openWebLink, type UrlLauncher } from '../../utils/web_links';
 
 /** What the routing needs of the main controller (the main controller itself fits it). */
 export interface PushRoutingHost {
@@ -17,9 +17,8 @@ export interface PushRoutingHost {
   readyForRoutingListener: ((ready: boolean) => void) | null;
 }
 
-export interface PushNavigator {
-  push(name: string, options?: { argument?: unknown }): Promise<unknown>;
-}
+/** What routing needs of the navigator: its typed named push. */
+export type PushNavigator = Pick<Navigation, 'push'>;
 
 export interface PushRoutingOptions {
   port: PushMessagesPort;
@@ -207,7 +206,8 @@ export class PushRouting {
     return undefined;
   }
 
-  private open(route: string, id: unknown): void {
+  /** The routes a push message can open, each with an id. */
+  private open(route: '/article' | '/conversation', id: unknown): void {
     if (!isPathSegment(id)) {
       this.log(`FCM ${route} without a usable id`);
       return;

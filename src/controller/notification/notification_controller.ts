@@ -1,12 +1,12 @@
-import { ModelException } from '../../data/api/model_exception';
 import { type Notification } from '../../data/entity/notification';
 import { NotificationType } from '../../data/entity/notification_type';
 import { VoteScoreAppointment } from '../../data/entity/vote_score_appointment';
 import { NotificationRepository } from '../../data/repository/notification_repository';
 import { navigation, registry } from '../../framework/core';
+import { classifyFailure, failureMessage } from '../failure';
 import { LoadMoreBaseController } from '../load_more_base_controller';
 import { type PushNavigator } from '../main/push_routing';
-import { isPathSegment, openWebLink, type UrlLauncher } from '../news/web_links';
+import { isPathSegment, openWebLink, type UrlLauncher } from '../../utils/web_links';
 
 export const SYSTEM_ERROR_TEXT = 'Lỗi hệ thống';
 /** The title of the notification sent when a booking has been carried out; a tap on it asks for a rating. */
@@ -14,16 +14,14 @@ export const BOOKING_FINISHED_TITLE = 'Hoàn tất đặt lịch';
 
 export type NotificationTap = Pick<Notification, 'title' | 'type' | 'contentId' | 'link'>;
 
-function messageOf(error: ModelException): string | undefined {
-  return error.hasMessage ? error.message : undefined;
-}
-
 /**
  * The customer's in-app notifications, page by page; a tap acts by the notification's type. Ids are checked
  * before they become route arguments: a notification whose content id is missing opens nothing and reports the
  * system error instead.
  */
 export class NotificationController extends LoadMoreBaseController<Notification> {
+  protected override readonly needsSession = true;
+
   constructor(
     readonly notificationRepository: NotificationRepository,
     private readonly launcher: UrlLauncher,
@@ -74,8 +72,9 @@ export class NotificationController extends LoadMoreBaseController<Notification>
           onError(SYSTEM_ERROR_TEXT);
       }
     } catch (error) {
-      if (error instanceof ModelException) onError(messageOf(error));
-      else console.log(`Notification tap ended: ${String(error)}`);
+      const failure = classifyFailure(error);
+      if (failure.kind === 'unexpected') console.log(`Notification tap ended: ${String(error)}`);
+      else onError(failureMessage(failure));
     }
   }
 
@@ -93,8 +92,9 @@ export class NotificationController extends LoadMoreBaseController<Notification>
       );
       onSuccess(reply.message);
     } catch (error) {
-      if (error instanceof ModelException) onError(messageOf(error));
-      else console.log(`Rating ended: ${String(error)}`);
+      const failure = classifyFailure(error);
+      if (failure.kind === 'unexpected') console.log(`Rating ended: ${String(error)}`);
+      else onError(failureMessage(failure));
     }
   }
 }

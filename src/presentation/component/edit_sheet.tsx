@@ -87,11 +87,13 @@ export const editSheetRouteNames = [
   '/edit_user_address',
 ] as const;
 
+export type EditSheetRouteName = (typeof editSheetRouteNames)[number];
+
 /** A sheet route of this name for the app's route table. */
-export function editSheetRoute(name: string): RouteEntry {
+export function editSheetRoute(name: EditSheetRouteName): RouteEntry {
   return {
     name,
-    page: (argument) => <EditSheet {...(argument as EditSheetArgument)} />,
+    page: (argument: EditSheetArgument) => <EditSheet {...argument} />,
     presentation: 'sheet',
   };
 }

@@ -6,12 +6,17 @@ import { Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { CartService } from '../../controller/main/cart_service';
-import { ConnectionException, ModelException, UnauthorisedException } from '../../data/api/model_exception';
+import {
+  classifyFailure,
+  CONNECTION_FAILED_TEXT,
+  failureMessage,
+  routeToSignInOnExpiredSession,
+} from '../../controller/failure';
 import { OrderHistoryStatus, OrderHistoryStatusExt } from '../../data/entity/order_history_status';
-import { navigation, registry, showSnackbar } from '../../framework';
+import { navigation, registry, setBox, showSnackbar } from '../../framework';
 import { AppColors } from '../../theme/app_colors';
 import { AppStyles } from '../../theme/app_styles';
-import { EDIT_SHEET_ROUTE, type EditSheetArgument } from './edit_sheet';
+import { EDIT_SHEET_ROUTE, type EditSheetArgument, type EditSheetRouteName } from './edit_sheet';
 import { BubbleAvatar, BubbleText } from './group_chat_bubbles';
 import { IconBadge, type BadgePosition } from './icon_badge';
 import { MaterialIcons, type MaterialIconName, CommunityIcons } from '../widget/app_icons';
@@ -81,7 +86,7 @@ export const NotificationBell = observer(function NotificationBell({
         accessibilityLabel="Thông báo"
         style={styles.iconButton}
         onPress={() => {
-          counter.set(0);
+          setBox(counter, 0);
           void navigation.push('/notification');
         }}
       >
@@ -175,7 +180,7 @@ export interface EditSheetOptions {
   /** Shows "Lưu"; the sheet stays open unless the callback closes it. */
   saveCallback?: () => void;
   /** The sheet's route name, e.g. "/provinces". */
-  settings?: { name: string };
+  settings?: { name: EditSheetRouteName };
 }
 
 /** Opens the edit sheet; resolves when it closes, with what it was closed with. */
@@ -190,7 +195,10 @@ export function showEditSheet<R = unknown>(
     backgroundColor: options.backgroundColor,
     saveCallback: options.saveCallback,
   };
-  return navigation.push<R>(options.settings?.name ?? EDIT_SHEET_ROUTE, { argument, allowDuplicate: true });
+  return navigation.push(options.settings?.name ?? EDIT_SHEET_ROUTE, {
+    argument,
+    allowDuplicate: true,
+  }) as Promise<R | undefined>;
 }
 
 const orderLooks: Record<OrderHistoryStatus, { icon: MaterialIconName | 'truck-outline'; color: string }> = {
@@ -284,25 +292,23 @@ export function groupChatMany(
   );
 }
 
-export const CONNECTION_FAILED_TEXT = 'Lỗi kết nối. Vui lòng kiểm tra lại internet.';
-export const SESSION_EXPIRED_TITLE = 'Thông báo';
-export const SESSION_EXPIRED_TEXT = 'Phiên đăng nhập hết hạn. Vui lòng đăng nhập lại.';
+export { CONNECTION_FAILED_TEXT };
 
 /**
  * The common notice for a failed request: no connection; an expired sign-in (the stack is cleared to
  * "/sign_in_or_sign_up" first); otherwise "<action> không thành công. <message>".
  */
 export function handleCommonException(exception: unknown, action: string): void {
-  if (exception instanceof ConnectionException) {
+  const failure = classifyFailure(exception);
+  if (failure.kind === 'offline') {
     showSnackbar({ message: CONNECTION_FAILED_TEXT });
     return;
   }
-  if (exception instanceof UnauthorisedException) {
-    void navigation.replaceAll('/sign_in_or_sign_up');
-    showSnackbar({ title: SESSION_EXPIRED_TITLE, message: SESSION_EXPIRED_TEXT });
+  if (failure.kind === 'expiredSession') {
+    routeToSignInOnExpiredSession();
     return;
   }
-  const message = exception instanceof ModelException ? exception.message : '';
+  const message = failureMessage(failure) ?? '';
   // Without a message the notice ends after the failure line.
   showSnackbar({
     message: message === '' ? `${action} không thành công.` : `${action} không thành công. ${message}`,

@@ -2,7 +2,7 @@ import React from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
-import { isServiceHostPage, openWebLink } from '../../controller/news/web_links';
+import { isServiceHostPage, openWebLink } from '../../utils/web_links';
 import type { WebContentViewProps } from './web_content_view';
 
 /**

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isServiceHostPage } from '../../controller/news/web_links';
+import { isServiceHostPage } from '../../utils/web_links';
 
 export interface WebContentViewProps {
   /** The page to show; only a page of the service host is loaded, anything else leaves the view empty. */

@@ -14,7 +14,7 @@ import {
 
 import { AppColors } from '../../theme/app_colors';
 import { AppStyles } from '../../theme/app_styles';
-import type { TextEditingController } from '../../utils/text_editing_controller';
+import type { TextEditingController } from '../../framework/text_editing_controller';
 import { CommunityIcons, IonIcons } from './app_icons';
 
 export interface BorderTextFieldProps {

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { navigation, type RouteEntry } from '../../framework';
+import { navigation, type PushOptions, type RouteEntry, type RouteMap } from '../../framework';
 import { BlurAlertDialog, type BlurAlertDialogProps } from './blur_alert_dialog';
 import { ConfirmDialog, type ConfirmDialogProps } from './confirm_dialog';
 import { InputMessageDialog, type InputMessageDialogProps } from './input_message_dialog';
@@ -16,23 +16,26 @@ export const DialogRoutes = {
 export const dialogRoutes: readonly RouteEntry[] = [
   {
     name: DialogRoutes.confirm,
-    page: (argument) => <ConfirmDialog {...(argument as ConfirmDialogProps)} />,
+    page: (argument: ConfirmDialogProps) => <ConfirmDialog {...argument} />,
     presentation: 'dialog',
   },
   {
     name: DialogRoutes.blurAlert,
-    page: (argument) => <BlurAlertDialog {...(argument as BlurAlertDialogProps)} />,
+    page: (argument: BlurAlertDialogProps) => <BlurAlertDialog {...argument} />,
     presentation: 'dialog',
   },
   {
     name: DialogRoutes.inputMessage,
-    page: (argument) => <InputMessageDialog {...(argument as InputMessageDialogProps)} />,
+    page: (argument: InputMessageDialogProps) => <InputMessageDialog {...argument} />,
     presentation: 'dialog',
   },
 ];
 
-async function open(name: string, props: object): Promise<void> {
-  await navigation.push(name, { argument: props, allowDuplicate: true });
+async function open<N extends (typeof DialogRoutes)[keyof typeof DialogRoutes]>(
+  name: N,
+  props: RouteMap[N],
+): Promise<void> {
+  await navigation.push<N>(name, { argument: props, allowDuplicate: true } as PushOptions<RouteMap[N]>);
 }
 
 /**

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { navigation } from '../../framework';
 import { AppColors } from '../../theme/app_colors';
 import { AppStyles } from '../../theme/app_styles';
-import { TextEditingController } from '../../utils/text_editing_controller';
+import { TextEditingController } from '../../framework/text_editing_controller';
 import { DialogFrame, dialogBoxStyle } from './dialog_frame';
 
 export interface InputMessageDialogProps {

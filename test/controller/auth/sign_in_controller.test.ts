@@ -21,7 +21,7 @@ import {
   registry,
   startMemoryNavigation,
   Status,
-  type RouteEntry,
+  type LooseRouteEntry,
 } from '../../../src/framework/core';
 import { adapters } from '../../../src/platform/adapters';
 import { MemoryTokenStorage, TokenStore } from '../../../src/platform/token_store';
@@ -76,7 +76,7 @@ describe('sign-in against the stand-in', () => {
   afterAll(() => standIn.close());
 
   /** The app's roads that sign-in walks; "/" starts the start-up jobs as its page does when it mounts. */
-  function routes(): RouteEntry[] {
+  function routes(): LooseRouteEntry[] {
     return [
       {
         name: '/',
@@ -252,7 +252,7 @@ describe('sign-in against the stand-in', () => {
     c.pressSignIn(new FakeButton(), dialogs.view);
     navigation.back();
     expect(c.isClosed).toBe(true);
-    await until(() => !c.signingIn.get());
+    await until(() => !c.submit.busy);
     await flush();
     expect(dialogs.shown).toEqual([]);
     expect(names()).toEqual(['/', '/sign_in_or_sign_up']);

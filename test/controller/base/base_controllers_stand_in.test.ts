@@ -14,7 +14,7 @@ import {
   snackbar,
   startMemoryNavigation,
   Status,
-  type RouteEntry,
+  type LooseRouteEntry,
 } from '../../../src/framework/core';
 
 /** The products of one category, page by page, as the products-by-category list asks for them. */
@@ -52,7 +52,7 @@ class OrderDetail extends DetailBaseController<OrderHistoryDetail> {
     super();
   }
   override onReady(): void {
-    this.orderId = this.routeArgument<string>() ?? '';
+    this.orderId = this.routeArgument('/order_history_detail') ?? '';
     super.onReady();
   }
   loadDetail(): Promise<OrderHistoryDetail> {
@@ -161,7 +161,7 @@ describe('the paged-list base against the seeded catalogue', () => {
 
 describe('the detail base against the stand-in', () => {
   const page = (): null => null;
-  const routes: RouteEntry[] = [
+  const routes: LooseRouteEntry[] = [
     { name: '/', page },
     { name: '/sign_in_or_sign_up', page },
     { name: '/order_history', page },

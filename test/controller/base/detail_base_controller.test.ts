@@ -10,7 +10,7 @@ import {
   snackbar,
   startMemoryNavigation,
   Status,
-  type RouteEntry,
+  type LooseRouteEntry,
 } from '../../../src/framework/core';
 
 interface Product {
@@ -25,7 +25,7 @@ class ProductDetail extends DetailBaseController<Product> {
     super();
   }
   override onReady(): void {
-    this.productId = this.routeArgument<string>();
+    this.productId = this.routeArgument('/product_detail');
     super.onReady();
   }
   loadDetail(): Promise<Product> {
@@ -37,7 +37,7 @@ const flush = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 
 
 let source: jest.Mock<Promise<Product>, [string]>;
 const page = (): null => null;
-const routes: RouteEntry[] = [
+const routes: LooseRouteEntry[] = [
   { name: '/', page },
   { name: '/sign_in_or_sign_up', page },
   { name: '/cart', page },

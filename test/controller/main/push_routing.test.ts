@@ -1,7 +1,7 @@
 import { observable, reaction, runInAction, type IObservableValue } from 'mobx';
 
 import { PushRouting, type PushRoutingHost } from '../../../src/controller/main/push_routing';
-import { type UrlLauncher } from '../../../src/controller/news/web_links';
+import { type UrlLauncher } from '../../../src/utils/web_links';
 import {
   MemoryNavigationDriver,
   navigation,
@@ -9,7 +9,7 @@ import {
   startMemoryNavigation,
   Status,
   StatusState,
-  type RouteEntry,
+  type LooseRouteEntry,
 } from '../../../src/framework/core';
 import { WebPushMessages, type PushDataInput } from '../../../src/platform/web/push_messages_web';
 
@@ -52,7 +52,10 @@ class RecordingLauncher implements UrlLauncher {
   }
 }
 
-const routes: RouteEntry[] = ['/', '/conversation', '/article'].map((name) => ({ name, page: () => null }));
+const routes: LooseRouteEntry[] = ['/', '/conversation', '/article'].map((name) => ({
+  name,
+  page: () => null,
+}));
 
 let host: Host;
 let port: WebPushMessages;

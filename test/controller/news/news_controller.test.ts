@@ -83,7 +83,7 @@ describe('the news list against the stand-in', () => {
     expect(failed.state.status).toEqual(Status.error());
   });
 
-  it('an expired session leaves the first spinner up', async () => {
+  it('an expired session on the public list ends in its error view, not a spinner for ever', async () => {
     standIn.faults.next({
       path: '/articles',
       status: 401,
@@ -91,8 +91,9 @@ describe('the news list against the stand-in', () => {
     });
     void navigation.push('/news');
     const news = registry.find(NewsController);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(news.state.status).toEqual(Status.loading());
+    await until(() => news.state.status.kind !== 'loading', 'the first page to end');
+    expect(news.state.status).toEqual(Status.error());
+    expect(navigation.routes.map((r) => r.name)).toEqual(['/', '/news']);
   });
 
   it('leaving the page ends its search state; the next opening starts without search mode', async () => {

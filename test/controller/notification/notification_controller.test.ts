@@ -1,5 +1,5 @@
 import { startStandIn, type StandIn } from '../../../dev-service/server';
-import { type UrlLauncher } from '../../../src/controller/news/web_links';
+import { type UrlLauncher } from '../../../src/utils/web_links';
 import {
   bindNotificationController,
   NotificationController,
@@ -13,9 +13,11 @@ import {
   type MemoryNavigationDriver,
   navigation,
   registry,
+  snackbar,
   startMemoryNavigation,
   Status,
 } from '../../../src/framework/core';
+import { SESSION_EXPIRED_MESSAGE } from '../../../src/controller/failure';
 
 async function until(done: () => boolean, what: string): Promise<void> {
   for (let i = 0; i < 400; i++) {
@@ -37,7 +39,14 @@ class RecordingLauncher implements UrlLauncher {
   }
 }
 
-const pages = ['/', '/notification', '/article', '/appointment_history_received_detail', '/wallet_detail'];
+const pages = [
+  '/',
+  '/notification',
+  '/article',
+  '/appointment_history_received_detail',
+  '/wallet_detail',
+  '/sign_in_or_sign_up',
+];
 
 let standIn: StandIn;
 let client: _TrovaApiClient;
@@ -103,6 +112,15 @@ async function tap(controller: NotificationController, notification: Notificatio
 }
 
 describe('the notifications list against the stand-in', () => {
+  it('an expired session ends in the sign-in choice with its notice, never a spinner for ever', async () => {
+    standIn.faults.next({ path: '/alerts', status: 401, body: { code: 401, message: 'Hết hạn' } });
+    void navigation.push('/notification');
+    await until(() => navigation.currentRoute === '/sign_in_or_sign_up', 'the sign-in route');
+    expect(navigation.routes.map((r) => r.name)).toEqual(['/sign_in_or_sign_up']);
+    expect(snackbar.current?.message).toBe(SESSION_EXPIRED_MESSAGE);
+    snackbar.clear();
+  });
+
   it('ten a page in the service order, then the rest after scrolling to the end', async () => {
     const controller = await openNotifications();
     const seeded = standIn.store.data.notifications.map((n) => n.id);

@@ -21,7 +21,7 @@ import { CartService } from '../../../src/controller/main/cart_service';
 import { ConnectionException, ServerErrorException } from '../../../src/data/api/model_exception';
 import { OrderHistoryStatus } from '../../../src/data/entity/order_history_status';
 import { Product } from '../../../src/data/entity/product';
-import { NavigationHost, registry, type RouteEntry } from '../../../src/framework';
+import { NavigationHost, registry, type LooseRouteEntry } from '../../../src/framework';
 import { editSheetRoutes } from '../../../src/presentation/component/edit_sheet';
 import {
   AuthAppbar,
@@ -45,7 +45,7 @@ import { MeasureSize } from '../../../src/presentation/widget/measure_size';
 import { ProgressButton } from '../../../src/presentation/widget/progress_button';
 import { AppColors } from '../../../src/theme/app_colors';
 import { AppStyles } from '../../../src/theme/app_styles';
-import { TextEditingController } from '../../../src/utils/text_editing_controller';
+import { TextEditingController } from '../../../src/framework/text_editing_controller';
 
 const fonts = {
   Roboto_200ExtraLight,
@@ -337,7 +337,7 @@ function Stub({ name }: { name: string }) {
   );
 }
 
-const routes: RouteEntry[] = [
+const routes: LooseRouteEntry[] = [
   { name: '/', page: () => <Gallery /> },
   { name: '/cart', page: () => <Stub name="/cart" /> },
   { name: '/notification', page: () => <Stub name="/notification" /> },

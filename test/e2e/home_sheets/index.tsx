@@ -13,12 +13,12 @@ import { createHttpClient } from '../../../src/data/api/http_client';
 import { _TrovaApiClient } from '../../../src/data/api/trova_api_client';
 import { PaymentMethod, PaymentMethodExt } from '../../../src/data/entity/payment_method';
 import { ServiceRepository } from '../../../src/data/repository/service_repository';
-import { NavigationHost, navigation, registry, type RouteEntry } from '../../../src/framework';
+import { NavigationHost, navigation, registry, type LooseRouteEntry } from '../../../src/framework';
 import { editSheetRoutes } from '../../../src/presentation/component/edit_sheet';
 import {
   paymentMethodRoute,
   showPaymentMethodSheet,
-} from '../../../src/presentation/component/payment_method_page';
+} from '../../../src/presentation/screen/payment_method/payment_method_page';
 import {
   showDistrictsPicker,
   showProvincesPicker,
@@ -62,7 +62,11 @@ function Page() {
   );
 }
 
-const routes: RouteEntry[] = [{ name: '/', page: () => <Page /> }, ...editSheetRoutes, paymentMethodRoute];
+const routes: LooseRouteEntry[] = [
+  { name: '/', page: () => <Page /> },
+  ...editSheetRoutes,
+  paymentMethodRoute,
+];
 
 function Harness() {
   const [loaded, error] = useFonts({

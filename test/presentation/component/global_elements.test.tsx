@@ -12,7 +12,7 @@ import {
 } from '../../../src/data/api/model_exception';
 import { OrderHistoryStatus } from '../../../src/data/entity/order_history_status';
 import { Product } from '../../../src/data/entity/product';
-import { navigation, registry, snackbar, type RouteEntry } from '../../../src/framework/core';
+import { navigation, registry, snackbar, type LooseRouteEntry } from '../../../src/framework/core';
 import { editSheetRoutes } from '../../../src/presentation/component/edit_sheet';
 import {
   AuthAppbar,
@@ -117,7 +117,7 @@ describe('mainAppbar', () => {
   it('shows no number at 0, and a press on the bell clears the counter before the notifications open', async () => {
     const counter = observable.box(0);
     const seenOnOpen: number[] = [];
-    const routes: RouteEntry[] = [
+    const routes: LooseRouteEntry[] = [
       { name: '/', page: () => <MainAppbar title="Trò chuyện" counter={counter} /> },
       {
         name: '/notification',
@@ -156,7 +156,7 @@ describe('authAppbar', () => {
 });
 
 describe('showEditSheet', () => {
-  const routes: RouteEntry[] = [{ name: '/', page: namedPage('/') }, ...editSheetRoutes];
+  const routes: LooseRouteEntry[] = [{ name: '/', page: namedPage('/') }, ...editSheetRoutes];
 
   it('opens under its route name; "Lưu" runs the callback and leaves the sheet open; the chevron closes it', async () => {
     await mountNavigator(routes, '/');

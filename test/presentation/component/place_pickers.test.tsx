@@ -6,12 +6,12 @@ import { ConnectionException, UnauthorisedException } from '../../../src/data/ap
 import { PaymentMethod } from '../../../src/data/entity/payment_method';
 import { Place } from '../../../src/data/entity/place';
 import { ServiceRepository } from '../../../src/data/repository/service_repository';
-import { registry, type RouteEntry } from '../../../src/framework/core';
+import { registry, type LooseRouteEntry } from '../../../src/framework/core';
 import { editSheetRoutes } from '../../../src/presentation/component/edit_sheet';
 import {
   paymentMethodRoute,
   showPaymentMethodSheet,
-} from '../../../src/presentation/component/payment_method_page';
+} from '../../../src/presentation/screen/payment_method/payment_method_page';
 import {
   showDistrictsPicker,
   showProvincesPicker,
@@ -25,7 +25,11 @@ import {
   settle,
 } from '../../support/framework_harness';
 
-const routes: RouteEntry[] = [{ name: '/', page: namedPage('/') }, ...editSheetRoutes, paymentMethodRoute];
+const routes: LooseRouteEntry[] = [
+  { name: '/', page: namedPage('/') },
+  ...editSheetRoutes,
+  paymentMethodRoute,
+];
 
 const provinces = [
   new Place({ id: 'p1', name: 'Hà Nội' }),
@@ -121,11 +125,11 @@ describe('the place pickers', () => {
       { rows: 0, text: 'A error occurred: ', spinner: false },
     ],
     [
-      'an expired session keeps the spinner',
+      'an expired session on this public list shows the default error, not a spinner for ever',
       async () => {
         throw new UnauthorisedException('401');
       },
-      { rows: 0, text: null, spinner: true },
+      { rows: 0, text: 'A error occurred: ', spinner: false },
     ],
   ] as Array<[string, () => Promise<Place[]>, { rows: number; text: string | null; spinner: boolean }]>)(
     '%s',

@@ -1,7 +1,7 @@
 import { fireEvent, render } from '@testing-library/react-native';
 import React from 'react';
 
-import { navigation, type RouteEntry } from '../../../src/framework/core';
+import { navigation, type LooseRouteEntry } from '../../../src/framework/core';
 import {
   DialogRoutes,
   dialogRoutes,
@@ -19,7 +19,7 @@ import {
   settle,
 } from '../../support/framework_harness';
 
-const routes: RouteEntry[] = [
+const routes: LooseRouteEntry[] = [
   { name: '/', page: namedPage('/') },
   { name: '/sign_in_or_sign_up', page: namedPage('/sign_in_or_sign_up') },
   ...dialogRoutes,

@@ -8,7 +8,7 @@ import { BorderTextField } from '../../../src/presentation/widget/border_text_fi
 import { LabeledCheckbox } from '../../../src/presentation/widget/labeled_check_box';
 import { MeasureSize, MeasureSizeRenderObject } from '../../../src/presentation/widget/measure_size';
 import { ProgressButton } from '../../../src/presentation/widget/progress_button';
-import { TextEditingController, allFilled } from '../../../src/utils/text_editing_controller';
+import { TextEditingController, allFilled } from '../../../src/framework/text_editing_controller';
 
 beforeEach(() => {
   jest.spyOn(console, 'debug').mockImplementation(() => {});

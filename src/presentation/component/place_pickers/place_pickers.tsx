@@ -9,8 +9,10 @@ import { showEditSheet } from '../global_elements';
 import { DistrictsBottomSheet } from './districts_bottom_sheet';
 import { ProvincesBottomSheet } from './provinces_bottom_sheet';
 
-export const PROVINCES_ROUTE = '/provinces';
-export const DISTRICTS_ROUTE = '/districts';
+export const PROVINCES_ROUTE = '/provinces' as const;
+export const DISTRICTS_ROUTE = '/districts' as const;
+
+type PickerRouteName = typeof PROVINCES_ROUTE | typeof DISTRICTS_ROUTE;
 
 const SHEET_BACKGROUND = '#F9F9F9';
 
@@ -23,7 +25,7 @@ function openPicker<C extends LoadMoreBaseController<Place>>(
   controller: C,
   body: React.ReactNode,
   title: string,
-  name: string,
+  name: PickerRouteName,
 ): Promise<void> {
   return keepControllerWhile(type, controller, () =>
     showEditSheet(body, title, { backgroundColor: SHEET_BACKGROUND, settings: { name } }),

@@ -1,8 +1,6 @@
 import { navigation } from '../../../framework';
 import { showConfirmDialog } from '../../widget/dialog_routes';
 
-export const SIGN_IN_ROUTE = '/sign_in_or_sign_up';
-
 /** Asks a signed-out customer to sign in before `action`; "Đồng ý" opens the sign-in page over this one. */
 export function showSignInPrompt(action: string): void {
   void showConfirmDialog({
@@ -10,6 +8,6 @@ export function showSignInPrompt(action: string): void {
     message: `Bạn chưa đăng nhập. Bạn có muốn đăng nhập để ${action}?`,
     confirmText: 'Đồng ý',
     cancelText: 'Huỷ',
-    onConfirm: () => void navigation.push(SIGN_IN_ROUTE),
+    onConfirm: () => void navigation.push('/sign_in_or_sign_up'),
   });
 }

@@ -21,6 +21,7 @@ import { type Product } from '../../../data/entity/product';
 import { type ProductCategory } from '../../../data/entity/product_category';
 import {
   navigation,
+  setBox,
   type ScrollControllerProps,
   useController,
   useScrollController,
@@ -221,12 +222,11 @@ export function HomeTab({ isSignedIn }: HomeTabProps): React.JSX.Element {
   const insets = useSafeAreaInsets();
   const scrollY = useRef(new Animated.Value(0)).current;
   const scrollProps = useScrollController(controller.scrollController);
-  console.log(`isTablet =================== ${String(isTablet)}`);
 
   useEffect(() => {
     const scroll = controller.scrollController;
     return scroll.addListener(() =>
-      controller.loadMore.set(nearTheEnd(scroll.extentAfter, scroll.maxScrollExtent)),
+      setBox(controller.loadMore, nearTheEnd(scroll.extentAfter, scroll.maxScrollExtent)),
     );
   }, [controller]);
 

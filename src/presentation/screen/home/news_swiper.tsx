@@ -5,7 +5,7 @@ import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 
 import { type HomeTabController } from '../../../controller/home/home_tab_controller';
 import { type Article } from '../../../data/entity/article';
-import { navigation } from '../../../framework';
+import { navigation, setBox } from '../../../framework';
 import { AppColors } from '../../../theme/app_colors';
 import { AppStyles } from '../../../theme/app_styles';
 import { displayDateAsHumanRead } from '../../../utils/time_utils';
@@ -117,7 +117,7 @@ export const NewsSwiper = observer(function NewsSwiper({
 
   const cardHeight = swiperHeight + 16;
   const measured = (textHeight: number): void => {
-    controller.swiperHeight.set(textHeight + pictureHeight + 16);
+    setBox(controller.swiperHeight, textHeight + pictureHeight + 16);
   };
   const shown = Array.from({ length: Math.min(STACK_DEPTH, count) }, (_, depth) => (current + depth) % count);
 

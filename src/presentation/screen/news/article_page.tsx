@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { articlePageUrl } from '../../../controller/news/web_links';
+import { articlePageUrl } from '../../../utils/web_links';
 import { navigation } from '../../../framework';
 import { WebContentView } from '../../component/web_content_view';
 import { PageAppBar } from './page_app_bar';

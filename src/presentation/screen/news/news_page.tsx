@@ -17,7 +17,7 @@ import {
 } from 'react-native';
 
 import { NewsController } from '../../../controller/news/news_controller';
-import { isPathSegment } from '../../../controller/news/web_links';
+import { isPathSegment } from '../../../utils/web_links';
 import { type Article } from '../../../data/entity/article';
 import { navigation, StateView, useController, useScrollController } from '../../../framework';
 import { AppColors } from '../../../theme/app_colors';

@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { bindNotificationController } from '../../../controller/notification/notification_controller';
 import { type RouteEntry } from '../../../framework';
 import { NotificationPage } from './notification_page';
-import { RATING_DIALOG_ROUTE, RatingDialog, type RatingDialogProps } from './rating_dialog';
+import { RATING_DIALOG_ROUTE, RatingDialog } from './rating_dialog';
 
 /** "/notification" with its controller (links of url notifications go to the system), and its rating dialog. */
 export const notificationRoutes: readonly RouteEntry[] = [
@@ -15,7 +15,7 @@ export const notificationRoutes: readonly RouteEntry[] = [
   },
   {
     name: RATING_DIALOG_ROUTE,
-    page: (argument) => <RatingDialog {...(argument as RatingDialogProps)} />,
+    page: (argument) => <RatingDialog {...argument} />,
     presentation: 'dialog',
   },
 ];

@@ -6,7 +6,7 @@ import { ConnectionException } from '../../../../src/data/api/model_exception';
 import { type LoginForm } from '../../../../src/data/entity/login_form';
 import { Session } from '../../../../src/data/entity/session';
 import { AuthRepository } from '../../../../src/data/repository/auth_repository';
-import { navigation, registry, type RouteEntry } from '../../../../src/framework/core';
+import { navigation, registry, type LooseRouteEntry } from '../../../../src/framework/core';
 import { MemoryTokenStorage, TokenStore } from '../../../../src/platform/token_store';
 import { signInRoutes } from '../../../../src/presentation/screen/auth/sign_in_routes';
 import { dialogRoutes } from '../../../../src/presentation/widget/dialog_routes';
@@ -19,7 +19,7 @@ import {
   settle,
 } from '../../../support/framework_harness';
 
-const routes: RouteEntry[] = [
+const routes: LooseRouteEntry[] = [
   { name: '/', page: namedPage('/') },
   { name: '/sign_up', page: namedPage('/sign_up') },
   { name: '/forgot_password', page: namedPage('/forgot_password') },

@@ -10,7 +10,7 @@ import { ProductCategory } from '../../../../src/data/entity/product_category';
 import { ArticleRepository } from '../../../../src/data/repository/article_repository';
 import { ProductRepository } from '../../../../src/data/repository/product_repository';
 import { UserProfileRepository } from '../../../../src/data/repository/user_profile_repository';
-import { navigation, registry, type RouteEntry } from '../../../../src/framework/core';
+import { navigation, registry, setBox, type LooseRouteEntry } from '../../../../src/framework/core';
 import { balanceText } from '../../../../src/presentation/screen/home/home_header';
 import { HomeTab, nearTheEnd } from '../../../../src/presentation/screen/home/home_tab';
 import { dialogRoutes } from '../../../../src/presentation/widget/dialog_routes';
@@ -58,7 +58,7 @@ async function mountHome(
   registry.put(UserProfileRepository, profiles, { permanent: true });
   main = registry.put(MainController, new MainController({ log: () => {} }), { permanent: true });
   const controller = registry.put(HomeTabController, new HomeTabController(news, products));
-  const routes: RouteEntry[] = [
+  const routes: LooseRouteEntry[] = [
     { name: '/', page: () => <HomeTab isSignedIn={isSignedIn} /> },
     ...dialogRoutes,
     ...['/sign_in_or_sign_up', '/product_detail', '/notification', '/charge_money'].map((name) => ({
@@ -145,7 +145,7 @@ describe('the wallet and the bell', () => {
   it('follows the shared balance', async () => {
     await mountHome(true);
     expect(screen.getByTestId('home.wallet.balance')).toHaveTextContent('--');
-    await settle(() => main.balance.set(2500000));
+    await settle(() => setBox(main.balance, 2500000));
     expect(screen.getByTestId('home.wallet.balance')).toHaveTextContent('2.500.000');
   });
 
@@ -174,7 +174,7 @@ describe('the wallet and the bell', () => {
     resetFramework();
     await mountHome(true);
     expect(screen.queryByTestId('home.bell.badge')).toBeNull();
-    await settle(() => main.notificationCount.set(3));
+    await settle(() => setBox(main.notificationCount, 3));
     expect(screen.getByTestId('home.bell.badge')).toHaveTextContent('3');
     await settle(() => fireEvent.press(screen.getByTestId('home.bell')));
     expect(main.notificationCount.get()).toBe(0);

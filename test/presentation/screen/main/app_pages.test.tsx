@@ -1,5 +1,5 @@
 import { pushWithOwnController } from '../../../../src/app_pages';
-import { Controller, navigation, registry } from '../../../../src/framework/core';
+import { Controller, looseNavigation, registry } from '../../../../src/framework/core';
 import {
   mountNavigator,
   namedPage,
@@ -7,6 +7,9 @@ import {
   resetFramework,
   settle,
 } from '../../../support/framework_harness';
+
+// Made-up route names: the layer is tested apart from the app's own route map.
+const navigation = looseNavigation();
 
 // The entry's route table pulls in every page; the article page's native web view has no module under Jest.
 const steps: string[] = [];
@@ -26,7 +29,7 @@ beforeEach(async () => {
   await mountNavigator(
     [
       { name: '/', page: namedPage('/') },
-      { name: '/coded', page: namedPage('/coded') },
+      { name: '/payment_order', page: namedPage('/payment_order') },
     ],
     '/',
   );
@@ -37,11 +40,11 @@ afterEach(() => resetFramework());
 describe('a page opened by code with its own controller', () => {
   it('registers the controller before the push; on the pop runs the callback, then removes it', async () => {
     await settle(() =>
-      pushWithOwnController('/coded', CodedPageController, new CodedPageController(), () =>
+      pushWithOwnController('/payment_order', CodedPageController, new CodedPageController(), () =>
         steps.push('closed'),
       ),
     );
-    expect(openRoutes()).toEqual(['/', '/coded']);
+    expect(openRoutes()).toEqual(['/', '/payment_order']);
     expect(registry.isRegistered(CodedPageController)).toBe(true);
     expect(steps).toEqual(['init']);
 
@@ -51,7 +54,9 @@ describe('a page opened by code with its own controller', () => {
   });
 
   it('removes the controller also when a replace-all drops the page', async () => {
-    await settle(() => pushWithOwnController('/coded', CodedPageController, new CodedPageController()));
+    await settle(() =>
+      pushWithOwnController('/payment_order', CodedPageController, new CodedPageController()),
+    );
     await settle(() => navigation.replaceAll('/'));
     expect(openRoutes()).toEqual(['/']);
     expect(steps).toEqual(['init', 'close']);
@@ -60,7 +65,9 @@ describe('a page opened by code with its own controller', () => {
 
   it('removes the controller at once when the route cannot be opened', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    await settle(() => pushWithOwnController('/missing', CodedPageController, new CodedPageController()));
+    await settle(() =>
+      pushWithOwnController('/booking_service', CodedPageController, new CodedPageController()),
+    );
     expect(steps).toEqual(['init', 'close']);
     expect(registry.isRegistered(CodedPageController)).toBe(false);
     log.mockRestore();

@@ -5,7 +5,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { MainController } from '../../../../src/controller/main/main_controller';
-import { appLifecycle, registry, Status, type RouteEntry } from '../../../../src/framework/core';
+import { appLifecycle, registry, Status, type LooseRouteEntry } from '../../../../src/framework/core';
 import { FakeConnectivityProbe } from '../../../../src/platform/connectivity';
 import { MemoryTokenStorage, type TokenStorage } from '../../../../src/platform/token_store';
 import { MainPage } from '../../../../src/presentation/screen/main/main_page';
@@ -34,7 +34,7 @@ let main: MainController;
 const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 const openAddressEditor = jest.fn();
 
-function routes(storage: TokenStorage, probe: FakeConnectivityProbe): RouteEntry[] {
+function routes(storage: TokenStorage, probe: FakeConnectivityProbe): LooseRouteEntry[] {
   return [
     {
       name: '/',

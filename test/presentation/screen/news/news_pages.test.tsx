@@ -5,7 +5,7 @@ import { AppConfigs } from '../../../../src/app_configs';
 import { NewsController } from '../../../../src/controller/news/news_controller';
 import { Article } from '../../../../src/data/entity/article';
 import { ArticleRepository } from '../../../../src/data/repository/article_repository';
-import { navigation, registry, type RouteEntry } from '../../../../src/framework/core';
+import { navigation, registry, type LooseRouteEntry } from '../../../../src/framework/core';
 import { shouldStartLoad } from '../../../../src/presentation/component/web_content_view.native';
 import { newsRoutes } from '../../../../src/presentation/screen/news/news_routes';
 import {
@@ -46,7 +46,7 @@ beforeEach(async () => {
     return page === 1 ? articles : [];
   });
   registry.put(ArticleRepository, repository, { permanent: true });
-  const routes: RouteEntry[] = [{ name: '/', page: namedPage('/') }, ...newsRoutes];
+  const routes: LooseRouteEntry[] = [{ name: '/', page: namedPage('/') }, ...newsRoutes];
   await mountNavigator(routes, '/');
 });
 
@@ -78,7 +78,7 @@ describe('the news page', () => {
     await openNews();
     await settle(() => fireEvent.press(screen.getByTestId('news.card.1')));
     expect(openRoutes()).toEqual(['/', '/news', '/article']);
-    expect(navigation.argument()).toBe('a2');
+    expect(navigation.argument('/article')).toBe('a2');
   });
 
   it('search: the result line counts the articles shown; "Đóng" removes it and the text', async () => {
@@ -124,7 +124,7 @@ describe('the article page', () => {
   });
 
   it.each([[undefined], [''], ['../profile'], [42]])('loads nothing for the argument %p', async (id) => {
-    await settle(() => navigation.push('/article', { argument: id }));
+    await settle(() => navigation.push('/article', { argument: id as string }));
     expect(screen.getByTestId('article_page.web').props.source).toBeUndefined();
   });
 

@@ -4,7 +4,7 @@ import { ServerErrorException } from '../../../../src/data/api/model_exception';
 import { Notification } from '../../../../src/data/entity/notification';
 import { RatingAppointment } from '../../../../src/data/entity/rating_appointment';
 import { NotificationRepository } from '../../../../src/data/repository/notification_repository';
-import { navigation, registry, snackbar, type RouteEntry } from '../../../../src/framework/core';
+import { navigation, registry, snackbar, type LooseRouteEntry } from '../../../../src/framework/core';
 import { notificationRoutes } from '../../../../src/presentation/screen/notification/notification_routes';
 import {
   mountNavigator,
@@ -53,7 +53,7 @@ beforeEach(async () => {
     return ratingReply();
   });
   registry.put(NotificationRepository, repository, { permanent: true });
-  const routes: RouteEntry[] = [
+  const routes: LooseRouteEntry[] = [
     { name: '/', page: namedPage('/') },
     { name: '/article', page: namedPage('/article') },
     ...notificationRoutes,
@@ -107,7 +107,7 @@ describe('the notifications page', () => {
     await openNotifications();
     await settle(() => fireEvent.press(screen.getByTestId('notification.item.2')));
     expect(openRoutes()).toEqual(['/', '/notification', '/article']);
-    expect(navigation.argument()).toBe('art_01');
+    expect(navigation.argument('/article')).toBe('art_01');
   });
 });
 

@@ -2,11 +2,11 @@ import React, { useContext, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { PaymentMethod } from '../../data/entity/payment_method';
-import { navigation, type RouteEntry } from '../../framework';
-import { AppColors } from '../../theme/app_colors';
-import { AppStyles } from '../../theme/app_styles';
-import { MaterialIcons } from '../widget/app_icons';
+import { PaymentMethod } from '../../../data/entity/payment_method';
+import { navigation, type RouteEntry } from '../../../framework';
+import { AppColors } from '../../../theme/app_colors';
+import { AppStyles } from '../../../theme/app_styles';
+import { MaterialIcons } from '../../widget/app_icons';
 
 export const PAYMENT_METHOD_ROUTE = '/payment_method';
 
@@ -148,7 +148,7 @@ function PaymentMethodSheet(props: PaymentMethodPageProps): React.JSX.Element {
 /** The sheet's entry for the route table. */
 export const paymentMethodRoute: RouteEntry = {
   name: PAYMENT_METHOD_ROUTE,
-  page: (argument) => <PaymentMethodSheet {...(argument as PaymentMethodPageProps)} />,
+  page: (argument) => <PaymentMethodSheet {...argument} />,
   presentation: 'sheet',
 };
 

@@ -1,0 +1,44 @@
+import { ConnectionException, ModelException, UnauthorisedException } from '../data/api/model_exception';
+import { navigation, showSnackbar } from '../framework/core';
+
+/** The title of the app's notices. */
+export const NOTICE_TITLE = 'Thông báo';
+export const SESSION_EXPIRED_MESSAGE = 'Phiên đăng nhập hết hạn. Vui lòng đăng nhập lại.';
+export const CONNECTION_FAILED_TEXT = 'Lỗi kết nối. Vui lòng kiểm tra lại internet.';
+/** The route the expired-session handling leaves alone on the stack. */
+export const SIGN_IN_ROUTE = '/sign_in_or_sign_up';
+
+/**
+ * What a failed request means for the customer: no connection, an expired session, a refusal of the service
+ * (with its message when it sent one), or something outside the exception family (a programming fault).
+ */
+export type Failure =
+  | { readonly kind: 'offline' }
+  | { readonly kind: 'expiredSession'; readonly message?: string }
+  | { readonly kind: 'failed'; readonly message?: string }
+  | { readonly kind: 'unexpected'; readonly error: unknown };
+
+export function classifyFailure(error: unknown): Failure {
+  if (error instanceof ConnectionException) return { kind: 'offline' };
+  if (error instanceof ModelException) {
+    const kind = error instanceof UnauthorisedException ? 'expiredSession' : 'failed';
+    return error.hasMessage ? { kind, message: error.message } : { kind };
+  }
+  return { kind: 'unexpected', error };
+}
+
+/** The service's message, when the failure came with one. */
+export function failureMessage(failure: Failure): string | undefined {
+  return failure.kind === 'failed' || failure.kind === 'expiredSession' ? failure.message : undefined;
+}
+
+/** The expired-session handling: only the sign-in choice stays on the stack, with the session notice. */
+export function routeToSignInOnExpiredSession(): void {
+  void navigation.replaceAll(SIGN_IN_ROUTE);
+  showSnackbar({ title: NOTICE_TITLE, message: SESSION_EXPIRED_MESSAGE });
+}
+
+/** The session notice alone, for the screens that stay where they are (the home tab). */
+export function showSessionExpiredNotice(): void {
+  showSnackbar({ title: NOTICE_TITLE, message: SESSION_EXPIRED_MESSAGE });
+}
