@@ -7,6 +7,7 @@ import { MainController, type FeatureControllerTypes } from './controller/main/m
 import { PushRouting } from './controller/main/push_routing';
 import { navigation, registry, type RouteEntry, type RouteName, type Type } from './framework/core';
 import { adapters } from './platform/adapters';
+import { appointmentHistoryRoutes } from './presentation/screen/appointment_history/appointment_history_routes';
 import { editSheetRoutes } from './presentation/component/edit_sheet';
 import { paymentMethodRoute } from './presentation/screen/payment_method/payment_method_page';
 import { signInRoutes } from './presentation/screen/auth/sign_in_routes';
@@ -40,6 +41,7 @@ function buildRoutes(): RouteEntry[] {
     ...signInRoutes,
     ...newsRoutes,
     ...notificationRoutes,
+    ...appointmentHistoryRoutes,
     // Each feature adds its routes here as its pages land.
     // Sheets and dialogs are routes of the same stack, named so that pop-until can find them.
     ...editSheetRoutes,

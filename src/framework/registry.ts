@@ -95,6 +95,18 @@ export class Registry {
     return this.materialise(entry, options.routeKey) as T;
   }
 
+  /**
+   * The newest instance of the type that has been made, or undefined: unlike `find`, a lazy or re-creatable
+   * entry that is not built yet stays unbuilt.
+   */
+  findExisting<T extends object>(type: Type<T>): T | undefined {
+    const list = this.entries.get(type) ?? [];
+    for (let at = list.length - 1; at >= 0; at--) {
+      if (list[at].instance) return list[at].instance as T;
+    }
+    return undefined;
+  }
+
   isRegistered(type: Type<unknown>): boolean {
     return (this.entries.get(type)?.length ?? 0) > 0;
   }

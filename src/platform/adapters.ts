@@ -1,11 +1,13 @@
 // The platform's adapters, chosen here once. This file serves the web preview (and anything that is not a
 // phone); Metro picks adapters.native.ts on phones.
 import { AppConfigs } from '../app_configs';
+import { looseNavigation } from '../framework/navigation';
 import { noFirebaseCore } from './firebase_core';
 import { WebDeviceInfo } from './web/device_info_web';
 import { WebPushMessages } from './web/push_messages_web';
 import { HttpReachabilityProbe } from './web/connectivity_web';
 import { WebTokenStorage } from './web/token_store_web';
+import { exposeNavigationOnWindow } from './web/navigation_test_hook_web';
 
 export const adapters = {
   tokenStorage: new WebTokenStorage(),
@@ -15,4 +17,8 @@ export const adapters = {
   deviceInfo: new WebDeviceInfo(),
   // No push in a browser; the preview's browser tests deliver messages through a hook on window.
   pushMessages: new WebPushMessages().exposeOnWindow(),
+  // Browser tests and the list benchmark open pages by name through a hook on window, as a tap would.
+  navigationTestHook: exposeNavigationOnWindow(
+    (name, argument) => void looseNavigation().push(name, { argument }),
+  ),
 };

@@ -31,6 +31,20 @@ export const AppColors = {
   noOrderText: '#C7C7CC',
   noSearchIcon: '#EFEFEF',
 
+  /** Light grey icons, borders and dividers of the appointment and order cards. */
+  lightIcon: '#9E9E9E',
+  lightBorder: '#E0E0E0',
+  /** The light grey ground of list pages. */
+  pageGround: '#F2F2F2',
+  /** Titles of tabs that are not selected. */
+  tabInactive: '#616161',
+  /** The ripple of a pressed tab title. */
+  tabPress: '#66B72B33',
+  /** The glow of a touched rating star. */
+  starGlow: '#FFB10033',
+  /** Prices and amounts. */
+  priceRed: '#D32F2F',
+
   /** Standard palette shades (order states, badges, bottom bar). */
   amber: '#FFB100',
   blue: '#2196F3',

@@ -159,6 +159,18 @@ describe('route-linked removal', () => {
     expect(registry.find(TabController)).toBe(second);
   });
 
+  it('findExisting never builds: a re-creatable entry removed with its route gives nothing', () => {
+    startMemoryNavigation(routes, '/');
+    registry.lazyPut(TabController, () => new TabController('t'), { fenix: true });
+    expect(registry.findExisting(TabController)).toBeUndefined();
+    void navigation.push('/a');
+    const built = registry.find(TabController);
+    expect(registry.findExisting(TabController)).toBe(built);
+    navigation.pop();
+    expect(registry.isRegistered(TabController)).toBe(true);
+    expect(registry.findExisting(TabController)).toBeUndefined();
+  });
+
   it('entering the permanent route again keeps its instance', () => {
     startMemoryNavigation(routes, '/main');
     const main = registry.find(MainLike);

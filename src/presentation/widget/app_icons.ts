@@ -7,10 +7,13 @@ import createIconSet from '@expo/vector-icons/createIconSet';
  * names it uses; a glyph not listed here is a type error. The fonts themselves are the packaged ones.
  */
 const materialGlyphs = {
+  'access-time': 0xe192,
   'account-balance-wallet': 0xe850,
   alarm: 0xe855,
   'arrow-back': 0xe5c4,
   'arrow-circle-down': 0xf181,
+  'arrow-forward-ios': 0xe5e1,
+  'calendar-today': 0xe935,
   cancel: 0xe5c9,
   check: 0xe5ca,
   'check-circle': 0xe86c,
@@ -20,6 +23,8 @@ const materialGlyphs = {
   'error-outline': 0xe001,
   'exit-to-app': 0xe879,
   'highlight-off': 0xe888,
+  'location-on': 0xe0c8,
+  money: 0xe57d,
   notifications: 0xe7f4,
   payment: 0xe8a1,
   payments: 0xef63,

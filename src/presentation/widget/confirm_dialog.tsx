@@ -15,6 +15,8 @@ export interface ConfirmDialogProps {
   cancelText?: string;
   /** Runs after the dialog has closed through the confirm option, so it may navigate. */
   onConfirm: () => void;
+  /** See `DialogFrame.barrierGraceMs`. */
+  barrierGraceMs?: number;
   testID?: string;
 }
 
@@ -25,11 +27,12 @@ export function ConfirmDialog({
   confirmText,
   cancelText,
   onConfirm,
+  barrierGraceMs,
   testID = 'confirm_dialog',
 }: ConfirmDialogProps): React.JSX.Element {
   const { titleLarge, bodyLarge, bodyMedium } = AppStyles.textThemeLight;
   return (
-    <DialogFrame testID={testID}>
+    <DialogFrame testID={testID} barrierGraceMs={barrierGraceMs}>
       <View style={dialogBoxStyle} accessibilityRole="alert" testID={`${testID}.box`}>
         <Text style={[titleLarge, styles.title]} testID={`${testID}.title`}>
           {title}

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { navigation } from '../../framework';
@@ -8,6 +8,11 @@ export interface DialogFrameProps {
   children: React.ReactNode;
   /** Drawn over the whole screen behind the box. */
   barrierStyle?: ViewStyle;
+  /**
+   * For a dialog opened by a button where a double tap is likely: taps on the barrier this soon after opening
+   * are the second tap of the one that opened it, not a tap outside.
+   */
+  barrierGraceMs?: number;
   testID: string;
 }
 
@@ -15,7 +20,13 @@ export interface DialogFrameProps {
  * The screen of a dialog route: a dismissible barrier (a tap on it closes the route with no result) and the
  * box centred above it.
  */
-export function DialogFrame({ children, barrierStyle, testID }: DialogFrameProps): React.JSX.Element {
+export function DialogFrame({
+  children,
+  barrierStyle,
+  barrierGraceMs = 0,
+  testID,
+}: DialogFrameProps): React.JSX.Element {
+  const [openedAt] = useState(() => Date.now());
   return (
     <KeyboardAvoidingView
       style={styles.fill}
@@ -26,7 +37,9 @@ export function DialogFrame({ children, barrierStyle, testID }: DialogFrameProps
         testID={`${testID}.barrier`}
         accessibilityLabel="Đóng"
         style={[StyleSheet.absoluteFill, styles.barrier, barrierStyle]}
-        onPress={() => navigation.pop()}
+        onPress={() => {
+          if (Date.now() - openedAt >= barrierGraceMs) navigation.pop();
+        }}
       />
       <View style={styles.center} pointerEvents="box-none">
         {children}

@@ -19,6 +19,8 @@ const CHROMIUM_FLAGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // A sideways swipe between tabs must not turn into the browser's history back.
+  '--disable-features=OverscrollHistoryNavigation',
 ];
 
 function isExecutable(file: string): boolean {

@@ -1,0 +1,35 @@
+import React from 'react';
+
+import { bindAppointmentHistoryDetailController } from '../../../controller/appointment_history/appointment_history_detail_controller';
+import { bindAppointmentHistoryTabController } from '../../../controller/appointment_history/appointment_history_tab_controller';
+import { type RouteEntry } from '../../../framework';
+import {
+  FinishDetailPage,
+  PendingDetailPage,
+  ReceivedDetailPage,
+} from '../appointment_history_detail/appointment_history_detail_pages';
+import { AppointmentHistoryTab } from './appointment_history_tab';
+
+/** "Lịch đã đặt" and the three appointment detail pages, each with its own controller. */
+export const appointmentHistoryRoutes: readonly RouteEntry[] = [
+  {
+    name: '/appointment_history',
+    page: () => <AppointmentHistoryTab />,
+    binding: bindAppointmentHistoryTabController,
+  },
+  {
+    name: '/appointment_history_pending_detail',
+    page: () => <PendingDetailPage />,
+    binding: bindAppointmentHistoryDetailController,
+  },
+  {
+    name: '/appointment_history_received_detail',
+    page: () => <ReceivedDetailPage />,
+    binding: bindAppointmentHistoryDetailController,
+  },
+  {
+    name: '/appointment_history_finish_detail',
+    page: () => <FinishDetailPage />,
+    binding: bindAppointmentHistoryDetailController,
+  },
+];

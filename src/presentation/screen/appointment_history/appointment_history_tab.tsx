@@ -1,0 +1,118 @@
+import { observer } from 'mobx-react-lite';
+import React, { useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import {
+  AppointmentFinishController,
+  AppointmentHistoryTabController,
+  AppointmentPendingController,
+  AppointmentReceivedController,
+} from '../../../controller/appointment_history/appointment_history_tab_controller';
+import { type AppointmentHistory } from '../../../data/entity/appointment_history';
+import { navigation, StateView, useController, useScrollController, type Type } from '../../../framework';
+import { AppColors } from '../../../theme/app_colors';
+import { isPathSegment } from '../../../utils/web_links';
+import { AppointmentHistoryItem } from '../../component/appointment_history_item';
+import {
+  appointmentItemValues,
+  appointmentTabLooks,
+  type AppointmentTab,
+} from '../../component/appointment_texts';
+import { listErrorView, noContentListView, usePagedListRefresh } from '../../component/list_state_views';
+import { SwipeTabs } from '../../component/swipe_tabs';
+import { PageAppBar } from '../news/page_app_bar';
+
+type AppointmentListController =
+  AppointmentPendingController | AppointmentReceivedController | AppointmentFinishController;
+
+/** One tab: its list with pull-to-refresh, the empty and the error view. */
+const AppointmentHistoryList = observer(function AppointmentHistoryList({
+  type,
+  tab,
+}: {
+  type: Type<AppointmentListController>;
+  tab: AppointmentTab;
+}): React.JSX.Element {
+  const controller = useController(type);
+  const scrollProps = useScrollController(controller.scrollController);
+  const { refreshing, refresh } = usePagedListRefresh(controller);
+  const [height, setHeight] = useState(0);
+  const look = appointmentTabLooks[tab];
+  const open = (item: AppointmentHistory): void => {
+    if (isPathSegment(item.id)) void navigation.push(look.detailRoute, { argument: item.id });
+    else console.log('An appointment without an id opens nothing');
+  };
+  const testID = `appointment_history.${tab}`;
+  return (
+    <View style={styles.fill} onLayout={(e) => setHeight(e.nativeEvent.layout.height)} testID={testID}>
+      <StateView
+        state={controller.state}
+        testID={`${testID}.state`}
+        onEmpty={() => noContentListView(height, refresh, refreshing)}
+        onError={(message) => listErrorView(message, controller)}
+        onSuccess={(items) => (
+          <FlatList
+            testID={`${testID}.list`}
+            data={items}
+            alwaysBounceVertical
+            keyExtractor={(item, index) => item.id ?? `i${index}`}
+            renderItem={({ item, index }) => (
+              <AppointmentHistoryItem
+                values={appointmentItemValues(item, tab)}
+                tab={tab}
+                onPress={() => open(item)}
+                testID={`${testID}.item.${index}`}
+              />
+            )}
+            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+            {...scrollProps}
+          />
+        )}
+      />
+    </View>
+  );
+});
+
+export const AppointmentPendingTab = (): React.JSX.Element => (
+  <AppointmentHistoryList type={AppointmentPendingController} tab="pending" />
+);
+export const AppointmentReceivedTab = (): React.JSX.Element => (
+  <AppointmentHistoryList type={AppointmentReceivedController} tab="received" />
+);
+export const AppointmentFinishTab = (): React.JSX.Element => (
+  <AppointmentHistoryList type={AppointmentFinishController} tab="finish" />
+);
+
+const TABS = [
+  { key: 'pending', title: appointmentTabLooks.pending.title },
+  { key: 'received', title: appointmentTabLooks.received.title },
+  { key: 'finish', title: appointmentTabLooks.finish.title },
+] as const;
+
+/** "/appointment_history", "Lịch đã đặt": the customer's appointments in three swipeable tabs. */
+export function AppointmentHistoryTab(): React.JSX.Element {
+  // Looked up first: its init registers the three lists before any tab builds.
+  useController(AppointmentHistoryTabController);
+  return (
+    <View style={styles.fill} testID="appointment_history">
+      <PageAppBar title="Lịch đã đặt" onBack={() => navigation.back()} testID="appointment_history.appbar" />
+      <SwipeTabs
+        tabs={TABS}
+        testID="appointment_history.tabs"
+        renderTab={(key) =>
+          key === 'pending' ? (
+            <AppointmentPendingTab />
+          ) : key === 'received' ? (
+            <AppointmentReceivedTab />
+          ) : (
+            <AppointmentFinishTab />
+          )
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: AppColors.pageGround },
+});

@@ -1,0 +1,212 @@
+import { observer } from 'mobx-react-lite';
+import React, { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  AppointmentPendingController,
+  AppointmentReceivedController,
+} from '../../../controller/appointment_history/appointment_history_tab_controller';
+import { AppointmentHistoryDetailController } from '../../../controller/appointment_history/appointment_history_detail_controller';
+import { type AppointmentHistoryDetail } from '../../../data/entity/appointment_history_detail';
+import {
+  navigation,
+  registry,
+  routeStack,
+  StateView,
+  useController,
+  useRouteScope,
+  type Type,
+} from '../../../framework';
+import { AppColors } from '../../../theme/app_colors';
+import { RobotoFamilies } from '../../../theme/app_styles';
+import { AppointmentStatusRow } from '../../component/appointment_history_item';
+import {
+  appointmentDetailValues,
+  appointmentTabLooks,
+  type AppointmentTab,
+} from '../../component/appointment_texts';
+import { showNoticeSnackbar, showSuccessSnackbar } from '../../component/notice_snackbar';
+import { showBlurAlertDialog, showConfirmDialog } from '../../widget/dialog_routes';
+import { PageAppBar } from '../news/page_app_bar';
+import { AppointmentHistoryDetailFragment, DetailLine } from './appointment_history_detail_fragment';
+import { RatingBar } from './rating_bar';
+
+type CancellableTab = 'pending' | 'received';
+
+/** The list a successful cancellation reloads, when it is open. */
+const listOf: Record<CancellableTab, Type<{ loadInitial(): void }>> = {
+  pending: AppointmentPendingController,
+  received: AppointmentReceivedController,
+};
+
+/** "Đồng ý" of the cancel question: cancel, report, then leave the page and reload the list it came from. */
+function cancel(controller: AppointmentHistoryDetailController, tab: CancellableTab, routeKey?: string) {
+  void controller.deleteAppointment(showNoticeSnackbar, (message) => {
+    void showBlurAlertDialog({ title: 'Thành công', message: message ?? '' }).then(() => {
+      // However the dialog closed; the page goes only if the customer has not left it already.
+      if (routeKey !== undefined && routeStack.newest?.key === routeKey) navigation.pop();
+      // Only a list that is open is reloaded: one never opened (the page came from a notification) stays unbuilt.
+      registry.findExisting(listOf[tab])?.loadInitial();
+    });
+  });
+}
+
+/** "Huỷ đặt lịch": busy while the cancellation is in flight. */
+const CancelButton = observer(function CancelButton({
+  controller,
+  onPress,
+}: {
+  controller: AppointmentHistoryDetailController;
+  onPress: () => void;
+}): React.JSX.Element {
+  const busy = controller.cancelling.busy;
+  return (
+    <Pressable
+      testID="appointment_detail.cancel"
+      accessibilityRole="button"
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      style={[styles.cancel, busy && styles.cancelBusy]}
+      onPress={onPress}
+    >
+      {busy ? (
+        <ActivityIndicator color={AppColors.white} testID="appointment_detail.cancel.busy" />
+      ) : (
+        <Text style={styles.cancelText}>Huỷ đặt lịch</Text>
+      )}
+    </Pressable>
+  );
+});
+
+/** The rating line of a finished appointment; every change is sent at once, and the bar keeps the choice. */
+function RatingLine({
+  controller,
+  initial,
+}: {
+  controller: AppointmentHistoryDetailController;
+  initial: number;
+}): React.JSX.Element {
+  const [rating, setRating] = useState(initial);
+  return (
+    <DetailLine
+      label="Khách hàng đánh giá"
+      testID="appointment_detail.rating"
+      value={
+        <RatingBar
+          rating={rating}
+          testID="appointment_detail.rating.bar"
+          onRatingUpdate={(stars) => {
+            setRating(stars);
+            void controller.ratingAppointment(stars, showNoticeSnackbar, showSuccessSnackbar);
+          }}
+        />
+      }
+    />
+  );
+}
+
+function NoteLine({ note }: { note: string }): React.JSX.Element {
+  return <DetailLine label="Ghi chú" value={note} testID="appointment_detail.note" />;
+}
+
+function DetailBody({
+  detail,
+  tab,
+  controller,
+  onClickButton,
+}: {
+  detail: AppointmentHistoryDetail;
+  tab: AppointmentTab;
+  controller: AppointmentHistoryDetailController;
+  onClickButton?: () => void;
+}): React.JSX.Element {
+  const values = appointmentDetailValues(detail, tab);
+  return (
+    <AppointmentHistoryDetailFragment
+      {...values}
+      statusRow={<AppointmentStatusRow tab={tab} testID="appointment_detail.status_row" />}
+      extra={
+        tab === 'finish' ? (
+          <RatingLine controller={controller} initial={values.score} />
+        ) : (
+          <NoteLine note={values.note} />
+        )
+      }
+      action={onClickButton ? <CancelButton controller={controller} onPress={onClickButton} /> : undefined}
+    />
+  );
+}
+
+/** One detail page: the tab it stands for gives its title, its status and its action. */
+function AppointmentDetailPage({ tab }: { tab: AppointmentTab }): React.JSX.Element {
+  const controller = useController(AppointmentHistoryDetailController);
+  const routeKey = useRouteScope()?.key;
+  const questionOpen = useRef(false);
+  const look = appointmentTabLooks[tab];
+  const onClickButton =
+    tab === 'finish'
+      ? undefined
+      : () => {
+          // One question at a time, and none while a cancellation is on its way.
+          if (questionOpen.current || controller.cancelling.busy) return;
+          questionOpen.current = true;
+          void showConfirmDialog({
+            title: 'Huỷ lịch hẹn?',
+            message: 'Lịch hẹn của bạn sẽ bị huỷ. Bạn có chắc chắn muốn huỷ lịch hẹn này không?',
+            confirmText: 'Đồng ý',
+            cancelText: 'Huỷ',
+            onConfirm: () => cancel(controller, tab, routeKey),
+            // The second tap of a double tap on "Huỷ đặt lịch" leaves the question open.
+            barrierGraceMs: 300,
+          }).then(() => {
+            questionOpen.current = false;
+          });
+        };
+  return (
+    <View style={styles.fill} testID={`appointment_detail.${tab}`}>
+      <PageAppBar
+        title={look.detailTitle}
+        onBack={() => navigation.back()}
+        testID="appointment_detail.appbar"
+      />
+      <View style={styles.body}>
+        <StateView
+          state={controller.state}
+          testID="appointment_detail.state"
+          onSuccess={(detail) => (
+            <DetailBody detail={detail} tab={tab} controller={controller} onClickButton={onClickButton} />
+          )}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** "/appointment_history_pending_detail". */
+export const PendingDetailPage = observer(function PendingDetailPage(): React.JSX.Element {
+  return <AppointmentDetailPage tab="pending" />;
+});
+
+/** "/appointment_history_received_detail". */
+export const ReceivedDetailPage = observer(function ReceivedDetailPage(): React.JSX.Element {
+  return <AppointmentDetailPage tab="received" />;
+});
+
+/** "/appointment_history_finish_detail". */
+export const FinishDetailPage = observer(function FinishDetailPage(): React.JSX.Element {
+  return <AppointmentDetailPage tab="finish" />;
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: AppColors.white },
+  body: { flex: 1, backgroundColor: AppColors.pageGround },
+  cancel: {
+    height: 48,
+    borderRadius: 8,
+    backgroundColor: AppColors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancelBusy: { opacity: 0.7 },
+  cancelText: { color: AppColors.red, fontSize: 18, fontWeight: '500', fontFamily: RobotoFamilies[500] },
+});

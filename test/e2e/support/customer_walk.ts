@@ -1,0 +1,144 @@
+import { type Page } from 'playwright-core';
+
+import { type E2E } from './e2e_harness';
+
+/*
+ * What the browser tests of the customer's own pages share: a session in the preview's token store, opening a
+ * page by name (as the tabs and rows that lead there will), visible elements of the newest page, and the
+ * accessibility audit with the product's own colour pairs listed apart.
+ */
+
+export const byId = (id: string): string => `[data-testid="${id}"]`;
+/** The newest page's element: earlier pages of the stack stay in the document, hidden. */
+export const visible = (id: string): string => `${byId(id)} >> visible=true`;
+
+/** Signs the customer in through the API and leaves the session where the web preview's token store reads it. */
+export async function signInThroughApi(e2e: E2E): Promise<void> {
+  const { standIn, context } = e2e;
+  const { customer } = standIn.seed;
+  const reply = await fetch(`${standIn.apiUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ phone: `+84${customer.phone.slice(1)}`, password: customer.password }),
+  });
+  const { token } = (await reply.json()) as { token: string };
+  await context.addInitScript(
+    `if (window === window.top) window.localStorage.setItem('access_token', ${JSON.stringify(token)});`,
+  );
+}
+
+/** The home tab, once the session check has ended (the bell shows only when signed in). */
+export async function openHome(e2e: E2E, signedIn = true): Promise<void> {
+  const { page, standIn } = e2e;
+  await page.goto(`${standIn.url}/`);
+  await page.waitForSelector(byId(signedIn ? 'home.bell' : 'home.wallet.charge'), { timeout: 30000 });
+}
+
+/** Opens a page by its route name through the preview's navigation hook. */
+export async function openRoute(page: Page, name: string, argument?: unknown): Promise<void> {
+  const args = argument === undefined ? [name] : [name, argument];
+  await page.evaluate(`window.__trovaNavigation.push(...${JSON.stringify(args)})`);
+}
+
+/** Scrolls the list under the mouse by wheel, as a customer would with a mouse or touchpad. */
+export async function wheelOver(page: Page, selector: string, dy: number): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, dy);
+}
+
+/** A finger's sideways swipe across the element (touch events, as a phone's browser sends them). */
+export async function swipe(page: Page, selector: string, direction: 'left' | 'right'): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  const y = box.y + box.height / 2;
+  const [from, to] =
+    direction === 'left'
+      ? [box.x + box.width * 0.85, box.x + box.width * 0.1]
+      : [box.x + box.width * 0.15, box.x + box.width * 0.9];
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+    for (let step = 1; step <= 10; step++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: from + ((to - from) * step) / 10, y }],
+      });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Waits until the element stands still at the left edge: a tab switch has finished its slide. */
+export async function atRest(page: Page, selector: string): Promise<void> {
+  const element = page.locator(selector).first();
+  await element.waitFor();
+  let last = Number.NaN;
+  for (let i = 0; i < 50; i++) {
+    const box = await element.boundingBox();
+    if (box && Math.abs(box.x) < 1 && box.x === last) return;
+    last = box?.x ?? Number.NaN;
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`${selector} did not come to rest`);
+}
+
+/** Counts the requests the page sends that match. */
+export function countRequests(page: Page, method: string, path: RegExp): { readonly count: number } {
+  const counter = { count: 0 };
+  page.on('request', (request) => {
+    if (request.method() === method && path.test(new URL(request.url()).pathname)) counter.count++;
+  });
+  return counter;
+}
+
+interface ContrastFinding {
+  target: string[];
+  colours: string[];
+}
+
+/** The theme's own colours (brand green, secondary grey, white), which fall below axe's contrast ratio. */
+export const THEME_COLOURS = ['#66b72b', '#8e8e93', '#ffffff'];
+
+/**
+ * The accessibility audit of the page on screen. Contrast findings made only of the listed product colours
+ * are logged apart; every other serious or critical finding is returned.
+ */
+export async function audit(
+  page: Page,
+  name: string,
+  productColours: readonly string[] = THEME_COLOURS,
+): Promise<{ id: string; help: string; nodes: ContrastFinding[] }[]> {
+  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  const result = (await page.evaluate(`(async () => {
+    const result = await window.axe.run(document, { resultTypes: ['violations'] });
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({
+        id: v.id,
+        help: v.help,
+        nodes: v.nodes.map((n) => ({
+          target: n.target,
+          colours: [...n.any, ...n.all, ...n.none]
+            .map((check) => check.data)
+            .filter((data) => data && data.fgColor)
+            .flatMap((data) => [String(data.fgColor).toLowerCase(), String(data.bgColor).toLowerCase()]),
+        })),
+      }));
+  })()`)) as { id: string; help: string; nodes: ContrastFinding[] }[];
+  const listed = (node: ContrastFinding) =>
+    node.colours.length > 0 && node.colours.every((colour) => productColours.includes(colour));
+  const theme = result.find((v) => v.id === 'color-contrast')?.nodes.filter(listed) ?? [];
+  if (theme.length > 0)
+    console.log(
+      `${name}: product colours below the contrast ratio at`,
+      theme.map((n) => n.target),
+    );
+  return result
+    .map((v) => ({ ...v, nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !listed(n)) : v.nodes }))
+    .filter((v) => v.nodes.length > 0);
+}
