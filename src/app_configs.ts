@@ -24,6 +24,22 @@ export const AppConfigs = {
   accessTokenKey: 'access_token',
 };
 
+let iosFlag: boolean | undefined;
+
+/** Process-wide settings read from the platform. */
+export const app_configs = {
+  /** True when the app runs on iOS; read at the first use and constant for the run. */
+  get isIOS(): boolean {
+    if (iosFlag === undefined) {
+      // Read lazily, so the plain modules that import this file never load React Native.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { Platform } = require('react-native') as typeof import('react-native');
+      iosFlag = Platform.OS === 'ios';
+    }
+    return iosFlag;
+  },
+};
+
 export function apiBaseUrl(host: string = AppConfigs.serviceHost): string {
   return host + AppConfigs.apiBasePath;
 }

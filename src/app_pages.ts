@@ -10,6 +10,7 @@ import { adapters } from './platform/adapters';
 import { appointmentHistoryRoutes } from './presentation/screen/appointment_history/appointment_history_routes';
 import { editSheetRoutes } from './presentation/component/edit_sheet';
 import { paymentMethodRoute } from './presentation/screen/payment_method/payment_method_page';
+import { shopRoutes } from './presentation/screen/shop/shop_routes';
 import { signInRoutes } from './presentation/screen/auth/sign_in_routes';
 import { MainPage } from './presentation/screen/main/main_page';
 import { newsRoutes } from './presentation/screen/news/news_routes';
@@ -42,6 +43,7 @@ function buildRoutes(): RouteEntry[] {
     ...newsRoutes,
     ...notificationRoutes,
     ...appointmentHistoryRoutes,
+    ...shopRoutes,
     // Each feature adds its routes here as its pages land.
     // Sheets and dialogs are routes of the same stack, named so that pop-until can find them.
     ...editSheetRoutes,

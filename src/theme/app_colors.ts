@@ -40,6 +40,12 @@ export const AppColors = {
   tabInactive: '#616161',
   /** The ripple of a pressed tab title. */
   tabPress: '#66B72B33',
+  /** Secondary text on white that stays readable (the order cards). */
+  readableGrey: '#6E6E73',
+  /** The shadow of the product and result cards. */
+  cardShadow: '#0000002E',
+  /** Hints of the search fields. */
+  hint: '#BFBFBF',
   /** The glow of a touched rating star. */
   starGlow: '#FFB10033',
   /** Prices and amounts. */

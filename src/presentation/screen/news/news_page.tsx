@@ -6,7 +6,6 @@ import {
   Easing,
   FlatList,
   Keyboard,
-  Platform,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -16,6 +15,7 @@ import {
   View,
 } from 'react-native';
 
+import { app_configs } from '../../../app_configs';
 import { NewsController } from '../../../controller/news/news_controller';
 import { isPathSegment } from '../../../utils/web_links';
 import { type Article } from '../../../data/entity/article';
@@ -199,7 +199,7 @@ export const NewsPageMain = observer(function NewsPageMain({
   const controller = useController(NewsController);
   const scrollProps = useScrollController(controller.scrollController);
   const { refreshing, refresh } = usePagedListRefresh(controller);
-  const pictureHeight = isTablet && Platform.OS === 'ios' ? 288 : 186;
+  const pictureHeight = isTablet && app_configs.isIOS ? 288 : 186;
   const closeSearch = (): void => {
     controller.closeSearch();
     Keyboard.dismiss();

@@ -1,0 +1,192 @@
+import { observer } from 'mobx-react-lite';
+import React, { useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import {
+  HistoryAllOrder,
+  OrderHistoryController,
+  OrderHistoryFinishController,
+  OrderHistoryPendingController,
+} from '../../../controller/shop/order_history_controller';
+import { type OrderHistory } from '../../../data/entity/order_history';
+import { navigation, StateView, useController, useScrollController, type Type } from '../../../framework';
+import { AppColors } from '../../../theme/app_colors';
+import { AppStyles } from '../../../theme/app_styles';
+import { isPathSegment } from '../../../utils/web_links';
+import { OrderStatus } from '../../component/global_elements';
+import { listErrorView, noContentListView, usePagedListRefresh } from '../../component/list_state_views';
+import { NoOrderFragment } from '../../component/no_order_fragment';
+import { orderCardValues } from '../../component/order_texts';
+import { SwipeTabs } from '../../component/swipe_tabs';
+import { PageAppBar } from '../news/page_app_bar';
+
+type OrderListController = HistoryAllOrder | OrderHistoryPendingController | OrderHistoryFinishController;
+
+function Row({
+  label,
+  value,
+  strong = false,
+  valueStyle,
+  testID,
+}: {
+  label: string;
+  value: string;
+  strong?: boolean;
+  valueStyle?: object;
+  testID: string;
+}): React.JSX.Element {
+  const text = strong ? styles.strong : styles.grey;
+  return (
+    <View style={styles.row}>
+      <Text style={text}>{label}</Text>
+      <Text style={[text, styles.value, valueStyle]} testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function OrderCard({
+  order,
+  first,
+  testID,
+}: {
+  order: OrderHistory;
+  first: boolean;
+  testID: string;
+}): React.JSX.Element {
+  const values = orderCardValues(order);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={() => {
+        if (isPathSegment(order.id)) void navigation.push('/order_history_detail', { argument: order.id });
+        else console.log('An order without an id opens nothing');
+      }}
+    >
+      {first ? <View style={styles.band} /> : null}
+      <View style={styles.card}>
+        <View style={styles.box}>
+          <Row label="Mã đơn hàng " value={values.code} strong testID={`${testID}.code`} />
+          <Row label="Thời gian đặt hàng" value={values.createdAt} testID={`${testID}.created`} />
+          <Row label="Số lượng sản phẩm" value={values.productCount} testID={`${testID}.count`} />
+          <Row
+            label="Tổng tiền"
+            value={values.total}
+            strong
+            valueStyle={styles.total}
+            testID={`${testID}.total`}
+          />
+        </View>
+        {values.status ? (
+          <View style={styles.status}>
+            <OrderStatus status={values.status} testID={`${testID}.status`} />
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.band} />
+    </Pressable>
+  );
+}
+
+/** One tab: its orders with pull-to-refresh, "Chưa có đơn hàng" when there are none, the error view. */
+const OrderHistoryList = observer(function OrderHistoryList({
+  type,
+  name,
+}: {
+  type: Type<OrderListController>;
+  name: string;
+}): React.JSX.Element {
+  const controller = useController(type);
+  const scrollProps = useScrollController(controller.scrollController);
+  const { refreshing, refresh } = usePagedListRefresh(controller);
+  const [height, setHeight] = useState(0);
+  const testID = `order_history.${name}`;
+  return (
+    <View style={styles.fill} onLayout={(e) => setHeight(e.nativeEvent.layout.height)} testID={testID}>
+      <StateView
+        state={controller.state}
+        testID={`${testID}.state`}
+        onEmpty={() => noContentListView(height, refresh, refreshing, <NoOrderFragment />)}
+        onError={(message) => listErrorView(message, controller)}
+        onSuccess={(orders) => (
+          <FlatList
+            testID={`${testID}.list`}
+            data={orders}
+            style={styles.list}
+            alwaysBounceVertical
+            keyExtractor={(order, index) => order.id ?? `i${index}`}
+            renderItem={({ item, index }) => (
+              <OrderCard order={item} first={index === 0} testID={`${testID}.card.${index}`} />
+            )}
+            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+            {...scrollProps}
+          />
+        )}
+      />
+    </View>
+  );
+});
+
+export const AllOrderHistory = (): React.JSX.Element => (
+  <OrderHistoryList type={HistoryAllOrder} name="all" />
+);
+export const OrderHistoryPending = (): React.JSX.Element => (
+  <OrderHistoryList type={OrderHistoryPendingController} name="pending" />
+);
+export const OrderHistoryFinish = (): React.JSX.Element => (
+  <OrderHistoryList type={OrderHistoryFinishController} name="finish" />
+);
+
+const TABS = [
+  { key: 'all', title: 'Tất cả', widthShare: 1 / 5 },
+  { key: 'pending', title: 'Chờ thanh toán', widthShare: 1 / 3 },
+  { key: 'finish', title: 'Hoàn thành', widthShare: 1 / 4 },
+] as const;
+
+/** "/order_history", "Đơn mua": the customer's orders in three swipeable tabs. */
+export function OrderHistoryPage(): React.JSX.Element {
+  // Looked up first: its init registers the three lists before any tab builds.
+  useController(OrderHistoryController);
+  return (
+    <View style={styles.fill} testID="order_history">
+      <PageAppBar title="Đơn mua" onBack={() => navigation.back()} testID="order_history.appbar" />
+      <SwipeTabs
+        tabs={TABS}
+        testID="order_history.tabs"
+        renderTab={(key) =>
+          key === 'all' ? (
+            <AllOrderHistory />
+          ) : key === 'pending' ? (
+            <OrderHistoryPending />
+          ) : (
+            <OrderHistoryFinish />
+          )
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: AppColors.pageGround },
+  list: { backgroundColor: AppColors.white },
+  band: { height: 4, backgroundColor: AppColors.pageGround },
+  card: { backgroundColor: AppColors.white, padding: 12 },
+  box: {
+    minHeight: 100,
+    borderWidth: 1,
+    borderColor: AppColors.lightBorder,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    justifyContent: 'space-between',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
+  value: { flex: 1, textAlign: 'right', marginLeft: 12 },
+  strong: { ...AppStyles.withWeight(AppStyles.textThemeLight.bodyMedium, 600), color: AppColors.darkText },
+  grey: { ...AppStyles.textThemeLight.bodyMedium, color: AppColors.readableGrey },
+  total: { ...AppStyles.withWeight(AppStyles.textThemeLight.bodyMedium, 700), color: AppColors.priceRed },
+  status: { paddingTop: 8 },
+});
