@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -19,6 +19,7 @@ import { NoOrderFragment } from '../../component/no_order_fragment';
 import { orderCardValues } from '../../component/order_texts';
 import { SwipeTabs } from '../../component/swipe_tabs';
 import { PageAppBar } from '../news/page_app_bar';
+import { LIST_WINDOW } from './products_by_category_page';
 
 type OrderListController = HistoryAllOrder | OrderHistoryPendingController | OrderHistoryFinishController;
 
@@ -46,7 +47,7 @@ function Row({
   );
 }
 
-function OrderCard({
+const OrderCard = React.memo(function OrderCard({
   order,
   first,
   testID,
@@ -88,7 +89,7 @@ function OrderCard({
       <View style={styles.band} />
     </Pressable>
   );
-}
+});
 
 /** One tab: its orders with pull-to-refresh, "Chưa có đơn hàng" when there are none, the error view. */
 const OrderHistoryList = observer(function OrderHistoryList({
@@ -103,6 +104,13 @@ const OrderHistoryList = observer(function OrderHistoryList({
   const { refreshing, refresh } = usePagedListRefresh(controller);
   const [height, setHeight] = useState(0);
   const testID = `order_history.${name}`;
+  // A stable item builder: with the cards memoised, an appended page draws only its own cards.
+  const renderItem = useCallback(
+    ({ item, index }: { item: OrderHistory; index: number }) => (
+      <OrderCard order={item} first={index === 0} testID={`${testID}.card.${index}`} />
+    ),
+    [testID],
+  );
   return (
     <View style={styles.fill} onLayout={(e) => setHeight(e.nativeEvent.layout.height)} testID={testID}>
       <StateView
@@ -117,9 +125,8 @@ const OrderHistoryList = observer(function OrderHistoryList({
             style={styles.list}
             alwaysBounceVertical
             keyExtractor={(order, index) => order.id ?? `i${index}`}
-            renderItem={({ item, index }) => (
-              <OrderCard order={item} first={index === 0} testID={`${testID}.card.${index}`} />
-            )}
+            renderItem={renderItem}
+            {...LIST_WINDOW}
             refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
             {...scrollProps}
           />

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import React from 'react';
+import React, { useCallback } from 'react';
 import {
   FlatList,
   Pressable,
@@ -34,6 +34,9 @@ import { PageAppBar } from '../news/page_app_bar';
 
 const GAP = 4;
 
+/** How much a long list keeps drawn around the screen, and how much it draws at a time. */
+export const LIST_WINDOW = { initialNumToRender: 8, maxToRenderPerBatch: 8, windowSize: 11 } as const;
+
 /** Opens the product page; a product without a usable id opens nothing. */
 export function openProduct(product: Product): void {
   if (isPathSegment(product.id)) void navigation.push('/product_detail', { argument: product.id });
@@ -41,7 +44,7 @@ export function openProduct(product: Product): void {
 }
 
 /** One product of the grid: its picture across the tile, its name and price. */
-export function ProductTile({
+export const ProductTile = React.memo(function ProductTile({
   product,
   width,
   testID,
@@ -74,7 +77,7 @@ export function ProductTile({
       </View>
     </Pressable>
   );
-}
+});
 
 /** The empty and the error view stay inside a scroll view, so a pull can still reload the first page. */
 function Pullable({
@@ -113,6 +116,13 @@ export const ProductsByCategoryPageMain = observer(function ProductsByCategoryPa
   const { width } = useWindowDimensions();
   const columns = isTablet && app_configs.isIOS ? 4 : 2;
   const tileWidth = (width - GAP * (columns + 1)) / columns;
+  // A stable item builder: with the tiles memoised, an appended page draws only its own tiles.
+  const renderItem = useCallback(
+    ({ item, index }: { item: Product; index: number }) => (
+      <ProductTile product={item} width={tileWidth} testID={`products_by_category.tile.${index}`} />
+    ),
+    [tileWidth],
+  );
   return (
     <View style={styles.fill} testID="products_by_category">
       <PageAppBar
@@ -146,9 +156,8 @@ export const ProductsByCategoryPageMain = observer(function ProductsByCategoryPa
               keyExtractor={(product, index) => product.id ?? `i${index}`}
               columnWrapperStyle={styles.row}
               contentContainerStyle={styles.grid}
-              renderItem={({ item, index }) => (
-                <ProductTile product={item} width={tileWidth} testID={`products_by_category.tile.${index}`} />
-              )}
+              renderItem={renderItem}
+              {...LIST_WINDOW}
               refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
               {...scrollProps}
             />

@@ -1,0 +1,275 @@
+/*
+ * List benchmark: the web export in headless Chromium with the CPU slowed four times, signed in against the
+ * stand-in, which is given a category of 50 pages of 12 products and 50 pages of 10 orders for this run. Each list
+ * is scrolled with the mouse wheel from its first page to its fiftieth. Prints per list: the time to append a
+ * page (from its request to the list's first growth after the reply: median, p95), the frame times during the scroll (median,
+ * p95, longest, frames over 50 ms) and the JS heap after 10 and after 50 pages (after a garbage collection).
+ *
+ *   npm run bench:lists            (BENCH_SKIP_BUILD=1 reuses the last build; BENCH_ONLY=category or
+ *                                   BENCH_ONLY=order runs one list; BENCH_NO_PICTURES=1 leaves the product
+ *                                   pictures out, to tell the list's own cost from the pictures' raster cost)
+ */
+import { execFileSync } from 'node:child_process';
+import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type CDPSession } from 'playwright-core';
+
+import { startStandIn, type StandIn } from '../dev-service/server';
+
+const root = path.resolve(__dirname, '..');
+const webRoot = path.join(tmpdir(), 'trova-bench-lists');
+const CPU_SLOWDOWN = 4;
+const PAGES = 50;
+const HEAP_EARLY = 10;
+const TIMEOUT_MS = 60000;
+const BENCH_CATEGORY = 'cat_bench';
+
+interface ListPlan {
+  name: string;
+  route: string;
+  argument?: unknown;
+  /** testID prefix of the items and the testID of the scrolling list. */
+  item: (index: number) => string;
+  list: string;
+  pageLength: number;
+  /** Matches the request of one page. */
+  request: RegExp;
+}
+
+const plans: ListPlan[] = [
+  {
+    name: 'products by category (12 a page)',
+    route: '/products_by_category',
+    argument: { first: BENCH_CATEGORY, second: 'Danh mục lớn' },
+    item: (i) => `products_by_category.tile.${i}`,
+    list: 'products_by_category.grid',
+    pageLength: 12,
+    request: /\/category\/cat_bench\?.*page=(\d+)/,
+  },
+  {
+    name: 'order history, "Tất cả" (10 a page)',
+    route: '/order_history',
+    item: (i) => `order_history.all.card.${i}`,
+    list: 'order_history.all.list',
+    pageLength: 10,
+    request: /\/orders\?.*page=(\d+)/,
+  },
+];
+
+function chromiumPath(): string {
+  for (const file of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']) {
+    if (!file) continue;
+    try {
+      accessSync(file, constants.X_OK);
+      return file;
+    } catch {
+      // next
+    }
+  }
+  throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH');
+}
+
+/** A category of PAGES × 12 products and PAGES × 10 orders of the seeded customer, for this run only. */
+function growData(standIn: StandIn): void {
+  const { data } = standIn.store;
+  const products = data.products.filter((p) => p.is_active);
+  const ids: string[] = [];
+  for (let i = 0; i < PAGES * 12; i++) {
+    const base = products[i % products.length];
+    const id = `prd_bench_${i + 1}`;
+    data.products.push({ ...base, id, name: `${base.name} #${i + 1}`, code: `B${i + 1}` });
+    ids.push(id);
+  }
+  data.categories.push({ id: BENCH_CATEGORY, name: 'Danh mục lớn', product_ids: ids });
+  const mine = data.orders.filter((o) => o.customer_id === standIn.seed.customer.id);
+  const more = PAGES * 10 - mine.length;
+  for (let i = 0; i < more; i++) {
+    const base = mine[i % mine.length];
+    data.orders.push({
+      ...base,
+      id: `ord_bench_${i + 1}`,
+      code: `DHB${i + 1}`,
+      created_at: base.created_at - i * 60,
+    });
+  }
+}
+
+// Runs in the page: frame times while recording, the moment each page's first item shows up, request starts.
+const recorder = `(() => {
+  // Room for every picture and page request of the run (the default keeps 250 entries).
+  performance.setResourceTimingBufferSize(100000);
+  window.__frames = [];
+  window.__appended = {};
+  window.__recording = false;
+  let last = 0;
+  const tick = (now) => {
+    if (window.__recording && last) window.__frames.push(now - last);
+    last = now;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  // The list's content grows as soon as a page is appended (unrendered items are held by a spacer).
+  window.__grew = [];
+  window.__watch = (testId) => {
+    const scroller = document.querySelector('[data-testid="' + testId + '"]');
+    const content = scroller && scroller.firstElementChild;
+    if (!content) throw new Error('no list ' + testId);
+    let height = content.getBoundingClientRect().height;
+    new ResizeObserver(() => {
+      const now = content.getBoundingClientRect().height;
+      if (now > height) window.__grew.push(performance.now());
+      height = now;
+    }).observe(content);
+  };
+})();`;
+
+interface Figures {
+  append: number[];
+  frames: number[];
+  heapEarly: number;
+  heapLate: number;
+}
+
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize;
+}
+
+async function measureList(
+  browser: Browser,
+  standIn: StandIn,
+  token: string,
+  plan: ListPlan,
+): Promise<Figures> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'vi-VN' });
+  try {
+    await context.addInitScript(`window.localStorage.setItem('access_token', ${JSON.stringify(token)});`);
+    await context.addInitScript(recorder);
+    const page = await context.newPage();
+    // BENCH_NO_PICTURES=1 leaves the product pictures out, to tell the list's own cost from the pictures'.
+    if (process.env.BENCH_NO_PICTURES === '1') await page.route('**/images/**', (route) => route.abort());
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.enable');
+    await page.goto(`${standIn.url}/`);
+    await page.waitForSelector('[data-testid="home.bell"]', { timeout: TIMEOUT_MS });
+    await page.waitForLoadState('networkidle');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const args = plan.argument === undefined ? [plan.route] : [plan.route, plan.argument];
+    await page.evaluate(`window.__trovaNavigation.push(...${JSON.stringify(args)})`);
+    await page.waitForSelector(`[data-testid="${plan.item(0)}"]`, { timeout: TIMEOUT_MS });
+    await page.evaluate(`window.__watch(${JSON.stringify(plan.list)})`);
+    const box = await page.locator(`[data-testid="${plan.list}"]`).boundingBox();
+    if (!box) throw new Error(`${plan.list} is not on screen`);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+
+    let heapEarly = 0;
+    await page.evaluate('window.__recording = true');
+    const deadline = Date.now() + 10 * 60000;
+    // Down to the last item of the fiftieth page, a wheel step at a time.
+    const last = `[data-testid="${plan.item(PAGES * plan.pageLength - 1)}"]`;
+    const early = `[data-testid="${plan.item(HEAP_EARLY * plan.pageLength)}"]`;
+    while ((await page.locator(last).count()) === 0) {
+      if (Date.now() > deadline) throw new Error(`${plan.name}: stuck`);
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(40);
+      if (heapEarly === 0 && (await page.locator(early).count()) > 0) {
+        await page.evaluate('window.__recording = false');
+        heapEarly = await heapUsed(cdp);
+        await page.evaluate('window.__recording = true');
+      }
+    }
+    await page.evaluate('window.__recording = false');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const heapLate = await heapUsed(cdp);
+    const { frames, grew, requests } = (await page.evaluate(`(() => ({
+      frames: window.__frames,
+      grew: window.__grew,
+      requests: performance
+        .getEntriesByType('resource')
+        .map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd })),
+    }))()`)) as {
+      frames: number[];
+      grew: number[];
+      requests: { name: string; start: number; end: number }[];
+    };
+    // Each page after the first: from its request to the first growth of the list after its reply.
+    const append: number[] = [];
+    for (const request of requests) {
+      const number = Number(plan.request.exec(request.name)?.[1] ?? 0);
+      if (number < 2) continue;
+      const shown = grew.find((t) => t >= request.end);
+      if (shown !== undefined) append.push(shown - request.start);
+    }
+    return { append, frames, heapEarly, heapLate };
+  } finally {
+    await context.close();
+  }
+}
+
+function quantile(values: number[], q: number): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+}
+
+const ms = (value: number): string => `${value.toFixed(1)} ms`;
+const mib = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
+
+function report(plan: ListPlan, figures: Figures): void {
+  const { append, frames, heapEarly, heapLate } = figures;
+  const longest = Math.max(...frames);
+  const over50 = frames.filter((f) => f > 50).length;
+  const median = quantile(frames, 0.5);
+  const growth = heapLate - heapEarly;
+  // Linear growth would add 4 × the heap of pages 1–10 over pages 11–50; a virtualised list adds far less.
+  console.log(`\n${plan.name}, CPU slowed ${CPU_SLOWDOWN}×, ${PAGES} pages`);
+  console.log(
+    `  append a page (request → list grown): median ${ms(quantile(append, 0.5))}, p95 ${ms(quantile(append, 0.95))} (${append.length} pages)`,
+  );
+  console.log(
+    `  frames during the scroll: median ${ms(median)}, p95 ${ms(quantile(frames, 0.95))}, longest ${ms(longest)}, over 50 ms: ${over50} of ${frames.length}`,
+  );
+  console.log(
+    `  JS heap: ${mib(heapEarly)} after ${HEAP_EARLY} pages, ${mib(heapLate)} after ${PAGES} (growth ${mib(growth)}, ${(heapLate / heapEarly).toFixed(2)}× for ${PAGES / HEAP_EARLY}× the items)`,
+  );
+  console.log(
+    `  aims: median frame within one 60 Hz frame (≤ 17 ms, rAF jitter allowed) ${median <= 17 ? 'met' : 'missed'}; no frame over 100 ms ${longest <= 100 ? 'met' : 'missed'}; heap clearly below linear ${heapLate / heapEarly < 0.5 * (PAGES / HEAP_EARLY) ? 'met' : 'missed'}`,
+  );
+}
+
+async function main(): Promise<void> {
+  if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(path.join(webRoot, 'index.html'))) {
+    mkdirSync(webRoot, { recursive: true });
+    console.log(`building the web export → ${webRoot}`);
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot, '--clear'], {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CI: '1' },
+    });
+  }
+  let standIn: StandIn | undefined;
+  let browser: Browser | undefined;
+  try {
+    standIn = await startStandIn({ webRoot, host: '127.0.0.1', allowPreviewToken: true });
+    growData(standIn);
+    const { token } = standIn.store.openSession(standIn.seed.customer.id);
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ['--disable-gpu'],
+    });
+    const only = process.env.BENCH_ONLY;
+    for (const plan of plans.filter((p) => !only || p.route.includes(only)))
+      report(plan, await measureList(browser, standIn, token, plan));
+  } finally {
+    await browser?.close();
+    await standIn?.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
