@@ -21,7 +21,20 @@ const config: ExpoConfig = {
     ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
   },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store', 'expo-font', 'expo-image'],
+  plugins: [
+    'expo-secure-store',
+    'expo-font',
+    'expo-image',
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Trova cần quyền truy cập Thư viện ảnh để bạn chọn ảnh đại diện.',
+        cameraPermission: 'Trova cần quyền truy cập Máy ảnh để bạn chụp ảnh đại diện.',
+        // Photos only: no recording permission.
+        microphonePermission: false,
+      },
+    ],
+  ],
   extra: {
     serviceHost: process.env.TROVA_SERVICE_HOST,
   },
