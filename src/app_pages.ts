@@ -3,16 +3,25 @@ import React from 'react';
 import { Linking } from 'react-native';
 
 import { registerHomeTabController } from './controller/home/home_tab_controller';
+import {
+  ProfileTabController,
+  registerProfileTabControllers,
+} from './controller/profile/profile_tab_controller';
+import { ProfileDetailController } from './controller/profile_detail_controller';
+import { UserProfileRepository } from './data/repository/user_profile_repository';
 import { MainController, type FeatureControllerTypes } from './controller/main/main_controller';
 import { PushRouting } from './controller/main/push_routing';
 import { navigation, registry, type RouteEntry, type RouteName, type Type } from './framework/core';
 import { adapters } from './platform/adapters';
 import { editSheetRoutes } from './presentation/component/edit_sheet';
+import { handleCommonException } from './presentation/component/global_elements';
 import { paymentMethodRoute } from './presentation/screen/payment_method/payment_method_page';
 import { signInRoutes } from './presentation/screen/auth/sign_in_routes';
 import { MainPage } from './presentation/screen/main/main_page';
 import { newsRoutes } from './presentation/screen/news/news_routes';
 import { notificationRoutes } from './presentation/screen/notification/notification_routes';
+import { setProfileDetailOpener } from './presentation/screen/profile/profile_detail_opener';
+import { profileRoutes } from './presentation/screen/profile/profile_routes';
 import { dialogRoutes } from './presentation/widget/dialog_routes';
 
 let routes: RouteEntry[] | undefined;
@@ -21,7 +30,9 @@ let routes: RouteEntry[] | undefined;
 const mainFeatures: FeatureControllerTypes = {
   registerTabControllers: () => {
     registerHomeTabController();
+    registerProfileTabControllers();
   },
+  profileTab: ProfileTabController,
   push: (host) =>
     new PushRouting(host, { port: adapters.pushMessages, navigator: navigation, launcher: Linking }),
 };
@@ -32,7 +43,7 @@ function buildRoutes(): RouteEntry[] {
       name: '/',
       page: () =>
         React.createElement(MainPage, {
-          openAddressEditor: () => AppPages.routeToProfileDetail?.({ justEditAddress: true }),
+          openAddressEditor: () => AppPages.routeToProfileDetail({ justEditAddress: true }),
         }),
       binding: () =>
         registry.put(MainController, new MainController({ features: mainFeatures }), { permanent: true }),
@@ -40,6 +51,7 @@ function buildRoutes(): RouteEntry[] {
     ...signInRoutes,
     ...newsRoutes,
     ...notificationRoutes,
+    ...profileRoutes,
     // Each feature adds its routes here as its pages land.
     // Sheets and dialogs are routes of the same stack, named so that pop-until can find them.
     ...editSheetRoutes,
@@ -77,6 +89,17 @@ export const AppPages = {
     return routes;
   },
 
-  /** The profile editor ("/profile_detail"); in place once the profile detail page exists. */
-  routeToProfileDetail: undefined as ((options: ProfileDetailOptions) => void) | undefined,
+  /**
+   * The profile editor ("/profile_detail") with a controller of its own, made from the cached profile of the
+   * moment; `popCallback` runs when the page closes, before its controller goes.
+   */
+  routeToProfileDetail({ justEditAddress = false, popCallback }: ProfileDetailOptions = {}): void {
+    const controller = new ProfileDetailController(justEditAddress, registry.find(UserProfileRepository), {
+      onFailure: handleCommonException,
+    });
+    pushWithOwnController('/profile_detail', ProfileDetailController, controller, popCallback);
+  },
 };
+
+// The profile tab opens the editor through this, without importing the table.
+setProfileDetailOpener((options) => AppPages.routeToProfileDetail(options));

@@ -3,6 +3,7 @@ import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { FullWindowOverlay } from 'react-native-screens';
 
+import { AppColors } from '../theme/app_colors';
 import { snackbar } from './snackbar';
 
 /** Draws the notice on screen, above every route; a tap closes it. */
@@ -70,5 +71,5 @@ const styles = StyleSheet.create({
   title: { color: '#FFFFFF', fontSize: 15, fontWeight: '600', marginBottom: 2 },
   message: { color: '#FFFFFF', fontSize: 14 },
   action: { marginLeft: 12, paddingVertical: 6, paddingHorizontal: 8 },
-  actionLabel: { color: '#A5D67E', fontSize: 14, fontWeight: '600' },
+  actionLabel: { color: AppColors.snackbarAction, fontSize: 14, fontWeight: '600' },
 });

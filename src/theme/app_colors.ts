@@ -43,6 +43,15 @@ export const AppColors = {
   error: '#D32F2F',
   /** Resting outline of outlined fields. */
   outline: '#9E9E9E',
+
+  /** Light grey behind the white rows of the profile and settings lists. */
+  listBackground: '#F2F2F2',
+  /** The light grey shadow under the profile header. */
+  headerShadow: '#0000001F',
+  /** 38 % black over the avatar while it uploads. */
+  uploadScrim: '#00000061',
+  /** The action button of a notice, on its dark bar. */
+  snackbarAction: '#A5D67E',
 } as const;
 
 export type AppColor = (typeof AppColors)[keyof typeof AppColors];
