@@ -1,14 +1,14 @@
-import {
-  CameraType,
-  launchCameraAsync,
-  launchImageLibraryAsync,
-  type ImagePickerResult,
-  type PermissionResponse,
-  requestCameraPermissionsAsync,
-  requestMediaLibraryPermissionsAsync,
-} from 'expo-image-picker';
+import type { ImagePickerResult, PermissionResponse } from 'expo-image-picker';
 
 import type { PermissionAnswer, PhotoSource } from './image_picker';
+
+type PickerModule = typeof import('expo-image-picker');
+
+/** Loaded at first use: the module pulls in the Expo runtime, which the adapters' other users never need. */
+function picker(): PickerModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('expo-image-picker') as PickerModule;
+}
 
 /** The permission answer of expo-image-picker in the port's terms; a limited photo library is not access. */
 export function answerOf(response: PermissionResponse & { accessPrivileges?: string }): PermissionAnswer {
@@ -18,17 +18,29 @@ export function answerOf(response: PermissionResponse & { accessPrivileges?: str
 }
 
 export async function requestPhotoPermission(source: PhotoSource): Promise<PermissionAnswer> {
+  const module = picker();
   const response =
-    source === 'camera' ? await requestCameraPermissionsAsync() : await requestMediaLibraryPermissionsAsync();
+    source === 'camera'
+      ? await module.requestCameraPermissionsAsync()
+      : await module.requestMediaLibraryPermissionsAsync();
   return answerOf(response);
 }
 
 /** One photo, full size and quality; the rear camera for "camera". Null when the customer cancelled. */
 export async function pickOnePhoto(source: PhotoSource): Promise<string | null> {
+  const module = picker();
   const result: ImagePickerResult =
     source === 'camera'
-      ? await launchCameraAsync({ mediaTypes: ['images'], quality: 1, cameraType: CameraType.back })
-      : await launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1, allowsMultipleSelection: false });
+      ? await module.launchCameraAsync({
+          mediaTypes: ['images'],
+          quality: 1,
+          cameraType: module.CameraType.back,
+        })
+      : await module.launchImageLibraryAsync({
+          mediaTypes: ['images'],
+          quality: 1,
+          allowsMultipleSelection: false,
+        });
   if (result.canceled) return null;
   return result.assets[0]?.uri ?? null;
 }
