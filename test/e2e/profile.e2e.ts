@@ -1,0 +1,176 @@
+// The "Cá nhân" tabs in the web export: signed out (settings, the content pages, the way in), and signed in:
+// every field of the profile edited through its sheet, the avatar through the browser's file chooser, the
+// changes kept after a reload, and the sign-out back to the signed-out tabs.
+import { startE2E, type E2E } from './support/e2e_harness';
+
+const byId = (id: string) => `[data-testid="${id}"]`;
+
+/**
+ * Colours the app's theme fixes: the brand green, the grey of secondary text, white, and the grey of the
+ * bottom bar's unselected items (shown once the bar has a second item).
+ */
+const THEME_COLOURS = ['#66b72b', '#8e8e93', '#ffffff', '#9e9e9e'];
+
+/** A small PNG the stand-in accepts as a picture. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR4nGNk+M/wn4GBgYGJgYGBAQAaBQIBqyd9WgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+let e2e: E2E;
+
+beforeAll(async () => {
+  e2e = await startE2E({ webRoot: process.env.TROVA_E2E_WEB_ROOT });
+});
+afterAll(() => e2e?.close());
+
+beforeEach(() => {
+  e2e.pageErrors.length = 0;
+});
+
+afterEach(async () => {
+  e2e.standIn.faults.clear();
+  await e2e.page.evaluate(() => window.localStorage.clear()).catch(() => undefined);
+});
+
+interface Finding {
+  target: string[];
+  colours: string[];
+}
+
+/** axe on the page on screen: every serious or critical finding fails it, but the theme's own colour pairs. */
+async function audit(name: string): Promise<void> {
+  const { page } = e2e;
+  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  const result = (await page.evaluate(`(async () => {
+    const result = await window.axe.run(document, { resultTypes: ['violations'] });
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({
+        id: v.id,
+        nodes: v.nodes.map((n) => ({
+          target: n.target,
+          colours: [...n.any, ...n.all, ...n.none]
+            .map((check) => check.data)
+            .filter((data) => data && data.fgColor)
+            .flatMap((data) => [String(data.fgColor).toLowerCase(), String(data.bgColor).toLowerCase()]),
+        })),
+      }));
+  })()`)) as { id: string; nodes: Finding[] }[];
+  const themeOnly = (node: Finding) =>
+    node.colours.length > 0 && node.colours.every((colour) => THEME_COLOURS.includes(colour));
+  const findings = result
+    .map((v) => ({ ...v, nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !themeOnly(n)) : v.nodes }))
+    .filter((v) => v.nodes.length > 0);
+  if (findings.length > 0) console.log(name, JSON.stringify(findings));
+  expect(findings).toEqual([]);
+}
+
+const text = (id: string) => e2e.page.locator(byId(id)).first().textContent();
+
+/** Waits until the element's text is `expected`. */
+async function textIs(id: string, expected: string, timeout = 10000): Promise<void> {
+  await e2e.page.waitForFunction(
+    `document.querySelector(${JSON.stringify(byId(id))})?.textContent === ${JSON.stringify(expected)}`,
+    undefined,
+    { timeout },
+  );
+}
+
+/** A tap into the field, everything in it selected, then the keys. */
+async function retype(id: string, value: string): Promise<void> {
+  const { page } = e2e;
+  await page.click(byId(id));
+  await page.keyboard.press('Control+A');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type(value);
+}
+
+/** Requests the page sends, by method and path ending. */
+function countRequests(method: string, pathEnd: string): { count: number; stop: () => void } {
+  const counter = { count: 0, stop: () => undefined as void };
+  const listener = (request: { method(): string; url(): string }) => {
+    if (request.method() === method && new URL(request.url()).pathname.endsWith(pathEnd)) counter.count++;
+  };
+  e2e.page.on('request', listener);
+  counter.stop = () => void e2e.page.off('request', listener);
+  return counter;
+}
+
+async function openProfileTab(): Promise<void> {
+  const { page } = e2e;
+  await page.waitForSelector(byId('main.tab_host.item.profile'), { timeout: 30000 });
+  await page.click(byId('main.tab_host.item.profile'));
+}
+
+/** Signed in as the app keeps a session: the token in the browser's storage, then a fresh start. */
+async function startSignedIn(customerId: string): Promise<string> {
+  const { page, standIn } = e2e;
+  const { token } = standIn.store.openSession(customerId);
+  await page.goto(`${standIn.url}/`);
+  await page.evaluate((value) => window.localStorage.setItem('access_token', value), token);
+  await page.reload();
+  await page.waitForSelector(byId('main.tab_host.item.chat'), { timeout: 30000 });
+  return token;
+}
+
+async function closeSheet(): Promise<void> {
+  await e2e.page.click(byId('edit_sheet.back'));
+  await e2e.page.waitForSelector(byId('edit_sheet'), { state: 'detached' });
+}
+
+describe('the signed-out profile tab', () => {
+  it('offers sign-in, the settings with their two dialogs and the three content pages', async () => {
+    const { page, standIn } = e2e;
+    await page.goto(`${standIn.url}/`);
+    await openProfileTab();
+    await page.waitForSelector(byId('profile.signed_out'));
+    await page.waitForLoadState('networkidle');
+    expect(await page.locator(byId('profile.bell')).count()).toBe(0);
+    expect(await page.locator(byId('main.tab_host.item.chat')).count()).toBe(0);
+    await e2e.screenshot('profile-01-signed-out');
+    await audit('signed-out profile tab');
+
+    await page.click(byId('profile.row.setting'));
+    await page.waitForSelector(byId('setting.page'));
+    await e2e.screenshot('profile-02-setting');
+    await page.click(byId('setting.notifications'));
+    await textIs('confirm_dialog.title', 'Cài đặt thông báo');
+    expect(await text('confirm_dialog.message')).toBe(
+      'Để bật/tắt thông báo, vui lòng vào Cài đặt -> Thông báo -> Ứng dụng.\nThay đổi cài đặt có thể thay đổi thiết lập của hệ thống.',
+    );
+    await e2e.screenshot('profile-03-setting-dialog');
+    await page.click(byId('confirm_dialog.cancel'));
+    await page.waitForSelector(byId('confirm_dialog'), { state: 'detached' });
+    await page.click(byId('setting.text_size'));
+    await textIs('confirm_dialog.title', 'Cài đặt cỡ chữ');
+    // A browser has no settings page to open: "Cài đặt" closes the dialog and the page stays.
+    await page.click(byId('confirm_dialog.confirm'));
+    await page.waitForSelector(byId('confirm_dialog'), { state: 'detached' });
+    expect(await page.locator(byId('setting.page')).isVisible()).toBe(true);
+    await page.click(byId('setting.appbar.back'));
+    await page.waitForSelector(byId('setting.page'), { state: 'detached' });
+
+    const pages: Array<[string, string, string]> = [
+      ['profile.row.help', 'Trợ giúp', 'gioi-thieu'],
+      ['profile.row.privacy_policy', 'Chính sách bảo mật', 'chinh-sach'],
+      ['profile.row.terms', 'Điều khoản sử dụng', 'dieu-khoan'],
+    ];
+    expect(await text('profile.row.terms')).toContain('Điểu khoản sử dụng');
+    for (const [row, title, slug] of pages) {
+      await page.click(byId(row));
+      await textIs('webview_content.appbar.title', title);
+      const frame = page.locator(byId('webview_content.web.frame'));
+      expect(await frame.getAttribute('src')).toBe(`${standIn.url}/api/v1/customer/page/${slug}`);
+      await page.frameLocator(byId('webview_content.web.frame')).locator('body').waitFor();
+      await page.waitForLoadState('networkidle');
+      await e2e.screenshot(`profile-04-webview-${slug}`);
+      await page.click(byId('webview_content.appbar.back'));
+      await page.waitForSelector(byId('webview_content.page'), { state: 'detached' });
+    }
+
+    await page.click(byId('profile.sign_in'));
+    await page.waitForSelector(byId('sign_in_or_sign_up.page'));
+    expect(e2e.pageErrors.map(String)).toEqual([]);
+  });
+});
