@@ -110,13 +110,9 @@ async function startSignedIn(customerId: string): Promise<string> {
   await page.goto(`${standIn.url}/`);
   await page.evaluate((value) => window.localStorage.setItem('access_token', value), token);
   await page.reload();
-  await page.waitForSelector(byId('main.tab_host.item.chat'), { timeout: 30000 });
+  // The bell shows only to a signed-in customer.
+  await page.waitForSelector(byId('home.bell'), { timeout: 30000 });
   return token;
-}
-
-async function closeSheet(): Promise<void> {
-  await e2e.page.click(byId('edit_sheet.back'));
-  await e2e.page.waitForSelector(byId('edit_sheet'), { state: 'detached' });
 }
 
 describe('the signed-out profile tab', () => {
@@ -171,6 +167,168 @@ describe('the signed-out profile tab', () => {
 
     await page.click(byId('profile.sign_in'));
     await page.waitForSelector(byId('sign_in_or_sign_up.page'));
+    expect(e2e.pageErrors.map(String)).toEqual([]);
+  });
+});
+
+describe('the signed-in profile tab', () => {
+  it('edits every field of the profile, keeps each change after a reload, and signs out cleanly', async () => {
+    const { page, standIn } = e2e;
+    const id = standIn.seed.customer.id;
+    const customer = standIn.store.customer(id)!;
+    await startSignedIn(id);
+    await openProfileTab();
+    await textIs('profile.name', customer.profile.full_name!);
+    await page.waitForLoadState('networkidle');
+    await e2e.screenshot('profile-10-signed-in');
+    await audit('signed-in profile tab');
+
+    await page.click(byId('profile.detail'));
+    await page.waitForSelector(byId('profile_detail.page'));
+    await page.waitForLoadState('networkidle');
+    await e2e.screenshot('profile-11-detail');
+    await audit('profile detail page');
+    const patches = countRequests('PATCH', '/profile');
+
+    // E-mail: a wrong address stays on the sheet with its error; a right one, saved with a double tap, once.
+    await page.click(byId('profile_detail.email.open'));
+    await page.waitForSelector(byId('profile_detail.email_sheet'));
+    await retype('profile_detail.email.input', 'lan@');
+    await page.click(byId('edit_sheet.save'));
+    await textIs('profile_detail.email.error', 'Email không hợp lệ');
+    await e2e.screenshot('profile-12-email-invalid');
+    await retype('profile_detail.email.input', 'lan.moi@trova.vn');
+    await page.dblclick(byId('edit_sheet.save'));
+    await page.waitForSelector(byId('edit_sheet'), { state: 'detached' });
+    await textIs('profile_detail.email.value', 'lan.moi@trova.vn');
+    expect(patches.count).toBe(1);
+
+    // Bank: an emptied field is refused, three filled ones are saved.
+    await page.click(byId('profile_detail.bank.open'));
+    await page.waitForSelector(byId('profile_detail.bank_sheet'));
+    expect(await page.inputValue(byId('profile_detail.bank.name.input'))).toBe('Vietcombank');
+    await retype('profile_detail.bank.name.input', '');
+    await page.click(byId('edit_sheet.save'));
+    await textIs('snackbar.message', 'Không được bỏ trống thông tin nào');
+    await e2e.screenshot('profile-13-bank-empty');
+    await page.click(byId('snackbar'));
+    await page.click(byId('profile_detail.bank.name.input'));
+    await page.keyboard.type('Techcombank');
+    await retype('profile_detail.bank.account_number.input', '1903 5555 0001');
+    await page.click(byId('edit_sheet.save'));
+    await page.waitForSelector(byId('edit_sheet'), { state: 'detached' });
+    await textIs('profile_detail.bank.value', 'Techcombank');
+
+    // Gender: a tap on a row only selects it; "Xong" saves.
+    await page.click(byId('profile_detail.gender.open'));
+    await page.waitForSelector(byId('profile_detail.gender_sheet'));
+    await page.click(byId('profile_detail.gender.other'));
+    await e2e.screenshot('profile-14-gender');
+    await page.dblclick(byId('profile_detail.gender.done'));
+    await page.waitForSelector(byId('profile_detail.gender_popup'), { state: 'detached' });
+    await textIs('profile_detail.gender.value', 'Khác');
+
+    // Address: the province list answers slowly (spinner), then fails once, then a province and its district.
+    await page.click(byId('profile_detail.address.open'));
+    await page.waitForSelector(byId('profile_detail.address_sheet'));
+    standIn.faults.next({ path: '/address/provinces', status: 500, body: { message: 'Lỗi máy chủ' } });
+    await page.click(byId('profile_detail.address.province'));
+    await page.waitForSelector('text=Lỗi máy chủ');
+    await e2e.screenshot('profile-15-provinces-failed');
+    await page.click(`${byId('edit_sheet.back')} >> nth=-1`);
+    await page.waitForSelector('text=Lỗi máy chủ', { state: 'detached' });
+    standIn.faults.next({ path: '/address/provinces', delayMs: 1500 });
+    await page.click(byId('profile_detail.address.province'));
+    await page.waitForSelector(byId('provinces_sheet.loading'));
+    await e2e.screenshot('profile-16-provinces-loading');
+    await page.click('text=Thành phố Đà Nẵng');
+    await page.waitForSelector('text=Quận Hải Châu');
+    await e2e.screenshot('profile-17-districts');
+    await page.click('text=Quận Hải Châu');
+    await page.waitForSelector(byId('provinces_sheet.list'), { state: 'detached' });
+    await page.waitForSelector(byId('districts_sheet.list'), { state: 'detached' });
+    await textIs('profile_detail.address.district.label', 'Quận Hải Châu');
+    await retype('profile_detail.address.street', '12 Bạch Đằng');
+    await e2e.screenshot('profile-18-address');
+    await page.click(byId('edit_sheet.save'));
+    await page.waitForSelector(byId('edit_sheet'), { state: 'detached' });
+    await textIs('profile_detail.address.value', '12 Bạch Đằng, Quận Hải Châu, Thành phố Đà Nẵng');
+
+    // Password: a repeat that differs is refused on the sheet; then the change goes through.
+    await page.click(byId('profile_detail.password.open'));
+    await page.waitForSelector(byId('profile_detail.password_sheet'));
+    await retype('profile_detail.password.old.input', standIn.seed.customer.password);
+    await retype('profile_detail.password.new.input', 'Trova@2027');
+    await retype('profile_detail.password.repeat.input', 'Trova@2028');
+    await page.click(byId('edit_sheet.save'));
+    await textIs('profile_detail.password.repeat.error', 'Cả hai mật khẩu phải khớp nhau');
+    await e2e.screenshot('profile-19-password-mismatch');
+    await retype('profile_detail.password.repeat.input', 'Trova@2027');
+    await page.click(byId('edit_sheet.save'));
+    await page.waitForSelector(byId('edit_sheet'), { state: 'detached' });
+    await textIs('snackbar.message', 'Đổi mật khẩu thành công.');
+    patches.stop();
+
+    // The avatar: the browser's file chooser, the upload held up a moment to show its progress.
+    standIn.faults.next({ method: 'POST', path: '/profile/avatar', delayMs: 1500 });
+    await page.click(byId('profile_detail.avatar'));
+    await page.waitForSelector(byId('profile_detail.avatar_choice'));
+    await e2e.screenshot('profile-20-avatar-choice');
+    const chooser = page.waitForEvent('filechooser');
+    await page.click(byId('profile_detail.avatar_choice.gallery'));
+    await (await chooser).setFiles({ name: 'anh-dai-dien.png', mimeType: 'image/png', buffer: PNG });
+    await page.waitForSelector(byId('profile_detail.avatar.progress'));
+    await e2e.screenshot('profile-21-avatar-uploading');
+    await page.waitForSelector(byId('profile_detail.avatar.progress'), { state: 'detached', timeout: 10000 });
+    expect(standIn.store.customer(id)!.avatar?.bytes.equals(PNG)).toBe(true);
+    await page.waitForLoadState('networkidle');
+    await e2e.screenshot('profile-22-detail-edited');
+
+    // Everything is kept in the service: a reload shows it again.
+    const stored = standIn.store.customer(id)!;
+    expect([stored.email, stored.profile.gender, stored.bank?.name, stored.profile.address]).toEqual([
+      'lan.moi@trova.vn',
+      'other',
+      'Techcombank',
+      '12 Bạch Đằng',
+    ]);
+    await page.reload();
+    await page.waitForSelector(byId('home.bell'), { timeout: 30000 });
+    await openProfileTab();
+    await page.click(byId('profile.detail'));
+    await textIs('profile_detail.email.value', 'lan.moi@trova.vn');
+    expect(await text('profile_detail.bank.value')).toBe('Techcombank');
+    expect(await text('profile_detail.gender.value')).toBe('Khác');
+    expect(await text('profile_detail.address.value')).toBe('12 Bạch Đằng, Quận Hải Châu, Thành phố Đà Nẵng');
+    await page.click(byId('profile_detail.appbar.back'));
+    await page.waitForSelector(byId('profile_detail.page'), { state: 'detached' });
+
+    // A sign-out the service fails keeps the customer signed in with a notice.
+    standIn.faults.next({
+      method: 'POST',
+      path: '/auth/logout',
+      status: 500,
+      body: { message: 'Lỗi máy chủ' },
+    });
+    await page.click(byId('profile.row.logout'));
+    await textIs('snackbar.message', 'Đăng xuất không thành công. Lỗi máy chủ');
+    await e2e.screenshot('profile-23-logout-failed');
+    expect(await page.evaluate(() => localStorage.getItem('access_token'))).not.toBeNull();
+
+    // A double tap on "Đăng xuất" sends one request and ends on the signed-out tabs with no balance.
+    const logouts = countRequests('POST', '/auth/logout');
+    standIn.faults.next({ method: 'POST', path: '/auth/logout', delayMs: 400 });
+    await page.dblclick(byId('profile.row.logout'));
+    await page.waitForSelector(byId('profile.row.logout.busy'));
+    await page.waitForSelector(byId('home.wallet.balance'), { timeout: 15000 });
+    logouts.stop();
+    expect(logouts.count).toBe(1);
+    expect(await page.evaluate(() => localStorage.getItem('access_token'))).toBeNull();
+    await textIs('home.wallet.balance', '--');
+    expect(await page.locator(byId('home.bell')).count()).toBe(0);
+    await e2e.screenshot('profile-24-signed-out-home');
+    await openProfileTab();
+    await page.waitForSelector(byId('profile.signed_out'));
     expect(e2e.pageErrors.map(String)).toEqual([]);
   });
 });

@@ -50,7 +50,9 @@ export function EditableItem({
   testID,
 }: EditableItemProps): React.JSX.Element {
   const value = isPassword ? (
-    <PasswordMultiDot />
+    <View style={styles.dots}>
+      <PasswordMultiDot />
+    </View>
   ) : (
     <Text
       testID={`${testID}.value`}
@@ -73,7 +75,8 @@ export function EditableItem({
         <Pressable
           testID={`${testID}.open`}
           accessibilityRole="button"
-          accessibilityLabel={title}
+          // The row's title, then the value the button shows.
+          accessibilityLabel={isPassword || !subtitle ? title : `${title}, ${subtitle}`}
           style={styles.valueBox}
           onPress={iconPress}
         >
@@ -123,15 +126,18 @@ const AvatarBlock = observer(function AvatarBlock({
       onPress={onPress}
       style={styles.ring}
     >
-      <Avatar url={controller.avatar.get()} size={90} showDot={false} />
-      {uploading && local !== '' ? (
-        <Image
-          testID="profile_detail.avatar.local"
-          source={{ uri: local }}
-          style={styles.cover}
-          contentFit="cover"
-        />
-      ) : null}
+      {/* The button's label names it; the pictures themselves are decoration. */}
+      <View aria-hidden>
+        <Avatar url={controller.avatar.get()} size={90} showDot={false} />
+        {uploading && local !== '' ? (
+          <Image
+            testID="profile_detail.avatar.local"
+            source={{ uri: local }}
+            style={styles.cover}
+            contentFit="cover"
+          />
+        ) : null}
+      </View>
       {uploading ? (
         <View testID="profile_detail.avatar.progress" style={[styles.cover, styles.scrim]}>
           <Text style={[AppStyles.withWeight(AppStyles.textThemeLight.bodyLarge, 700), styles.percent]}>
@@ -276,7 +282,7 @@ export function ProfileDetailPage({ imagePicker }: { imagePicker: ImagePickerPor
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.listBackground },
   content: { paddingBottom: 24 },
-  avatarLine: { alignItems: 'center', paddingVertical: 20 },
+  avatarLine: { alignItems: 'center', paddingVertical: 20, backgroundColor: AppColors.white },
   ring: { width: 96, height: 96, borderRadius: 48, borderWidth: 3, borderColor: AppColors.white },
   cover: {
     position: 'absolute',
@@ -304,4 +310,5 @@ const styles = StyleSheet.create({
   value: { color: AppColors.black, textAlign: 'right' },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   gap: { height: 8 },
+  dots: { alignSelf: 'flex-end' },
 });

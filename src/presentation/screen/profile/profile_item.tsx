@@ -27,6 +27,8 @@ export interface ProfileItemProps {
   trailing?: React.ReactNode;
   /** Shown in place of the arrow while the row's action runs; the row then takes no taps. */
   busy?: boolean;
+  /** What assistive technology reads: the title, or (null) the row's own texts when it shows more than that. */
+  label?: null;
   testID: string;
 }
 
@@ -39,13 +41,14 @@ export function ProfileItem({
   titleColor,
   trailing,
   busy = false,
+  label,
   testID,
 }: ProfileItemProps): React.JSX.Element {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={label === null ? undefined : title}
       accessibilityState={{ busy, disabled: busy }}
       disabled={busy}
       onPress={onTap}

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
   type GenderCode,
@@ -21,6 +21,7 @@ import { showNoticeSnackbar } from '../../component/notice_snackbar';
 import { showDistrictsPicker, showProvincesPicker } from '../../component/place_pickers/place_pickers';
 import { MaterialIcons } from '../../widget/app_icons';
 import { BorderTextField } from '../../widget/border_text_field';
+import { dismissKeyboardOutsideFields } from '../../widget/dismiss_keyboard';
 
 export const ADDRESS_SHEET_ROUTE = '/edit_user_address' as const;
 export const EMPTY_FIELDS_TEXT = 'Vui lòng không bỏ trống các trường thông tin.';
@@ -55,7 +56,7 @@ function onceSaved(save: () => boolean): () => void {
 /** Sheet bodies with fields drop the keyboard on a tap outside the fields. */
 function SheetBody({ children, testID }: { children: React.ReactNode; testID: string }): React.JSX.Element {
   return (
-    <Pressable accessible={false} style={styles.body} onPress={() => Keyboard.dismiss()} testID={testID}>
+    <Pressable accessible={false} style={styles.body} onPress={dismissKeyboardOutsideFields} testID={testID}>
       {children}
     </Pressable>
   );
@@ -261,6 +262,7 @@ const PlaceRow = function PlaceRow({
   return (
     <Pressable testID={testID} accessibilityRole="button" style={styles.whiteRow} onPress={onPress}>
       <Text
+        testID={`${testID}.label`}
         numberOfLines={1}
         style={[AppStyles.textThemeLight.bodyLarge, styles.rowText, chosen ? null : styles.placeholder]}
       >

@@ -70,7 +70,8 @@ const ProfileThumb = observer(function ProfileThumb({
 }): React.JSX.Element {
   return (
     <>
-      <View style={styles.ring} testID="profile.avatar">
+      {/* The name beside it says whose picture it is. */}
+      <View style={styles.ring} testID="profile.avatar" aria-hidden>
         <Avatar url={controller.avatar.get()} size={62} showDot={false} />
       </View>
       <Text
@@ -113,8 +114,9 @@ const SignOutRow = observer(function SignOutRow({
     <ProfileItem
       icon="exit-to-app"
       title="Đăng xuất"
-      iconColor={AppColors.red}
-      titleColor={AppColors.red}
+      // The darker red of errors: the standard red is too pale for text on white.
+      iconColor={AppColors.error}
+      titleColor={AppColors.error}
       busy={controller.signOut.busy}
       onTap={signOut}
       testID="profile.row.logout"
@@ -164,6 +166,7 @@ export function ProfileTab(): React.JSX.Element {
           icon="receipt"
           title="Đơn mua"
           onTap={() => void navigation.push('/order_history')}
+          label={null}
           trailing={
             <Text numberOfLines={1} style={[AppStyles.textThemeLight.bodySmall, styles.orderHint]}>
               Xem lịch sử mua hàng
