@@ -111,7 +111,7 @@ async function startSignedIn(customerId: string): Promise<string> {
   await page.evaluate((value) => window.localStorage.setItem('access_token', value), token);
   await page.reload();
   // The bell shows only to a signed-in customer.
-  await page.waitForSelector(byId('home.bell'), { timeout: 30000 });
+  await page.waitForSelector(byId('home.bell'), { state: 'attached', timeout: 30000 });
   return token;
 }
 
@@ -329,6 +329,38 @@ describe('the signed-in profile tab', () => {
     await e2e.screenshot('profile-24-signed-out-home');
     await openProfileTab();
     await page.waitForSelector(byId('profile.signed_out'));
+    expect(e2e.pageErrors.map(String)).toEqual([]);
+  });
+});
+
+describe('a profile that asks for the address', () => {
+  it('opens the editor straight on the address sheet with its notice, once', async () => {
+    const { page, standIn } = e2e;
+    const id = standIn.seed.secondCustomer.id;
+    expect(standIn.store.customer(id)!.need_change_address).toBe(true);
+    await startSignedIn(id);
+    await page.waitForSelector(byId('profile_detail.address_sheet'), { timeout: 15000 });
+    await textIs('snackbar.message', 'Vui lòng sửa địa chỉ cho những phiên làm việc tiếp theo.');
+    // No province yet: the district row refuses to open.
+    await page.click(byId('profile_detail.address.district'));
+    await textIs('snackbar.message', 'Vui lòng chọn Tỉnh/Thành phố trước khi chọn Quận/Huyện.', 8000);
+    // A street alone is not an address.
+    await page.click(byId('profile_detail.address.street'));
+    await page.keyboard.type('5 Lê Lợi');
+    await page.click(byId('edit_sheet.save'));
+    await textIs('snackbar.message', 'Vui lòng không bỏ trống các trường thông tin.', 8000);
+    await e2e.screenshot('profile-30-address-asked');
+    // Back closes the notice first, then the sheet.
+    await page.click(byId('edit_sheet.back'));
+    await page.waitForSelector(byId('snackbar'), { state: 'detached' });
+    await page.click(byId('edit_sheet.back'));
+    await page.waitForSelector(byId('profile_detail.address_sheet'), { state: 'detached' });
+    await page.click(byId('profile_detail.appbar.back'));
+    await page.waitForSelector(byId('profile_detail.page'), { state: 'detached' });
+    // The same run does not ask again while the flag stays up.
+    await openProfileTab();
+    await page.waitForSelector(byId('profile.tab'));
+    expect(await page.locator(byId('profile_detail.page')).count()).toBe(0);
     expect(e2e.pageErrors.map(String)).toEqual([]);
   });
 });

@@ -54,9 +54,23 @@ function onceSaved(save: () => boolean): () => void {
 }
 
 /** Sheet bodies with fields drop the keyboard on a tap outside the fields. */
-function SheetBody({ children, testID }: { children: React.ReactNode; testID: string }): React.JSX.Element {
+function SheetBody({
+  children,
+  testID,
+  padded = true,
+}: {
+  children: React.ReactNode;
+  testID: string;
+  /** False for a sheet of full-width rows. */
+  padded?: boolean;
+}): React.JSX.Element {
   return (
-    <Pressable accessible={false} style={styles.body} onPress={dismissKeyboardOutsideFields} testID={testID}>
+    <Pressable
+      accessible={false}
+      style={[styles.body, padded ? styles.padded : null]}
+      onPress={dismissKeyboardOutsideFields}
+      testID={testID}
+    >
       {children}
     </Pressable>
   );
@@ -285,7 +299,7 @@ const AddressFields = observer(function AddressFields({
   const province = controller.editingProvince.get();
   const district = controller.editingDistrict.get();
   return (
-    <SheetBody testID="profile_detail.address_sheet">
+    <SheetBody testID="profile_detail.address_sheet" padded={false}>
       <PlaceRow
         label={placeLabel(province, 'Tỉnh/Thành phố')}
         chosen={province.id != null}
@@ -387,7 +401,11 @@ export function showAddressBottomSheet(controller: ProfileDetailController): Pro
   const closed = showEditSheet(
     <AddressFields controller={controller} street={street} pickers={pickers} />,
     'Địa chỉ',
-    { saveCallback: save, settings: { name: ADDRESS_SHEET_ROUTE } },
+    {
+      saveCallback: save,
+      settings: { name: ADDRESS_SHEET_ROUTE },
+      backgroundColor: AppColors.listBackground,
+    },
   );
   sheet.key = newestKey();
   return closed.then(() => controller.clearEditingAddress());
@@ -526,7 +544,8 @@ export function showAvatarChoice(onChosen: (source: 'camera' | 'gallery') => voi
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, padding: 16 },
+  body: { flex: 1 },
+  padded: { padding: 16 },
   field: { marginBottom: 16 },
   plainRow: { backgroundColor: AppColors.white, borderRadius: 6, paddingHorizontal: 12 },
   plainInput: { paddingVertical: 12, color: AppColors.darkText },
@@ -543,7 +562,7 @@ const styles = StyleSheet.create({
   placeholder: { color: AppColors.greyText },
   hairline: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.hairline },
   gap: { height: 8 },
-  streetBox: { backgroundColor: AppColors.white, paddingHorizontal: 16, paddingTop: 12 },
+  streetBox: { backgroundColor: AppColors.white, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   doneLine: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 20, paddingVertical: 14 },
   done: { color: AppColors.accent },
   radioRow: {
