@@ -279,6 +279,9 @@ export function ProfileDetailPage({ imagePicker }: { imagePicker: ImagePickerPor
   );
 }
 
+ProfileDetailPage.editableItem = EditableItem;
+ProfileDetailPage.showAddressBottomSheet = showAddressBottomSheet;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.listBackground },
   content: { paddingBottom: 24 },

@@ -19,7 +19,7 @@ import { CartActionIcon, NotificationBell } from '../../component/global_element
 import { MaterialIcons } from '../../widget/app_icons';
 import { showConfirmDialog } from '../../widget/dialog_routes';
 import { openProfileDetail } from './profile_detail_opener';
-import { ProfileGap, ProfileItem, SettingAndContentRows } from './profile_item';
+import { ProfileGap, ProfileItem, SettingAndContentRows, type ProfileItemProps } from './profile_item';
 
 const HEADER_HEIGHT = 144;
 const BADGE = { top: 12, end: 5 };
@@ -256,3 +256,8 @@ const styles = StyleSheet.create({
   },
   signInLabel: { color: AppColors.white },
 });
+
+/** One row of the profile lists, under the name each tab gives it. */
+export const normalProfileItem = (props: ProfileItemProps): React.JSX.Element => <ProfileItem {...props} />;
+ProfileTab.normalProfileItem = normalProfileItem;
+NotSignedInProfileTab.normalProfileItem = normalProfileItem;
