@@ -40,6 +40,10 @@ export interface StandIn {
   faults: FaultControl;
   store: Store;
   seed: SeedInfo;
+  /** HTTP requests received and not yet answered. */
+  readonly requestsInFlight: number;
+  /** Resolves once no HTTP request is in flight (a delayed reply has gone out), and its reply has been read. */
+  idle(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -156,6 +160,21 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     });
   }
   const sleepers = new Sleepers();
+  let inFlight = 0;
+  let whenIdle: Array<() => void> = [];
+  app.addHook('onRequest', async () => {
+    inFlight++;
+  });
+  const ended = () => {
+    inFlight--;
+    if (inFlight > 0) return;
+    const waiting = whenIdle;
+    whenIdle = [];
+    // The client reads the reply a moment after it leaves.
+    setTimeout(() => waiting.forEach((resolve) => resolve()), 20);
+  };
+  app.addHook('onResponse', async () => ended());
+  app.addHook('onRequestAbort', async () => ended());
   if (faults.enabled) {
     guardControl(app, () => origin);
     sendFault(app, faults, sleepers);
@@ -207,6 +226,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     faults,
     store,
     seed: seedInfo,
+    get requestsInFlight() {
+      return inFlight;
+    },
+    idle() {
+      if (inFlight === 0) return new Promise((resolve) => setTimeout(resolve, 20));
+      return new Promise((resolve) => whenIdle.push(resolve));
+    },
     close() {
       closed ??= (async () => {
         socket.close();
