@@ -268,6 +268,8 @@ describe('the signed-in profile tab', () => {
     await page.waitForSelector(byId('edit_sheet'), { state: 'detached' });
     await textIs('snackbar.message', 'Đổi mật khẩu thành công.');
     patches.stop();
+    // One change each for the e-mail, the bank, the gender and the address, double taps included.
+    expect(patches.count).toBe(4);
 
     // The avatar: the browser's file chooser, the upload held up a moment to show its progress.
     standIn.faults.next({ method: 'POST', path: '/profile/avatar', delayMs: 1500 });
@@ -300,6 +302,14 @@ describe('the signed-in profile tab', () => {
     expect(await text('profile_detail.bank.value')).toBe('Techcombank');
     expect(await text('profile_detail.gender.value')).toBe('Khác');
     expect(await text('profile_detail.address.value')).toBe('12 Bạch Đằng, Quận Hải Châu, Thành phố Đà Nẵng');
+    // The browser's back button leaves the app; coming forward again starts it signed in, the changes kept.
+    await page.goBack();
+    await page.goForward();
+    await page.waitForSelector(byId('home.bell'), { timeout: 30000 });
+    await openProfileTab();
+    await textIs('profile.name', customer.profile.full_name!);
+    await page.click(byId('profile.detail'));
+    await textIs('profile_detail.gender.value', 'Khác');
     await page.click(byId('profile_detail.appbar.back'));
     await page.waitForSelector(byId('profile_detail.page'), { state: 'detached' });
 
