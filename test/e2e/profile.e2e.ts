@@ -374,3 +374,28 @@ describe('a profile that asks for the address', () => {
     expect(e2e.pageErrors.map(String)).toEqual([]);
   });
 });
+
+describe('a sign-out the service refuses', () => {
+  it('tells the customer, and "Đồng ý" signs out on the device all the same', async () => {
+    const { page, standIn } = e2e;
+    await startSignedIn(standIn.seed.customer.id);
+    await openProfileTab();
+    await page.waitForSelector(byId('profile.tab'));
+    standIn.faults.next({
+      method: 'POST',
+      path: '/auth/logout',
+      status: 202,
+      body: { message: 'Máy chủ đang bận' },
+    });
+    await page.click(byId('profile.row.logout'));
+    await textIs('confirm_dialog.message', 'Đăng xuất không thành công.\nMáy chủ đang bận');
+    expect(await text('confirm_dialog.title')).toBe('Thông báo');
+    expect(await page.locator(byId('confirm_dialog.cancel')).count()).toBe(0);
+    await e2e.screenshot('profile-40-logout-refused');
+    await page.click(byId('confirm_dialog.confirm'));
+    await page.waitForSelector(byId('home.wallet.balance'), { timeout: 15000 });
+    await textIs('home.wallet.balance', '--');
+    expect(await page.evaluate(() => localStorage.getItem('access_token'))).toBeNull();
+    expect(e2e.pageErrors.map(String)).toEqual([]);
+  });
+});
