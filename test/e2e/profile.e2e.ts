@@ -154,8 +154,13 @@ describe('the signed-out profile tab', () => {
     ];
     expect(await text('profile.row.terms')).toContain('Điểu khoản sử dụng');
     for (const [row, title, slug] of pages) {
+      // Each page answers slowly: a spinner stands in until the frame has loaded.
+      standIn.faults.next({ path: `/page/${slug}`, delayMs: 800 });
       await page.click(byId(row));
       await textIs('webview_content.appbar.title', title);
+      await page.waitForSelector(byId('webview_content.web.loading'));
+      if (slug === 'gioi-thieu') await e2e.screenshot('profile-04-webview-loading');
+      await page.waitForSelector(byId('webview_content.web.loading'), { state: 'detached' });
       const frame = page.locator(byId('webview_content.web.frame'));
       expect(await frame.getAttribute('src')).toBe(`${standIn.url}/api/v1/customer/page/${slug}`);
       await page.frameLocator(byId('webview_content.web.frame')).locator('body').waitFor();
