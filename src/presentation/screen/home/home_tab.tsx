@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef } from 'react';
 import {
   Animated,
-  FlatList,
+  ScrollView,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
@@ -123,7 +123,18 @@ export function ProductItem({
   );
 }
 
-function CategorySection({ category, index }: { category: ProductCategory; index: number }) {
+/**
+ * One category: its title and a plain horizontal row of its cards (a page holds ten at most, so a nested
+ * virtualised list would only add layout work). Memoised: a page of categories that arrives builds only its own
+ * sections, never the ones above it again.
+ */
+const CategorySection = React.memo(function CategorySection({
+  category,
+  index,
+}: {
+  category: ProductCategory;
+  index: number;
+}) {
   const products = category.products ?? [];
   if (products.length === 0) return null;
   const testID = `home.category.${index}`;
@@ -137,29 +148,30 @@ function CategorySection({ category, index }: { category: ProductCategory; index
             void navigation.push('/products_by_category', { argument: new Pair(category.id, category.name) });
         }}
       />
-      <FlatList
+      <ScrollView
         horizontal
-        data={products}
-        keyExtractor={(product, i) => product.id ?? `i${i}`}
-        // Only the cards in sight are built at first; the rest follow as the row is swiped.
-        initialNumToRender={3}
-        windowSize={3}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.productRow}
         testID={`${testID}.products`}
-        renderItem={({ item: product, index: i }) => (
+      >
+        {products.map((product, i) => (
           <ProductItem
+            key={product.id ?? `i${i}`}
             product={product}
             testID={`${testID}.product.${i}`}
             action={() => {
               if (product.id) void navigation.push('/product_detail', { argument: product.id });
             }}
           />
-        )}
-      />
+        ))}
+      </ScrollView>
     </View>
   );
-}
+});
+
+const renderCategory = ({ item, index }: { item: ProductCategory; index: number }): React.JSX.Element => (
+  <CategorySection category={item} index={index} />
+);
 
 /**
  * The body: the news title and carousel, then one section per loaded category. The sections are items of the
@@ -206,7 +218,7 @@ const Body = observer(function Body({
           />
         </>
       }
-      renderItem={({ item, index }) => <CategorySection category={item} index={index} />}
+      renderItem={renderCategory}
     />
   );
 });
