@@ -88,12 +88,12 @@ export const AppPages = {
   routeToProfileDetail: undefined as ((options: ProfileDetailOptions) => void) | undefined,
 
   /**
-   * The browser's back on the only route left: a signed-out customer on the sign-in choice page (after an
-   * expired session or a sign-out) goes to the main page's home tab rather than out of the app.
+   * The browser's back on the only route left. The sign-in choice page stands alone once the session has ended
+   * (expired, or signed out): back then opens the main page, which checks the stored session again and shows
+   * the home tab, rather than leaving the app.
    */
   rootBack(route: RouteInfo): (() => void) | undefined {
     if (route.name !== '/sign_in_or_sign_up') return undefined;
-    if (registry.isRegistered(MainController) && registry.find(MainController).isSignedIn) return undefined;
     return () => void navigation.replaceAll('/');
   },
 };

@@ -142,8 +142,9 @@ describe('news, an article and the notifications in the browser', () => {
     await page.click(byId('home.news_title.more'));
     await page.waitForSelector(visible('news.card.0'));
     await page.click(byId('news.appbar.search'));
-    await page.fill(byId('news.search.field'), 'máy lạnh');
-    await page.press(byId('news.search.field'), 'Enter');
+    await page.click(byId('news.search.field'));
+    await page.keyboard.type('máy lạnh');
+    await page.keyboard.press('Enter');
     await page.waitForSelector(byId('news.result'));
     await expect(page.locator(byId('news.result')).textContent()).resolves.toMatch(
       /^Kết quả tìm kiếm: \d+ bài viết$/,
