@@ -123,12 +123,17 @@ describe('signed out', () => {
     expect(await page.locator(byId('home.news.card')).count()).toBe(0);
     await e2e.screenshot('walk-home-failed');
 
-    standIn.faults.clear();
     const box = await page.locator(byId('home.body')).boundingBox();
     await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height * 0.7);
     await page.mouse.wheel(0, 400);
     await page.waitForSelector(byId('home.title.refresh'), { timeout: 5000 });
+    // The wallet card fades out as the header collapses.
+    await page.waitForFunction(
+      `getComputedStyle(document.querySelector('${byId('home.wallet')}').parentElement).opacity === '0'`,
+    );
     await e2e.screenshot('walk-home-failed-collapsed');
+    // The news come back only through the refresh (the scroll asks for categories alone).
+    standIn.faults.clear();
     await page.click(byId('home.title.refresh'));
     await page.waitForSelector(byId('home.category.0'), { timeout: 15000 });
     await page.waitForSelector(byId('home.news.card'));
