@@ -8,6 +8,8 @@ const byId = (id: string) => `[data-testid="${id}"]`;
 /** The newest screen's element: earlier pages of the stack stay in the document, hidden. */
 const visible = (id: string) => `${byId(id)} >> visible=true`;
 const BRAND_GREEN = 'rgb(102, 183, 43)';
+/** The walk was taken on a phone-sized window. */
+const PHONE = { width: 390, height: 844 };
 
 async function openHome(e2e: E2E): Promise<void> {
   const { page, standIn } = e2e;
@@ -30,6 +32,21 @@ async function history(e2e: E2E): Promise<{ url: string; state: string; length: 
   )) as { url: string; state: string; length: number };
 }
 
+/** A finger's tap in the middle of an element (the browser makes the click from the touch itself). */
+async function touchTap(e2e: E2E, selector: string): Promise<void> {
+  const box = (await e2e.page.locator(selector).boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await e2e.context.newCDPSession(e2e.page);
+  try {
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** Lets a tap that would fall through land (the dialog's fade and one more frame). */
 async function settleTaps(e2e: E2E): Promise<void> {
   await e2e.page.waitForLoadState('networkidle');
@@ -41,6 +58,7 @@ describe('signed out', () => {
 
   beforeAll(async () => {
     e2e = await startE2E({ webRoot: process.env.TROVA_E2E_WEB_ROOT });
+    await e2e.page.setViewportSize(PHONE);
   });
   afterAll(() => e2e?.close());
   beforeEach(() => {
@@ -62,6 +80,15 @@ describe('signed out', () => {
     await page.keyboard.press('Enter');
     await page.waitForSelector(byId('news.result'));
     await e2e.screenshot('walk-news-search-typed');
+
+    // A finger's tap focuses it just as well.
+    await page.mouse.click(200, 600);
+    await touchTap(e2e, byId('news.search.field'));
+    expect(await page.evaluate('document.activeElement && document.activeElement.dataset.testid')).toBe(
+      'news.search.field',
+    );
+    await page.keyboard.type(' mới');
+    expect(await page.inputValue(byId('news.search.field'))).toBe('máy lạnh mới');
 
     // A tap on the page outside the field takes the focus away; a word nothing matches shows the no-result view.
     await page.mouse.click(200, 600);
@@ -185,6 +212,7 @@ describe('signed in', () => {
 
   beforeAll(async () => {
     e2e = await startE2E({ webRoot: process.env.TROVA_E2E_WEB_ROOT });
+    await e2e.page.setViewportSize(PHONE);
     const { standIn, context } = e2e;
     const { customer } = standIn.seed;
     const reply = await fetch(`${standIn.apiUrl}/auth/login`, {
