@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   ScrollView,
@@ -29,16 +29,12 @@ import {
 import { AppColors } from '../../../theme/app_colors';
 import { AppStyles } from '../../../theme/app_styles';
 import { AppUtils } from '../../../utils/app_utils';
-import { HEADER_EXPANDED, HomeHeader } from './home_header';
+import { HEADER_COLLAPSED, HEADER_EXPANDED, HomeHeader } from './home_header';
 import { showSignInPrompt } from './home_navigation';
 import { NewsSwiper } from './news_swiper';
 
 const PRODUCT_WIDTH = 222;
 const NEWS_PICTURE = { phone: 186, tablet: 288 };
-/** Accent text on white: a darker shade of the brand green, readable at small sizes. */
-const ACCENT_TEXT = '#3D7D14';
-/** Prices: a red readable on white. */
-const PRICE_RED = '#D32F2F';
 
 /** Tablet layout when the screen's shortest side is at least 600 and below 1200. */
 export function isTabletSize(width: number, height: number): boolean {
@@ -190,20 +186,28 @@ const Body = observer(function Body({
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   scrollProps: ScrollControllerProps;
 }) {
+  const [height, setHeight] = useState(0);
+  const categories = controller.productCategories.slice();
+  // Without categories (a failed load) the body would be too short to scroll, and the header's refresh icon
+  // shows only once it has collapsed: the body then stays long enough to collapse the header.
+  const minHeight = categories.length === 0 ? height + HEADER_EXPANDED - HEADER_COLLAPSED : undefined;
   return (
     <Animated.FlatList
       testID="home.body"
       style={styles.fill}
-      contentContainerStyle={{ paddingTop: HEADER_EXPANDED + topInset, paddingBottom: 16 }}
+      contentContainerStyle={{ paddingTop: HEADER_EXPANDED + topInset, paddingBottom: 16, minHeight }}
       bounces
       alwaysBounceVertical={Platform.OS === 'ios'}
       onScroll={onScroll}
-      onLayout={scrollProps.onLayout}
+      onLayout={(event) => {
+        setHeight(event.nativeEvent.layout.height);
+        scrollProps.onLayout(event);
+      }}
       onContentSizeChange={scrollProps.onContentSizeChange}
       scrollEventThrottle={scrollProps.scrollEventThrottle}
       initialNumToRender={2}
       windowSize={5}
-      data={controller.productCategories.slice()}
+      data={categories}
       keyExtractor={(category, index) => `${category.id ?? ''}#${index}`}
       ListHeaderComponent={
         <>
@@ -294,10 +298,10 @@ const styles = StyleSheet.create({
     flex: 1,
     fontSize: 18,
     letterSpacing: 0,
-    color: ACCENT_TEXT,
+    color: AppColors.accent,
   },
   more: { maxWidth: 120, paddingHorizontal: 8, paddingVertical: 8 },
-  moreText: { ...AppStyles.textThemeLight.bodyMedium, color: ACCENT_TEXT },
+  moreText: { ...AppStyles.textThemeLight.bodyMedium, color: AppColors.accent },
   productRow: { paddingHorizontal: 16, paddingVertical: 8, gap: 12 },
   product: {
     width: PRODUCT_WIDTH,
@@ -309,5 +313,5 @@ const styles = StyleSheet.create({
   productPicture: { width: PRODUCT_WIDTH, height: PRODUCT_WIDTH },
   productTexts: { paddingHorizontal: 10, paddingVertical: 8 },
   productName: { color: AppColors.darkText },
-  price: { marginTop: 4, color: PRICE_RED },
+  price: { marginTop: 4, color: AppColors.red },
 });
