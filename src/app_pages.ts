@@ -11,7 +11,14 @@ import { ProfileDetailController } from './controller/profile_detail_controller'
 import { UserProfileRepository } from './data/repository/user_profile_repository';
 import { MainController, type FeatureControllerTypes } from './controller/main/main_controller';
 import { PushRouting } from './controller/main/push_routing';
-import { navigation, registry, type RouteEntry, type RouteName, type Type } from './framework/core';
+import {
+  navigation,
+  registry,
+  type RouteEntry,
+  type RouteInfo,
+  type RouteName,
+  type Type,
+} from './framework/core';
 import { adapters } from './platform/adapters';
 import { editSheetRoutes } from './presentation/component/edit_sheet';
 import { handleCommonException } from './presentation/component/global_elements';
@@ -98,6 +105,16 @@ export const AppPages = {
       onFailure: handleCommonException,
     });
     pushWithOwnController('/profile_detail', ProfileDetailController, controller, popCallback);
+  },
+
+  /**
+   * The browser's back on the only route left. The sign-in choice page stands alone once the session has ended
+   * (expired, or signed out): back then opens the main page, which checks the stored session again and shows
+   * the home tab, rather than leaving the app.
+   */
+  rootBack(route: RouteInfo): (() => void) | undefined {
+    if (route.name !== '/sign_in_or_sign_up') return undefined;
+    return () => void navigation.replaceAll('/');
   },
 };
 

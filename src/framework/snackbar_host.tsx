@@ -3,8 +3,8 @@ import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { FullWindowOverlay } from 'react-native-screens';
 
-import { AppColors } from '../theme/app_colors';
 import { snackbar } from './snackbar';
+import { AppColors } from '../theme/app_colors';
 
 /** Draws the notice on screen, above every route; a tap closes it. */
 export const SnackbarHost = observer(function SnackbarHost(): React.JSX.Element | null {
@@ -62,14 +62,14 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingVertical: 10,
     paddingHorizontal: 14,
-    backgroundColor: 'rgba(40, 40, 40, 0.92)',
+    backgroundColor: AppColors.snackbarBox,
     flexDirection: 'row',
     alignItems: 'center',
   },
   icon: { marginRight: 10 },
   texts: { flex: 1 },
-  title: { color: '#FFFFFF', fontSize: 15, fontWeight: '600', marginBottom: 2 },
-  message: { color: '#FFFFFF', fontSize: 14 },
+  title: { color: AppColors.snackbarText, fontSize: 15, fontWeight: '600', marginBottom: 2 },
+  message: { color: AppColors.snackbarText, fontSize: 14 },
   action: { marginLeft: 12, paddingVertical: 6, paddingHorizontal: 8 },
   actionLabel: { color: AppColors.snackbarAction, fontSize: 14, fontWeight: '600' },
 });

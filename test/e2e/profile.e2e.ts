@@ -307,16 +307,18 @@ describe('the signed-in profile tab', () => {
     expect(await text('profile_detail.bank.value')).toBe('Techcombank');
     expect(await text('profile_detail.gender.value')).toBe('Khác');
     expect(await text('profile_detail.address.value')).toBe('12 Bạch Đằng, Quận Hải Châu, Thành phố Đà Nẵng');
-    // The browser's back button leaves the app; coming forward again starts it signed in, the changes kept.
+
+    // The browser's back button: first the open sheet goes, unsaved, then the page.
+    await page.click(byId('profile_detail.gender.open'));
+    await page.waitForSelector(byId('profile_detail.gender_sheet'));
+    await page.click(byId('profile_detail.gender.male'));
     await page.goBack();
-    await page.goForward();
-    await page.waitForSelector(byId('home.bell'), { timeout: 30000 });
-    await openProfileTab();
-    await textIs('profile.name', customer.profile.full_name!);
-    await page.click(byId('profile.detail'));
-    await textIs('profile_detail.gender.value', 'Khác');
-    await page.click(byId('profile_detail.appbar.back'));
+    await page.waitForSelector(byId('profile_detail.gender_popup'), { state: 'detached' });
+    expect(await text('profile_detail.gender.value')).toBe('Khác');
+    await page.goBack();
     await page.waitForSelector(byId('profile_detail.page'), { state: 'detached' });
+    await textIs('profile.name', customer.profile.full_name!);
+    expect(standIn.store.customer(id)!.profile.gender).toBe('other');
 
     // A sign-out the service fails keeps the customer signed in with a notice.
     standIn.faults.next({

@@ -21,7 +21,7 @@ import { showNoticeSnackbar } from '../../component/notice_snackbar';
 import { showDistrictsPicker, showProvincesPicker } from '../../component/place_pickers/place_pickers';
 import { MaterialIcons } from '../../widget/app_icons';
 import { BorderTextField } from '../../widget/border_text_field';
-import { dismissKeyboardOutsideFields } from '../../widget/dismiss_keyboard';
+import { DismissKeyboardArea } from '../../widget/dismiss_keyboard_area';
 
 export const ADDRESS_SHEET_ROUTE = '/edit_user_address' as const;
 export const EMPTY_FIELDS_TEXT = 'Vui lòng không bỏ trống các trường thông tin.';
@@ -65,14 +65,9 @@ function SheetBody({
   padded?: boolean;
 }): React.JSX.Element {
   return (
-    <Pressable
-      accessible={false}
-      style={[styles.body, padded ? styles.padded : null]}
-      onPress={dismissKeyboardOutsideFields}
-      testID={testID}
-    >
+    <DismissKeyboardArea style={[styles.body, padded ? styles.padded : null]} testID={testID}>
       {children}
-    </Pressable>
+    </DismissKeyboardArea>
   );
 }
 

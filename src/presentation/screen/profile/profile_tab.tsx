@@ -232,7 +232,7 @@ const styles = StyleSheet.create({
   header: {
     overflow: 'hidden',
     backgroundColor: AppColors.primary,
-    boxShadow: `0px 2px 4px 0px ${AppColors.headerShadow}`,
+    boxShadow: `0px 2px 4px 0px ${AppColors.shadow}`,
     zIndex: 1,
   },
   picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
