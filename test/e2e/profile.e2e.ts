@@ -2,14 +2,9 @@
 // every field of the profile edited through its sheet, the avatar through the browser's file chooser, the
 // changes kept after a reload, and the sign-out back to the signed-out tabs.
 import { startE2E, type E2E } from './support/e2e_harness';
+import { themeAudit } from './support/theme_audit';
 
 const byId = (id: string) => `[data-testid="${id}"]`;
-
-/**
- * Colours the app's theme fixes: the brand green, the grey of secondary text, white, and the grey of the
- * bottom bar's unselected items (shown once the bar has a second item).
- */
-const THEME_COLOURS = ['#66b72b', '#8e8e93', '#ffffff', '#9e9e9e'];
 
 /** A small PNG the stand-in accepts as a picture. */
 const PNG = Buffer.from(
@@ -33,37 +28,11 @@ afterEach(async () => {
   await e2e.page.evaluate(() => window.localStorage.clear()).catch(() => undefined);
 });
 
-interface Finding {
-  target: string[];
-  colours: string[];
-}
-
 /** axe on the page on screen: every serious or critical finding fails it, but the theme's own colour pairs. */
 async function audit(name: string): Promise<void> {
-  const { page } = e2e;
-  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
-  const result = (await page.evaluate(`(async () => {
-    const result = await window.axe.run(document, { resultTypes: ['violations'] });
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({
-        id: v.id,
-        nodes: v.nodes.map((n) => ({
-          target: n.target,
-          colours: [...n.any, ...n.all, ...n.none]
-            .map((check) => check.data)
-            .filter((data) => data && data.fgColor)
-            .flatMap((data) => [String(data.fgColor).toLowerCase(), String(data.bgColor).toLowerCase()]),
-        })),
-      }));
-  })()`)) as { id: string; nodes: Finding[] }[];
-  const themeOnly = (node: Finding) =>
-    node.colours.length > 0 && node.colours.every((colour) => THEME_COLOURS.includes(colour));
-  const findings = result
-    .map((v) => ({ ...v, nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !themeOnly(n)) : v.nodes }))
-    .filter((v) => v.nodes.length > 0);
-  if (findings.length > 0) console.log(name, JSON.stringify(findings));
-  expect(findings).toEqual([]);
+  const { outside, themePairs } = await themeAudit(e2e.page);
+  if (themePairs.length > 0) console.log(`${name}: theme colours below the contrast ratio at`, themePairs);
+  expect(outside).toEqual([]);
 }
 
 const text = (id: string) => e2e.page.locator(byId(id)).first().textContent();
