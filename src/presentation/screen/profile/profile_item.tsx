@@ -27,8 +27,8 @@ export interface ProfileItemProps {
   trailing?: React.ReactNode;
   /** Shown in place of the arrow while the row's action runs; the row then takes no taps. */
   busy?: boolean;
-  /** What assistive technology reads: the title, or (null) the row's own texts when it shows more than that. */
-  label?: null;
+  /** Assistive technology reads the row's own texts rather than the title (a row that shows more than it). */
+  labelFromTexts?: boolean;
   testID: string;
 }
 
@@ -41,14 +41,14 @@ export function ProfileItem({
   titleColor,
   trailing,
   busy = false,
-  label,
+  labelFromTexts = false,
   testID,
 }: ProfileItemProps): React.JSX.Element {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label === null ? undefined : title}
+      accessibilityLabel={labelFromTexts ? undefined : title}
       accessibilityState={{ busy, disabled: busy }}
       disabled={busy}
       onPress={onTap}

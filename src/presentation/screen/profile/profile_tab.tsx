@@ -166,7 +166,7 @@ export function ProfileTab(): React.JSX.Element {
           icon="receipt"
           title="Đơn mua"
           onTap={() => void navigation.push('/order_history')}
-          label={null}
+          labelFromTexts
           trailing={
             <Text numberOfLines={1} style={[AppStyles.textThemeLight.bodySmall, styles.orderHint]}>
               Xem lịch sử mua hàng
