@@ -229,9 +229,10 @@ export function ProfileDetailPage({ imagePicker }: { imagePicker: ImagePickerPor
 
   useEffect(() => {
     if (!controller.justEditAddress) return;
-    controller.justEditAddress = false;
     let notice: ReturnType<typeof setTimeout> | undefined;
+    // In a later turn, once the page has been built; cleared with the page, the flag then stays for a new one.
     const open = setTimeout(() => {
+      controller.justEditAddress = false;
       void showAddressBottomSheet(controller);
       notice = setTimeout(() => showSnackbar({ message: ADDRESS_NOTICE }), 300);
     }, 0);
