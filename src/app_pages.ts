@@ -3,9 +3,21 @@ import React from 'react';
 import { Linking } from 'react-native';
 
 import { registerHomeTabController } from './controller/home/home_tab_controller';
+import { registerBookingServicesTabController } from './controller/service/booking_services_tab_controller';
+import { BookingServiceController } from './controller/service/booking_service_controller';
 import { MainController, type FeatureControllerTypes } from './controller/main/main_controller';
 import { PushRouting } from './controller/main/push_routing';
-import { navigation, registry, type RouteEntry, type RouteName, type Type } from './framework/core';
+import { type Service } from './data/entity/service';
+import { ServiceRepository } from './data/repository/service_repository';
+import { UserProfileRepository } from './data/repository/user_profile_repository';
+import {
+  navigation,
+  registry,
+  type RouteEntry,
+  type RouteMap,
+  type RouteName,
+  type Type,
+} from './framework/core';
 import { adapters } from './platform/adapters';
 import { editSheetRoutes } from './presentation/component/edit_sheet';
 import { paymentMethodRoute } from './presentation/screen/payment_method/payment_method_page';
@@ -13,6 +25,7 @@ import { signInRoutes } from './presentation/screen/auth/sign_in_routes';
 import { MainPage } from './presentation/screen/main/main_page';
 import { newsRoutes } from './presentation/screen/news/news_routes';
 import { notificationRoutes } from './presentation/screen/notification/notification_routes';
+import { serviceRoutes } from './presentation/screen/service/service_routes';
 import { dialogRoutes } from './presentation/widget/dialog_routes';
 
 let routes: RouteEntry[] | undefined;
@@ -21,6 +34,7 @@ let routes: RouteEntry[] | undefined;
 const mainFeatures: FeatureControllerTypes = {
   registerTabControllers: () => {
     registerHomeTabController();
+    registerBookingServicesTabController();
   },
   push: (host) =>
     new PushRouting(host, { port: adapters.pushMessages, navigator: navigation, launcher: Linking }),
@@ -40,6 +54,9 @@ function buildRoutes(): RouteEntry[] {
     ...signInRoutes,
     ...newsRoutes,
     ...notificationRoutes,
+    ...serviceRoutes({
+      routeToBookingService: (isHome, service) => AppPages.routeToBookingService(isHome, service),
+    }),
     // Each feature adds its routes here as its pages land.
     // Sheets and dialogs are routes of the same stack, named so that pop-until can find them.
     ...editSheetRoutes,
@@ -53,13 +70,14 @@ function buildRoutes(): RouteEntry[] {
  * page is pushed, and when the page's route goes (popped, or removed by a replace-all) `onClosed` runs and then
  * the controller is removed. Returns at once.
  */
-export function pushWithOwnController<C extends object>(
-  name: RouteName,
+export function pushWithOwnController<C extends object, N extends RouteName = RouteName>(
+  name: N,
   type: Type<C>,
   controller: C,
   onClosed?: () => void,
+  argument?: RouteMap[N],
 ): void {
-  void navigation.pushWithController(name, type, controller, { onClosed });
+  void navigation.pushWithController(name, type, controller, { onClosed, argument });
 }
 
 export interface ProfileDetailOptions {
@@ -75,6 +93,17 @@ export const AppPages = {
   get routes(): RouteEntry[] {
     routes ??= buildRoutes();
     return routes;
+  },
+
+  /** The booking page ("/booking_service") for a visit at home (`isHome`) or at a facility, with its own controller. */
+  routeToBookingService(isHome: boolean, service: Service): void {
+    pushWithOwnController(
+      '/booking_service',
+      BookingServiceController,
+      new BookingServiceController(registry.find(ServiceRepository), registry.find(UserProfileRepository)),
+      undefined,
+      { isHome, service },
+    );
   },
 
   /** The profile editor ("/profile_detail"); in place once the profile detail page exists. */

@@ -43,6 +43,20 @@ export const AppColors = {
   error: '#D32F2F',
   /** Resting outline of outlined fields. */
   outline: '#9E9E9E',
+
+  /** Service booking: sheets' light grey, the form's grey page, picture placeholder, prices and badges. */
+  sheetBackground: '#F9F9F9',
+  formBackground: '#EFEFEF',
+  picturePlaceholder: '#C7C7CC',
+  /** Prices in red bold: a red readable on white. */
+  priceRed: '#D32F2F',
+  /** The reward points badge: its pale yellow box, and an amber dark enough to read on it. */
+  pointsBadge: '#FFEDC3',
+  pointsBadgeText: '#7A4F00',
+  /** The facility choice of the booking method sheet. */
+  methodTint: '#74748014',
+  /** The round backdrop of the back arrow over a picture. */
+  pictureBackdrop: '#00000059',
 } as const;
 
 export type AppColor = (typeof AppColors)[keyof typeof AppColors];

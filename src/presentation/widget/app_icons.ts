@@ -7,7 +7,9 @@ import createIconSet from '@expo/vector-icons/createIconSet';
  * names it uses; a glyph not listed here is a type error. The fonts themselves are the packaged ones.
  */
 const materialGlyphs = {
+  'access-time': 0xe192,
   'account-balance-wallet': 0xe850,
+  'account-circle': 0xe853,
   alarm: 0xe855,
   'arrow-back': 0xe5c4,
   'arrow-circle-down': 0xf181,
@@ -16,10 +18,16 @@ const materialGlyphs = {
   'check-circle': 0xe86c,
   'check-circle-outline': 0xe92d,
   'chevron-left': 0xe5cb,
+  'chevron-right': 0xe5cc,
   close: 0xe5cd,
+  'edit-note': 0xe745,
   'error-outline': 0xe001,
   'exit-to-app': 0xe879,
   'highlight-off': 0xe888,
+  home: 0xe88a,
+  'location-city': 0xe7f1,
+  'location-on': 0xe0c8,
+  'monetization-on': 0xe263,
   notifications: 0xe7f4,
   payment: 0xe8a1,
   payments: 0xef63,
@@ -28,6 +36,7 @@ const materialGlyphs = {
   'search-off': 0xea76,
   star: 0xe838,
   'star-border': 0xe83a,
+  storefront: 0xea12,
 } as const;
 
 const communityGlyphs = {
