@@ -5,6 +5,7 @@ import React, { useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -196,7 +197,7 @@ const PointsSection = observer(function PointsSection({
             maxLength={9}
             placeholder="VD: 120000"
             placeholderTextColor={AppColors.greyText}
-            style={[bodyLarge, styles.pointsInput, AppStyles.bareTextInput]}
+            style={[bodyMedium, styles.pointsInput, AppStyles.bareTextInput]}
           />
           <Text style={[AppStyles.textThemeLight.titleMedium, styles.pointsUnit]}>điểm</Text>
         </View>
@@ -328,7 +329,12 @@ export const BookingServicePage = observer(function BookingServicePage({
         </View>
       </View>
       <ScrollView style={styles.body} keyboardShouldPersistTaps="handled" testID="booking.scroll">
-        <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.column}>
+        {/* A tap beside the fields drops the keyboard; the browser blurs a field by itself. */}
+        <Pressable
+          accessible={false}
+          onPress={Platform.OS === 'web' ? undefined : () => Keyboard.dismiss()}
+          style={styles.column}
+        >
           <View style={styles.section} testID="booking.booker">
             <Heading icon="account-circle" title="Thông tin người đặt" />
             <Text style={[bodyMedium, styles.near]} testID="booking.booker.name">
@@ -475,7 +481,7 @@ const styles = StyleSheet.create({
   having: { ...bodyMedium, fontSize: 14, color: AppColors.darkText },
   havingPoints: { color: AppColors.primary },
   pointsBox: {
-    maxWidth: 110,
+    width: 110,
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
@@ -483,8 +489,15 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingHorizontal: 6,
   },
-  pointsInput: { flex: 1, minWidth: 0, textAlign: 'right', paddingVertical: 6, color: AppColors.darkText },
-  pointsUnit: { marginLeft: 4, color: AppColors.accent },
+  pointsInput: {
+    flex: 1,
+    minWidth: 0,
+    textAlign: 'right',
+    paddingVertical: 6,
+    letterSpacing: 0,
+    color: AppColors.darkText,
+  },
+  pointsUnit: { marginLeft: 4, fontSize: 14, color: AppColors.accent },
   noteInput: {
     fontFamily: 'SFProTextRegular',
     fontSize: 14,

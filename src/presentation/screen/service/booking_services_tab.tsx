@@ -36,42 +36,42 @@ function ServiceItem({
   isSignedIn: boolean;
   testID: string;
 }): React.JSX.Element {
+  // The card and its button are siblings (no control inside another): the button lies over the card's corner.
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={service.name ?? ''}
-      style={styles.card}
-      onPress={() => void navigation.push('/service_detail', { argument: service.id })}
-    >
-      <Image
-        source={{ uri: service.thumbnail ?? '' }}
-        contentFit="cover"
-        style={styles.picture}
-        accessibilityLabel=""
-      />
-      <View style={styles.cardBody}>
-        <Text numberOfLines={4} style={styles.name} testID={`${testID}.name`}>
-          {service.name ?? ''}
-        </Text>
-        <View style={styles.cardBottom}>
+    <View style={styles.card} testID={testID}>
+      <Pressable
+        testID={`${testID}.open`}
+        accessibilityRole="button"
+        style={styles.cardRow}
+        onPress={() => void navigation.push('/service_detail', { argument: service.id })}
+      >
+        <Image
+          source={{ uri: service.thumbnail ?? '' }}
+          contentFit="cover"
+          style={styles.picture}
+          accessibilityLabel=""
+        />
+        <View style={styles.cardBody}>
+          <Text numberOfLines={4} style={styles.name} testID={`${testID}.name`}>
+            {service.name ?? ''}
+          </Text>
           <View style={styles.priceColumn}>
             <ServicePrice service={service} size={16} testID={`${testID}.price`} />
             <PointsBadge service={service} testID={`${testID}.points`} />
           </View>
-          <Pressable
-            testID={`${testID}.book`}
-            accessibilityRole="button"
-            style={styles.book}
-            onPress={() => void showBookingMethodSheet(service, isSignedIn)}
-          >
-            <Text numberOfLines={1} adjustsFontSizeToFit style={styles.bookText}>
-              Đặt lịch
-            </Text>
-          </Pressable>
         </View>
-      </View>
-    </Pressable>
+      </Pressable>
+      <Pressable
+        testID={`${testID}.book`}
+        accessibilityRole="button"
+        style={styles.book}
+        onPress={() => void showBookingMethodSheet(service, isSignedIn)}
+      >
+        <Text numberOfLines={1} adjustsFontSizeToFit style={styles.bookText}>
+          Đặt lịch
+        </Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -154,7 +154,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingTop: 16, paddingHorizontal: 16, paddingBottom: 16, gap: 16 },
   card: {
-    flexDirection: 'row',
     minHeight: 100,
     backgroundColor: AppColors.white,
     borderRadius: 8,
@@ -162,11 +161,15 @@ const styles = StyleSheet.create({
     boxShadow: '0px 1px 3px 0px #0000001F',
   },
   picture: { width: 100, height: 100, backgroundColor: AppColors.picturePlaceholder },
+  cardRow: { flexDirection: 'row', minHeight: 100 },
   cardBody: { flex: 1, justifyContent: 'space-between', padding: 10 },
   name: { ...AppStyles.withWeight(AppStyles.textThemeLight.bodyMedium, 600), color: AppColors.darkText },
-  cardBottom: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 8 },
-  priceColumn: { flex: 1, gap: 4, marginRight: 8 },
+  // Room at the end for the button that lies over the card.
+  priceColumn: { gap: 4, marginTop: 8, marginRight: 96 },
   book: {
+    position: 'absolute',
+    right: 10,
+    bottom: 10,
     maxWidth: 120,
     backgroundColor: AppColors.primary,
     borderRadius: 8,

@@ -1,0 +1,231 @@
+// Booking a service in the web export: the services tab, the service page, the method sheet, the booking page
+// with its facility, date and time and payment sheets, the success dialog and the way back to the main page.
+import { startE2E, type E2E } from './support/e2e_harness';
+
+const byId = (id: string) => `[data-testid="${id}"]`;
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Colours the app's theme fixes: the brand green, the grey of secondary text, and white. */
+const THEME_COLOURS = ['#66b72b', '#8e8e93', '#ffffff'];
+
+let e2e: E2E;
+
+beforeAll(async () => {
+  e2e = await startE2E({ webRoot: process.env.TROVA_E2E_WEB_ROOT });
+});
+afterAll(() => e2e?.close());
+beforeEach(() => {
+  e2e.pageErrors.length = 0;
+});
+afterEach(async () => {
+  e2e.standIn.faults.clear();
+});
+
+interface ContrastFinding {
+  target: string[];
+  colours: string[];
+}
+
+/**
+ * axe-core on one screen (its root element, without the tab host's bar around a tab): no serious or critical
+ * finding but the theme's own colour pairs.
+ */
+async function audit(name: string, root: string): Promise<void> {
+  const { page } = e2e;
+  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  const result = (await page.evaluate(`(async () => {
+    const result = await window.axe.run('${byId(root)}', { resultTypes: ['violations'] });
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({
+        id: v.id,
+        help: v.help,
+        nodes: v.nodes.map((n) => ({
+          target: n.target,
+          colours: [...n.any, ...n.all, ...n.none]
+            .map((check) => check.data)
+            .filter((data) => data && data.fgColor)
+            .flatMap((data) => [String(data.fgColor).toLowerCase(), String(data.bgColor).toLowerCase()]),
+        })),
+      }));
+  })()`)) as { id: string; help: string; nodes: ContrastFinding[] }[];
+  const themeOnly = (node: ContrastFinding) =>
+    node.colours.length > 0 && node.colours.every((colour) => THEME_COLOURS.includes(colour));
+  const findings = result
+    .map((v) => ({ ...v, nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !themeOnly(n)) : v.nodes }))
+    .filter((v) => v.nodes.length > 0);
+  expect({ name, findings }).toEqual({ name, findings: [] });
+}
+
+async function shot(name: string): Promise<void> {
+  await e2e.page.waitForTimeout(400);
+  await e2e.screenshot(`booking-${name}`);
+}
+
+/** Opens the app signed in as the seeded customer (a session of the stand-in in the browser's storage). */
+async function openSignedIn(): Promise<string> {
+  const { page, standIn } = e2e;
+  const { token } = standIn.store.openSession(standIn.seed.customer.id);
+  await page.goto(`${standIn.url}/`);
+  await page.waitForSelector(byId('main.tab_host'), { timeout: 30000 });
+  await page.evaluate((value) => window.localStorage.setItem('access_token', value), token);
+  await page.reload();
+  await page.waitForSelector(byId('home.bell'), { timeout: 30000 });
+  return token;
+}
+
+async function openSignedOut(): Promise<void> {
+  const { page, standIn } = e2e;
+  await page.goto(`${standIn.url}/`);
+  await page.waitForSelector(byId('main.tab_host'), { timeout: 30000 });
+  await page.evaluate(() => window.localStorage.clear());
+  await page.reload();
+  await page.waitForSelector(byId('main.tab_host.item.services'), { timeout: 30000 });
+}
+
+async function openServicesTab(): Promise<void> {
+  const { page } = e2e;
+  await page.click(byId('main.tab_host.item.services'));
+  await page.waitForSelector(byId('services_tab.item.0'), { timeout: 15000 });
+  await page.waitForLoadState('networkidle');
+}
+
+/** Taps a row of an open sheet by its text. */
+async function tapRow(sheet: string, text: string): Promise<void> {
+  const row = e2e.page.locator(`${byId(`${sheet}.list`)} [role="button"]`, { hasText: text }).first();
+  await row.click();
+}
+
+/** Turns the wheel by a tap on each wanted row, as a customer taps the row under the lens. */
+async function chooseTime(hour: number, minute: number): Promise<void> {
+  const { page } = e2e;
+  await page.click(byId('booking_time_sheet.time'));
+  await page.waitForSelector(byId('time_wheel_dialog'));
+  for (const [column, value] of [
+    ['hour', hour],
+    ['minute', minute],
+  ] as const) {
+    // Rows far from the lens are reached by turning the wheel first.
+    const scroll = page.locator(byId(`time_wheel.${column}.scroll`));
+    const box = (await scroll.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const target = page.locator(byId(`time_wheel.${column}.row.${value}`));
+    for (let i = 0; i < 40 && !(await target.isVisible()); i++) await page.mouse.wheel(0, 64);
+    await target.scrollIntoViewIfNeeded();
+    await target.click();
+    await page.waitForTimeout(400);
+  }
+}
+
+/** Picks a day in the open calendar, moving on a month at a time. */
+async function chooseDay(day: Date): Promise<void> {
+  const { page } = e2e;
+  const cell = byId(
+    `booking_time_sheet.calendar.day.${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`,
+  );
+  for (let i = 0; i < 24 && (await page.locator(cell).count()) === 0; i++) {
+    await page.click(byId('booking_time_sheet.calendar.next'));
+  }
+  await page.click(cell);
+}
+
+function tomorrow(): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+}
+
+describe('booking a service in the browser', () => {
+  it('books at a facility with wallet points, from the services tab to the code and back on "/"', async () => {
+    const { page, standIn } = e2e;
+    const token = await openSignedIn();
+    const customer = standIn.store.customer(standIn.seed.customer.id)!;
+    const before = { balance: customer.balance, point: customer.point };
+    const service = standIn.store.data.services[0];
+
+    await openServicesTab();
+    await shot('1-services-tab');
+    await audit('services tab', 'services_tab');
+
+    await page.click(byId('services_tab.item.0.open'));
+    await page.waitForSelector(byId('service_detail.name'), { timeout: 15000 });
+    expect(await page.locator(byId('service_detail.name')).textContent()).toBe(service.name);
+    await page.waitForLoadState('networkidle');
+    await shot('2-service-page');
+    await audit('service page', 'service_detail');
+
+    await page.click(byId('service_detail.book'));
+    await page.waitForSelector(byId('booking_method.partner'));
+    await shot('3-method-sheet');
+    await page.click(byId('booking_method.partner'));
+    await page.waitForSelector(byId('booking'));
+    await page.waitForLoadState('networkidle');
+    await shot('4-booking-page');
+    await audit('booking page', 'booking');
+
+    await page.click(byId('booking.place.choose'));
+    await page.waitForSelector(byId('provinces_sheet.list'));
+    await shot('5-provinces');
+    await tapRow('provinces_sheet', 'Hồ Chí Minh');
+    await page.waitForSelector(byId('districts_sheet.list'));
+    await tapRow('districts_sheet', 'Quận 1');
+    await page.waitForSelector(byId('partners_sheet.list'));
+    await shot('6-facilities');
+    const facility = standIn.store.data.partners.find((p) => p.district_id === '760')!;
+    await tapRow('partners_sheet', facility.agency_name!);
+    await page.waitForSelector(byId('booking.partner.chosen'));
+    expect(await page.locator(byId('edit_sheet')).count()).toBe(0);
+    expect(await page.locator(byId('booking.partner.name')).textContent()).toBe(facility.agency_name);
+
+    await page.click(byId('booking.time.choose'));
+    await page.waitForSelector(byId('booking_time_sheet'));
+    await chooseTime(10, 30);
+    await shot('7-time-wheel');
+    await page.click(byId('time_wheel_dialog.confirm'));
+    await page.waitForSelector(byId('time_wheel_dialog'), { state: 'detached' });
+    expect(await page.locator(byId('booking_time_sheet.time')).textContent()).toBe('10:30');
+    const day = tomorrow();
+    await chooseDay(day);
+    await shot('8-date-sheet');
+    await page.click(byId('edit_sheet.save'));
+    await page.waitForSelector(byId('booking.time.chosen'));
+    expect(await page.locator(byId('booking.time.hour')).textContent()).toBe('10:30');
+
+    await page.click(byId('booking.payment'));
+    await page.waitForSelector(byId('payment_method.wallet.radio'));
+    await page.click(byId('payment_method.wallet.radio'));
+    await page.click(byId('payment_method.save'));
+    await page.waitForSelector(byId('booking.points.input'));
+    await page.click(byId('booking.points.input'));
+    await page.keyboard.type('1000');
+    await page.click(byId('booking.note.input'));
+    await page.keyboard.type('Gọi trước khi đến');
+    await shot('9-filled');
+    expect(await page.locator(byId('booking.total')).textContent()).toBe(
+      `${(service.price - 1000).toLocaleString('vi-VN').replace(/,/g, '.')}\u00a0VNĐ`,
+    );
+
+    const appointments = standIn.store.data.appointments.length;
+    await page.dblclick(byId('booking.confirm'));
+    await page.waitForSelector(byId('blur_alert_dialog.code'), { timeout: 15000 });
+    await shot('10-success');
+    const code = await page.locator(byId('blur_alert_dialog.code')).textContent();
+    expect(standIn.store.data.appointments.length).toBe(appointments + 1);
+    expect(standIn.store.data.appointments[0].code).toBe(code);
+
+    await page.click(byId('blur_alert_dialog.box'));
+    await page.waitForSelector(byId('booking'), { state: 'detached' });
+    await page.waitForSelector(byId('services_tab'));
+    expect(await page.locator(byId('service_detail')).count()).toBe(0);
+    expect(await page.locator(byId('booking_method')).count()).toBe(0);
+    await shot('11-back-home');
+
+    const reply = await fetch(`${standIn.apiUrl}/schedules?page=1&length=5&status=pending`, {
+      headers: { Authorization: token },
+    });
+    const listed = (await reply.json()) as Array<{ code?: string }>;
+    expect(listed.map((a) => a.code)).toContain(code);
+    expect(customer.balance).toBe(before.balance - (service.price - 1000));
+    expect(customer.point).toBe(before.point - 1000);
+    expect(e2e.pageErrors.map(String)).toEqual([]);
+  });
+});
