@@ -19,6 +19,7 @@ import { type Service } from '../../../data/entity/service';
 import { navigation, StateView, useController, useScrollController } from '../../../framework';
 import { AppColors } from '../../../theme/app_colors';
 import { AppStyles } from '../../../theme/app_styles';
+import { HtmlContent } from '../../component/html_content';
 import { MaterialIcons } from '../../widget/app_icons';
 import { showBookingMethodSheet } from './booking_method_bottom_sheet';
 import { ServiceErrorText } from './service_error_text';
@@ -90,7 +91,7 @@ const ServiceBody = observer(function ServiceBody({
           <Text style={styles.heading} accessibilityRole="header">
             MÔ TẢ CHI TIẾT
           </Text>
-          <Text testID="service_detail.description">{service.description ?? ''}</Text>
+          <HtmlContent html={service.description} testID="service_detail.description" />
         </View>
       </ScrollView>
       <View
