@@ -1,9 +1,11 @@
 // Booking a service in the web export: the services tab, the service page, the method sheet, the booking page
 // with its facility, date and time and payment sheets, the success dialog and the way back to the main page.
+import { addSeparatorFromRTL } from '../../src/utils/app_utils';
 import { startE2E, type E2E } from './support/e2e_harness';
 
 const byId = (id: string) => `[data-testid="${id}"]`;
 const two = (n: number) => String(n).padStart(2, '0');
+const money = (n: number) => `${addSeparatorFromRTL(String(n))}\u00a0VNĐ`;
 
 /** Colours the app's theme fixes: the brand green, the grey of secondary text, and white. */
 const THEME_COLOURS = ['#66b72b', '#8e8e93', '#ffffff'];
@@ -200,9 +202,7 @@ describe('booking a service in the browser', () => {
     await page.click(byId('booking.note.input'));
     await page.keyboard.type('Gọi trước khi đến');
     await shot('9-filled');
-    expect(await page.locator(byId('booking.total')).textContent()).toBe(
-      `${(service.price - 1000).toLocaleString('vi-VN').replace(/,/g, '.')}\u00a0VNĐ`,
-    );
+    expect(await page.locator(byId('booking.total')).textContent()).toBe(money(service.price - 1000));
 
     const appointments = standIn.store.data.appointments.length;
     await page.dblclick(byId('booking.confirm'));
@@ -222,10 +222,193 @@ describe('booking a service in the browser', () => {
     const reply = await fetch(`${standIn.apiUrl}/schedules?page=1&length=5&status=pending`, {
       headers: { Authorization: token },
     });
-    const listed = (await reply.json()) as Array<{ code?: string }>;
-    expect(listed.map((a) => a.code)).toContain(code);
+    // The list carries no code: the booking is found by the id of the appointment the code belongs to.
+    const booked = standIn.store.data.appointments.find((a) => a.code === code)!;
+    const listed = (await reply.json()) as Array<{
+      id: string;
+      booking_method: string;
+      expected_working_at: number;
+    }>;
+    expect(listed.find((a) => a.id === booked.id)).toMatchObject({
+      booking_method: 'partner',
+      expected_working_at:
+        new Date(day.getFullYear(), day.getMonth(), day.getDate(), 10, 30).getTime() / 1000,
+    });
     expect(customer.balance).toBe(before.balance - (service.price - 1000));
     expect(customer.point).toBe(before.point - 1000);
     expect(e2e.pageErrors.map(String)).toEqual([]);
+  });
+
+  it('books a home visit in cash from a card of the tab, the time left as the wheel opened', async () => {
+    const { page, standIn } = e2e;
+    await openSignedIn();
+    const customer = standIn.store.customer(standIn.seed.customer.id)!;
+    const balance = customer.balance;
+    const service = standIn.store.data.services[1];
+    await openServicesTab();
+    await page.click(byId('services_tab.item.1.book'));
+    await page.waitForSelector(byId('booking_method.home'));
+    await page.click(byId('booking_method.home'));
+    await page.waitForSelector(byId('booking.place.address'));
+    expect(await page.locator(byId('booking.place.address')).textContent()).toContain('Nam Kỳ Khởi Nghĩa');
+    // Cash: no points section.
+    expect(await page.locator(byId('booking.points.input')).count()).toBe(0);
+    expect(await page.locator(byId('booking.total')).textContent()).toBe(money(service.price));
+    await shot('12-home-booking');
+
+    // Opening the sheet and the wheel and confirming without a turn keeps the time as it was.
+    await page.click(byId('booking.time.choose'));
+    await page.waitForSelector(byId('booking_time_sheet'));
+    const shown = await page.locator(byId('booking_time_sheet.time')).textContent();
+    await page.click(byId('booking_time_sheet.time'));
+    await page.waitForSelector(byId('time_wheel_dialog'));
+    await page.dblclick(byId('time_wheel_dialog.confirm'));
+    await page.waitForSelector(byId('time_wheel_dialog'), { state: 'detached' });
+    // The double tap closed the dialog only, not the sheet beneath it.
+    expect(await page.locator(byId('booking_time_sheet')).count()).toBe(1);
+    expect(await page.locator(byId('booking_time_sheet.time')).textContent()).toBe(shown);
+    // "Lưu" without a day does nothing.
+    await page.click(byId('edit_sheet.save'));
+    expect(await page.locator(byId('booking_time_sheet')).count()).toBe(1);
+    await chooseDay(tomorrow());
+    await page.dblclick(byId('edit_sheet.save'));
+    await page.waitForSelector(byId('booking.time.chosen'));
+    expect(await page.locator(byId('booking')).count()).toBe(1);
+    expect(await page.locator(byId('booking.time.hour')).textContent()).toBe(shown);
+
+    await page.click(byId('booking.confirm'));
+    await page.waitForSelector(byId('blur_alert_dialog.code'), { timeout: 15000 });
+    expect(standIn.store.data.appointments[0]).toMatchObject({
+      service_id: service.id,
+      booking_method: 'home',
+      payment_method: 'cash',
+      point: 0,
+      partner_id: null,
+    });
+    expect(customer.balance).toBe(balance);
+    // A tap outside the dialog closes it too, and leads back to the main page.
+    await page.mouse.click(20, 880);
+    await page.waitForSelector(byId('booking'), { state: 'detached' });
+    await page.waitForSelector(byId('services_tab'));
+    expect(await page.locator(byId('booking_method')).count()).toBe(0);
+    expect(e2e.pageErrors.map(String)).toEqual([]);
+  });
+
+  it('signed out: both choices of the method sheet ask to sign in; "Huỷ" stays, "Đồng ý" leads to sign-in', async () => {
+    const { page } = e2e;
+    await openSignedOut();
+    await openServicesTab();
+    expect(await page.locator(byId('services_tab.appbar.bell')).count()).toBe(0);
+    await page.click(byId('services_tab.item.0.book'));
+    await page.waitForSelector(byId('booking_method.home'));
+    expect(await page.locator(byId('booking_method.home.subtitle')).textContent()).toBe(
+      'Địa chỉ không xác định',
+    );
+    await page.click(byId('booking_method.home'));
+    await page.waitForSelector(byId('confirm_dialog.message'));
+    expect(await page.locator(byId('confirm_dialog.message')).textContent()).toBe(
+      'Bạn chưa đăng nhập. Bạn có muốn đăng nhập để Đặt lịch khám?',
+    );
+    await shot('13-signed-out-prompt');
+    await page.click(byId('confirm_dialog.cancel'));
+    await page.waitForSelector(byId('confirm_dialog'), { state: 'detached' });
+    expect(await page.locator(byId('booking_method')).count()).toBe(1);
+    await page.click(byId('booking_method.partner'));
+    await page.waitForSelector(byId('confirm_dialog.confirm'));
+    await page.click(byId('confirm_dialog.confirm'));
+    await page.waitForSelector(byId('sign_in_or_sign_up.page'));
+    await shot('14-sign-in-entry');
+    expect(e2e.pageErrors.map(String)).toEqual([]);
+  });
+
+  it('shows each load slow, then failed: the tab, the service page and the facility sheet', async () => {
+    const { page, standIn } = e2e;
+    await openSignedIn();
+    standIn.faults.next({ method: 'GET', path: '/services', delayMs: 1500 });
+    await page.click(byId('main.tab_host.item.services'));
+    await page.waitForSelector(byId('services_tab.loading'));
+    await shot('15-tab-loading');
+    await page.waitForSelector(byId('services_tab.item.0'), { timeout: 15000 });
+
+    standIn.faults.next({ method: 'GET', path: /\/services\/svc_massage/, delayMs: 1500 });
+    await page.click(byId('services_tab.item.0.open'));
+    await page.waitForSelector(byId('service_detail.loading'));
+    await shot('16-service-loading');
+    await page.waitForSelector(byId('service_detail.name'), { timeout: 15000 });
+    await page.click(byId('service_detail.back'));
+    await page.waitForSelector(byId('service_detail'), { state: 'detached' });
+
+    standIn.faults.next({
+      method: 'GET',
+      path: /\/services\/svc_massage/,
+      status: 500,
+      body: { message: 'Máy chủ bận' },
+    });
+    await page.click(byId('services_tab.item.0.open'));
+    await page.waitForSelector(byId('service_detail.error'));
+    expect(await page.locator(byId('service_detail.error')).textContent()).toContain('Máy chủ bận');
+    await shot('17-service-failed');
+    // The way back stays while the page has nothing to show.
+    await page.click(byId('service_detail.back'));
+    await page.waitForSelector(byId('service_detail'), { state: 'detached' });
+
+    await page.click(byId('services_tab.item.0.book'));
+    await page.click(byId('booking_method.partner'));
+    await page.waitForSelector(byId('booking'));
+    standIn.faults.next({
+      method: 'GET',
+      path: '/services/search',
+      status: 500,
+      body: { message: 'Không tải được' },
+    });
+    await page.click(byId('booking.place.choose'));
+    await tapRow('provinces_sheet', 'Hồ Chí Minh');
+    await tapRow('districts_sheet', 'Quận 1');
+    await page.waitForSelector(byId('partners_sheet.error'));
+    expect(await page.locator(byId('partners_sheet.error')).textContent()).toContain('Không tải được');
+    await shot('18-facilities-failed');
+    // Back leads to the districts, then the provinces, then the booking page with no facility.
+    await page.locator(byId('edit_sheet.back')).last().click();
+    await page.waitForSelector(byId('partners_sheet.error'), { state: 'detached' });
+    expect(await page.locator(byId('districts_sheet.list')).count()).toBe(1);
+    await page.locator(byId('edit_sheet.back')).last().click();
+    await page.locator(byId('edit_sheet.back')).last().click();
+    await page.waitForSelector(byId('edit_sheet'), { state: 'detached' });
+    expect(await page.locator(byId('booking.partner.none')).count()).toBe(1);
+
+    // A booking refused by the service: its message, the page as it was.
+    await page.click(byId('booking.time.choose'));
+    await chooseDay(tomorrow());
+    await page.click(byId('edit_sheet.save'));
+    await page.waitForSelector(byId('booking.time.chosen'));
+    standIn.faults.next({
+      method: 'POST',
+      path: '/schedule',
+      delayMs: 800,
+      status: 422,
+      body: { message: 'Khung giờ đã kín' },
+    });
+    await page.click(byId('booking.confirm'));
+    await page.waitForSelector(byId('booking.confirm.busy'));
+    await shot('19-confirm-busy');
+    await page.waitForSelector('text=Khung giờ đã kín', { timeout: 10000 });
+    await shot('20-refused');
+    expect(await page.locator(byId('booking.time.chosen')).count()).toBe(1);
+    expect(e2e.pageErrors.map(String)).toEqual([]);
+  });
+
+  it('failed list: the error view, inside a scroll view that can be pulled', async () => {
+    const { page, standIn } = e2e;
+    standIn.faults.next({ method: 'GET', path: '/services', status: 500, body: { message: 'Lỗi máy chủ' } });
+    await openSignedOut();
+    await page.click(byId('main.tab_host.item.services'));
+    await page.waitForSelector(byId('services_tab.error'));
+    expect(await page.locator(byId('services_tab.error')).textContent()).toBe(
+      'A error occurred: Lỗi máy chủ',
+    );
+    expect(await page.locator(`${byId('services_tab.pullable')} ${byId('services_tab.error')}`).count()).toBe(
+      1,
+    );
+    await shot('21-tab-failed');
   });
 });
