@@ -7,6 +7,7 @@ import React, { useEffect, useState } from 'react';
 import { AppState, BackHandler, StyleSheet, View } from 'react-native';
 
 import { appLifecycle } from './app_lifecycle';
+import { attachBrowserBack, followBrowserHistory } from './browser_history';
 import { navigation, type LooseRouteEntry, type NavigationDriver, type StackState } from './navigation';
 import { RouteContext, type RouteScope } from './route_context';
 import type { Presentation } from './route_stack';
@@ -85,7 +86,13 @@ export function NavigationHost({ routes, initialRoute }: NavigationHostProps): R
       return true;
     });
     const detachLifecycle = appLifecycle.attach(AppState);
+    // An open snack bar takes the back for itself: the history then gets its entry back.
+    const detachBrowserBack = attachBrowserBack(() => {
+      navigation.back();
+      followBrowserHistory(navigation.routes.length);
+    });
     return () => {
+      detachBrowserBack();
       navigation.detach(driver);
       back.remove();
       detachLifecycle();
@@ -93,7 +100,9 @@ export function NavigationHost({ routes, initialRoute }: NavigationHostProps): R
   }, [driver]);
 
   const sync = (): void => {
-    if (ref.isReady()) navigation.syncState(ref.getRootState() as unknown as StackState);
+    if (!ref.isReady()) return;
+    navigation.syncState(ref.getRootState() as unknown as StackState);
+    followBrowserHistory(navigation.routes.length);
   };
   const ready = (): void => {
     sync();

@@ -154,6 +154,12 @@ describe('booking a service in the browser', () => {
     await page.waitForLoadState('networkidle');
     await shot('2-service-page');
     await audit('service page', 'service_detail');
+    // The browser's back leads back to the tab, and the card opens the page again.
+    await page.goBack();
+    await page.waitForSelector(byId('service_detail'), { state: 'detached' });
+    expect(page.url()).toBe(`${standIn.url}/`);
+    await page.click(byId('services_tab.item.0.open'));
+    await page.waitForSelector(byId('service_detail.name'), { timeout: 15000 });
 
     await page.click(byId('service_detail.book'));
     await page.waitForSelector(byId('booking_method.partner'));
@@ -163,12 +169,23 @@ describe('booking a service in the browser', () => {
     await page.waitForLoadState('networkidle');
     await shot('4-booking-page');
     await audit('booking page', 'booking');
+    // Back from the booking page shows the method sheet again; a second choice makes a fresh booking.
+    await page.goBack();
+    await page.waitForSelector(byId('booking'), { state: 'detached' });
+    expect(await page.locator(byId('booking_method')).count()).toBe(1);
+    await page.click(byId('booking_method.partner'));
+    await page.waitForSelector(byId('booking.partner.none'));
 
     await page.click(byId('booking.place.choose'));
     await page.waitForSelector(byId('provinces_sheet.list'));
     await shot('5-provinces');
     await tapRow('provinces_sheet', 'Hồ Chí Minh');
     await page.waitForSelector(byId('districts_sheet.list'));
+    await tapRow('districts_sheet', 'Quận 1');
+    await page.waitForSelector(byId('partners_sheet.list'));
+    // Back from the facilities shows the districts of the same province.
+    await page.goBack();
+    await page.waitForSelector(byId('partners_sheet.list'), { state: 'detached' });
     await tapRow('districts_sheet', 'Quận 1');
     await page.waitForSelector(byId('partners_sheet.list'));
     await shot('6-facilities');
