@@ -212,8 +212,10 @@ describe('booking a service in the browser', () => {
     await page.click(byId('booking.payment'));
     await page.waitForSelector(byId('payment_method.wallet.radio'));
     await page.click(byId('payment_method.wallet.radio'));
-    await page.click(byId('payment_method.save'));
+    // A double tap on "Lưu" saves once and closes the sheet only.
+    await page.dblclick(byId('payment_method.save'));
     await page.waitForSelector(byId('booking.points.input'));
+    expect(await page.locator(byId('booking')).count()).toBe(1);
     await page.click(byId('booking.points.input'));
     await page.keyboard.type('1000');
     await page.click(byId('booking.note.input'));

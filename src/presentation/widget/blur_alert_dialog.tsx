@@ -1,7 +1,7 @@
 import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { navigation } from '../../framework';
+import { navigation, useIsNewestRoute } from '../../framework';
 import { AppColors } from '../../theme/app_colors';
 import { AppStyles } from '../../theme/app_styles';
 import { DialogFrame } from './dialog_frame';
@@ -34,13 +34,16 @@ export function BlurAlertDialog({
   testID = 'blur_alert_dialog',
 }: BlurAlertDialogProps): React.JSX.Element {
   const text = [AppStyles.withWeight(AppStyles.textThemeLight.bodyLarge, 600), styles.text];
+  const isNewest = useIsNewestRoute();
   return (
     <DialogFrame testID={testID} barrierStyle={blurBarrier}>
       <Pressable
         testID={`${testID}.box`}
         accessibilityRole="alert"
         style={styles.box}
-        onPress={() => navigation.pop()}
+        onPress={() => {
+          if (isNewest()) navigation.pop();
+        }}
       >
         <Text style={text} testID={`${testID}.title`}>
           {title}

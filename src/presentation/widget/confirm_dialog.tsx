@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { navigation } from '../../framework';
+import { navigation, useIsNewestRoute } from '../../framework';
 import { AppColors } from '../../theme/app_colors';
 import { AppStyles } from '../../theme/app_styles';
 import { DialogFrame, dialogBoxStyle } from './dialog_frame';
@@ -28,6 +28,8 @@ export function ConfirmDialog({
   testID = 'confirm_dialog',
 }: ConfirmDialogProps): React.JSX.Element {
   const { titleLarge, bodyLarge, bodyMedium } = AppStyles.textThemeLight;
+  // A double tap acts once: the second lands while the dialog is closing.
+  const isNewest = useIsNewestRoute();
   return (
     <DialogFrame testID={testID}>
       <View style={dialogBoxStyle} accessibilityRole="alert" testID={`${testID}.box`}>
@@ -45,7 +47,9 @@ export function ConfirmDialog({
                 testID={`${testID}.cancel`}
                 accessibilityRole="button"
                 style={styles.option}
-                onPress={() => navigation.pop()}
+                onPress={() => {
+                  if (isNewest()) navigation.pop();
+                }}
               >
                 <Text style={[bodyLarge, styles.optionLabel]}>{cancelText}</Text>
               </Pressable>
@@ -57,6 +61,7 @@ export function ConfirmDialog({
             accessibilityRole="button"
             style={styles.option}
             onPress={() => {
+              if (!isNewest()) return;
               navigation.pop();
               onConfirm();
             }}

@@ -1,7 +1,7 @@
 import React from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { navigation } from '../../framework';
+import { navigation, useIsNewestRoute } from '../../framework';
 import { AppColors } from '../../theme/app_colors';
 
 export interface DialogFrameProps {
@@ -16,6 +16,7 @@ export interface DialogFrameProps {
  * box centred above it.
  */
 export function DialogFrame({ children, barrierStyle, testID }: DialogFrameProps): React.JSX.Element {
+  const isNewest = useIsNewestRoute();
   return (
     <KeyboardAvoidingView
       style={styles.fill}
@@ -26,7 +27,9 @@ export function DialogFrame({ children, barrierStyle, testID }: DialogFrameProps
         testID={`${testID}.barrier`}
         accessibilityLabel="Đóng"
         style={[StyleSheet.absoluteFill, styles.barrier, barrierStyle]}
-        onPress={() => navigation.pop()}
+        onPress={() => {
+          if (isNewest()) navigation.pop();
+        }}
       />
       <View style={styles.center} pointerEvents="box-none">
         {children}

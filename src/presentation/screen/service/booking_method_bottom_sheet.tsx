@@ -4,7 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { cachedUserAddress } from '../../../controller/service/booking_method';
 import { type Service } from '../../../data/entity/service';
-import { navigation } from '../../../framework';
+import { navigation, useIsNewestRoute } from '../../../framework';
 import { AppColors } from '../../../theme/app_colors';
 import { AppStyles } from '../../../theme/app_styles';
 import { MaterialIcons, type MaterialIconName } from '../../widget/app_icons';
@@ -68,6 +68,10 @@ export function BookingMethodBottomSheet({
   routeToBookingService,
 }: BookingMethodBottomSheetProps): React.JSX.Element {
   const insets = useContext(SafeAreaInsetsContext);
+  const isNewest = useIsNewestRoute();
+  const close = (): void => {
+    if (isNewest()) navigation.back();
+  };
   // The sheet stays open beneath: closing the booking page, or the prompt, comes back to it.
   const pushRoute = (isHome: boolean): void => {
     if (!isTopRoute(BOOKING_METHOD_ROUTE)) return;
@@ -89,7 +93,7 @@ export function BookingMethodBottomSheet({
         testID="booking_method.barrier"
         accessibilityLabel="Đóng"
         style={styles.barrier}
-        onPress={() => navigation.back()}
+        onPress={close}
       />
       <View style={[styles.card, { paddingBottom: insets?.bottom ?? 0 }]} accessibilityRole="none">
         <View style={styles.header}>
@@ -107,7 +111,7 @@ export function BookingMethodBottomSheet({
               accessibilityRole="button"
               accessibilityLabel="Đóng"
               hitSlop={8}
-              onPress={() => navigation.back()}
+              onPress={close}
             >
               <MaterialIcons name="close" size={24} color={AppColors.darkText} />
             </Pressable>

@@ -19,7 +19,7 @@ import { BookingServiceController } from '../../../controller/service/booking_se
 import { BookingMethod } from '../../../data/entity/booking_method';
 import { PaymentMethod, PaymentMethodExt } from '../../../data/entity/payment_method';
 import { type Service } from '../../../data/entity/service';
-import { navigation, setBox, useController } from '../../../framework';
+import { navigation, setBox, useController, useIsNewestRoute } from '../../../framework';
 import { TextEditingController } from '../../../framework/text_editing_controller';
 import { AppColors } from '../../../theme/app_colors';
 import { AppStyles } from '../../../theme/app_styles';
@@ -264,6 +264,7 @@ export const BookingServicePage = observer(function BookingServicePage({
   const [noteController] = useState(() => new TextEditingController());
   const [pointsController] = useState(() => new TextEditingController());
   const [canGoBack] = useState(() => navigation.canGoBack());
+  const isNewest = useIsNewestRoute();
   useState(() => setBox(controller.service, service));
   const insets = useSafeAreaInsets();
 
@@ -315,7 +316,9 @@ export const BookingServicePage = observer(function BookingServicePage({
                 testID="booking.close"
                 accessibilityRole="button"
                 accessibilityLabel="Đóng"
-                onPress={() => navigation.back()}
+                onPress={() => {
+                  if (isNewest()) navigation.back();
+                }}
                 style={styles.appBarButton}
               >
                 <MaterialIcons name="close" size={24} color={AppColors.white} />
