@@ -275,6 +275,31 @@ describe('booking a service in the browser', () => {
     expect(await page.locator(byId('booking.total')).textContent()).toBe(money(service.price));
     await shot('12-home-booking');
 
+    // Points typed under the wallet go back to 0 when the method returns to cash.
+    const switchTo = async (radio: 'wallet' | 'cash') => {
+      await page.click(byId('booking.payment'));
+      await page.waitForSelector(byId(`payment_method.${radio}.radio`));
+      await page.click(byId(`payment_method.${radio}.radio`));
+      await page.click(byId('payment_method.save'));
+      await page.waitForSelector(byId('payment_method'), { state: 'detached' });
+    };
+    await switchTo('wallet');
+    await page.click(byId('booking.points.input'));
+    await page.keyboard.type('5000');
+    expect(await page.locator(byId('booking.total')).textContent()).toBe(money(service.price - 5000));
+    await switchTo('cash');
+    expect(await page.locator(byId('booking.points.input')).count()).toBe(0);
+    expect(await page.locator(byId('booking.total')).textContent()).toBe(money(service.price));
+    await switchTo('wallet');
+    expect(await page.inputValue(byId('booking.points.input'))).toBe('');
+    // Emptied by the keyboard, the field shows 0.
+    await page.click(byId('booking.points.input'));
+    await page.keyboard.type('12');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
+    expect(await page.inputValue(byId('booking.points.input'))).toBe('0');
+    await switchTo('cash');
+
     // Opening the sheet and the wheel and confirming without a turn keeps the time as it was.
     await page.click(byId('booking.time.choose'));
     await page.waitForSelector(byId('booking_time_sheet'));
@@ -429,5 +454,40 @@ describe('booking a service in the browser', () => {
       1,
     );
     await shot('21-tab-failed');
+  });
+
+  it('collapses the header of the service page only at the end of a long description', async () => {
+    const { page, standIn } = e2e;
+    await openSignedOut();
+    await openServicesTab();
+    const service = standIn.store.data.services[0];
+    const paragraph = `<p>${'Thư giãn sâu, thảo dược và tinh dầu thiên nhiên. '.repeat(12)}</p>`;
+    standIn.faults.next({
+      method: 'GET',
+      path: /\/services\/svc_massage/,
+      status: 200,
+      body: {
+        ...service,
+        description: `<h3>Chi tiết</h3>${paragraph.repeat(6)}<script>window.hacked = 1</script>`,
+      },
+    });
+    await page.click(byId('services_tab.item.0.open'));
+    await page.waitForSelector(byId('service_detail.name'), { timeout: 15000 });
+    expect(await page.locator(byId('service_detail.toolbar.title')).count()).toBe(0);
+    const box = (await page.locator(byId('service_detail.scroll')).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(300);
+    // Well past the picture, yet not within the last 56 of the range: the bar shows no title.
+    expect(await page.locator(byId('service_detail.toolbar.title')).count()).toBe(0);
+    await shot('22-service-scrolled');
+    await page.mouse.wheel(0, 5000);
+    await page.waitForSelector(byId('service_detail.toolbar.title'));
+    await shot('23-service-collapsed');
+    await page.mouse.wheel(0, -300);
+    await page.waitForSelector(byId('service_detail.toolbar.title'), { state: 'detached' });
+    // The service's script was not run.
+    expect(await page.evaluate('window.hacked')).toBeUndefined();
+    expect(e2e.pageErrors.map(String)).toEqual([]);
   });
 });
