@@ -14,6 +14,7 @@ import {
   navigation,
   registry,
   type RouteEntry,
+  type RouteInfo,
   type RouteMap,
   type RouteName,
   type Type,
@@ -108,4 +109,14 @@ export const AppPages = {
 
   /** The profile editor ("/profile_detail"); in place once the profile detail page exists. */
   routeToProfileDetail: undefined as ((options: ProfileDetailOptions) => void) | undefined,
+
+  /**
+   * The browser's back on the only route left. The sign-in choice page stands alone once the session has ended
+   * (expired, or signed out): back then opens the main page, which checks the stored session again and shows
+   * the home tab, rather than leaving the app.
+   */
+  rootBack(route: RouteInfo): (() => void) | undefined {
+    if (route.name !== '/sign_in_or_sign_up') return undefined;
+    return () => void navigation.replaceAll('/');
+  },
 };

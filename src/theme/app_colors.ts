@@ -30,6 +30,16 @@ export const AppColors = {
   barrier: '#0000008A',
   noOrderText: '#C7C7CC',
   noSearchIcon: '#EFEFEF',
+  /** Grey of the notifications' content lines. */
+  notificationContent: '#6C6C6C',
+  /** Behind the white items of a list (notifications). */
+  listBackground: '#EFEFEF',
+  /** Resting dots of the news carousel. */
+  dot: '#D0D0D0',
+  /** The coin beside the balance. */
+  gold: '#F4B400',
+  /** Hint of the news search field. */
+  searchHint: '#BFBFBF',
 
   /** Standard palette shades (order states, badges, bottom bar). */
   amber: '#FFB100',

@@ -188,9 +188,9 @@ const styles = StyleSheet.create({
     boxShadow: '0px 2px 6px 0px #00000024',
   },
   texts: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 8 },
-  date: { color: '#6E6E73' },
+  date: { color: AppColors.greyText },
   title: { marginTop: 4, color: AppColors.darkText, lineHeight: 20 },
   dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 8, marginBottom: 4 },
-  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 3, backgroundColor: '#D0D0D0' },
+  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 3, backgroundColor: AppColors.dot },
   activeDot: { backgroundColor: AppColors.primary, width: 16 },
 });
