@@ -106,11 +106,23 @@ describe('the service page', () => {
 
 describe('the facility sheet list', () => {
   it('pages the facilities of a district twenty at a time', async () => {
-    const ids = await registry.find(ServiceRepository).getPartnersByPlaceIds('760', 1, '79');
-    const controller = PartnersByPlacesController.create('79', '760');
-    registry.put(PartnersByPlacesController, controller);
-    await until(settled(controller.state), 'page 1');
-    expect(controller.state.value?.map((p) => p.id)).toEqual(ids.map((p) => p.id));
+    const partners = standIn.store.data.partners;
+    const [first] = partners.filter((p) => p.district_id === '760');
+    const kept = partners.length;
+    for (let i = 1; i <= 24; i++)
+      partners.push({ ...first, id: `par_extra_${i}`, agency_name: `Cơ sở ${i}` });
+    try {
+      const all = partners.filter((p) => p.district_id === '760' && p.province_id === '79').map((p) => p.id);
+      const controller = PartnersByPlacesController.create('79', '760');
+      registry.put(PartnersByPlacesController, controller);
+      await until(settled(controller.state), 'page 1');
+      expect(controller.state.value?.map((p) => p.id)).toEqual(all.slice(0, 20));
+      setBox(controller.loadMore, true);
+      await until(() => controller.state.value!.length === all.length, 'page 2');
+      expect(controller.state.value?.map((p) => p.id)).toEqual(all);
+    } finally {
+      partners.splice(kept);
+    }
   });
 
   it.each([
