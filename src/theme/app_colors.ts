@@ -49,6 +49,20 @@ export const AppColors = {
   grey: '#9E9E9E',
   /** Default red of icon badges. */
   badgeRed: '#F44336',
+  /** The red error sign of failure notices. */
+  noticeErrorRed: '#E53935',
+  /** The snack bar's box and its texts. */
+  snackbarBox: 'rgba(40, 40, 40, 0.92)',
+  snackbarText: '#FFFFFF',
+  /** The pressed-row ripple of Android lists. */
+  ripple: '#0000001F',
+  /** The veil behind the success dialog where no blur is available. */
+  lightVeil: '#FFFFFF66',
+  /** Shadows of raised cards and bars, lightest first. */
+  shadowLight: '#00000024',
+  shadow: '#00000029',
+  shadowStrong: '#00000033',
+  cardShadow: 'rgba(0, 0, 0, 0.18)',
   /** Error colour of outlined fields. */
   error: '#D32F2F',
   /** Resting outline of outlined fields. */

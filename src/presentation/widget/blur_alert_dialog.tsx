@@ -22,7 +22,7 @@ export interface BlurAlertDialogProps {
 const blurBarrier: ViewStyle =
   Platform.OS === 'web'
     ? ({ backgroundColor: 'transparent', backdropFilter: 'blur(10px)' } as ViewStyle)
-    : { backgroundColor: '#FFFFFF66' };
+    : { backgroundColor: AppColors.lightVeil };
 
 /** A success report with an optional highlighted code. A tap on the box closes it. */
 export function BlurAlertDialog({

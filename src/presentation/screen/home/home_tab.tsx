@@ -308,7 +308,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: AppColors.white,
     overflow: 'hidden',
-    boxShadow: '0px 2px 6px 0px #00000024',
+    boxShadow: `0px 2px 6px 0px ${AppColors.shadowLight}`,
   },
   productPicture: { width: PRODUCT_WIDTH, height: PRODUCT_WIDTH },
   productTexts: { paddingHorizontal: 10, paddingVertical: 8 },

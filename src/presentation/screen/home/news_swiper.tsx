@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     borderRadius: 10,
     overflow: 'hidden',
-    boxShadow: '0px 2px 6px 0px #00000024',
+    boxShadow: `0px 2px 6px 0px ${AppColors.shadowLight}`,
   },
   texts: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 8 },
   date: { color: AppColors.greyText },

@@ -298,7 +298,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: AppColors.white,
     elevation: 10,
-    boxShadow: '0px 4px 10px rgba(0, 0, 0, 0.18)',
+    boxShadow: `0px 4px 10px ${AppColors.cardShadow}`,
   },
   firstCard: { marginTop: 16 },
   cardTexts: { paddingHorizontal: 16, paddingVertical: 10 },

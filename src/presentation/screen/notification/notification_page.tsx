@@ -42,7 +42,7 @@ function NotificationItem({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      android_ripple={{ color: '#0000001F' }}
+      android_ripple={{ color: AppColors.ripple }}
       style={[styles.item, first && styles.firstItem]}
       onPress={onPress}
     >
