@@ -68,9 +68,7 @@ export const AppColors = {
   /** Resting outline of outlined fields. */
   outline: '#9E9E9E',
 
-  /** Service booking: sheets' light grey, the form's grey page, picture placeholder, prices and badges. */
-  sheetBackground: '#F9F9F9',
-  formBackground: '#EFEFEF',
+  /** The grey box of a service picture while it loads. */
   picturePlaceholder: '#C7C7CC',
   /** Prices in red bold: a red readable on white. */
   priceRed: '#D32F2F',

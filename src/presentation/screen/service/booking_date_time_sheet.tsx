@@ -145,7 +145,7 @@ export async function showBookingDateTimeSheet(
 ): Promise<void> {
   const sheet = new BookingDateTimeSheetState(controller.time.get());
   await showEditSheet(<DateTimePicker controller={controller} sheet={sheet} />, 'Thời gian đặt', {
-    backgroundColor: AppColors.sheetBackground,
+    backgroundColor: AppColors.sheetBar,
     saveCallback: () => {
       const day = sheet.selectedDay;
       if (day === undefined || !isTopRoute(EDIT_SHEET_ROUTE)) return;
@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
   timeRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   timeLabel: { flex: 1 },
   timeButton: {
-    backgroundColor: AppColors.sheetBackground,
+    backgroundColor: AppColors.sheetBar,
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 8,
@@ -172,7 +172,7 @@ const styles = StyleSheet.create({
   dialog: {
     width: 270,
     borderRadius: 14,
-    backgroundColor: AppColors.sheetBackground,
+    backgroundColor: AppColors.sheetBar,
     alignItems: 'center',
     paddingTop: 16,
     paddingBottom: 16,

@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: AppColors.sheetBackground,
+    backgroundColor: AppColors.sheetBar,
     paddingHorizontal: 12,
     paddingVertical: 14,
   },

@@ -452,7 +452,7 @@ const NoteField = observer(function NoteField({ noteController }: { noteControll
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.formBackground },
+  page: { flex: 1, backgroundColor: AppColors.listBackground },
   appBar: { backgroundColor: AppColors.primary },
   appBarRow: { height: 56, flexDirection: 'row', alignItems: 'center' },
   appBarSide: { width: 56, alignItems: 'center' },

@@ -149,7 +149,7 @@ export const BookingServicesTab = observer(function BookingServicesTab({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: AppColors.white },
-  body: { flex: 1, backgroundColor: AppColors.formBackground },
+  body: { flex: 1, backgroundColor: AppColors.listBackground },
   grow: { flexGrow: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingTop: 16, paddingHorizontal: 16, paddingBottom: 16, gap: 16 },
@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     borderRadius: 8,
     overflow: 'hidden',
-    boxShadow: '0px 1px 3px 0px #0000001F',
+    boxShadow: `0px 1px 3px 0px ${AppColors.shadowLight}`,
   },
   picture: { width: 100, height: 100, backgroundColor: AppColors.picturePlaceholder },
   cardRow: { flexDirection: 'row', minHeight: 100 },

@@ -37,7 +37,7 @@ function showPartnersSheet(
           }}
         />,
         'Danh sách cơ sở',
-        { backgroundColor: AppColors.sheetBackground, settings: { name: PARTNERS_BY_PLACE_ROUTE } },
+        { backgroundColor: AppColors.sheetBar, settings: { name: PARTNERS_BY_PLACE_ROUTE } },
       ),
   );
 }

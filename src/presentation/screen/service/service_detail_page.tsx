@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { backgroundColor: AppColors.black, overflow: 'hidden' },
   name: { backgroundColor: AppColors.white, paddingHorizontal: 16, paddingVertical: 12 },
-  band: { height: 8, backgroundColor: AppColors.sheetBackground },
+  band: { height: 8, backgroundColor: AppColors.sheetBar },
   description: { backgroundColor: AppColors.white, padding: 16, gap: 10 },
   heading: { fontFamily: AppStyles.withWeight({}, 700).fontFamily, fontWeight: '700', fontSize: 18 },
   toolbar: {
