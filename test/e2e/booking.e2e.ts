@@ -404,10 +404,13 @@ describe('booking a service in the browser', () => {
       path: '/services/search',
       status: 500,
       body: { message: 'Không tải được' },
+      delayMs: 1200,
     });
     await page.click(byId('booking.place.choose'));
     await tapRow('provinces_sheet', 'Hồ Chí Minh');
     await tapRow('districts_sheet', 'Quận 1');
+    await page.waitForSelector(byId('partners_sheet.loading'));
+    await shot('18a-facilities-loading');
     await page.waitForSelector(byId('partners_sheet.error'));
     expect(await page.locator(byId('partners_sheet.error')).textContent()).toContain('Không tải được');
     await shot('18-facilities-failed');
