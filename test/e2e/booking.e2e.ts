@@ -423,6 +423,17 @@ describe('booking a service in the browser', () => {
     await page.waitForSelector(byId('edit_sheet'), { state: 'detached' });
     expect(await page.locator(byId('booking.partner.none')).count()).toBe(1);
 
+    // The cross closes the booking page back to the method sheet; the next choice starts afresh.
+    await page.click(byId('booking.time.choose'));
+    await chooseDay(tomorrow());
+    await page.click(byId('edit_sheet.save'));
+    await page.waitForSelector(byId('booking.time.chosen'));
+    await page.click(byId('booking.close'));
+    await page.waitForSelector(byId('booking'), { state: 'detached' });
+    expect(await page.locator(byId('booking_method')).count()).toBe(1);
+    await page.click(byId('booking_method.partner'));
+    await page.waitForSelector(byId('booking.time.none'));
+
     // A booking refused by the service: its message, the page as it was.
     await page.click(byId('booking.time.choose'));
     await chooseDay(tomorrow());
