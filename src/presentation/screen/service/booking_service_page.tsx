@@ -265,6 +265,7 @@ export const BookingServicePage = observer(function BookingServicePage({
   const [pointsController] = useState(() => new TextEditingController());
   const [canGoBack] = useState(() => navigation.canGoBack());
   const isNewest = useIsNewestRoute();
+  // The booking's service is the page's, set before anything reads it.
   useState(() => setBox(controller.service, service));
   const insets = useSafeAreaInsets();
 
