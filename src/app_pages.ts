@@ -9,13 +9,18 @@ import {
 } from './controller/profile/profile_tab_controller';
 import { ProfileDetailController } from './controller/profile_detail_controller';
 import { UserProfileRepository } from './data/repository/user_profile_repository';
+import { registerBookingServicesTabController } from './controller/service/booking_services_tab_controller';
+import { BookingServiceController } from './controller/service/booking_service_controller';
 import { MainController, type FeatureControllerTypes } from './controller/main/main_controller';
 import { PushRouting } from './controller/main/push_routing';
+import { type Service } from './data/entity/service';
+import { ServiceRepository } from './data/repository/service_repository';
 import {
   navigation,
   registry,
   type RouteEntry,
   type RouteInfo,
+  type RouteMap,
   type RouteName,
   type Type,
 } from './framework/core';
@@ -29,6 +34,7 @@ import { newsRoutes } from './presentation/screen/news/news_routes';
 import { notificationRoutes } from './presentation/screen/notification/notification_routes';
 import { setProfileDetailOpener } from './presentation/screen/profile/profile_detail_opener';
 import { profileRoutes } from './presentation/screen/profile/profile_routes';
+import { serviceRoutes } from './presentation/screen/service/service_routes';
 import { dialogRoutes } from './presentation/widget/dialog_routes';
 
 let routes: RouteEntry[] | undefined;
@@ -38,6 +44,7 @@ const mainFeatures: FeatureControllerTypes = {
   registerTabControllers: () => {
     registerHomeTabController();
     registerProfileTabControllers();
+    registerBookingServicesTabController();
   },
   profileTab: ProfileTabController,
   push: (host) =>
@@ -59,6 +66,9 @@ function buildRoutes(): RouteEntry[] {
     ...newsRoutes,
     ...notificationRoutes,
     ...profileRoutes,
+    ...serviceRoutes({
+      routeToBookingService: (isHome, service) => AppPages.routeToBookingService(isHome, service),
+    }),
     // Each feature adds its routes here as its pages land.
     // Sheets and dialogs are routes of the same stack, named so that pop-until can find them.
     ...editSheetRoutes,
@@ -72,13 +82,14 @@ function buildRoutes(): RouteEntry[] {
  * page is pushed, and when the page's route goes (popped, or removed by a replace-all) `onClosed` runs and then
  * the controller is removed. Returns at once.
  */
-export function pushWithOwnController<C extends object>(
-  name: RouteName,
+export function pushWithOwnController<C extends object, N extends RouteName = RouteName>(
+  name: N,
   type: Type<C>,
   controller: C,
   onClosed?: () => void,
+  argument?: RouteMap[N],
 ): void {
-  void navigation.pushWithController(name, type, controller, { onClosed });
+  void navigation.pushWithController(name, type, controller, { onClosed, argument });
 }
 
 export interface ProfileDetailOptions {
@@ -105,6 +116,17 @@ export const AppPages = {
       onFailure: handleCommonException,
     });
     pushWithOwnController('/profile_detail', ProfileDetailController, controller, popCallback);
+  },
+
+  /** The booking page ("/booking_service") for a visit at home (`isHome`) or at a facility, with its own controller. */
+  routeToBookingService(isHome: boolean, service: Service): void {
+    pushWithOwnController(
+      '/booking_service',
+      BookingServiceController,
+      new BookingServiceController(registry.find(ServiceRepository), registry.find(UserProfileRepository)),
+      undefined,
+      { isHome, service },
+    );
   },
 
   /**

@@ -11,6 +11,9 @@ import { type User } from './data/entity/user';
 import { type BottomPopupArgument } from './presentation/component/bottom_popup';
 import { type EditSheetArgument } from './presentation/component/edit_sheet';
 import { type PaymentMethodPageProps } from './presentation/screen/payment_method/payment_method_page';
+import { type BookingMethodSheetArgument } from './presentation/screen/service/booking_method_bottom_sheet';
+import { type TimeWheelDialogProps } from './presentation/screen/service/booking_date_time_sheet';
+import { type BookingServicePageArgument } from './presentation/screen/service/booking_service_page';
 import { type RatingDialogProps } from './presentation/screen/notification/rating_dialog';
 import { type BlurAlertDialogProps } from './presentation/widget/blur_alert_dialog';
 import { type ConfirmDialogProps } from './presentation/widget/confirm_dialog';
@@ -63,7 +66,7 @@ declare module './framework/route_map' {
     // Pages opened by code (their argument is handed to the page directly).
     '/profile_detail': undefined;
     '/payment_order': undefined;
-    '/booking_service': undefined;
+    '/booking_service': BookingServicePageArgument;
 
     // Sheets.
     '/edit_sheet': EditSheetArgument;
@@ -74,11 +77,13 @@ declare module './framework/route_map' {
     '/payment_method': PaymentMethodPageProps;
     /** The gender choice and the avatar source choice of the profile editor. */
     '/bottom_popup': BottomPopupArgument;
+    '/booking_method': BookingMethodSheetArgument;
 
     // Dialogs.
     '/confirm_dialog': ConfirmDialogProps;
     '/blur_alert_dialog': BlurAlertDialogProps;
     '/input_message_dialog': InputMessageDialogProps;
     '/rating_dialog': RatingDialogProps;
+    '/time_wheel_dialog': TimeWheelDialogProps;
   }
 }

@@ -72,6 +72,17 @@ export const AppColors = {
   uploadScrim: '#00000061',
   /** The action button of a notice, on its dark bar. */
   snackbarAction: '#A5D67E',
+  /** The grey box of a service picture while it loads. */
+  picturePlaceholder: '#C7C7CC',
+  /** Prices in red bold: a red readable on white. */
+  priceRed: '#D32F2F',
+  /** The reward points badge: its pale yellow box, and an amber dark enough to read on it. */
+  pointsBadge: '#FFEDC3',
+  pointsBadgeText: '#7A4F00',
+  /** The facility choice of the booking method sheet. */
+  methodTint: '#74748014',
+  /** The round backdrop of the back arrow over a picture. */
+  pictureBackdrop: '#00000059',
 } as const;
 
 export type AppColor = (typeof AppColors)[keyof typeof AppColors];

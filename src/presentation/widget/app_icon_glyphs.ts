@@ -5,7 +5,9 @@
  * exactly these glyphs (`npm run fonts` cuts them again after a glyph is added).
  */
 export const materialGlyphs = {
+  'access-time': 0xe192,
   'account-balance-wallet': 0xe850,
+  'account-circle': 0xe853,
   alarm: 0xe855,
   'arrow-back': 0xe5c4,
   'arrow-circle-down': 0xf181,
@@ -15,13 +17,18 @@ export const materialGlyphs = {
   'check-circle': 0xe86c,
   'check-circle-outline': 0xe92d,
   'chevron-left': 0xe5cb,
+  'chevron-right': 0xe5cc,
   close: 0xe5cd,
+  'edit-note': 0xe745,
   'error-outline': 0xe001,
   event: 0xe878,
   'exit-to-app': 0xe879,
   'format-size': 0xe245,
   'highlight-off': 0xe888,
   'info-outline': 0xe88f,
+  home: 0xe88a,
+  'location-city': 0xe7f1,
+  'monetization-on': 0xe263,
   notifications: 0xe7f4,
   'notifications-none': 0xe7f5,
   payment: 0xe8a1,
@@ -37,6 +44,7 @@ export const materialGlyphs = {
   star: 0xe838,
   'star-border': 0xe83a,
   support: 0xef73,
+  storefront: 0xea12,
 } as const;
 
 export const communityGlyphs = {
