@@ -5,6 +5,9 @@ import { Linking } from 'react-native';
 import { registerHomeTabController } from './controller/home/home_tab_controller';
 import { MainController, type FeatureControllerTypes } from './controller/main/main_controller';
 import { PushRouting } from './controller/main/push_routing';
+import { PaymentController } from './controller/shop/payment_controller';
+import { PaymentRepository } from './data/repository/payment_repository';
+import { UserProfileRepository } from './data/repository/user_profile_repository';
 import { navigation, registry, type RouteEntry, type RouteName, type Type } from './framework/core';
 import { adapters } from './platform/adapters';
 import { editSheetRoutes } from './presentation/component/edit_sheet';
@@ -13,6 +16,7 @@ import { signInRoutes } from './presentation/screen/auth/sign_in_routes';
 import { MainPage } from './presentation/screen/main/main_page';
 import { newsRoutes } from './presentation/screen/news/news_routes';
 import { notificationRoutes } from './presentation/screen/notification/notification_routes';
+import { shopRoutes } from './presentation/screen/shop/shop_routes';
 import { dialogRoutes } from './presentation/widget/dialog_routes';
 
 let routes: RouteEntry[] | undefined;
@@ -40,6 +44,7 @@ function buildRoutes(): RouteEntry[] {
     ...signInRoutes,
     ...newsRoutes,
     ...notificationRoutes,
+    ...shopRoutes(() => AppPages.routeToPaymentOrder()),
     // Each feature adds its routes here as its pages land.
     // Sheets and dialogs are routes of the same stack, named so that pop-until can find them.
     ...editSheetRoutes,
@@ -75,6 +80,15 @@ export const AppPages = {
   get routes(): RouteEntry[] {
     routes ??= buildRoutes();
     return routes;
+  },
+
+  /** The order page ("/payment_order") over the cart, with its own controller for as long as it is open. */
+  routeToPaymentOrder(): void {
+    pushWithOwnController(
+      '/payment_order',
+      PaymentController,
+      new PaymentController(registry.find(PaymentRepository), registry.find(UserProfileRepository)),
+    );
   },
 
   /** The profile editor ("/profile_detail"); in place once the profile detail page exists. */

@@ -43,6 +43,22 @@ export const AppColors = {
   error: '#D32F2F',
   /** Resting outline of outlined fields. */
   outline: '#9E9E9E',
+
+  /** The shop's pages: prices and totals, the light grey ground, bands and boxes. */
+  price: '#D32F2F',
+  pageGround: '#F2F2F2',
+  band: '#EEEEEE',
+  lightGrey: '#E0E0E0',
+  hintGrey: '#BDBDBD',
+  /** Translucent black boxes over pictures (counter, discontinued box, the header's circles). */
+  overPicture: '#00000080',
+  /** The points badge's pale yellow box. */
+  paleYellow: '#FFF8E1',
+  /** "Mua ngay" of a product no longer sold. */
+  discontinuedFill: '#DDDDDD64',
+  /** The stepper's squares and their icons. */
+  stepperFill: '#EEEEEE',
+  stepperIcon: '#757575',
 } as const;
 
 export type AppColor = (typeof AppColors)[keyof typeof AppColors];
