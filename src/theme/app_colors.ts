@@ -51,7 +51,7 @@ export const AppColors = {
   lightGrey: '#E0E0E0',
   hintGrey: '#BDBDBD',
   /** Translucent black boxes over pictures (counter, discontinued box, the header's circles). */
-  overPicture: '#00000080',
+  overPicture: '#00000099',
   /** The points badge's pale yellow box. */
   paleYellow: '#FFF8E1',
   /** "Mua ngay" of a product no longer sold. */

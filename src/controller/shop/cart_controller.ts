@@ -2,6 +2,7 @@ import {
   action,
   makeObservable,
   observable,
+  reaction,
   type IComputedValue,
   type IObservableArray,
   type IObservableValue,
@@ -63,6 +64,14 @@ export class CartController extends Controller {
     this.cart = this._service.cart;
     this.totalPrice = this._service.totalPrice;
     this.recomputeFlags();
+    // Lines can also leave from outside (a placed order whose reply came after its page had gone): the
+    // flags follow, so "Mua hàng" is never enabled over lines that are not there.
+    this.addDisposer(
+      reaction(
+        () => this.cart.length,
+        () => this.recomputeFlags(),
+      ),
+    );
   }
 
   /** The amount to pay on the cart page: never below 0. */

@@ -88,6 +88,8 @@ function PictureSwiper({ pictures, size }: { pictures: readonly string[]; size: 
         keyExtractor={(uri, i) => `${i}:${uri}`}
         onScroll={onScroll}
         scrollEventThrottle={16}
+        // Reachable by keyboard, so the pictures can be scrolled without a pointer.
+        focusable
         testID="product_detail.pictures.list"
         renderItem={({ item, index: i }) => (
           <View style={[styles.pictureBox, { width: size, height: size }]}>
@@ -205,6 +207,7 @@ function ProductView({
           style={styles.fill}
           bounces={false}
           overScrollMode="never"
+          focusable
           testID="product_detail.scroll"
           {...scrollProps}
         >
