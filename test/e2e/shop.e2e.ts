@@ -67,11 +67,16 @@ async function text(id: string): Promise<string> {
 
 /** Waits until the element's text is exactly `expected`. */
 async function textIs(id: string, expected: string, timeout = 10000): Promise<void> {
-  await e2e.page.waitForFunction(
-    `document.querySelector(${JSON.stringify(byId(id))})?.textContent === ${JSON.stringify(expected)}`,
-    undefined,
-    { timeout },
-  );
+  try {
+    await e2e.page.waitForFunction(
+      `document.querySelector(${JSON.stringify(byId(id))})?.textContent === ${JSON.stringify(expected)}`,
+      undefined,
+      { timeout },
+    );
+  } catch {
+    await e2e.screenshot(`shop-failed-${id}`);
+    throw new Error(`${id}: ${JSON.stringify(await text(id))} is not ${JSON.stringify(expected)}`);
+  }
 }
 
 /** The home tab, signed in as the seeded customer (a session opened on the stand-in) or signed out. */
@@ -129,12 +134,17 @@ describe('buying in the browser', () => {
     await page.click(byId('product_detail.add'));
     await textIs('product_detail.total', money(first.price * 2));
 
-    // Scrolled down, the header collapses to the bar with the name.
+    // Scrolled down, the header collapses to the bar with the name (on a shorter screen, so the page can scroll
+    // that far).
+    await page.setViewportSize({ width: 412, height: 640 });
     const scroll = await page.locator(byId('product_detail.scroll')).boundingBox();
     await page.mouse.move(scroll!.x + scroll!.width / 2, scroll!.y + scroll!.height / 2);
     await page.mouse.wheel(0, 600);
     await textIs('product_detail.bar.title', first.name);
     await e2e.screenshot('shop-3-product-collapsed');
+    await page.mouse.wheel(0, -600);
+    await textIs('product_detail.bar.title', '');
+    await page.setViewportSize({ width: 412, height: 915 });
 
     await page.click(byId('product_detail.back'));
     await page.waitForSelector(byId('product_detail.page'), { state: 'detached' });
@@ -209,12 +219,200 @@ describe('buying in the browser', () => {
     await e2e.screenshot('shop-9-home-after-order');
 
     // The unticked line is still in the cart.
+    expect(await text('home.cart.count')).toBe('1');
     await page.click(byId('home.cart'));
     await page.waitForSelector(byId('cart.page'));
     expect(await page.locator(byId('cart.line.1')).count()).toBe(0);
     expect(await text('cart.line.0.name')).toBe(second.name);
     expect(await page.locator(byId('cart.line.0.check')).getAttribute('aria-checked')).toBe('false');
     await e2e.screenshot('shop-10-cart-after-order');
+    expect(e2e.pageErrors.map(String)).toEqual([]);
+  });
+
+  it('asks a signed-out customer to sign in before the order, and refuses points first', async () => {
+    const { page } = e2e;
+    await openHome(false);
+    await openProduct(0);
+    await page.click(byId('product_detail.buy'));
+    await page.waitForSelector(byId('cart.page'));
+    expect(await text('cart.owned_points')).toBe('0 điểm');
+
+    // Any points: the points message, not the sign-in question.
+    await page.click(byId('cart.points'));
+    await page.keyboard.type('5');
+    await page.click(byId('cart.submit'));
+    await page.waitForSelector(byId('snackbar'));
+    expect(await page.locator(byId('snackbar')).textContent()).toContain(
+      'Số điểm thưởng nhập vào lớn hơn giá trị hiện có',
+    );
+    await e2e.screenshot('shop-11-cart-points-refused');
+    expect(await page.locator(byId('confirm_dialog.box')).count()).toBe(0);
+
+    await page.click(byId('cart.points'));
+    await page.keyboard.press('End');
+    await page.keyboard.press('Backspace');
+    expect(await page.inputValue(byId('cart.points'))).toBe('');
+    await page.click(byId('cart.submit'));
+    await page.waitForSelector(byId('confirm_dialog.box'));
+    expect(await text('confirm_dialog.title')).toBe('Thông báo');
+    expect(await text('confirm_dialog.message')).toBe(
+      'Bạn chưa đăng nhập. Bạn có muốn đăng nhập để thanh toán đơn hàng?',
+    );
+    expect(await text('confirm_dialog.cancel')).toBe('Huỷ');
+    await e2e.screenshot('shop-12-cart-sign-in-question');
+    await page.click(byId('confirm_dialog.confirm'));
+    await page.waitForSelector(byId('sign_in_or_sign_up.page'));
+    expect(e2e.pageErrors.map(String)).toEqual([]);
+  });
+
+  it('edits the cart: quantities, removal with its questions, edit mode and "Tất cả"', async () => {
+    const { page } = e2e;
+    await openHome(false);
+    await openProduct(0);
+    await page.click(byId('product_detail.add'));
+    await page.click(byId('product_detail.back'));
+    await openProduct(1);
+    await page.click(byId('product_detail.buy'));
+    await page.waitForSelector(byId('cart.page'));
+
+    await page.click(byId('cart.line.1.plus'));
+    await textIs('cart.line.1.quantity', '2');
+    await page.click(byId('cart.line.1.minus'));
+    await textIs('cart.line.1.quantity', '1');
+    // At 1 the minus asks; "Không" keeps the line.
+    await page.click(byId('cart.line.1.minus'));
+    await page.waitForSelector(byId('confirm_dialog.box'));
+    expect(await text('confirm_dialog.message')).toBe('Bạn chắc chắn muốn bỏ sản phẩm này?');
+    expect(await page.locator(byId('confirm_dialog.title')).count()).toBe(0);
+    await e2e.screenshot('shop-13-cart-remove-question');
+    await page.click(byId('confirm_dialog.cancel'));
+    await page.waitForSelector(byId('confirm_dialog.box'), { state: 'detached' });
+    expect(await page.locator(byId('cart.line.1')).count()).toBe(1);
+
+    // "Tất cả" clears every line and disables the button; a tap on its label selects all again.
+    await page.click(byId('cart.all'));
+    await textIs('cart.total', money(0));
+    expect(await page.locator(byId('cart.submit')).getAttribute('aria-disabled')).toBe('true');
+    await page.click(byId('cart.all_label'));
+    await page.waitForFunction(
+      `document.querySelector('${byId('cart.submit')}')?.getAttribute('aria-disabled') !== 'true'`,
+    );
+
+    await page.click(byId('cart.edit'));
+    await textIs('cart.submit', 'Xóa');
+    await page.click(byId('cart.submit'));
+    await page.waitForSelector(byId('confirm_dialog.box'));
+    expect(await text('confirm_dialog.message')).toBe('Bạn có chắc muốn bỏ 2 sản phẩm?');
+    await page.click(byId('confirm_dialog.confirm'));
+    await page.waitForSelector(byId('cart.line.0'), { state: 'detached' });
+    await textIs('cart.submit', 'Xóa');
+    expect(await page.locator(byId('cart.submit')).getAttribute('aria-disabled')).toBe('true');
+    await e2e.screenshot('shop-14-cart-emptied');
+    expect(e2e.pageErrors.map(String)).toEqual([]);
+  });
+
+  it('shows a product no longer sold: the box over the pictures, a notice for the cart, no buying', async () => {
+    const { page, standIn } = e2e;
+    const product = standIn.store.productsOf(standIn.store.data.categories[0])[2];
+    product.is_active = false;
+    try {
+      await openHome(false);
+      await openProduct(2);
+      expect(await text('product_detail.discontinued')).toBe('Ngừng kinh doanh');
+      expect(await page.locator(byId('product_detail.buy')).getAttribute('aria-disabled')).toBe('true');
+      await page.click(byId('product_detail.add'));
+      await page.waitForSelector(byId('snackbar'));
+      expect(await page.locator(byId('snackbar')).textContent()).toContain(
+        'Sản phẩm này đã ngừng kinh doanh.',
+      );
+      await page.click(byId('product_detail.buy'), { force: true });
+      expect(await text('product_detail.total')).toBe(money(0));
+      expect(await page.locator(byId('cart.page')).count()).toBe(0);
+      await e2e.screenshot('shop-15-product-discontinued');
+      await audit('/product_detail, discontinued');
+    } finally {
+      product.is_active = true;
+    }
+  });
+
+  it('shows the spinner while the product is slow and the error text when it fails', async () => {
+    const { page, standIn } = e2e;
+    await openHome(false);
+    await standIn.faults.next({ path: /customer\/product\//, delayMs: 1500 });
+    await page.click(byId('home.category.0.product.0'));
+    await page.waitForSelector(byId('product_detail.state.loading'));
+    await e2e.screenshot('shop-16-product-loading');
+    await page.waitForSelector(byId('product_detail.name'), { timeout: 15000 });
+    await page.click(byId('product_detail.back'));
+    await page.waitForSelector(byId('product_detail.page'), { state: 'detached' });
+
+    await standIn.faults.next({
+      path: /customer\/product\//,
+      status: 500,
+      body: { message: 'Máy chủ đang bận' },
+    });
+    await page.click(byId('home.category.0.product.1'));
+    await page.waitForSelector(byId('product_detail.state.error'));
+    expect(await text('product_detail.state.error')).toMatch(/^A error occurred: .*Máy chủ đang bận/);
+    await e2e.screenshot('shop-17-product-failed');
+    expect(e2e.pageErrors.map(String)).toEqual([]);
+  });
+
+  it('keeps the cart, the points and the balance when the order fails, and lets the customer try again', async () => {
+    const { page, standIn } = e2e;
+    const customer = standIn.store.customer(standIn.seed.customer.id)!;
+    await openHome(true);
+    const before = {
+      balance: customer.balance,
+      point: customer.point,
+      orders: standIn.store.orders(customer, null).length,
+    };
+    await openProduct(0);
+    await page.click(byId('product_detail.buy'));
+    await page.waitForSelector(byId('cart.page'));
+    await page.click(byId('cart.submit'));
+    await page.waitForSelector(byId('payment_order.page'));
+    await page.waitForFunction(`document.querySelector('${byId('payment_order.name.input')}')?.value !== ''`);
+
+    // A phone with spaces is refused on the page, and nothing is sent.
+    await page.click(byId('payment_order.phone.input'));
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('0912 345 678');
+    await page.click(byId('payment_order.submit'));
+    await textIs('payment_order.phone.error', 'Số điện thoại không hợp lệ');
+    await e2e.screenshot('shop-18-order-phone-refused');
+    await page.click(byId('payment_order.phone.input'));
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('0912-345-678');
+
+    await standIn.faults.next({ method: 'POST', path: '/order', status: 400, body: { message: 'Hết hàng' } });
+    await page.click(byId('payment_order.submit'));
+    await page.waitForSelector(byId('snackbar'));
+    expect(await page.locator(byId('snackbar')).textContent()).toContain('Hết hàng');
+    expect(await page.locator(byId('payment_order.phone.error')).count()).toBe(0);
+    await e2e.screenshot('shop-19-order-failed');
+    expect({
+      balance: customer.balance,
+      point: customer.point,
+      orders: standIn.store.orders(customer, null).length,
+    }).toEqual(before);
+
+    // Back on the cart the line is still there; the next try goes through, sent with the phone as typed.
+    await page.click(byId('payment_order.appbar.back'));
+    await page.click(byId('payment_order.appbar.back'));
+    await page.waitForSelector(byId('payment_order.page'), { state: 'detached' });
+    expect(await page.locator(byId('cart.line.0')).count()).toBe(1);
+    await page.click(byId('cart.submit'));
+    await page.waitForSelector(byId('payment_order.page'));
+    await page.waitForFunction(`document.querySelector('${byId('payment_order.name.input')}')?.value !== ''`);
+    await page.dblclick(byId('payment_order.submit'));
+    await page.waitForSelector(byId('blur_alert_dialog.code'), { timeout: 15000 });
+    expect(standIn.store.orders(customer, null).length).toBe(before.orders + 1);
+    // Closed by a tap outside it, the dialog still leads back to the main page with the cart emptied.
+    await page.click(byId('blur_alert_dialog.barrier'), { position: { x: 5, y: 5 } });
+    await page.waitForSelector(byId('home_tab'));
+    await page.waitForSelector(byId('cart.page'), { state: 'detached' });
+    expect(await page.locator(byId('home.cart.count')).count()).toBe(0);
     expect(e2e.pageErrors.map(String)).toEqual([]);
   });
 });

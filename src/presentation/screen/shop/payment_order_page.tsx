@@ -121,7 +121,6 @@ const MethodRow = observer(function MethodRow({ controller }: { controller: Paym
     <Pressable
       testID="payment_order.method"
       accessibilityRole="button"
-      accessibilityLabel={`Phương thức thanh toán: ${PaymentMethodExt.getValue(method)}`}
       style={[styles.section, styles.methodRow]}
       onPress={open}
     >
@@ -135,15 +134,13 @@ const MethodRow = observer(function MethodRow({ controller }: { controller: Paym
           {PaymentMethodExt.getValue(method)}
         </Text>
       </View>
-      <Pressable
+      {/* The chevron is part of the row's button: a tap on either opens the sheet. */}
+      <MaterialIcons
+        name="chevron-right"
+        size={24}
+        color={AppColors.greyText}
         testID="payment_order.method.chevron"
-        accessibilityRole="button"
-        accessibilityLabel="Chọn phương thức thanh toán"
-        hitSlop={8}
-        onPress={open}
-      >
-        <MaterialIcons name="chevron-right" size={24} color={AppColors.greyText} />
-      </Pressable>
+      />
     </Pressable>
   );
 });
