@@ -40,6 +40,10 @@ export interface StandIn {
   faults: FaultControl;
   store: Store;
   seed: SeedInfo;
+  /** HTTP requests received and not yet answered. */
+  readonly requestsInFlight: number;
+  /** Resolves once no HTTP request is in flight (a delayed reply has gone out), and its reply has been read. */
+  idle(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -62,6 +66,26 @@ class Sleepers {
   wakeAll() {
     for (const wake of [...this.waking]) wake();
   }
+}
+
+/**
+ * The control answers only the stand-in's own pages and tests: a request that a browser marks as coming from
+ * another site is refused, and a body must be JSON, so no other page open in the same browser can arm faults
+ * with a form or a plain-text post.
+ */
+function guardControl(app: FastifyInstance, ownOrigin: () => string) {
+  app.addHook('onRequest', async (request) => {
+    if (!request.url.startsWith('/__control/')) return;
+    const origin = request.headers.origin;
+    const site = request.headers['sec-fetch-site'];
+    if ((origin !== undefined && origin !== ownOrigin()) || (site !== undefined && site !== 'same-origin')) {
+      throw new ApiError(403, 'The control answers the stand-in’s own origin only');
+    }
+    const hasBody =
+      Number(request.headers['content-length'] ?? 0) > 0 || 'transfer-encoding' in request.headers;
+    const type = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+    if (hasBody && type !== 'application/json') throw new ApiError(415, 'The control takes JSON only');
+  });
 }
 
 function sendFault(app: FastifyInstance, faults: FaultControl, sleepers: Sleepers) {
@@ -136,7 +160,25 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     });
   }
   const sleepers = new Sleepers();
-  if (faults.enabled) sendFault(app, faults, sleepers);
+  let inFlight = 0;
+  let whenIdle: Array<() => void> = [];
+  app.addHook('onRequest', async () => {
+    inFlight++;
+  });
+  const ended = () => {
+    inFlight--;
+    if (inFlight > 0) return;
+    const waiting = whenIdle;
+    whenIdle = [];
+    // The client reads the reply a moment after it leaves.
+    setTimeout(() => waiting.forEach((resolve) => resolve()), 20);
+  };
+  app.addHook('onResponse', async () => ended());
+  app.addHook('onRequestAbort', async () => ended());
+  if (faults.enabled) {
+    guardControl(app, () => origin);
+    sendFault(app, faults, sleepers);
+  }
 
   app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
     if (error instanceof ApiError)
@@ -184,6 +226,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     faults,
     store,
     seed: seedInfo,
+    get requestsInFlight() {
+      return inFlight;
+    },
+    idle() {
+      if (inFlight === 0) return new Promise((resolve) => setTimeout(resolve, 20));
+      return new Promise((resolve) => whenIdle.push(resolve));
+    },
     close() {
       closed ??= (async () => {
         socket.close();
