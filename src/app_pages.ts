@@ -20,6 +20,8 @@ import { shopRoutes } from './presentation/screen/shop/shop_routes';
 import { dialogRoutes } from './presentation/widget/dialog_routes';
 
 let routes: RouteEntry[] | undefined;
+/** Whether the order page is open (or on its way). */
+let paymentOrderOpen = false;
 
 /** The controllers of the tabs and the chat screens, as the main controller registers and finds them. */
 const mainFeatures: FeatureControllerTypes = {
@@ -82,12 +84,20 @@ export const AppPages = {
     return routes;
   },
 
-  /** The order page ("/payment_order") over the cart, with its own controller for as long as it is open. */
+  /**
+   * The order page ("/payment_order") over the cart, with its own controller for as long as it is open. A
+   * second tap while it is opening or open does nothing.
+   */
   routeToPaymentOrder(): void {
+    if (paymentOrderOpen) return;
+    paymentOrderOpen = true;
     pushWithOwnController(
       '/payment_order',
       PaymentController,
       new PaymentController(registry.find(PaymentRepository), registry.find(UserProfileRepository)),
+      () => {
+        paymentOrderOpen = false;
+      },
     );
   },
 

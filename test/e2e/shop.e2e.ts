@@ -374,7 +374,9 @@ describe('buying in the browser', () => {
     await page.waitForSelector(byId('payment_order.page'));
     await page.waitForFunction(`document.querySelector('${byId('payment_order.name.input')}')?.value !== ''`);
 
-    // A phone with spaces is refused on the page, and nothing is sent.
+    // The customer reads the page a moment (a press in its first half second is taken for the second tap
+    // of the one that opened it), then types a phone with spaces: refused on the page, and nothing is sent.
+    await page.waitForTimeout(600);
     await page.click(byId('payment_order.phone.input'));
     await page.keyboard.press('Control+A');
     await page.keyboard.type('0912 345 678');
@@ -405,6 +407,8 @@ describe('buying in the browser', () => {
     await page.click(byId('cart.submit'));
     await page.waitForSelector(byId('payment_order.page'));
     await page.waitForFunction(`document.querySelector('${byId('payment_order.name.input')}')?.value !== ''`);
+    // The customer looks at the page a moment before the double tap.
+    await page.waitForTimeout(600);
     await page.dblclick(byId('payment_order.submit'));
     await page.waitForSelector(byId('blur_alert_dialog.code'), { timeout: 15000 });
     expect(standIn.store.orders(customer, null).length).toBe(before.orders + 1);
@@ -413,6 +417,38 @@ describe('buying in the browser', () => {
     await page.waitForSelector(byId('home_tab'));
     await page.waitForSelector(byId('cart.page'), { state: 'detached' });
     expect(await page.locator(byId('home.cart.count')).count()).toBe(0);
+    expect(e2e.pageErrors.map(String)).toEqual([]);
+  });
+
+  it('takes no order from the second tap of a double tap on "Mua hàng"', async () => {
+    const { page, standIn } = e2e;
+    const customer = standIn.store.customer(standIn.seed.customer.id)!;
+    await openHome(true);
+    const before = standIn.store.orders(customer, null).length;
+    await page.dblclick(byId('home.category.0.product.0'));
+    await page.waitForSelector(byId('product_detail.name'), { timeout: 15000 });
+    expect(await page.locator(byId('product_detail.page')).count()).toBe(1);
+    await page.click(byId('product_detail.buy'));
+    await page.waitForSelector(byId('cart.line.0'));
+    // Two taps a moment apart at the right end of "Mua hàng", where "Đặt hàng" of the next page will be.
+    const button = (await page.locator(byId('cart.submit')).boundingBox())!;
+    const [x, y] = [button.x + button.width - 30, button.y + button.height / 2];
+    await page.mouse.click(x, y);
+    await page.waitForTimeout(150);
+    await page.mouse.click(x, y);
+    await page.waitForSelector(byId('payment_order.page'));
+    await page.waitForLoadState('networkidle');
+    expect(await page.locator(byId('blur_alert_dialog.box')).count()).toBe(0);
+    expect(standIn.store.orders(customer, null).length).toBe(before);
+    expect(await page.locator(byId('payment_order.page')).count()).toBe(1);
+    // One back arrow tap per page leads home, the cart as it was.
+    await page.click(byId('payment_order.appbar.back'));
+    await page.waitForSelector(byId('payment_order.page'), { state: 'detached' });
+    await page.click(byId('cart.appbar.back'));
+    await page.waitForSelector(byId('cart.page'), { state: 'detached' });
+    await page.click(byId('product_detail.back'));
+    await page.waitForSelector(byId('product_detail.page'), { state: 'detached' });
+    expect(await text('home.cart.count')).toBe('1');
     expect(e2e.pageErrors.map(String)).toEqual([]);
   });
 });

@@ -15,6 +15,7 @@ import { MaterialIcons } from '../../widget/app_icons';
 import { BorderTextField } from '../../widget/border_text_field';
 import { showBlurAlertDialog } from '../../widget/dialog_routes';
 import { dismissKeyboardOutsideFields } from '../../widget/dismiss_keyboard';
+import { useOpenedFor } from '../../widget/opened_for';
 import { PageAppBar } from '../news/page_app_bar';
 import { showPaymentMethodSheet } from '../payment_method/payment_method_page';
 import { ShopBottomPanel, shopStyles } from './shop_pieces';
@@ -145,14 +146,25 @@ const MethodRow = observer(function MethodRow({ controller }: { controller: Paym
   );
 });
 
-const OrderBar = observer(function OrderBar({ controller }: { controller: PaymentController }) {
+/** How long the order page ignores "Đặt hàng" after it opened (the second tap of a double tap on "Mua hàng"). */
+const TAP_THROUGH_MS = 500;
+
+const OrderBar = observer(function OrderBar({
+  controller,
+  settled,
+}: {
+  controller: PaymentController;
+  settled: () => boolean;
+}) {
   const busy = controller.submit.busy;
   const enabled = controller.enableOrder.get() && !busy;
-  const press = (): void =>
+  const press = (): void => {
+    if (!settled()) return;
     void controller.pressOrder(
       (message) => showErrorSnackbar(message ?? ''),
       (code) => void showOrderPlaced(code),
     );
+  };
   return (
     <ShopBottomPanel testID="payment_order.bar">
       <View style={styles.barRow}>
@@ -195,6 +207,7 @@ const OrderBar = observer(function OrderBar({ controller }: { controller: Paymen
 /** "/payment_order": the receiver, the method, the lines being bought, the points and the order. */
 export const PaymentOrderPage = observer(function PaymentOrderPage(): React.JSX.Element {
   const controller = useController(PaymentController);
+  const settled = useOpenedFor(TAP_THROUGH_MS);
   return (
     <View style={styles.page} testID="payment_order.page">
       <PageAppBar title="Thanh toán" onBack={() => navigation.back()} testID="payment_order.appbar" />
@@ -220,7 +233,7 @@ export const PaymentOrderPage = observer(function PaymentOrderPage(): React.JSX.
             </Text>
           </View>
         </ScrollView>
-        <OrderBar controller={controller} />
+        <OrderBar controller={controller} settled={settled} />
       </Pressable>
     </View>
   );
