@@ -5,7 +5,6 @@ import path from 'node:path';
 
 import { appIconFonts } from '../../../src/presentation/widget/app_icon_glyphs';
 
- 
 const subsetFont = require('subset-font') as (
   font: Buffer,
   text: string,

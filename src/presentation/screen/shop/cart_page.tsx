@@ -19,7 +19,7 @@ import { showErrorSnackbar } from '../../component/notice_snackbar';
 import { MaterialIcons } from '../../widget/app_icons';
 import { CheckBox } from '../../widget/check_box';
 import { showConfirmDialog } from '../../widget/dialog_routes';
-import { dismissKeyboardOutsideFields } from '../../widget/dismiss_keyboard';
+import { DismissKeyboardArea } from '../../widget/dismiss_keyboard_area';
 import { PageAppBar } from '../news/page_app_bar';
 import { ShopBottomPanel, shopStyles } from './shop_pieces';
 
@@ -222,7 +222,7 @@ export const CartPage = observer(function CartPage({ onOrder }: { onOrder: () =>
         action={<EditToggle controller={controller} />}
         testID="cart.appbar"
       />
-      <Pressable accessible={false} style={shopStyles.ground} onPress={dismissKeyboardOutsideFields}>
+      <DismissKeyboardArea style={shopStyles.ground}>
         <FlatList
           style={styles.fill}
           contentContainerStyle={styles.list}
@@ -274,7 +274,7 @@ export const CartPage = observer(function CartPage({ onOrder }: { onOrder: () =>
           <View style={styles.divider} />
           <ActionRow controller={controller} onOrder={onOrder} />
         </ShopBottomPanel>
-      </Pressable>
+      </DismissKeyboardArea>
     </View>
   );
 });

@@ -14,7 +14,7 @@ import { showErrorSnackbar } from '../../component/notice_snackbar';
 import { MaterialIcons } from '../../widget/app_icons';
 import { BorderTextField } from '../../widget/border_text_field';
 import { showBlurAlertDialog } from '../../widget/dialog_routes';
-import { dismissKeyboardOutsideFields } from '../../widget/dismiss_keyboard';
+import { DismissKeyboardArea } from '../../widget/dismiss_keyboard_area';
 import { useOpenedFor } from '../../widget/opened_for';
 import { PageAppBar } from '../news/page_app_bar';
 import { showPaymentMethodSheet } from '../payment_method/payment_method_page';
@@ -211,7 +211,7 @@ export const PaymentOrderPage = observer(function PaymentOrderPage(): React.JSX.
   return (
     <View style={styles.page} testID="payment_order.page">
       <PageAppBar title="Thanh toán" onBack={() => navigation.back()} testID="payment_order.appbar" />
-      <Pressable accessible={false} style={shopStyles.ground} onPress={dismissKeyboardOutsideFields}>
+      <DismissKeyboardArea style={shopStyles.ground}>
         <ScrollView
           style={styles.fill}
           contentContainerStyle={styles.content}
@@ -234,7 +234,7 @@ export const PaymentOrderPage = observer(function PaymentOrderPage(): React.JSX.
           </View>
         </ScrollView>
         <OrderBar controller={controller} settled={settled} />
-      </Pressable>
+      </DismissKeyboardArea>
     </View>
   );
 });

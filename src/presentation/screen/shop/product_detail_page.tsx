@@ -19,7 +19,7 @@ import { CartService } from '../../../controller/main/cart_service';
 import { isOnSale, ProductDetailController } from '../../../controller/shop/product_detail_controller';
 import { type Product } from '../../../data/entity/product';
 import { navigation, registry, StateView, useController, useScrollController } from '../../../framework';
-import { AppColors } from '../../../theme/app_colors';
+import { AppColors, opaqueColour } from '../../../theme/app_colors';
 import { AppStyles } from '../../../theme/app_styles';
 import { addSeparatorFromRTL, AppUtils } from '../../../utils/app_utils';
 import { CartActionIcon } from '../../component/global_elements';
@@ -53,7 +53,7 @@ function randomColour(random: RandomSource): string {
   const red = channel();
   const green = channel();
   const blue = channel();
-  return `rgb(${red}, ${green}, ${blue})`;
+  return opaqueColour(red, green, blue);
 }
 
 function TagChip({ tag, random, testID }: { tag: string; random: RandomSource; testID: string }) {
