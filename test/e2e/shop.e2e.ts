@@ -207,7 +207,8 @@ describe('buying in the browser', () => {
     expect(standIn.store.orders(customer, null).length).toBe(ordersBefore + 1);
     await e2e.screenshot('shop-8-order-placed');
 
-    await page.click(byId('blur_alert_dialog.box'));
+    // Closed by the browser's back, the dialog leads to the main page all the same.
+    await page.goBack();
     await page.waitForSelector(byId('home_tab'));
     await page.waitForSelector(byId('payment_order.page'), { state: 'detached' });
     await page.waitForSelector(byId('cart.page'), { state: 'detached' });
@@ -355,6 +356,10 @@ describe('buying in the browser', () => {
     await page.waitForSelector(byId('product_detail.state.error'));
     expect(await text('product_detail.state.error')).toMatch(/^A error occurred: .*Máy chủ đang bận/);
     await e2e.screenshot('shop-17-product-failed');
+    // The failed page has no bar: the browser's back leaves it.
+    await page.goBack();
+    await page.waitForSelector(byId('product_detail.page'), { state: 'detached' });
+    expect(await page.locator(byId('home_tab')).isVisible()).toBe(true);
     expect(e2e.pageErrors.map(String)).toEqual([]);
   });
 
@@ -441,12 +446,13 @@ describe('buying in the browser', () => {
     expect(await page.locator(byId('blur_alert_dialog.box')).count()).toBe(0);
     expect(standIn.store.orders(customer, null).length).toBe(before);
     expect(await page.locator(byId('payment_order.page')).count()).toBe(1);
-    // One back arrow tap per page leads home, the cart as it was.
-    await page.click(byId('payment_order.appbar.back'));
+    // One press of the browser's back per page leads home, the cart as it was.
+    await page.goBack();
     await page.waitForSelector(byId('payment_order.page'), { state: 'detached' });
-    await page.click(byId('cart.appbar.back'));
+    expect(await page.locator(byId('cart.line.0')).isVisible()).toBe(true);
+    await page.goBack();
     await page.waitForSelector(byId('cart.page'), { state: 'detached' });
-    await page.click(byId('product_detail.back'));
+    await page.goBack();
     await page.waitForSelector(byId('product_detail.page'), { state: 'detached' });
     expect(await text('home.cart.count')).toBe('1');
     expect(e2e.pageErrors.map(String)).toEqual([]);
