@@ -3,11 +3,16 @@ import React from 'react';
 import { Linking } from 'react-native';
 
 import { registerHomeTabController } from './controller/home/home_tab_controller';
+import {
+  ProfileTabController,
+  registerProfileTabControllers,
+} from './controller/profile/profile_tab_controller';
+import { ProfileDetailController } from './controller/profile_detail_controller';
+import { UserProfileRepository } from './data/repository/user_profile_repository';
 import { MainController, type FeatureControllerTypes } from './controller/main/main_controller';
 import { PushRouting } from './controller/main/push_routing';
 import { PaymentController } from './controller/shop/payment_controller';
 import { PaymentRepository } from './data/repository/payment_repository';
-import { UserProfileRepository } from './data/repository/user_profile_repository';
 import {
   navigation,
   registry,
@@ -18,12 +23,15 @@ import {
 } from './framework/core';
 import { adapters } from './platform/adapters';
 import { editSheetRoutes } from './presentation/component/edit_sheet';
+import { handleCommonException } from './presentation/component/global_elements';
 import { paymentMethodRoute } from './presentation/screen/payment_method/payment_method_page';
 import { signInRoutes } from './presentation/screen/auth/sign_in_routes';
 import { MainPage } from './presentation/screen/main/main_page';
 import { newsRoutes } from './presentation/screen/news/news_routes';
 import { notificationRoutes } from './presentation/screen/notification/notification_routes';
 import { shopRoutes } from './presentation/screen/shop/shop_routes';
+import { setProfileDetailOpener } from './presentation/screen/profile/profile_detail_opener';
+import { profileRoutes } from './presentation/screen/profile/profile_routes';
 import { dialogRoutes } from './presentation/widget/dialog_routes';
 
 let routes: RouteEntry[] | undefined;
@@ -34,7 +42,9 @@ let paymentOrderOpen = false;
 const mainFeatures: FeatureControllerTypes = {
   registerTabControllers: () => {
     registerHomeTabController();
+    registerProfileTabControllers();
   },
+  profileTab: ProfileTabController,
   push: (host) =>
     new PushRouting(host, { port: adapters.pushMessages, navigator: navigation, launcher: Linking }),
 };
@@ -45,7 +55,7 @@ function buildRoutes(): RouteEntry[] {
       name: '/',
       page: () =>
         React.createElement(MainPage, {
-          openAddressEditor: () => AppPages.routeToProfileDetail?.({ justEditAddress: true }),
+          openAddressEditor: () => AppPages.routeToProfileDetail({ justEditAddress: true }),
         }),
       binding: () =>
         registry.put(MainController, new MainController({ features: mainFeatures }), { permanent: true }),
@@ -54,6 +64,7 @@ function buildRoutes(): RouteEntry[] {
     ...newsRoutes,
     ...notificationRoutes,
     ...shopRoutes(() => AppPages.routeToPaymentOrder()),
+    ...profileRoutes,
     // Each feature adds its routes here as its pages land.
     // Sheets and dialogs are routes of the same stack, named so that pop-until can find them.
     ...editSheetRoutes,
@@ -108,8 +119,16 @@ export const AppPages = {
     );
   },
 
-  /** The profile editor ("/profile_detail"); in place once the profile detail page exists. */
-  routeToProfileDetail: undefined as ((options: ProfileDetailOptions) => void) | undefined,
+  /**
+   * The profile editor ("/profile_detail") with a controller of its own, made from the cached profile of the
+   * moment; `popCallback` runs when the page closes, before its controller goes.
+   */
+  routeToProfileDetail({ justEditAddress = false, popCallback }: ProfileDetailOptions = {}): void {
+    const controller = new ProfileDetailController(justEditAddress, registry.find(UserProfileRepository), {
+      onFailure: handleCommonException,
+    });
+    pushWithOwnController('/profile_detail', ProfileDetailController, controller, popCallback);
+  },
 
   /**
    * The browser's back on the only route left. The sign-in choice page stands alone once the session has ended
@@ -121,3 +140,6 @@ export const AppPages = {
     return () => void navigation.replaceAll('/');
   },
 };
+
+// The profile tab opens the editor through this, without importing the table.
+setProfileDetailOpener((options) => AppPages.routeToProfileDetail(options));
