@@ -29,6 +29,8 @@ export const AppColors = {
   /** Scrim drawn behind dialogs. */
   barrier: '#0000008A',
   noOrderText: '#C7C7CC',
+  /** Underlines of the code boxes that are not active. */
+  pinInactive: '#C7C7CC',
   noSearchIcon: '#EFEFEF',
 
   /** Standard palette shades (order states, badges, bottom bar). */
