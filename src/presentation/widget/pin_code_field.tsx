@@ -72,7 +72,7 @@ export function PinCodeField({
         onBlur={() => setFocused(false)}
         keyboardType="number-pad"
         textContentType="oneTimeCode"
-        autoComplete="sms-otp"
+        autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
         contextMenuHidden={false}
         caretHidden
         accessibilityLabel={accessibilityLabel}

@@ -101,6 +101,7 @@ export function AccountButton({
         </View>
       ) : null}
       <Text
+        selectable={false}
         style={[
           AppStyles.withWeight(AppStyles.textThemeLight.labelLarge, 700),
           { color: enabled ? AppColors.white : AppColors.disabledText },
