@@ -115,7 +115,7 @@ describe('sign-up in the browser', () => {
     expect(await page.locator(byId('otp.page')).count()).toBe(1);
     await page.waitForSelector(byId('otp.countdown'));
     expect(await textOf('otp.phone')).toBe(phone);
-    const code = await smsCode(phone);
+    expect(await smsCode(phone)).toMatch(/^\d{6}$/);
     expect(await smsCount(phone)).toBe(1);
     await page.waitForLoadState('networkidle');
     await e2e.screenshot('sign_up-3-otp');
