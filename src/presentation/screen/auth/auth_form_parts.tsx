@@ -41,7 +41,7 @@ export function useKeyboardOpen(): boolean {
  * tap that focuses a field reaches this handler too, and must leave the focus where it went.
  */
 export function dismissKeyboardOutsideFields(event: GestureResponderEvent): void {
-  const target = event.nativeEvent.target as unknown;
+  const target = event?.nativeEvent?.target as unknown;
   const tag =
     typeof target === 'object' && target !== null ? (target as { tagName?: unknown }).tagName : undefined;
   if (tag === 'INPUT' || tag === 'TEXTAREA') return;
