@@ -5,7 +5,7 @@ import { noFirebaseCore } from './firebase_core';
 import { WebDeviceInfo } from './web/device_info_web';
 import { WebPushMessages } from './web/push_messages_web';
 import { HttpReachabilityProbe } from './web/connectivity_web';
-import { authEmulatorSettingsFrom, WebPhoneVerification } from './web/phone_verification_web';
+import { LazyPhoneVerification } from './web/lazy_phone_verification';
 import { WebTokenStorage } from './web/token_store_web';
 
 export const adapters = {
@@ -17,5 +17,10 @@ export const adapters = {
   // No push in a browser; the preview's browser tests deliver messages through a hook on window.
   pushMessages: new WebPushMessages().exposeOnWindow(),
   // Phone verification in the preview runs against the Auth emulator that the local service announces.
-  phoneVerification: new WebPhoneVerification({ settings: authEmulatorSettingsFrom(AppConfigs.serviceHost) }),
+  phoneVerification: new LazyPhoneVerification(() =>
+    import('./web/phone_verification_web').then(
+      ({ authEmulatorSettingsFrom, WebPhoneVerification }) =>
+        new WebPhoneVerification({ settings: authEmulatorSettingsFrom(AppConfigs.serviceHost) }),
+    ),
+  ),
 };

@@ -223,6 +223,10 @@ describe('password recovery in the browser', () => {
     await page.click(byId('otp.code.input'));
     await page.keyboard.press('Control+V');
     await page.waitForFunction(`document.querySelector('${byId('otp.code.input')}')?.value === '${code}'`);
+    // The digits fade in; the picture waits for the last one.
+    await page.waitForFunction(
+      `getComputedStyle(document.querySelector('${byId('otp.code.box.5')}').firstElementChild).opacity === '1'`,
+    );
     await e2e.screenshot('recovery-3-otp-pasted');
     await page.click(byId('otp.submit'));
     await page.waitForSelector(byId('recreate_password.page'), { timeout: 15000 });
