@@ -1,47 +1,60 @@
-import type { E2E } from './e2e_harness';
-
-/** Colours the app's theme fixes: the brand green, the grey of secondary text, and white. */
-export const THEME_COLOURS = ['#66b72b', '#8e8e93', '#ffffff'];
-
-interface ContrastFinding {
-  target: string[];
-  colours: string[];
-}
+import type { Page } from 'playwright-core';
 
 /**
- * The accessibility audit of the page on screen. The theme's own pairs (white on the brand green, green or grey
- * text on white) fall below the contrast ratio axe asks for; they are the product's colours, so they are
- * listed apart. Every other serious or critical finding fails the page.
+ * Text and background pairs of the app's theme that fall below the contrast ratio axe asks for. They are the
+ * product's own colours, so the audit lists them apart; any other serious or critical finding fails the page.
  */
-export async function auditPage(e2e: E2E, name: string): Promise<void> {
-  const { page } = e2e;
+export const THEME_COLOUR_PAIRS: ReadonlyArray<{ text: string; background: string; where: string }> = [
+  { text: '#ffffff', background: '#66b72b', where: 'white titles and labels on the brand green' },
+  {
+    text: '#66b72b',
+    background: '#ffffff',
+    where: 'section titles, "Xem thêm" and options in the accent colour',
+  },
+  { text: '#8e8e93', background: '#ffffff', where: 'small grey texts, hints and times' },
+  { text: '#f44336', background: '#ffffff', where: 'prices in red' },
+  { text: '#ffffff', background: '#f44336', where: 'badge counts' },
+];
+
+export interface ThemeAudit {
+  /** Serious or critical findings outside the theme's pairs: "rule: target". */
+  outside: string[];
+  /** Where the theme's own pairs were met: "text on background: target". */
+  themePairs: string[];
+}
+
+/** Runs axe-core on `scope` (the whole document unless given). */
+export async function themeAudit(page: Page, scope?: string): Promise<ThemeAudit> {
   await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
-  const result = (await page.evaluate(`(async () => {
-    const result = await window.axe.run(document, { resultTypes: ['violations'] });
+  // Passed as text: a function would be rewritten by the test transform into helpers the page lacks.
+  const violations = (await page.evaluate(`(async () => {
+    const result = await window.axe.run(${scope ? JSON.stringify(scope) : 'document'}, { resultTypes: ['violations'] });
     return result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => ({
         id: v.id,
-        help: v.help,
-        nodes: v.nodes.map((n) => ({
-          target: n.target,
-          colours: [...n.any, ...n.all, ...n.none]
-            .map((check) => check.data)
-            .filter((data) => data && data.fgColor)
-            .flatMap((data) => [String(data.fgColor).toLowerCase(), String(data.bgColor).toLowerCase()]),
-        })),
+        nodes: v.nodes.map((n) => {
+          const data = [...n.any, ...n.all, ...n.none].map((c) => c.data).find((d) => d && d.fgColor);
+          return {
+            target: n.target.join(' '),
+            text: data ? String(data.fgColor).toLowerCase() : undefined,
+            background: data ? String(data.bgColor).toLowerCase() : undefined,
+          };
+        }),
       }));
-  })()`)) as { id: string; help: string; nodes: ContrastFinding[] }[];
-  const themeOnly = (node: ContrastFinding) =>
-    node.colours.length > 0 && node.colours.every((colour) => THEME_COLOURS.includes(colour));
-  const findings = result
-    .map((v) => ({ ...v, nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !themeOnly(n)) : v.nodes }))
-    .filter((v) => v.nodes.length > 0);
-  const theme = result.find((v) => v.id === 'color-contrast')?.nodes.filter(themeOnly) ?? [];
-  if (theme.length > 0)
-    console.log(
-      `${name}: theme colours below the contrast ratio at`,
-      theme.map((n) => n.target),
-    );
-  expect({ page: name, findings }).toEqual({ page: name, findings: [] });
+  })()`)) as { id: string; nodes: { target: string; text?: string; background?: string }[] }[];
+  const audit: ThemeAudit = { outside: [], themePairs: [] };
+  for (const violation of violations) {
+    for (const node of violation.nodes) {
+      const known =
+        violation.id === 'color-contrast' &&
+        THEME_COLOUR_PAIRS.some((pair) => pair.text === node.text && pair.background === node.background);
+      if (known) audit.themePairs.push(`${node.text} on ${node.background}: ${node.target}`);
+      else
+        audit.outside.push(
+          `${violation.id}: ${node.target} (${node.text ?? ''} on ${node.background ?? ''})`,
+        );
+    }
+  }
+  return audit;
 }

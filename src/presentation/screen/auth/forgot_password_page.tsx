@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { PHONE_WARNING } from '../../../controller/auth/account_requests';
 import { ForgotPasswordController } from '../../../controller/auth/forgot_password_controller';
@@ -8,7 +8,8 @@ import { useController } from '../../../framework';
 import { AppColors } from '../../../theme/app_colors';
 import { authAppbar } from '../../component/global_elements';
 import { BorderTextField } from '../../widget/border_text_field';
-import { AccountButton, AuthHeading, dismissKeyboardOutsideFields, ROW_WIDTH } from './auth_form_parts';
+import { DismissKeyboardArea } from '../../widget/dismiss_keyboard_area';
+import { AccountButton, AuthHeading, ROW_WIDTH } from './auth_form_parts';
 
 /** The phone number whose password was forgotten; "Xác nhận" goes on to the SMS code. */
 export const ForgotPasswordPage = observer(function ForgotPasswordPage(): React.JSX.Element {
@@ -16,7 +17,7 @@ export const ForgotPasswordPage = observer(function ForgotPasswordPage(): React.
   return (
     <View testID="forgot_password.page" style={styles.page}>
       {authAppbar('Quên mật khẩu')}
-      <Pressable accessible={false} style={styles.body} onPress={dismissKeyboardOutsideFields}>
+      <DismissKeyboardArea style={styles.body}>
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
           <AuthHeading text={'Vui lòng nhập\nsố điện thoại'} testID="forgot_password.heading" />
           <View style={styles.rows}>
@@ -37,7 +38,7 @@ export const ForgotPasswordPage = observer(function ForgotPasswordPage(): React.
             />
           </View>
         </ScrollView>
-      </Pressable>
+      </DismissKeyboardArea>
     </View>
   );
 });

@@ -7,9 +7,10 @@ import { useController } from '../../../framework';
 import { AppColors } from '../../../theme/app_colors';
 import { AppStyles } from '../../../theme/app_styles';
 import { authAppbar } from '../../component/global_elements';
+import { DismissKeyboardArea } from '../../widget/dismiss_keyboard_area';
 import { PinCodeField } from '../../widget/pin_code_field';
 import { ProgressButton } from '../../widget/progress_button';
-import { AuthHeading, dismissKeyboardOutsideFields, ROW_WIDTH } from './auth_form_parts';
+import { AuthHeading, ROW_WIDTH } from './auth_form_parts';
 
 const TITLE = 'Nhập mã xác nhận';
 
@@ -57,7 +58,7 @@ export const OTPPage = observer(function OTPPage(): React.JSX.Element {
   return (
     <View testID="otp.page" style={styles.page}>
       {authAppbar(TITLE)}
-      <Pressable accessible={false} style={styles.body} onPress={dismissKeyboardOutsideFields}>
+      <DismissKeyboardArea style={styles.body}>
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
           <AuthHeading text={'Vui lòng nhập\nmã xác nhận'} testID="otp.heading" />
           <CodeInformation controller={controller} />
@@ -97,7 +98,7 @@ export const OTPPage = observer(function OTPPage(): React.JSX.Element {
             />
           </View>
         </ScrollView>
-      </Pressable>
+      </DismissKeyboardArea>
     </View>
   );
 });

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PASSWORD_MISMATCH } from '../../../controller/auth/account_requests';
 import {
@@ -12,13 +12,8 @@ import { AppColors } from '../../../theme/app_colors';
 import { AppStyles } from '../../../theme/app_styles';
 import { authAppbar } from '../../component/global_elements';
 import { BorderTextField } from '../../widget/border_text_field';
-import {
-  AccountButton,
-  AuthHeading,
-  dismissKeyboardOutsideFields,
-  ROW_WIDTH,
-  showAccountFailure,
-} from './auth_form_parts';
+import { DismissKeyboardArea } from '../../widget/dismiss_keyboard_area';
+import { AccountButton, AuthHeading, ROW_WIDTH, showAccountFailure } from './auth_form_parts';
 
 /** The new password, typed twice; the verified phone's ID token is this route's argument. */
 export const RecreatePasswordPage = observer(function RecreatePasswordPage(): React.JSX.Element {
@@ -30,7 +25,7 @@ export const RecreatePasswordPage = observer(function RecreatePasswordPage(): Re
   return (
     <View testID="recreate_password.page" style={styles.page}>
       {authAppbar('Khôi phục mật khẩu')}
-      <Pressable accessible={false} style={styles.body} onPress={dismissKeyboardOutsideFields}>
+      <DismissKeyboardArea style={styles.body}>
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
           <AuthHeading text="Tạo mật khẩu mới" testID="recreate_password.heading" />
           <Text style={[AppStyles.textThemeLight.bodyMedium, styles.note]}>
@@ -64,7 +59,7 @@ export const RecreatePasswordPage = observer(function RecreatePasswordPage(): Re
             />
           </View>
         </ScrollView>
-      </Pressable>
+      </DismissKeyboardArea>
     </View>
   );
 });

@@ -10,14 +10,10 @@ import { AppStyles } from '../../../theme/app_styles';
 import { AppImages } from '../../component/app_images';
 import { authAppbar } from '../../component/global_elements';
 import { BorderTextField } from '../../widget/border_text_field';
+import { DismissKeyboardArea } from '../../widget/dismiss_keyboard_area';
 import { LabeledCheckbox } from '../../widget/labeled_check_box';
 import { ProgressButton } from '../../widget/progress_button';
-import {
-  dismissKeyboardOutsideFields,
-  ROW_WIDTH,
-  showAccountFailure,
-  useKeyboardOpen,
-} from './auth_form_parts';
+import { ROW_WIDTH, showAccountFailure, useKeyboardOpen } from './auth_form_parts';
 import { FOOTER_ASPECT_RATIO } from './sign_in_or_sign_up_page';
 
 /** The dark logo is drawn 96 high at its natural proportions (168 × 64). */
@@ -34,7 +30,7 @@ export const SignInPage = observer(function SignInPage(): React.JSX.Element {
   return (
     <View testID="sign_in.page" style={styles.page}>
       {authAppbar(title)}
-      <Pressable accessible={false} style={styles.body} onPress={dismissKeyboardOutsideFields}>
+      <DismissKeyboardArea style={styles.body}>
         {keyboardOpen ? null : (
           <Image
             testID="sign_in.footer"
@@ -108,7 +104,7 @@ export const SignInPage = observer(function SignInPage(): React.JSX.Element {
             </Pressable>
           )}
         </View>
-      </Pressable>
+      </DismissKeyboardArea>
     </View>
   );
 });

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PASSWORD_MISMATCH, PHONE_WARNING } from '../../../controller/auth/account_requests';
 import { EMAIL_WARNING, SignUpController } from '../../../controller/auth/sign_up_controller';
@@ -11,13 +11,8 @@ import { AppStyles } from '../../../theme/app_styles';
 import { AppImages } from '../../component/app_images';
 import { authAppbar } from '../../component/global_elements';
 import { BorderTextField } from '../../widget/border_text_field';
-import {
-  AccountButton,
-  AuthHeading,
-  dismissKeyboardOutsideFields,
-  ROW_WIDTH,
-  useKeyboardOpen,
-} from './auth_form_parts';
+import { DismissKeyboardArea } from '../../widget/dismiss_keyboard_area';
+import { AccountButton, AuthHeading, ROW_WIDTH, useKeyboardOpen } from './auth_form_parts';
 import { FOOTER_ASPECT_RATIO } from './sign_in_or_sign_up_page';
 
 /** Full name, e-mail, phone, the password twice and an invite code; "Đăng ký" goes on to the SMS code. */
@@ -30,7 +25,7 @@ export const SignUpPage = observer(function SignUpPage(): React.JSX.Element {
   return (
     <View testID="sign_up.page" style={styles.page}>
       {authAppbar(title)}
-      <Pressable accessible={false} style={styles.body} onPress={dismissKeyboardOutsideFields}>
+      <DismissKeyboardArea style={styles.body}>
         {keyboardOpen ? null : (
           <Image
             testID="sign_up.footer"
@@ -113,7 +108,7 @@ export const SignUpPage = observer(function SignUpPage(): React.JSX.Element {
             </View>
           </ScrollView>
         </View>
-      </Pressable>
+      </DismissKeyboardArea>
     </View>
   );
 });
