@@ -90,7 +90,6 @@ describe('sign-up in the browser', () => {
     const phone = '+84987654321';
     const password = 'MatKhau@2026';
     await openEntryPage();
-    const historyAtEntry = await page.evaluate('history.length');
     await page.click(byId('sign_in_or_sign_up.sign_up'));
     await page.waitForSelector(byId('sign_up.page'));
     await page.waitForLoadState('networkidle');
@@ -130,11 +129,10 @@ describe('sign-up in the browser', () => {
     await audit('/otp');
     await expectNoSecretInAddress(password);
 
-    // The app keeps its pages out of the browser's history: the flow added no entry.
-    expect(await page.evaluate('history.length')).toBe(historyAtEntry);
-    // The app bar's arrow goes back to the form with its texts.
-    await page.click(`${byId('otp.page')} ${byId('auth_appbar.back')}`);
+    // The browser's back button goes back to the form with its texts.
+    await page.goBack();
     await page.waitForSelector(byId('otp.page'), { state: 'detached' });
+    await expectNoSecretInAddress(password);
     expect(await page.inputValue(byId('sign_up.full_name.input'))).toBe('Trần Văn Bình');
     expect(await page.inputValue(byId('sign_up.email.input'))).toBe('binh@mail.vn');
     await page.click(byId('sign_up.submit'));
@@ -185,16 +183,6 @@ describe('sign-up in the browser', () => {
     await e2e.screenshot('sign_up-7-home-signed-in');
     expect(await page.locator(byId('successful_sign_up')).count()).toBe(0);
 
-    // The browser's back button leaves the preview (the app has no history of its own); coming forward again
-    // starts it at "/", signed in, with nothing of the sign-up pages left.
-    await page.goBack();
-    await page.goForward();
-    await page.waitForFunction(
-      `document.querySelector(${JSON.stringify(byId('home.wallet.balance'))})?.textContent === ${JSON.stringify(addSeparatorFromRTL('0'))}`,
-      undefined,
-      { timeout: 15000 },
-    );
-    expect(await page.locator(byId('otp.page')).count()).toBe(0);
     expect(await page.locator(byId('sign_up.page')).count()).toBe(0);
     expect(e2e.pageErrors.map(String)).toEqual([]);
   });
@@ -241,6 +229,22 @@ describe('password recovery in the browser', () => {
     await page.waitForLoadState('networkidle');
     await e2e.screenshot('recovery-4-new-password');
     await audit('/recreate_password');
+
+    // Browser back shows the code page still busy; a press on the spinner brings the label back. The code was
+    // used up, so the customer asks for another one and confirms it.
+    await page.goBack();
+    await page.waitForSelector(byId('recreate_password.page'), { state: 'detached' });
+    await page.waitForSelector(byId('otp.submit.spinner'));
+    await page.click(byId('otp.submit'));
+    await page.waitForSelector(byId('otp.submit.spinner'), { state: 'detached' });
+    const sent = await smsCount(phone);
+    await page.click(byId('otp.resend'));
+    const second = await smsCode(phone, sent);
+    await page.click(byId('otp.code.input'));
+    for (let i = 0; i < 6; i += 1) await page.keyboard.press('Backspace');
+    await page.keyboard.type(second, { delay: 30 });
+    await page.click(byId('otp.submit'));
+    await page.waitForSelector(byId('recreate_password.page'), { timeout: 15000 });
 
     await typeInto('recreate_password.password', newPassword);
     await typeInto('recreate_password.confirm_password', newPassword.slice(0, -1) + '8');
