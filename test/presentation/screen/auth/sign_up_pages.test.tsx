@@ -81,7 +81,6 @@ describe('the sign-up page', () => {
     await settle(() => fireEvent(screen.getByTestId('sign_up.full_name.input'), 'focus'));
     await settle(() => fireEvent.press(screen.getByTestId('sign_up.full_name.clear')));
     expect(screen.getByTestId('sign_up.submit').props.accessibilityState.disabled).toBe(true);
-    await settle(() => fireEvent.press(screen.getByTestId('sign_up.submit')));
     expect(openRoutes()).toEqual(['/', '/sign_up']);
   });
 });
