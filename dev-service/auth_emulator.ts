@@ -92,7 +92,7 @@ export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Prom
   const child = spawn(process.execPath, [cli, 'emulators:start', '--only', 'auth', '--project', projectId], {
     cwd: dir,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, CI: '1', FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true' },
+    env: { ...process.env, CI: '1', NO_UPDATE_NOTIFIER: '1' },
   });
   let output = '';
   const keep = (chunk: Buffer) => {
