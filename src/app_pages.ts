@@ -3,6 +3,12 @@ import React from 'react';
 import { Linking } from 'react-native';
 
 import { registerHomeTabController } from './controller/home/home_tab_controller';
+import {
+  ProfileTabController,
+  registerProfileTabControllers,
+} from './controller/profile/profile_tab_controller';
+import { ProfileDetailController } from './controller/profile_detail_controller';
+import { UserProfileRepository } from './data/repository/user_profile_repository';
 import { MainController, type FeatureControllerTypes } from './controller/main/main_controller';
 import { PushRouting } from './controller/main/push_routing';
 import {
@@ -15,12 +21,15 @@ import {
 } from './framework/core';
 import { adapters } from './platform/adapters';
 import { editSheetRoutes } from './presentation/component/edit_sheet';
+import { handleCommonException } from './presentation/component/global_elements';
 import { paymentMethodRoute } from './presentation/screen/payment_method/payment_method_page';
 import { authRoutes } from './presentation/screen/auth/auth_routes';
 import { signInRoutes } from './presentation/screen/auth/sign_in_routes';
 import { MainPage } from './presentation/screen/main/main_page';
 import { newsRoutes } from './presentation/screen/news/news_routes';
 import { notificationRoutes } from './presentation/screen/notification/notification_routes';
+import { setProfileDetailOpener } from './presentation/screen/profile/profile_detail_opener';
+import { profileRoutes } from './presentation/screen/profile/profile_routes';
 import { dialogRoutes } from './presentation/widget/dialog_routes';
 
 let routes: RouteEntry[] | undefined;
@@ -29,7 +38,9 @@ let routes: RouteEntry[] | undefined;
 const mainFeatures: FeatureControllerTypes = {
   registerTabControllers: () => {
     registerHomeTabController();
+    registerProfileTabControllers();
   },
+  profileTab: ProfileTabController,
   push: (host) =>
     new PushRouting(host, { port: adapters.pushMessages, navigator: navigation, launcher: Linking }),
 };
@@ -40,7 +51,7 @@ function buildRoutes(): RouteEntry[] {
       name: '/',
       page: () =>
         React.createElement(MainPage, {
-          openAddressEditor: () => AppPages.routeToProfileDetail?.({ justEditAddress: true }),
+          openAddressEditor: () => AppPages.routeToProfileDetail({ justEditAddress: true }),
         }),
       binding: () =>
         registry.put(MainController, new MainController({ features: mainFeatures }), { permanent: true }),
@@ -49,6 +60,7 @@ function buildRoutes(): RouteEntry[] {
     ...authRoutes,
     ...newsRoutes,
     ...notificationRoutes,
+    ...profileRoutes,
     // Each feature adds its routes here as its pages land.
     // Sheets and dialogs are routes of the same stack, named so that pop-until can find them.
     ...editSheetRoutes,
@@ -86,8 +98,16 @@ export const AppPages = {
     return routes;
   },
 
-  /** The profile editor ("/profile_detail"); in place once the profile detail page exists. */
-  routeToProfileDetail: undefined as ((options: ProfileDetailOptions) => void) | undefined,
+  /**
+   * The profile editor ("/profile_detail") with a controller of its own, made from the cached profile of the
+   * moment; `popCallback` runs when the page closes, before its controller goes.
+   */
+  routeToProfileDetail({ justEditAddress = false, popCallback }: ProfileDetailOptions = {}): void {
+    const controller = new ProfileDetailController(justEditAddress, registry.find(UserProfileRepository), {
+      onFailure: handleCommonException,
+    });
+    pushWithOwnController('/profile_detail', ProfileDetailController, controller, popCallback);
+  },
 
   /**
    * The browser's back on the only route left. The sign-in choice page stands alone once the session has ended
@@ -99,3 +119,6 @@ export const AppPages = {
     return () => void navigation.replaceAll('/');
   },
 };
+
+// The profile tab opens the editor through this, without importing the table.
+setProfileDetailOpener((options) => AppPages.routeToProfileDetail(options));

@@ -8,6 +8,7 @@ import { type SendDataToReward } from './controller/profile/send_data_to_reward'
 import { type WhichWebview } from './controller/profile/which_webview';
 import { type Pair } from './data/entity/pair';
 import { type User } from './data/entity/user';
+import { type BottomPopupArgument } from './presentation/component/bottom_popup';
 import { type EditSheetArgument } from './presentation/component/edit_sheet';
 import { type PaymentMethodPageProps } from './presentation/screen/payment_method/payment_method_page';
 import { type RatingDialogProps } from './presentation/screen/notification/rating_dialog';
@@ -71,6 +72,8 @@ declare module './framework/route_map' {
     '/partners_by_place': EditSheetArgument;
     '/edit_user_address': EditSheetArgument;
     '/payment_method': PaymentMethodPageProps;
+    /** The gender choice and the avatar source choice of the profile editor. */
+    '/bottom_popup': BottomPopupArgument;
 
     // Dialogs.
     '/confirm_dialog': ConfirmDialogProps;

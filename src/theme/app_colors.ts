@@ -34,7 +34,7 @@ export const AppColors = {
   noSearchIcon: '#EFEFEF',
   /** Grey of the notifications' content lines. */
   notificationContent: '#6C6C6C',
-  /** Behind the white items of a list (notifications). */
+  /** Behind the white items of a list (notifications, the profile and settings lists). */
   listBackground: '#EFEFEF',
   /** Resting dots of the news carousel. */
   dot: '#D0D0D0',
@@ -69,6 +69,11 @@ export const AppColors = {
   error: '#D32F2F',
   /** Resting outline of outlined fields. */
   outline: '#9E9E9E',
+
+  /** 38 % black over the avatar while it uploads. */
+  uploadScrim: '#00000061',
+  /** The action button of a notice, on its dark bar. */
+  snackbarAction: '#A5D67E',
 } as const;
 
 export type AppColor = (typeof AppColors)[keyof typeof AppColors];
