@@ -30,6 +30,7 @@ import { adapters } from './platform/adapters';
 import { editSheetRoutes } from './presentation/component/edit_sheet';
 import { handleCommonException } from './presentation/component/global_elements';
 import { paymentMethodRoute } from './presentation/screen/payment_method/payment_method_page';
+import { authRoutes } from './presentation/screen/auth/auth_routes';
 import { signInRoutes } from './presentation/screen/auth/sign_in_routes';
 import { MainPage } from './presentation/screen/main/main_page';
 import { newsRoutes } from './presentation/screen/news/news_routes';
@@ -68,6 +69,7 @@ function buildRoutes(): RouteEntry[] {
         registry.put(MainController, new MainController({ features: mainFeatures }), { permanent: true }),
     },
     ...signInRoutes,
+    ...authRoutes,
     ...newsRoutes,
     ...notificationRoutes,
     ...shopRoutes(() => AppPages.routeToPaymentOrder()),

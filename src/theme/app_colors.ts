@@ -29,6 +29,8 @@ export const AppColors = {
   /** Scrim drawn behind dialogs. */
   barrier: '#0000008A',
   noOrderText: '#C7C7CC',
+  /** Underlines of the code boxes that are not active. */
+  pinInactive: '#C7C7CC',
   noSearchIcon: '#EFEFEF',
   /** Grey of the notifications' content lines. */
   notificationContent: '#6C6C6C',
