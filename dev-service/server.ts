@@ -12,7 +12,7 @@ import { catalogueRoutes } from './routes/catalogue_routes';
 import { chatRoutes } from './routes/chat_routes';
 import { API, type RouteContext } from './routes/route_context';
 import { webRoutes } from './routes/web_routes';
-import { buildSeedData, seedInfo, type SeedInfo } from './seed';
+import { buildSeedData, seedInfo, withLargeCatalogue, type SeedInfo } from './seed';
 import { Store } from './store';
 import { Wire } from './wire';
 
@@ -29,6 +29,13 @@ export interface StandInOptions {
   log?: boolean;
   /** Carries the state of an earlier run on, so a test can restart the stand-in without losing sessions. */
   store?: Store;
+  /**
+   * The Auth emulator that verifies phone numbers for the preview: announced to the web export at
+   * GET "/__preview/auth_emulator", so one export works with whichever emulator runs beside the stand-in.
+   */
+  authEmulator?: { url: string; projectId: string; apiKey: string };
+  /** Seeds this many product categories (the benchmarks); the default seed otherwise. */
+  categoryCount?: number;
 }
 
 export interface StandIn {
@@ -40,6 +47,10 @@ export interface StandIn {
   faults: FaultControl;
   store: Store;
   seed: SeedInfo;
+  /** HTTP requests received and not yet answered. */
+  readonly requestsInFlight: number;
+  /** Resolves once no HTTP request is in flight (a delayed reply has gone out), and its reply has been read. */
+  idle(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -140,7 +151,10 @@ function sendFault(app: FastifyInstance, faults: FaultControl, sleepers: Sleeper
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const host = options.host ?? '127.0.0.1';
   const log = options.log ?? false;
-  const store = options.store ?? new Store(buildSeedData());
+  const seedData = buildSeedData();
+  const store =
+    options.store ??
+    new Store(options.categoryCount ? withLargeCatalogue(seedData, options.categoryCount) : seedData);
   const faults = new FaultControl(options.faults ?? false);
   let origin = '';
   const wire = new Wire(store, () => origin);
@@ -156,6 +170,21 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     });
   }
   const sleepers = new Sleepers();
+  let inFlight = 0;
+  let whenIdle: Array<() => void> = [];
+  app.addHook('onRequest', async () => {
+    inFlight++;
+  });
+  const ended = () => {
+    inFlight--;
+    if (inFlight > 0) return;
+    const waiting = whenIdle;
+    whenIdle = [];
+    // The client reads the reply a moment after it leaves.
+    setTimeout(() => waiting.forEach((resolve) => resolve()), 20);
+  };
+  app.addHook('onResponse', async () => ended());
+  app.addHook('onRequestAbort', async (_request) => ended());
   if (faults.enabled) {
     guardControl(app, () => origin);
     sendFault(app, faults, sleepers);
@@ -169,6 +198,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     return reply.code(status).send(errorBody(status, status >= 500 ? 'Lỗi máy chủ' : error.message));
   });
 
+  const authEmulator = options.authEmulator;
+  app.get('/__preview/auth_emulator', async (_request, reply) => {
+    if (!authEmulator) return reply.code(404).send(errorBody(404, 'Không có dịch vụ xác thực số điện thoại'));
+    return reply.header('cache-control', 'no-store').send(authEmulator);
+  });
+
   accountRoutes(app, ctx);
   catalogueRoutes(app, ctx);
   chatRoutes(app, ctx);
@@ -180,6 +215,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const apiLike =
       request.url.startsWith(API) ||
       request.url.startsWith('/__control/') ||
+      request.url.startsWith('/__preview/') ||
       request.url.startsWith('/socket.io');
     if (webRoot && !apiLike && (request.method === 'GET' || request.method === 'HEAD')) {
       const file = resolveStaticFile(webRoot, request.url) ?? resolveStaticFile(webRoot, '/index.html');
@@ -207,6 +243,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     faults,
     store,
     seed: seedInfo,
+    get requestsInFlight() {
+      return inFlight;
+    },
+    idle() {
+      if (inFlight === 0) return new Promise((resolve) => setTimeout(resolve, 20));
+      return new Promise((resolve) => whenIdle.push(resolve));
+    },
     close() {
       closed ??= (async () => {
         socket.close();

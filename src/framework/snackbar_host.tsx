@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { FullWindowOverlay } from 'react-native-screens';
 
 import { snackbar } from './snackbar';
+import { AppColors } from '../theme/app_colors';
 
 /** Draws the notice on screen, above every route; a tap closes it. */
 export const SnackbarHost = observer(function SnackbarHost(): React.JSX.Element | null {
@@ -31,6 +32,21 @@ export const SnackbarHost = observer(function SnackbarHost(): React.JSX.Element 
           {notice.message}
         </Text>
       </View>
+      {notice.action ? (
+        <Pressable
+          testID="snackbar.action"
+          accessibilityRole="button"
+          hitSlop={8}
+          style={styles.action}
+          onPress={() => {
+            const run = notice.action?.onPress;
+            snackbar.close();
+            run?.();
+          }}
+        >
+          <Text style={styles.actionLabel}>{notice.action.label}</Text>
+        </Pressable>
+      ) : null}
     </Pressable>
   );
   // On iOS sheets and dialogs are native modals above the app's root view; the notice has to sit above them.
@@ -46,12 +62,14 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingVertical: 10,
     paddingHorizontal: 14,
-    backgroundColor: 'rgba(40, 40, 40, 0.92)',
+    backgroundColor: AppColors.snackbarBox,
     flexDirection: 'row',
     alignItems: 'center',
   },
   icon: { marginRight: 10 },
   texts: { flex: 1 },
-  title: { color: '#FFFFFF', fontSize: 15, fontWeight: '600', marginBottom: 2 },
-  message: { color: '#FFFFFF', fontSize: 14 },
+  title: { color: AppColors.snackbarText, fontSize: 15, fontWeight: '600', marginBottom: 2 },
+  message: { color: AppColors.snackbarText, fontSize: 14 },
+  action: { marginLeft: 12, paddingVertical: 6, paddingHorizontal: 8 },
+  actionLabel: { color: AppColors.snackbarAction, fontSize: 14, fontWeight: '600' },
 });

@@ -29,27 +29,33 @@ export const AppColors = {
   /** Scrim drawn behind dialogs. */
   barrier: '#0000008A',
   noOrderText: '#C7C7CC',
+  /** Underlines of the code boxes that are not active. */
+  pinInactive: '#C7C7CC',
   noSearchIcon: '#EFEFEF',
+  /** Grey of the notifications' content lines. */
+  notificationContent: '#6C6C6C',
+  /** Behind the white items of a list (notifications, the profile and settings lists). */
+  listBackground: '#EFEFEF',
+  /** Resting dots of the news carousel. */
+  dot: '#D0D0D0',
+  /** The coin beside the balance. */
+  gold: '#F4B400',
+  /** Hint of the news search field. */
+  searchHint: '#BFBFBF',
 
   /** Light grey icons, borders and dividers of the appointment and order cards. */
   lightIcon: '#9E9E9E',
   lightBorder: '#E0E0E0',
-  /** The light grey ground of list pages. */
-  pageGround: '#F2F2F2',
   /** Titles of tabs that are not selected. */
   tabInactive: '#616161',
   /** The ripple of a pressed tab title. */
   tabPress: '#66B72B33',
   /** Secondary text on white that stays readable (the order cards). */
   readableGrey: '#6E6E73',
-  /** The shadow of the product and result cards. */
-  cardShadow: '#0000002E',
   /** Hints of the search fields. */
   hint: '#BFBFBF',
   /** The glow of a touched rating star. */
   starGlow: '#FFB10033',
-  /** Prices and amounts. */
-  priceRed: '#D32F2F',
 
   /** Standard palette shades (order states, badges, bottom bar). */
   amber: '#FFB100',
@@ -59,10 +65,61 @@ export const AppColors = {
   grey: '#9E9E9E',
   /** Default red of icon badges. */
   badgeRed: '#F44336',
+  /** The red error sign of failure notices. */
+  noticeErrorRed: '#E53935',
+  /** The snack bar's box and its texts. */
+  snackbarBox: 'rgba(40, 40, 40, 0.92)',
+  snackbarText: '#FFFFFF',
+  /** The pressed-row ripple of Android lists. */
+  ripple: '#0000001F',
+  /** The veil behind the success dialog where no blur is available. */
+  lightVeil: '#FFFFFF66',
+  /** Shadows of raised cards and bars, lightest first. */
+  shadowLight: '#00000024',
+  shadow: '#00000029',
+  shadowStrong: '#00000033',
+  cardShadow: 'rgba(0, 0, 0, 0.18)',
   /** Error colour of outlined fields. */
   error: '#D32F2F',
   /** Resting outline of outlined fields. */
   outline: '#9E9E9E',
+
+  /** 38 % black over the avatar while it uploads. */
+  uploadScrim: '#00000061',
+  /** The action button of a notice, on its dark bar. */
+  snackbarAction: '#A5D67E',
+  /** The grey box of a service picture while it loads. */
+  picturePlaceholder: '#C7C7CC',
+  /** Prices in red bold: a red readable on white. */
+  priceRed: '#D32F2F',
+  /** The reward points badge: its pale yellow box, and an amber dark enough to read on it. */
+  pointsBadge: '#FFEDC3',
+  pointsBadgeText: '#7A4F00',
+  /** The facility choice of the booking method sheet. */
+  methodTint: '#74748014',
+  /** The round backdrop of the back arrow over a picture. */
+  pictureBackdrop: '#00000059',
+
+  /** The shop's pages: prices and totals, the light grey ground, bands and boxes. */
+  price: '#D32F2F',
+  pageGround: '#F2F2F2',
+  band: '#EEEEEE',
+  lightGrey: '#E0E0E0',
+  hintGrey: '#BDBDBD',
+  /** Translucent black boxes over pictures (counter, discontinued box, the header's circles). */
+  overPicture: '#00000099',
+  /** The points badge's pale yellow box. */
+  paleYellow: '#FFF8E1',
+  /** "Mua ngay" of a product no longer sold. */
+  discontinuedFill: '#DDDDDD64',
+  /** The stepper's squares and their icons. */
+  stepperFill: '#EEEEEE',
+  stepperIcon: '#757575',
 } as const;
 
 export type AppColor = (typeof AppColors)[keyof typeof AppColors];
+
+/** An opaque colour from its red, green and blue (0 to 255), for colours drawn at run time. */
+export function opaqueColour(red: number, green: number, blue: number): string {
+  return `rgb(${red}, ${green}, ${blue})`;
+}

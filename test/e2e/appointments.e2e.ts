@@ -8,7 +8,6 @@ import {
   byId,
   countRequests,
   openHome,
-  openRoute,
   signInThroughApi,
   swipe,
   THEME_COLOURS,
@@ -43,11 +42,13 @@ const mine = (status: string) =>
     (a) => a.customer_id === e2e.standIn.seed.customer.id && a.status === status,
   );
 
-/** "Lịch đã đặt", opened from the home tab as the profile tab's row will. */
-async function openHistory(): Promise<void> {
+/** "Cá nhân", then its row "Lịch đã đặt". */
+async function openHistory(wait = true): Promise<void> {
+  const { page } = e2e;
   await openHome(e2e);
-  await openRoute(e2e.page, '/appointment_history');
-  await e2e.page.waitForSelector(visible('appointment_history.pending.item.0'), { timeout: 15000 });
+  await page.click(byId('main.tab_host.item.profile'));
+  await page.click(visible('profile.row.appointments'));
+  if (wait) await page.waitForSelector(visible('appointment_history.pending.item.0'), { timeout: 15000 });
 }
 
 /** Scrolls a tab's list to its end until `count` cards are there. */
@@ -226,9 +227,8 @@ describe('the appointment history in the browser', () => {
 
   it('a failed and a slow load of the list and of a detail page', async () => {
     const { page, standIn } = e2e;
-    await openHome(e2e);
     standIn.faults.next({ path: '/schedules', delayMs: 1500 });
-    await openRoute(page, '/appointment_history');
+    await openHistory(false);
     await page.waitForSelector(visible('appointment_history.pending.state.loading'));
     await e2e.screenshot('appointments-13-list-loading');
     await page.waitForSelector(visible('appointment_history.pending.item.0'), { timeout: 10000 });
@@ -253,7 +253,12 @@ describe('the appointment history in the browser', () => {
     await page.waitForSelector(visible('appointment_detail.state.loading'));
     await e2e.screenshot('appointments-15-detail-loading');
     await page.waitForSelector(visible('appointment_detail.cancel'), { timeout: 10000 });
-    await page.click(visible('appointment_detail.appbar.back'));
+    // The browser's back button closes the page as the arrow does.
+    await page.goBack();
+    await page.waitForSelector(byId('appointment_detail.received'), { state: 'detached' });
+    await expect(page.locator(visible('appointment_history.received.item.0')).isVisible()).resolves.toBe(
+      true,
+    );
 
     standIn.faults.next({
       path: /\/schedule\//,

@@ -9,7 +9,6 @@ import {
   audit,
   byId,
   openHome,
-  openRoute,
   signInThroughApi,
   swipe,
   THEME_COLOURS,
@@ -228,10 +227,17 @@ describe('the order history', () => {
     data.orders.splice(0, data.orders.length - keepOrders);
   });
 
-  it('"Đơn mua": each tab, the placed order first, and its detail', async () => {
+  /** "Cá nhân", then its row "Đơn mua". */
+  async function openOrders(): Promise<void> {
     const { page } = e2e;
     await openHome(e2e);
-    await openRoute(page, '/order_history');
+    await page.click(byId('main.tab_host.item.profile'));
+    await page.click(visible('profile.row.orders'));
+  }
+
+  it('"Đơn mua": each tab, the placed order first, and its detail', async () => {
+    const { page } = e2e;
+    await openOrders();
     await page.waitForSelector(visible('order_history.all.card.0'), { timeout: 15000 });
     await expect(page.locator(visible('order_history.all.card.0.code')).textContent()).resolves.toBe(
       placedCode,
@@ -273,17 +279,17 @@ describe('the order history', () => {
     await page.waitForLoadState('networkidle');
     await e2e.screenshot('orders-4-detail');
     expect(await audit(page, 'order_history_detail', PRODUCT_COLOURS)).toEqual([]);
-    await page.click(visible('order_detail.appbar.back'));
-    await page.waitForSelector(visible('order_history.all.card.0'));
-    expect(page.url()).toBe(`${e2e.standIn.url}/`);
+    // The browser's back button closes the page as the arrow does.
+    await page.goBack();
+    await page.waitForSelector(byId('order_detail'), { state: 'detached' });
+    await expect(page.locator(visible('order_history.all.card.0')).isVisible()).resolves.toBe(true);
     expect(e2e.pageErrors.map(String)).toEqual([]);
   });
 
   it('a slow and a failed load of a tab and of an order', async () => {
     const { page, standIn } = e2e;
-    await openHome(e2e);
     standIn.faults.next({ path: '/orders', delayMs: 1500 });
-    await openRoute(page, '/order_history');
+    await openOrders();
     await page.waitForSelector(visible('order_history.all.state.loading'));
     await e2e.screenshot('orders-5-loading');
     await page.waitForSelector(visible('order_history.all.card.0'), { timeout: 10000 });
@@ -311,8 +317,7 @@ describe('the order history', () => {
     const all = standIn.store.data.orders;
     standIn.store.data.orders = [];
     try {
-      await openHome(e2e);
-      await openRoute(page, '/order_history');
+      await openOrders();
       await page.waitForSelector(visible('fragment.no_order'), { timeout: 15000 });
       await e2e.screenshot('orders-8-none');
     } finally {

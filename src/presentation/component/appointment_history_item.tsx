@@ -66,7 +66,7 @@ export function AppointmentInfoBox({
   return (
     <View style={styles.box} testID={testID}>
       <InfoLine icon="access-time" label="Thời gian" value={time} testID={`${testID}.time`} />
-      <InfoLine icon="calendar-today" label="Ngày đặt" value={date} testID={`${testID}.date`} />
+      <InfoLine icon="event" label="Ngày đặt" value={date} testID={`${testID}.date`} />
       <InfoLine icon="location-on" label={methodLabel} value={address} testID={`${testID}.address`} last />
     </View>
   );

@@ -144,7 +144,7 @@ describe('the paged-list base against the seeded catalogue', () => {
     list.loadInitial();
     await until(() => list.state.status.kind === 'success', 'the reload');
     const shown = list.state.value;
-    await new Promise((resolve) => setTimeout(resolve, 400)); // the slow reply has come and gone
+    await standIn.idle(); // the slow reply has come and gone
     expect(list.state.value).toBe(shown);
     expect(list.state.value).toHaveLength(12);
     expect(list.page).toBe(2);

@@ -115,11 +115,11 @@ describe('loading the home tab', () => {
     standIn.faults.next({ path: '/categories', delayMs: 300 });
     standIn.faults.next({ path: '/articles', delayMs: 300 });
     const slow = controller.refreshData();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await until(() => standIn.requestsInFlight > 0, 'the slow request');
     const fast = controller.refreshData();
     await Promise.all([slow, fast]);
     // Let the slow replies land too.
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await standIn.idle();
     const all = standIn.store.data.categories.map((c) => c.id);
     expect(ids(controller.productCategories)).toEqual(all);
     expect(ids(controller.articles)).toEqual(standIn.store.data.articles.slice(0, 5).map((a) => a.id));

@@ -3,9 +3,9 @@ import { type Page } from 'playwright-core';
 import { type E2E } from './e2e_harness';
 
 /*
- * What the browser tests of the customer's own pages share: a session in the preview's token store, opening a
- * page by name (as the tabs and rows that lead there will), visible elements of the newest page, and the
- * accessibility audit with the product's own colour pairs listed apart.
+ * What the browser tests of the customer's own pages share: a session in the preview's token store, visible
+ * elements of the newest page, scrolling and swiping as a customer does, and the accessibility audit with the
+ * product's own colour pairs listed apart.
  */
 
 export const byId = (id: string): string => `[data-testid="${id}"]`;
@@ -32,12 +32,6 @@ export async function openHome(e2e: E2E, signedIn = true): Promise<void> {
   const { page, standIn } = e2e;
   await page.goto(`${standIn.url}/`);
   await page.waitForSelector(byId(signedIn ? 'home.bell' : 'home.wallet.charge'), { timeout: 30000 });
-}
-
-/** Opens a page by its route name through the preview's navigation hook. */
-export async function openRoute(page: Page, name: string, argument?: unknown): Promise<void> {
-  const args = argument === undefined ? [name] : [name, argument];
-  await page.evaluate(`window.__trovaNavigation.push(...${JSON.stringify(args)})`);
 }
 
 /** Scrolls the list under the mouse by wheel, as a customer would with a mouse or touchpad. */

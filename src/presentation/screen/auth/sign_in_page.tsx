@@ -1,15 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
-import {
-  Image,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type GestureResponderEvent,
-} from 'react-native';
+import React, { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PHONE_WARNING, SignInController } from '../../../controller/auth/sign_in_controller';
 import { navigation, useController } from '../../../framework';
@@ -19,45 +10,15 @@ import { AppStyles } from '../../../theme/app_styles';
 import { AppImages } from '../../component/app_images';
 import { authAppbar } from '../../component/global_elements';
 import { BorderTextField } from '../../widget/border_text_field';
-import { showConfirmDialog } from '../../widget/dialog_routes';
+import { DismissKeyboardArea } from '../../widget/dismiss_keyboard_area';
 import { LabeledCheckbox } from '../../widget/labeled_check_box';
 import { ProgressButton } from '../../widget/progress_button';
+import { ROW_WIDTH, showAccountFailure, useKeyboardOpen } from './auth_form_parts';
 import { FOOTER_ASPECT_RATIO } from './sign_in_or_sign_up_page';
 
-const ROW_WIDTH = 328;
 /** The dark logo is drawn 96 high at its natural proportions (168 × 64). */
 const LOGO_HEIGHT = 96;
 const LOGO_WIDTH = (LOGO_HEIGHT * 168) / 64;
-
-/** Whether the on-screen keyboard covers the bottom of the screen. */
-function useKeyboardOpen(): boolean {
-  const [open, setOpen] = useState(false);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', () => setOpen(true));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setOpen(false));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return open;
-}
-
-/**
- * A tap outside the fields takes the keyboard away. On phones a field handles its own taps; in a browser the
- * tap that focuses a field reaches this handler too, and must leave the focus where it went.
- */
-function dismissKeyboardOutsideFields(event: GestureResponderEvent): void {
-  const target = event.nativeEvent.target as unknown;
-  const tag =
-    typeof target === 'object' && target !== null ? (target as { tagName?: unknown }).tagName : undefined;
-  if (tag === 'INPUT' || tag === 'TEXTAREA') return;
-  Keyboard.dismiss();
-}
-
-function showSignInFailure(message: string, retry: () => void): void {
-  void showConfirmDialog({ title: 'Thông báo', message, confirmText: 'Thử lại', onConfirm: retry });
-}
 
 /** Phone number, password and the remember box; the button signs in. */
 export const SignInPage = observer(function SignInPage(): React.JSX.Element {
@@ -69,7 +30,7 @@ export const SignInPage = observer(function SignInPage(): React.JSX.Element {
   return (
     <View testID="sign_in.page" style={styles.page}>
       {authAppbar(title)}
-      <Pressable accessible={false} style={styles.body} onPress={dismissKeyboardOutsideFields}>
+      <DismissKeyboardArea style={styles.body}>
         {keyboardOpen ? null : (
           <Image
             testID="sign_in.footer"
@@ -124,7 +85,7 @@ export const SignInPage = observer(function SignInPage(): React.JSX.Element {
                 duration={300}
                 onPressed={
                   controller.signInEnabled.get()
-                    ? (animation) => controller.pressSignIn(animation, showSignInFailure)
+                    ? (animation) => controller.pressSignIn(animation, showAccountFailure)
                     : undefined
                 }
                 style={[styles.button, styles.gap]}
@@ -143,7 +104,7 @@ export const SignInPage = observer(function SignInPage(): React.JSX.Element {
             </Pressable>
           )}
         </View>
-      </Pressable>
+      </DismissKeyboardArea>
     </View>
   );
 });

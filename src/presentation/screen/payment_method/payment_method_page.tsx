@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { PaymentMethod } from '../../../data/entity/payment_method';
-import { navigation, type RouteEntry } from '../../../framework';
+import { navigation, type RouteEntry, useIsNewestRoute } from '../../../framework';
 import { AppColors } from '../../../theme/app_colors';
 import { AppStyles } from '../../../theme/app_styles';
 import { MaterialIcons } from '../../widget/app_icons';
@@ -61,6 +61,8 @@ export function PaymentMethodPage({
   testID = 'payment_method',
 }: PaymentMethodPageProps): React.JSX.Element {
   const [index, setIndex] = useState(() => indexOf(method));
+  // A double tap on "Lưu" saves once and closes the sheet only, never the page beneath.
+  const isNewest = useIsNewestRoute();
   const { bodySmall, bodyMedium, titleLarge } = AppStyles.textThemeLight;
   const semiBold = AppStyles.withWeight(bodyMedium, 600);
   const label = [AppStyles.withWeight(bodySmall, 600), styles.sectionLabel];
@@ -83,6 +85,7 @@ export function PaymentMethodPage({
           hitSlop={8}
           style={styles.save}
           onPress={() => {
+            if (!isNewest()) return;
             onSave(methods[index]);
             navigation.pop();
           }}
@@ -164,7 +167,7 @@ export async function showPaymentMethodSheet(
   await navigation.push(PAYMENT_METHOD_ROUTE, { argument, allowDuplicate: true });
 }
 
-const SHEET_BACKGROUND = '#F9F9F9';
+const SHEET_BACKGROUND = AppColors.sheetBar;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -183,7 +186,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: SHEET_BACKGROUND,
     paddingLeft: 16,
-    boxShadow: '0px 1px 2px 0px #00000029',
+    boxShadow: `0px 1px 2px 0px ${AppColors.shadow}`,
     zIndex: 1,
   },
   title: { flex: 1, color: AppColors.darkText },

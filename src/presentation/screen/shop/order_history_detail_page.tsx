@@ -102,7 +102,7 @@ function DetailView({ order }: { order: OrderHistoryDetail }): React.JSX.Element
         </View>
         <View style={styles.section}>
           <View style={styles.heading}>
-            <MaterialIcons name="money" size={20} color={AppColors.primary} />
+            <MaterialIcons name="payments" size={20} color={AppColors.primary} />
             <Text style={[styles.strong, styles.headingText]} accessibilityRole="header">
               Phương thức thanh toán
             </Text>

@@ -128,7 +128,7 @@ export const ProductsByCategoryPageMain = observer(function ProductsByCategoryPa
       <PageAppBar
         title={argument?.second ?? ''}
         onBack={() => navigation.back()}
-        trailing={<CartActionIcon position={{ top: 12, end: 5 }} testID="products_by_category.cart" />}
+        action={<CartActionIcon position={{ top: 12, end: 5 }} testID="products_by_category.cart" />}
         testID="products_by_category.appbar"
       />
       <View style={styles.fill}>

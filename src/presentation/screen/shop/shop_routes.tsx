@@ -1,27 +1,28 @@
 import React from 'react';
 
-import { bindOrderHistoryController } from '../../../controller/shop/order_history_controller';
-import { bindOrderHistoryDetailController } from '../../../controller/shop/order_history_detail_controller';
-import { bindProductsByCategoryController } from '../../../controller/shop/products_by_category_controller';
-import { bindSearchProductController } from '../../../controller/search_product/search_product_controller';
-import { type RouteEntry } from '../../../framework';
-import { SearchProductPage } from '../search_product/search_product_page';
-import { OrderHistoryDetailPage } from './order_history_detail_page';
-import { OrderHistoryPage } from './order_history_page';
-import { ProductsByCategoryPage } from './products_by_category_page';
+import { CartController } from '../../../controller/shop/cart_controller';
+import { bindProductDetailController } from '../../../controller/shop/product_detail_controller';
+import { registry, type RouteEntry } from '../../../framework';
+import { CartPage } from './cart_page';
+import { PaymentOrderPage } from './payment_order_page';
+import { ProductDetailPage } from './product_detail_page';
 
-/** The product lists (by category and by search) and the order history with its detail page. */
-export const shopRoutes: readonly RouteEntry[] = [
-  {
-    name: '/products_by_category',
-    page: () => <ProductsByCategoryPage />,
-    binding: bindProductsByCategoryController,
-  },
-  { name: '/search_product', page: () => <SearchProductPage />, binding: bindSearchProductController },
-  { name: '/order_history', page: () => <OrderHistoryPage />, binding: bindOrderHistoryController },
-  {
-    name: '/order_history_detail',
-    page: () => <OrderHistoryDetailPage />,
-    binding: bindOrderHistoryDetailController,
-  },
-];
+/**
+ * The product page, the cart and the order page. The order page is opened by code (`openPaymentOrder`
+ * registers its controller first), so its entry has no binding.
+ */
+export function shopRoutes(openPaymentOrder: () => void): readonly RouteEntry[] {
+  return [
+    {
+      name: '/product_detail',
+      page: () => <ProductDetailPage random={Math.random} />,
+      binding: bindProductDetailController,
+    },
+    {
+      name: '/cart',
+      page: () => <CartPage onOrder={openPaymentOrder} />,
+      binding: () => registry.put(CartController, new CartController()),
+    },
+    { name: '/payment_order', page: () => <PaymentOrderPage /> },
+  ];
+}
