@@ -248,6 +248,7 @@ async function main(): Promise<void> {
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, CI: '1' },
     });
+    execFileSync('npx', ['tsx', 'scripts/finish_web_export.ts', webRoot], { cwd: root, stdio: 'ignore' });
   }
   let standIn: StandIn | undefined;
   let browser: Browser | undefined;

@@ -146,6 +146,8 @@ describe('the product search', () => {
     await expect(page.locator(visible('search_product.result_line')).textContent()).resolves.toBe(
       'Kết quả tìm kiếm với từ khoá: "kem"',
     );
+    // The list draws its first ten at once and the rest in the next batch.
+    await page.waitForSelector(byId('search_product.result.11'));
     expect(await countOf(page, 'search_product.result.', '.name')).toBe(12);
     await page.waitForLoadState('networkidle');
     await e2e.screenshot('search-2-results');
@@ -302,13 +304,21 @@ describe('the order history', () => {
     await page.click(visible('fragment.error.retry'));
     await page.waitForSelector(visible('order_history.finish.card.0'), { timeout: 10000 });
 
+    standIn.faults.next({ path: /\/order\//, delayMs: 1500 });
+    await page.click(visible('order_history.finish.card.0'));
+    await page.waitForSelector(visible('order_detail.state.loading'));
+    await e2e.screenshot('orders-7-detail-loading');
+    await page.waitForSelector(visible('order_detail.view'), { timeout: 10000 });
+    await page.click(visible('order_detail.appbar.back'));
+    await page.waitForSelector(byId('order_detail'), { state: 'detached' });
+
     standIn.faults.next({ path: /\/order\//, status: 500, body: { code: 500, message: 'Máy chủ đang bận' } });
     await page.click(visible('order_history.finish.card.0'));
     await page.waitForSelector(visible('order_detail.state.error'), { timeout: 10000 });
     await expect(page.locator(visible('order_detail.state.error')).textContent()).resolves.toBe(
       'A error occurred: Máy chủ đang bận',
     );
-    await e2e.screenshot('orders-7-detail-error');
+    await e2e.screenshot('orders-8-detail-error');
     expect(e2e.pageErrors.map(String)).toEqual([]);
   });
 
@@ -319,7 +329,7 @@ describe('the order history', () => {
     try {
       await openOrders();
       await page.waitForSelector(visible('fragment.no_order'), { timeout: 15000 });
-      await e2e.screenshot('orders-8-none');
+      await e2e.screenshot('orders-9-none');
     } finally {
       standIn.store.data.orders = all;
     }

@@ -69,7 +69,7 @@ function DetailView({ order }: { order: OrderHistoryDetail }): React.JSX.Element
         </View>
         <View style={styles.section}>
           <Text
-            style={[styles.strong, styles.headingText]}
+            style={[styles.strong, styles.productsHeading]}
             accessibilityRole="header"
             testID={`${t}.products`}
           >
