@@ -13,6 +13,8 @@ import { signInRoutes } from './presentation/screen/auth/sign_in_routes';
 import { MainPage } from './presentation/screen/main/main_page';
 import { newsRoutes } from './presentation/screen/news/news_routes';
 import { notificationRoutes } from './presentation/screen/notification/notification_routes';
+import { rewardRoutes } from './presentation/screen/reward/reward_routes';
+import { walletRoutes } from './presentation/screen/wallet/wallet_routes';
 import { dialogRoutes } from './presentation/widget/dialog_routes';
 
 let routes: RouteEntry[] | undefined;
@@ -40,6 +42,8 @@ function buildRoutes(): RouteEntry[] {
     ...signInRoutes,
     ...newsRoutes,
     ...notificationRoutes,
+    ...walletRoutes,
+    ...rewardRoutes,
     // Each feature adds its routes here as its pages land.
     // Sheets and dialogs are routes of the same stack, named so that pop-until can find them.
     ...editSheetRoutes,

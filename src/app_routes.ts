@@ -71,6 +71,7 @@ declare module './framework/route_map' {
     '/partners_by_place': EditSheetArgument;
     '/edit_user_address': EditSheetArgument;
     '/payment_method': PaymentMethodPageProps;
+    '/top_up_method': undefined;
 
     // Dialogs.
     '/confirm_dialog': ConfirmDialogProps;

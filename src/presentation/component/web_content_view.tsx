@@ -1,13 +1,18 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isServiceHostPage } from '../../utils/web_links';
+import { AppConfigs } from '../../app_configs';
+import { isSameOrigin } from '../../utils/web_links';
 
 export interface WebContentViewProps {
-  /** The page to show; only a page of the service host is loaded, anything else leaves the view empty. */
+  /** The page to show; only a page of `origin` is loaded, anything else leaves the view empty. */
   uri: string | undefined;
   /** Names the frame for assistive technology. */
   title: string;
+  /** The one origin whose pages the view shows: the service host unless given (the payment gateway's). */
+  origin?: string;
+  /** Lets the page send its forms (the payment gateway's page). */
+  allowForms?: boolean;
   testID?: string;
 }
 
@@ -19,9 +24,12 @@ export interface WebContentViewProps {
 export function WebContentView({
   uri,
   title,
+  origin = AppConfigs.serviceHost,
+  allowForms = false,
   testID = 'web_content',
 }: WebContentViewProps): React.JSX.Element {
-  const allowed = uri !== undefined && isServiceHostPage(uri);
+  const allowed = uri !== undefined && isSameOrigin(uri, origin);
+  const sandbox = `allow-scripts${allowForms ? ' allow-forms' : ''} allow-popups allow-popups-to-escape-sandbox`;
   return (
     <View style={styles.fill} testID={testID}>
       {allowed ? (
@@ -29,7 +37,7 @@ export function WebContentView({
           src={uri}
           title={title}
           data-testid={`${testID}.frame`}
-          sandbox="allow-scripts allow-popups allow-popups-to-escape-sandbox"
+          sandbox={sandbox}
           referrerPolicy="no-referrer"
           style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
         />

@@ -1,15 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
-import {
-  Image,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type GestureResponderEvent,
-} from 'react-native';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PHONE_WARNING, SignInController } from '../../../controller/auth/sign_in_controller';
 import { navigation, useController } from '../../../framework';
@@ -19,6 +10,7 @@ import { AppStyles } from '../../../theme/app_styles';
 import { AppImages } from '../../component/app_images';
 import { authAppbar } from '../../component/global_elements';
 import { BorderTextField } from '../../widget/border_text_field';
+import { dismissKeyboardOutsideFields } from '../../widget/dismiss_keyboard';
 import { showConfirmDialog } from '../../widget/dialog_routes';
 import { LabeledCheckbox } from '../../widget/labeled_check_box';
 import { ProgressButton } from '../../widget/progress_button';
@@ -41,18 +33,6 @@ function useKeyboardOpen(): boolean {
     };
   }, []);
   return open;
-}
-
-/**
- * A tap outside the fields takes the keyboard away. On phones a field handles its own taps; in a browser the
- * tap that focuses a field reaches this handler too, and must leave the focus where it went.
- */
-function dismissKeyboardOutsideFields(event: GestureResponderEvent): void {
-  const target = event.nativeEvent.target as unknown;
-  const tag =
-    typeof target === 'object' && target !== null ? (target as { tagName?: unknown }).tagName : undefined;
-  if (tag === 'INPUT' || tag === 'TEXTAREA') return;
-  Keyboard.dismiss();
 }
 
 function showSignInFailure(message: string, retry: () => void): void {
