@@ -7,6 +7,7 @@ import React, { useEffect, useState } from 'react';
 import { AppState, BackHandler, StyleSheet, View } from 'react-native';
 
 import { appLifecycle } from './app_lifecycle';
+import { installPreviewHooks } from './preview_hooks';
 import { navigation, type LooseRouteEntry, type NavigationDriver, type StackState } from './navigation';
 import { RouteContext, type RouteScope } from './route_context';
 import type { Presentation } from './route_stack';
@@ -85,7 +86,9 @@ export function NavigationHost({ routes, initialRoute }: NavigationHostProps): R
       return true;
     });
     const detachLifecycle = appLifecycle.attach(AppState);
+    const removeHooks = installPreviewHooks();
     return () => {
+      removeHooks();
       navigation.detach(driver);
       back.remove();
       detachLifecycle();

@@ -1,5 +1,6 @@
-import React, { useImperativeHandle, useRef, useState } from 'react';
+import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -91,6 +92,17 @@ export const AutoCompleteTextField = React.forwardRef<AutoCompleteFieldHandle, A
     };
     const shown = focused && suggestions.length > 0;
 
+    // In a browser a press on the card would take the focus from the field (and close the card) before the
+    // click lands: the card keeps the focus where it is. On phones the page's taps leave the focus alone.
+    const card = useRef<View>(null);
+    useEffect(() => {
+      const node = card.current as unknown as HTMLElement | null;
+      if (Platform.OS !== 'web' || !shown || !node?.addEventListener) return;
+      const keepFocus = (event: Event): void => event.preventDefault();
+      node.addEventListener('mousedown', keepFocus);
+      return () => node.removeEventListener('mousedown', keepFocus);
+    }, [shown]);
+
     return (
       <View style={[styles.wrap, style]} testID={testID}>
         <View style={styles.row}>
@@ -116,15 +128,13 @@ export const AutoCompleteTextField = React.forwardRef<AutoCompleteFieldHandle, A
           />
         </View>
         {shown ? (
-          <View style={styles.card} testID={`${testID}.suggestions`} accessibilityRole="list">
+          <View ref={card} style={styles.card} testID={`${testID}.suggestions`} accessibilityRole="list">
             {suggestions.map((suggestion, index) => (
               <Pressable
                 key={suggestion}
                 testID={`${testID}.suggestion.${index}`}
                 accessibilityRole="button"
-                // Picked on the press itself: on the web the field's blur would otherwise close the card
-                // before the click lands.
-                onPressIn={() => pick(suggestion)}
+                onPress={() => pick(suggestion)}
                 style={styles.suggestion}
               >
                 <Text style={AppStyles.textThemeLight.bodyLarge}>{suggestion}</Text>

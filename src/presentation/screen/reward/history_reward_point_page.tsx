@@ -9,6 +9,7 @@ import { navigation, StateView, useController, useScrollController } from '../..
 import { AppColors } from '../../../theme/app_colors';
 import { AppImages } from '../../component/app_images';
 import { listErrorView, noContentListView, usePagedListRefresh } from '../../component/list_state_views';
+import { PullToRefreshArea } from '../../widget/pull_to_refresh_area';
 import { PageAppBar } from '../news/page_app_bar';
 import { HistoryRow } from '../wallet/history_row';
 import { pointHistoryRow } from '../wallet/history_rows';
@@ -31,31 +32,41 @@ export const HistoryRewardPointPage = observer(function HistoryRewardPointPage()
   return (
     <View style={styles.fill} testID="history_reward_point">
       <PageAppBar title="Lịch sử" onBack={() => navigation.back()} testID="history_reward_point.appbar" />
-      <View style={styles.body} onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
-        <StateView
-          state={controller.state}
-          testID="history_reward_point.state"
-          onEmpty={() => noContentListView(height, refresh, refreshing)}
-          onError={(message) => listErrorView(message, controller)}
-          onSuccess={(items: BalanceHistory[]) => (
-            <FlatList
-              testID="history_reward_point.list"
-              data={items}
-              keyExtractor={(item, index) => `${item.code ?? ''}#${index}`}
-              alwaysBounceVertical
-              renderItem={({ item, index }) => (
-                <HistoryRow
-                  row={pointHistoryRow(item)}
-                  icon={pointsIcon}
-                  testID={`history_reward_point.item.${index}`}
-                />
-              )}
-              refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-              {...scrollProps}
-            />
-          )}
-        />
-      </View>
+      <PullToRefreshArea
+        style={styles.body}
+        onRefresh={refresh}
+        refreshing={refreshing}
+        testID="history_reward_point.pull"
+      >
+        <View style={styles.fill} onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
+          <StateView
+            state={controller.state}
+            testID="history_reward_point.state"
+            onEmpty={() => noContentListView(height, refresh, refreshing)}
+            onError={(message) => listErrorView(message, controller)}
+            onSuccess={(items: BalanceHistory[]) => (
+              <FlatList
+                testID="history_reward_point.list"
+                data={items}
+                keyExtractor={(item, index) => `${item.code ?? ''}#${index}`}
+                alwaysBounceVertical
+                // Reachable from the keyboard, so it can be scrolled without a pointer.
+                focusable
+                accessibilityLabel="Lịch sử"
+                renderItem={({ item, index }) => (
+                  <HistoryRow
+                    row={pointHistoryRow(item)}
+                    icon={pointsIcon}
+                    testID={`history_reward_point.item.${index}`}
+                  />
+                )}
+                refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+                {...scrollProps}
+              />
+            )}
+          />
+        </View>
+      </PullToRefreshArea>
     </View>
   );
 });

@@ -83,14 +83,7 @@ export function RewardPointsPage(): React.JSX.Element {
         testID="reward_points.appbar"
         action={<HistoryAction />}
       />
-      <Pressable
-        accessible={false}
-        style={styles.fill}
-        onPress={(event) => {
-          dismissKeyboardOutsideFields(event);
-          field.blur();
-        }}
-      >
+      <Pressable accessible={false} style={styles.fill} onPress={dismissKeyboardOutsideFields}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
           <View style={styles.band}>
             <Text style={[AppStyles.textThemeLight.bodyLarge, styles.white]}>Số điểm</Text>

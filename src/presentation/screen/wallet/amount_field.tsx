@@ -22,8 +22,6 @@ export interface AmountFieldState {
     AutoCompleteTextFieldProps,
     'text' | 'onTyped' | 'filter' | 'onFocusChange' | 'onSuggestionPicked' | 'onPress'
   > & { ref: React.RefObject<AutoCompleteFieldHandle | null> };
-  /** Takes the focus from the field (a tap elsewhere on the page). */
-  blur: () => void;
 }
 
 /**
@@ -40,7 +38,6 @@ export function useAmountField(
   return {
     text,
     setText,
-    blur: () => ref.current?.blur(),
     fieldProps: {
       ref,
       text,

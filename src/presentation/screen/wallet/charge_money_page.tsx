@@ -75,14 +75,7 @@ const AmountRequestPage = observer(function AmountRequestPage({
   return (
     <View style={styles.fill} testID={testID}>
       <PageAppBar title={kind.title} onBack={() => navigation.back()} testID={`${testID}.appbar`} />
-      <Pressable
-        accessible={false}
-        style={styles.fill}
-        onPress={(event) => {
-          dismissKeyboardOutsideFields(event);
-          field.blur();
-        }}
-      >
+      <Pressable accessible={false} style={styles.fill} onPress={dismissKeyboardOutsideFields}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
           <Text style={styles.heading} accessibilityRole="header">
             Nhập số tiền

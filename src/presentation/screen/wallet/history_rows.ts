@@ -47,12 +47,23 @@ export function moneyHistoryRow(item: BalanceHistory): HistoryRowTexts {
   };
 }
 
-/** A row of the reward points history: points received in green, every other movement in red. */
+/**
+ * A row of the reward points history: points received in green, every other movement in red. Points bought
+ * with wallet money ("buy_point") came in, so they read as received too, under the money history's label.
+ */
 export function pointHistoryRow(item: BalanceHistory): HistoryRowTexts {
-  const received = item.type === 'receive';
+  const received = item.type === 'receive' || item.type === 'buy_point';
+  const label =
+    item.type === 'pay'
+      ? 'Thanh toán'
+      : item.type === 'receive'
+        ? 'Nhận điểm thưởng'
+        : item.type === 'buy_point'
+          ? moneyLabels.buy_point
+          : UNKNOWN_LABEL;
   return {
     ...common(item),
-    label: item.type === 'pay' ? 'Thanh toán' : received ? 'Nhận điểm thưởng' : UNKNOWN_LABEL,
+    label,
     amount: `${received ? '+ ' : '- '}${quantityText(item.quantity)} điểm`,
     amountColor: received ? AppColors.primary : AppColors.redText,
     status: item.status === 'resolved' ? 'Hoàn thành' : 'Từ chối',

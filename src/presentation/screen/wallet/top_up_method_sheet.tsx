@@ -52,7 +52,7 @@ export function TopUpMethodSheet(): React.JSX.Element {
       <Pressable
         testID="top_up_method.barrier"
         accessibilityLabel="Đóng"
-        style={styles.fill}
+        style={[styles.fill, styles.barrier]}
         onPress={() => navigation.back()}
       />
       <View style={[styles.sheet, { paddingBottom: (insets?.bottom ?? 0) + 16 }]}>
@@ -104,6 +104,7 @@ export const topUpMethodRoute: RouteEntry = {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  barrier: { backgroundColor: AppColors.barrier },
   sheet: {
     backgroundColor: AppColors.white,
     borderTopLeftRadius: 12,

@@ -10,6 +10,7 @@ import { AppStyles } from '../../../theme/app_styles';
 import { addSeparatorFromRTL } from '../../../utils/app_utils';
 import { listErrorView, noContentListView, usePagedListRefresh } from '../../component/list_state_views';
 import { MaterialIcons, type MaterialIconName } from '../../widget/app_icons';
+import { PullToRefreshArea } from '../../widget/pull_to_refresh_area';
 import { PageAppBar } from '../news/page_app_bar';
 import { HistoryRow } from './history_row';
 import { moneyHistoryRow } from './history_rows';
@@ -98,31 +99,41 @@ export const WalletDetailPage = observer(function WalletDetailPage(): React.JSX.
       <Text style={styles.heading} accessibilityRole="header">
         Lịch sử giao dịch
       </Text>
-      <View style={styles.body} onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
-        <StateView
-          state={controller.state}
-          testID="wallet_detail.state"
-          onEmpty={() => noContentListView(height, refresh, list.refreshing)}
-          onError={(message) => listErrorView(message, controller)}
-          onSuccess={(items: BalanceHistory[]) => (
-            <FlatList
-              testID="wallet_detail.list"
-              data={items}
-              keyExtractor={(item, index) => `${item.code ?? ''}#${index}`}
-              alwaysBounceVertical
-              renderItem={({ item, index }) => (
-                <HistoryRow
-                  row={moneyHistoryRow(item)}
-                  testID={`wallet_detail.item.${index}`}
-                  icon={<MaterialIcons name="monetization-on" size={26} color={AppColors.white} />}
-                />
-              )}
-              refreshControl={refreshControl}
-              {...scrollProps}
-            />
-          )}
-        />
-      </View>
+      <PullToRefreshArea
+        style={styles.body}
+        onRefresh={refresh}
+        refreshing={list.refreshing}
+        testID="wallet_detail.pull"
+      >
+        <View style={styles.fill} onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
+          <StateView
+            state={controller.state}
+            testID="wallet_detail.state"
+            onEmpty={() => noContentListView(height, refresh, list.refreshing)}
+            onError={(message) => listErrorView(message, controller)}
+            onSuccess={(items: BalanceHistory[]) => (
+              <FlatList
+                testID="wallet_detail.list"
+                data={items}
+                keyExtractor={(item, index) => `${item.code ?? ''}#${index}`}
+                alwaysBounceVertical
+                // Reachable from the keyboard, so it can be scrolled without a pointer.
+                focusable
+                accessibilityLabel="Lịch sử giao dịch"
+                renderItem={({ item, index }) => (
+                  <HistoryRow
+                    row={moneyHistoryRow(item)}
+                    testID={`wallet_detail.item.${index}`}
+                    icon={<MaterialIcons name="monetization-on" size={26} color={AppColors.white} />}
+                  />
+                )}
+                refreshControl={refreshControl}
+                {...scrollProps}
+              />
+            )}
+          />
+        </View>
+      </PullToRefreshArea>
     </View>
   );
 });

@@ -1,0 +1,4 @@
+/** Phone builds carry no preview hooks. */
+export function installPreviewHooks(): () => void {
+  return () => {};
+}
