@@ -15,10 +15,12 @@ export const ABOVE_BALANCE_TEXT = 'Số tiền nhập vào phải nhỏ hơn s�
 
 /**
  * The suggestions for typed digits: the value followed by 0, 1, 2 ... zeros up to nine digits, keeping only
- * those of five digits or more, each grouped by "." (the typed value first, then ten times it, ...).
+ * those of five digits or more, each grouped by "." (the typed value first, then ten times it, ...). An empty
+ * text has none.
  */
 export function amountSuggestions(typed: string): string[] {
   const list: string[] = [];
+  if (typed === '') return list;
   for (let zeros = 0; zeros <= SUGGESTION_MAX_DIGITS - typed.length; zeros++) {
     const candidate = typed + '0'.repeat(zeros);
     if (candidate.length >= ENABLING_DIGITS) list.push(addSeparatorFromRTL(candidate));
