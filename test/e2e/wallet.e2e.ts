@@ -84,8 +84,9 @@ function recordRequests(method: string, path: string): Request[] {
 
 const text = (id: string) => page.locator(visible(id)).textContent();
 
-async function snackbar(): Promise<{ title: string | null; message: string | null }> {
+async function snackbar(shot?: string): Promise<{ title: string | null; message: string | null }> {
   await page.waitForSelector(byId('snackbar'));
+  if (shot) await e2e.screenshot(shot);
   const notice = { title: await text('snackbar.title'), message: await text('snackbar.message') };
   // Closes it, so the next notice is the one asserted.
   await page.click(byId('snackbar'));
@@ -151,7 +152,7 @@ describe('a top-up request from the home tab', () => {
     await typeAmount('charge_money.amount', '12345');
     expect(await disabled('charge_money.confirm')).toBe(false);
     await page.click(visible('charge_money.confirm'));
-    await expect(snackbar()).resolves.toEqual({
+    await expect(snackbar('wallet_charge_check')).resolves.toEqual({
       title: 'Lỗi',
       message: 'Số tiền nhập vào phải là bội của 10.000',
     });
@@ -173,7 +174,10 @@ describe('a top-up request from the home tab', () => {
       body: { code: 500, message: 'Hệ thống đang bận', error: 'busy' },
     });
     await page.click(visible('charge_money.confirm'));
-    await expect(snackbar()).resolves.toEqual({ title: 'Thông báo', message: 'Hệ thống đang bận' });
+    await expect(snackbar('wallet_charge_failed')).resolves.toEqual({
+      title: 'Thông báo',
+      message: 'Hệ thống đang bận',
+    });
     await expect(page.inputValue(visible('charge_money.amount.input'))).resolves.toBe('50.000');
 
     // A slow answer: the second tap meets the busy button and sends nothing.
@@ -317,6 +321,28 @@ describe('the wallet page', () => {
     await e2e.screenshot('wallet_detail_after_gateway');
   });
 
+  it("the browser's back button leaves the app without sending what was typed", async () => {
+    // A tab of its own, whose history holds only the blank start page and the app.
+    const tab = await e2e.context.newPage();
+    const sent: Request[] = [];
+    tab.on('request', (request) => {
+      if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/balance'))
+        sent.push(request);
+    });
+    try {
+      await tab.goto(`${e2e.standIn.url}/`);
+      await tab.click(byId('home.wallet.withdraw'), { timeout: 30000 });
+      await tab.waitForSelector(visible('withdraw_money.amount.input'));
+      await tab.keyboard.type('20000');
+      // The app keeps its pages out of the browser history: back leaves the app as a whole.
+      await tab.goBack();
+      expect(tab.url()).toBe('about:blank');
+      expect(sent).toHaveLength(0);
+    } finally {
+      await tab.close();
+    }
+  });
+
   it('a withdrawal is refused at 10.000 and sent above it, then listed as pending', async () => {
     await home();
     const { standIn } = e2e;
@@ -428,7 +454,13 @@ describe('reward points', () => {
 
     await page.evaluate(`window.__trovaNavigate('/reward_points', { points: '0', balance: '0' })`);
     await page.waitForSelector(visible('reward_points.history'));
+    // A slow, failed first page: the spinner, then the error view, whose retry loads the history.
+    standIn.faults.next({ path: '/balance/history/', status: 500, delayMs: 600 });
     await page.click(visible('reward_points.history'));
+    await page.waitForSelector(visible('history_reward_point'));
+    await page.waitForSelector(visible('fragment.error.retry'));
+    await e2e.screenshot('history_reward_point_error');
+    await page.click(visible('fragment.error.retry'));
     await page.waitForSelector(visible('history_reward_point.item.0'));
     await expect(text('history_reward_point.item.0.label')).resolves.toBe('Đổi điểm');
     await expect(text('history_reward_point.item.0.amount')).resolves.toBe('+ 20.000 điểm');
