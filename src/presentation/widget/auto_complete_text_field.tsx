@@ -33,8 +33,6 @@ export interface AutoCompleteTextFieldProps {
   onFocusChange?: (focused: boolean) => void;
   /** A suggestion was chosen; the field has lost the focus. */
   onSuggestionPicked: (suggestion: string) => void;
-  /** A tap on the field while it has the focus (the list shows again). */
-  onPress?: () => void;
   placeholder?: string;
   autoFocus?: boolean;
   /** Digits stand at the right edge and grow leftwards. */
@@ -60,7 +58,6 @@ export const AutoCompleteTextField = React.forwardRef<AutoCompleteFieldHandle, A
       filter,
       onFocusChange,
       onSuggestionPicked,
-      onPress,
       placeholder,
       autoFocus,
       alignEnd,
@@ -115,7 +112,6 @@ export const AutoCompleteTextField = React.forwardRef<AutoCompleteFieldHandle, A
             onChangeText={(typed) => onTyped(filter ? filter(typed) : typed)}
             onFocus={() => focus(true)}
             onBlur={() => focus(false)}
-            onPressIn={onPress}
             onSubmitEditing={() => input.current?.blur()}
             placeholder={placeholder}
             placeholderTextColor={AppColors.greyText}

@@ -20,7 +20,7 @@ export interface AmountFieldState {
   /** What the auto-complete field needs; spread onto it. */
   fieldProps: Pick<
     AutoCompleteTextFieldProps,
-    'text' | 'onTyped' | 'filter' | 'onFocusChange' | 'onSuggestionPicked' | 'onPress'
+    'text' | 'onTyped' | 'filter' | 'onFocusChange' | 'onSuggestionPicked'
   > & { ref: React.RefObject<AutoCompleteFieldHandle | null> };
 }
 
