@@ -12,7 +12,7 @@ import { catalogueRoutes } from './routes/catalogue_routes';
 import { chatRoutes } from './routes/chat_routes';
 import { API, type RouteContext } from './routes/route_context';
 import { webRoutes } from './routes/web_routes';
-import { buildSeedData, seedInfo, type SeedInfo } from './seed';
+import { buildSeedData, seedInfo, withLargeCatalogue, type SeedInfo } from './seed';
 import { Store } from './store';
 import { Wire } from './wire';
 
@@ -29,6 +29,8 @@ export interface StandInOptions {
   log?: boolean;
   /** Carries the state of an earlier run on, so a test can restart the stand-in without losing sessions. */
   store?: Store;
+  /** Seeds this many product categories (the benchmarks); the default seed otherwise. */
+  categoryCount?: number;
 }
 
 export interface StandIn {
@@ -40,6 +42,10 @@ export interface StandIn {
   faults: FaultControl;
   store: Store;
   seed: SeedInfo;
+  /** HTTP requests received and not yet answered. */
+  readonly requestsInFlight: number;
+  /** Resolves once no HTTP request is in flight (a delayed reply has gone out), and its reply has been read. */
+  idle(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -62,6 +68,26 @@ class Sleepers {
   wakeAll() {
     for (const wake of [...this.waking]) wake();
   }
+}
+
+/**
+ * The control answers only the stand-in's own pages and tests: a request that a browser marks as coming from
+ * another site is refused, and a body must be JSON, so no other page open in the same browser can arm faults
+ * with a form or a plain-text post.
+ */
+function guardControl(app: FastifyInstance, ownOrigin: () => string) {
+  app.addHook('onRequest', async (request) => {
+    if (!request.url.startsWith('/__control/')) return;
+    const origin = request.headers.origin;
+    const site = request.headers['sec-fetch-site'];
+    if ((origin !== undefined && origin !== ownOrigin()) || (site !== undefined && site !== 'same-origin')) {
+      throw new ApiError(403, 'The control answers the stand-in’s own origin only');
+    }
+    const hasBody =
+      Number(request.headers['content-length'] ?? 0) > 0 || 'transfer-encoding' in request.headers;
+    const type = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+    if (hasBody && type !== 'application/json') throw new ApiError(415, 'The control takes JSON only');
+  });
 }
 
 function sendFault(app: FastifyInstance, faults: FaultControl, sleepers: Sleepers) {
@@ -120,7 +146,10 @@ function sendFault(app: FastifyInstance, faults: FaultControl, sleepers: Sleeper
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const host = options.host ?? '127.0.0.1';
   const log = options.log ?? false;
-  const store = options.store ?? new Store(buildSeedData());
+  const seedData = buildSeedData();
+  const store =
+    options.store ??
+    new Store(options.categoryCount ? withLargeCatalogue(seedData, options.categoryCount) : seedData);
   const faults = new FaultControl(options.faults ?? false);
   let origin = '';
   const wire = new Wire(store, () => origin);
@@ -136,7 +165,25 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     });
   }
   const sleepers = new Sleepers();
-  if (faults.enabled) sendFault(app, faults, sleepers);
+  let inFlight = 0;
+  let whenIdle: Array<() => void> = [];
+  app.addHook('onRequest', async () => {
+    inFlight++;
+  });
+  const ended = () => {
+    inFlight--;
+    if (inFlight > 0) return;
+    const waiting = whenIdle;
+    whenIdle = [];
+    // The client reads the reply a moment after it leaves.
+    setTimeout(() => waiting.forEach((resolve) => resolve()), 20);
+  };
+  app.addHook('onResponse', async () => ended());
+  app.addHook('onRequestAbort', async (_request) => ended());
+  if (faults.enabled) {
+    guardControl(app, () => origin);
+    sendFault(app, faults, sleepers);
+  }
 
   app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
     if (error instanceof ApiError)
@@ -184,6 +231,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     faults,
     store,
     seed: seedInfo,
+    get requestsInFlight() {
+      return inFlight;
+    },
+    idle() {
+      if (inFlight === 0) return new Promise((resolve) => setTimeout(resolve, 20));
+      return new Promise((resolve) => whenIdle.push(resolve));
+    },
     close() {
       closed ??= (async () => {
         socket.close();

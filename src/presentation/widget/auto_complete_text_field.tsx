@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
     right: 0,
     backgroundColor: AppColors.white,
     borderRadius: 4,
-    boxShadow: '0px 2px 6px 0px #00000033',
+    boxShadow: `0px 2px 6px 0px ${AppColors.shadowStrong}`,
     zIndex: 3,
   },
   suggestion: {

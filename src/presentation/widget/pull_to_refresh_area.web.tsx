@@ -87,6 +87,6 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 1px 4px 0px #00000033',
+    boxShadow: `0px 1px 4px 0px ${AppColors.shadowStrong}`,
   },
 });

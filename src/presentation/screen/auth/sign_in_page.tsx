@@ -10,7 +10,7 @@ import { AppStyles } from '../../../theme/app_styles';
 import { AppImages } from '../../component/app_images';
 import { authAppbar } from '../../component/global_elements';
 import { BorderTextField } from '../../widget/border_text_field';
-import { dismissKeyboardOutsideFields } from '../../widget/dismiss_keyboard';
+import { DismissKeyboardArea } from '../../widget/dismiss_keyboard_area';
 import { showConfirmDialog } from '../../widget/dialog_routes';
 import { LabeledCheckbox } from '../../widget/labeled_check_box';
 import { ProgressButton } from '../../widget/progress_button';
@@ -49,7 +49,7 @@ export const SignInPage = observer(function SignInPage(): React.JSX.Element {
   return (
     <View testID="sign_in.page" style={styles.page}>
       {authAppbar(title)}
-      <Pressable accessible={false} style={styles.body} onPress={dismissKeyboardOutsideFields}>
+      <DismissKeyboardArea style={styles.body}>
         {keyboardOpen ? null : (
           <Image
             testID="sign_in.footer"
@@ -123,7 +123,7 @@ export const SignInPage = observer(function SignInPage(): React.JSX.Element {
             </Pressable>
           )}
         </View>
-      </Pressable>
+      </DismissKeyboardArea>
     </View>
   );
 });

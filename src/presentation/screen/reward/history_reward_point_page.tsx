@@ -73,5 +73,5 @@ export const HistoryRewardPointPage = observer(function HistoryRewardPointPage()
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: AppColors.white },
-  body: { flex: 1, backgroundColor: AppColors.listGround, paddingTop: 6 },
+  body: { flex: 1, backgroundColor: AppColors.listBackground, paddingTop: 6 },
 });

@@ -10,7 +10,7 @@ import { addSeparatorFromRTL } from '../../../utils/app_utils';
 import { showErrorSnackbar, showNoticeSnackbar } from '../../component/notice_snackbar';
 import { MaterialIcons } from '../../widget/app_icons';
 import { AutoCompleteTextField } from '../../widget/auto_complete_text_field';
-import { dismissKeyboardOutsideFields } from '../../widget/dismiss_keyboard';
+import { DismissKeyboardArea } from '../../widget/dismiss_keyboard_area';
 import { PageAppBar } from '../news/page_app_bar';
 import { ConfirmBar, useAmountField } from '../wallet/amount_field';
 import { showSuccessThenGoHome } from '../wallet/success_dialog';
@@ -83,7 +83,7 @@ export function RewardPointsPage(): React.JSX.Element {
         testID="reward_points.appbar"
         action={<HistoryAction />}
       />
-      <Pressable accessible={false} style={styles.fill} onPress={dismissKeyboardOutsideFields}>
+      <DismissKeyboardArea style={styles.fill}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
           <View style={styles.band}>
             <Text style={[AppStyles.textThemeLight.bodyLarge, styles.white]}>Số điểm</Text>
@@ -142,7 +142,7 @@ export function RewardPointsPage(): React.JSX.Element {
             </View>
           </View>
         </ScrollView>
-      </Pressable>
+      </DismissKeyboardArea>
       <ConfirmBar controller={controller} onPress={confirm} testID="reward_points.confirm" />
     </View>
   );
@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     borderRadius: 8,
     padding: 16,
-    boxShadow: '0px 2px 8px 0px #00000024',
+    boxShadow: `0px 2px 8px 0px ${AppColors.shadowLight}`,
     zIndex: 2,
   },
   unit: { textAlign: 'right', color: AppColors.greyTextDark },

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ChargeMoneyController } from '../../../controller/wallet/charge_money_controller';
 import { topUpAmountError, withdrawAmountError } from '../../../controller/wallet/amount_rules';
@@ -10,7 +10,7 @@ import { AppColors } from '../../../theme/app_colors';
 import { AppStyles } from '../../../theme/app_styles';
 import { showErrorSnackbar, showNoticeSnackbar } from '../../component/notice_snackbar';
 import { AutoCompleteTextField } from '../../widget/auto_complete_text_field';
-import { dismissKeyboardOutsideFields } from '../../widget/dismiss_keyboard';
+import { DismissKeyboardArea } from '../../widget/dismiss_keyboard_area';
 import { PageAppBar } from '../news/page_app_bar';
 import { ConfirmBar, useAmountField } from './amount_field';
 import { showSuccessThenGoHome } from './success_dialog';
@@ -75,7 +75,7 @@ const AmountRequestPage = observer(function AmountRequestPage({
   return (
     <View style={styles.fill} testID={testID}>
       <PageAppBar title={kind.title} onBack={() => navigation.back()} testID={`${testID}.appbar`} />
-      <Pressable accessible={false} style={styles.fill} onPress={dismissKeyboardOutsideFields}>
+      <DismissKeyboardArea style={styles.fill}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
           <Text style={styles.heading} accessibilityRole="header">
             Nhập số tiền
@@ -93,7 +93,7 @@ const AmountRequestPage = observer(function AmountRequestPage({
             leading={<Text style={styles.currency}>đ</Text>}
           />
         </ScrollView>
-      </Pressable>
+      </DismissKeyboardArea>
       <ConfirmBar controller={controller} onPress={confirm} testID={`${testID}.confirm`} />
     </View>
   );

@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 8,
-    backgroundColor: AppColors.historyIcon,
+    backgroundColor: AppColors.amber,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -177,5 +177,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  body: { flex: 1, backgroundColor: AppColors.listGround },
+  body: { flex: 1, backgroundColor: AppColors.listBackground },
 });
