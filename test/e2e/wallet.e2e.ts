@@ -2,7 +2,10 @@
 // the top-up popup and the gateway page, a withdrawal, and the exchange of money into reward points.
 import { type Page, type Request } from 'playwright-core';
 
-import { startE2E, type E2E } from './support/e2e_harness';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { screenshotDir, startE2E, type E2E } from './support/e2e_harness';
 
 const byId = (id: string) => `[data-testid="${id}"]`;
 /** The newest screen's element: earlier pages of the stack stay in the document, hidden. */
@@ -35,8 +38,15 @@ async function signIn(): Promise<void> {
   );
 }
 
-/** The main page of the signed-in customer, its balance loaded. */
+/**
+ * The main page of the signed-in customer, its balance loaded, in a tab of its own: its history then holds this
+ * one visit of the app, as a customer's would, and the browser's back button means what it means to them.
+ */
 async function home(): Promise<void> {
+  const old = page;
+  page = await e2e.context.newPage();
+  page.on('pageerror', (error) => e2e.pageErrors.push(error));
+  if (old !== e2e.page) await old.close();
   await page.goto(`${e2e.standIn.url}/`);
   await page.waitForSelector(byId('home.bell'), { timeout: 30000 });
   await page.waitForFunction(
@@ -82,11 +92,17 @@ function recordRequests(method: string, path: string): Request[] {
   return seen;
 }
 
+/** Saves test-artifacts/screenshots/<name>.png of the tab on screen. */
+async function screenshot(name: string): Promise<void> {
+  mkdirSync(screenshotDir, { recursive: true });
+  await page.screenshot({ path: path.join(screenshotDir, `${name}.png`), fullPage: true });
+}
+
 const text = (id: string) => page.locator(visible(id)).textContent();
 
 async function snackbar(shot?: string): Promise<{ title: string | null; message: string | null }> {
   await page.waitForSelector(byId('snackbar'));
-  if (shot) await e2e.screenshot(shot);
+  if (shot) await screenshot(shot);
   const notice = { title: await text('snackbar.title'), message: await text('snackbar.message') };
   // Closes it, so the next notice is the one asserted.
   await page.click(byId('snackbar'));
@@ -147,7 +163,7 @@ describe('a top-up request from the home tab', () => {
       '500.000.000',
     ]);
     expect(await disabled('charge_money.confirm')).toBe(true);
-    await e2e.screenshot('wallet_charge_suggestions');
+    await screenshot('wallet_charge_suggestions');
 
     await typeAmount('charge_money.amount', '12345');
     expect(await disabled('charge_money.confirm')).toBe(false);
@@ -163,7 +179,7 @@ describe('a top-up request from the home tab', () => {
     await expect(page.inputValue(visible('charge_money.amount.input'))).resolves.toBe('50.000');
     await page.waitForSelector(`${byId('charge_money.amount.suggestions')}`, { state: 'detached' });
     expect(await disabled('charge_money.confirm')).toBe(false);
-    await e2e.screenshot('wallet_charge_picked');
+    await screenshot('wallet_charge_picked');
     await audit('top-up page');
 
     const sent = recordRequests('POST', '/balance');
@@ -184,7 +200,7 @@ describe('a top-up request from the home tab', () => {
     e2e.standIn.faults.next({ method: 'POST', path: '/balance', delayMs: 1200 });
     await page.click(visible('charge_money.confirm'));
     await page.waitForSelector(visible('charge_money.confirm.busy'));
-    await e2e.screenshot('wallet_charge_busy');
+    await screenshot('wallet_charge_busy');
     await page.click(visible('charge_money.confirm'));
     await page.waitForSelector(byId('charge_money.success.box'));
     expect(sent).toHaveLength(2);
@@ -194,7 +210,7 @@ describe('a top-up request from the home tab', () => {
     await expect(text('charge_money.success.title')).resolves.toBe('Yêu cầu nạp tiền thành công');
     await expect(text('charge_money.success.code')).resolves.toBe(request.code);
     expect(await page.locator(byId('charge_money.success.box')).count()).toBe(1);
-    await e2e.screenshot('wallet_charge_success');
+    await screenshot('wallet_charge_success');
 
     await page.click(byId('charge_money.success.box'));
     await page.waitForSelector(byId('charge_money'), { state: 'detached' });
@@ -213,9 +229,9 @@ describe('the wallet page', () => {
     await page.click(visible(`notification.item.${balanceNotice}`));
     // A slow, failed first page: the spinner, then the error view with "Thử lại".
     await page.waitForSelector(visible('wallet_detail'));
-    await e2e.screenshot('wallet_detail_loading');
+    await screenshot('wallet_detail_loading');
     await page.waitForSelector(visible('fragment.error.retry'));
-    await e2e.screenshot('wallet_detail_error');
+    await screenshot('wallet_detail_error');
     await page.click(visible('fragment.error.retry'));
     await page.waitForSelector(visible('wallet_detail.item.9'));
 
@@ -224,7 +240,7 @@ describe('the wallet page', () => {
     await expect(text('wallet_detail.balance')).resolves.toBe(grouped);
     expect(await page.locator(`${byId('wallet_detail.list')} [data-testid$=".label"]`).count()).toBe(10);
     await page.waitForLoadState('networkidle');
-    await e2e.screenshot('wallet_detail');
+    await screenshot('wallet_detail');
     await audit('wallet page');
 
     const list = await page.locator(visible('wallet_detail.list')).boundingBox();
@@ -245,10 +261,10 @@ describe('the wallet page', () => {
 
     await page.click(visible('wallet_detail.charge'));
     await page.waitForSelector(visible('top_up_method.direct'));
-    await e2e.screenshot('wallet_top_up_method');
+    await screenshot('wallet_top_up_method');
     await page.click(visible('top_up_method.direct'));
     await page.waitForSelector(visible('charge_money.amount.input'));
-    await page.click(visible('charge_money.appbar.back'));
+    await page.goBack();
     await page.waitForSelector(byId('charge_money'), { state: 'detached' });
     await expect(page.locator(visible('top_up_method.gateway')).isVisible()).resolves.toBe(true);
 
@@ -259,7 +275,7 @@ describe('the wallet page', () => {
     await page.waitForSelector(visible('nganluong.failed'));
     await expect(text('nganluong.failed')).resolves.toBe('Không thể truy cập đến trang ngân lượng');
     expect(await page.locator(visible('nganluong.loading')).count()).toBe(0);
-    await e2e.screenshot('wallet_gateway_failed');
+    await screenshot('wallet_gateway_failed');
     await page.click(visible('nganluong.appbar.back'));
     await page.waitForSelector(byId('nganluong'), { state: 'detached' });
 
@@ -284,7 +300,7 @@ describe('the wallet page', () => {
     expect(await frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
     const gateway = page.frameLocator(visible('nganluong.web.frame'));
     await gateway.locator('#amount').waitFor();
-    await e2e.screenshot('wallet_gateway');
+    await screenshot('wallet_gateway');
     await audit('gateway page');
 
     // Paying on the gateway's page, as the customer would with the keyboard: into the frame, the amount field,
@@ -297,7 +313,7 @@ describe('the wallet page', () => {
     await page.keyboard.press('Enter');
     await gateway.locator('[data-testid="gateway.result"]').waitFor();
     expect(customer.balance).toBe(before + 200000);
-    await e2e.screenshot('wallet_gateway_paid');
+    await screenshot('wallet_gateway_paid');
 
     await page.click(visible('nganluong.appbar.back'));
     await page.waitForSelector(byId('nganluong'), { state: 'detached' });
@@ -318,29 +334,19 @@ describe('the wallet page', () => {
     );
     await expect(text('wallet_detail.item.0.label')).resolves.toBe('Nạp tiền');
     await expect(text('wallet_detail.item.0.amount')).resolves.toBe(' + 200.000');
-    await e2e.screenshot('wallet_detail_after_gateway');
+    await screenshot('wallet_detail_after_gateway');
   });
 
-  it("the browser's back button leaves the app without sending what was typed", async () => {
-    // A tab of its own, whose history holds only the blank start page and the app.
-    const tab = await e2e.context.newPage();
-    const sent: Request[] = [];
-    tab.on('request', (request) => {
-      if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/balance'))
-        sent.push(request);
-    });
-    try {
-      await tab.goto(`${e2e.standIn.url}/`);
-      await tab.click(byId('home.wallet.withdraw'), { timeout: 30000 });
-      await tab.waitForSelector(visible('withdraw_money.amount.input'));
-      await tab.keyboard.type('20000');
-      // The app keeps its pages out of the browser history: back leaves the app as a whole.
-      await tab.goBack();
-      expect(tab.url()).toBe('about:blank');
-      expect(sent).toHaveLength(0);
-    } finally {
-      await tab.close();
-    }
+  it("the browser's back button closes the withdrawal page without sending what was typed", async () => {
+    await home();
+    const sent = recordRequests('POST', '/balance');
+    await page.click(visible('home.wallet.withdraw'));
+    await page.waitForSelector(visible('withdraw_money.amount.input'));
+    await page.keyboard.type('20000');
+    await page.goBack();
+    await page.waitForSelector(byId('withdraw_money'), { state: 'detached' });
+    await expect(page.locator(visible('home.bell')).isVisible()).resolves.toBe(true);
+    expect(sent).toHaveLength(0);
   });
 
   it('a withdrawal is refused at 10.000 and sent above it, then listed as pending', async () => {
@@ -359,7 +365,7 @@ describe('the wallet page', () => {
       title: 'Lỗi',
       message: 'Số tiền nhập vào phải lớn hơn 10.000',
     });
-    await e2e.screenshot('wallet_withdraw_refused');
+    await screenshot('wallet_withdraw_refused');
 
     await page.click(visible('withdraw_money.amount.input'));
     await page.keyboard.press('Backspace');
@@ -373,10 +379,11 @@ describe('the wallet page', () => {
     expect(request).toMatchObject({ type: 'withdrawal', quantity: 10001, status: 'pending' });
     await expect(text('withdraw_money.success.code')).resolves.toBe(request.code);
     expect(sent).toHaveLength(1);
-    await e2e.screenshot('wallet_withdraw_success');
+    await screenshot('wallet_withdraw_success');
 
-    // Back on the main page: the wallet page was closed too; opened again it lists the request as pending.
-    await page.click(byId('withdraw_money.success.box'));
+    // However the dialog closes (here the browser's back), the customer is on the main page: the wallet page was
+    // closed too; opened again it lists the request as pending.
+    await page.goBack();
     await page.waitForSelector(byId('wallet_detail'), { state: 'detached' });
     await page.click(visible('home.bell'));
     await page.click(visible(`notification.item.${balanceNotice}`));
@@ -397,7 +404,7 @@ describe('reward points', () => {
     standIn.faults.next({ method: 'GET', path: '/profile', delayMs: 800 });
     await page.evaluate(`window.__trovaNavigate('/reward_points', { points: '-1', balance: '-1' })`);
     await page.waitForSelector(visible('reward_points.amount.input'));
-    await e2e.screenshot('reward_points');
+    await screenshot('reward_points');
     await page.waitForFunction(
       ({ id, want }) => document.querySelector(`[data-testid="${id}"]`)?.textContent === want,
       { id: 'reward_points.points', want: grouped(customer.point) },
@@ -415,7 +422,7 @@ describe('reward points', () => {
       '123.000.000',
     ]);
     expect(await disabled('reward_points.confirm')).toBe(true);
-    await e2e.screenshot('reward_points_suggestions');
+    await screenshot('reward_points_suggestions');
 
     // More than the balance is refused.
     await page.click(visible('reward_points.amount.suggestion.4'));
@@ -431,7 +438,7 @@ describe('reward points', () => {
       grouped(customer.balance),
     );
     await expect(text('reward_points.to_get')).resolves.toBe(grouped(customer.balance));
-    await e2e.screenshot('reward_points_max');
+    await screenshot('reward_points_max');
 
     await typeAmount('reward_points.amount', '20000');
     const before = { balance: customer.balance, point: customer.point };
@@ -446,7 +453,7 @@ describe('reward points', () => {
     expect(sent).toHaveLength(1);
     expect(JSON.parse(sent[0].postData() ?? '{}')).toEqual({ point: 20000 });
     expect(customer).toMatchObject({ balance: before.balance - 20000, point: before.point + 20000 });
-    await e2e.screenshot('reward_points_success');
+    await screenshot('reward_points_success');
     await page.click(byId('reward_points.success.box'));
     await page.waitForSelector(byId('reward_points'), { state: 'detached' });
     // The home tab shows the new balance at once.
@@ -459,14 +466,14 @@ describe('reward points', () => {
     await page.click(visible('reward_points.history'));
     await page.waitForSelector(visible('history_reward_point'));
     await page.waitForSelector(visible('fragment.error.retry'));
-    await e2e.screenshot('history_reward_point_error');
+    await screenshot('history_reward_point_error');
     await page.click(visible('fragment.error.retry'));
     await page.waitForSelector(visible('history_reward_point.item.0'));
     await expect(text('history_reward_point.item.0.label')).resolves.toBe('Đổi điểm');
     await expect(text('history_reward_point.item.0.amount')).resolves.toBe('+ 20.000 điểm');
     await expect(text('history_reward_point.item.0.status')).resolves.toBe('Hoàn thành');
     await page.waitForLoadState('networkidle');
-    await e2e.screenshot('history_reward_point');
+    await screenshot('history_reward_point');
     await audit('points history page');
     await page.click(visible('history_reward_point.appbar.back'));
     await page.waitForSelector(byId('history_reward_point'), { state: 'detached' });
