@@ -10,7 +10,6 @@ import { AppState, BackHandler, StyleSheet, View } from 'react-native';
 import { appLifecycle } from './app_lifecycle';
 import { attachBrowserBack } from './browser_back';
 import type { HistoryBack } from './history_back';
-import { installPreviewHooks } from './preview_hooks';
 import { navigation, type LooseRouteEntry, type NavigationDriver, type StackState } from './navigation';
 import { RouteContext, type RouteScope } from './route_context';
 import type { Presentation, RouteInfo } from './route_stack';
@@ -97,7 +96,6 @@ export function NavigationHost({ routes, initialRoute, rootBack }: NavigationHos
       return true;
     });
     const detachLifecycle = appLifecycle.attach(AppState);
-    const removeHooks = installPreviewHooks();
     const atRoot = (): (() => void) | undefined => {
       const open = navigation.routes;
       return open.length === 1 ? rootBackRef.current?.(open[0]) : undefined;
@@ -115,7 +113,6 @@ export function NavigationHost({ routes, initialRoute, rootBack }: NavigationHos
       () => browserBack.sync(),
     );
     return () => {
-      removeHooks();
       navigation.detach(driver);
       back.remove();
       detachLifecycle();

@@ -3,6 +3,8 @@ import { AppConfigs } from '../app_configs';
 import { NetInfoConnectivityProbe } from './native/connectivity_native';
 import { NativeDeviceInfo } from './native/device_info_native';
 import { NativeFirebaseCore } from './native/firebase_core_native';
+import { NativeImagePicker } from './native/image_picker_native';
+import { NativeSettingsOpener } from './native/settings_opener_native';
 import { NativeTokenStorage } from './native/token_store_native';
 import type { PushMessagesPort } from './push_messages';
 
@@ -13,6 +15,8 @@ export const adapters = {
   connectivity: new NetInfoConnectivityProbe(AppConfigs.serviceHost),
   firebaseCore: new NativeFirebaseCore(),
   deviceInfo: new NativeDeviceInfo(),
+  imagePicker: new NativeImagePicker(),
+  settingsOpener: new NativeSettingsOpener(),
   /** Loaded at first use, so a build without the messaging module loses push only, not the whole bundle. */
   get pushMessages(): PushMessagesPort {
     if (!pushMessages) {

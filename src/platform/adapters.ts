@@ -3,6 +3,8 @@
 import { AppConfigs } from '../app_configs';
 import { noFirebaseCore } from './firebase_core';
 import { WebDeviceInfo } from './web/device_info_web';
+import { WebImagePicker } from './web/image_picker_web';
+import { WebSettingsOpener } from './web/settings_opener_web';
 import { WebPushMessages } from './web/push_messages_web';
 import { HttpReachabilityProbe } from './web/connectivity_web';
 import { WebTokenStorage } from './web/token_store_web';
@@ -15,4 +17,6 @@ export const adapters = {
   deviceInfo: new WebDeviceInfo(),
   // No push in a browser; the preview's browser tests deliver messages through a hook on window.
   pushMessages: new WebPushMessages().exposeOnWindow(),
+  imagePicker: new WebImagePicker(),
+  settingsOpener: new WebSettingsOpener(),
 };

@@ -32,7 +32,7 @@ export const AppColors = {
   noSearchIcon: '#EFEFEF',
   /** Grey of the notifications' content lines. */
   notificationContent: '#6C6C6C',
-  /** Behind the white items of a list (notifications). */
+  /** Behind the white items of a list (notifications, the profile and settings lists). */
   listBackground: '#EFEFEF',
   /** Resting dots of the news carousel. */
   dot: '#D0D0D0',
@@ -79,6 +79,22 @@ export const AppColors = {
   tintedOption: '#F1F8EC',
   /** Resting outline of outlined fields. */
   outline: '#9E9E9E',
+
+  /** 38 % black over the avatar while it uploads. */
+  uploadScrim: '#00000061',
+  /** The action button of a notice, on its dark bar. */
+  snackbarAction: '#A5D67E',
+  /** The grey box of a service picture while it loads. */
+  picturePlaceholder: '#C7C7CC',
+  /** Prices in red bold: a red readable on white. */
+  priceRed: '#D32F2F',
+  /** The reward points badge: its pale yellow box, and an amber dark enough to read on it. */
+  pointsBadge: '#FFEDC3',
+  pointsBadgeText: '#7A4F00',
+  /** The facility choice of the booking method sheet. */
+  methodTint: '#74748014',
+  /** The round backdrop of the back arrow over a picture. */
+  pictureBackdrop: '#00000059',
 } as const;
 
 export type AppColor = (typeof AppColors)[keyof typeof AppColors];

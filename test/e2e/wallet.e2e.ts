@@ -351,10 +351,9 @@ describe('the wallet page', () => {
 
   it('a withdrawal is refused at 10.000 and sent above it, then listed as pending', async () => {
     await home();
-    const { standIn } = e2e;
-    await page.click(byId('home.bell'));
-    const balanceNotice = standIn.store.data.notifications.findIndex((n) => n.type === 'balance');
-    await page.click(visible(`notification.item.${balanceNotice}`));
+    // The profile tab's "Ví Trova" row.
+    await page.click(visible('main.tab_host.item.profile'));
+    await page.click(visible('profile.row.wallet'));
     await page.waitForSelector(visible('wallet_detail.item.0'));
     await page.click(visible('wallet_detail.withdraw'));
     await page.waitForSelector(visible('withdraw_money.amount.input'));
@@ -385,8 +384,7 @@ describe('the wallet page', () => {
     // closed too; opened again it lists the request as pending.
     await page.goBack();
     await page.waitForSelector(byId('wallet_detail'), { state: 'detached' });
-    await page.click(visible('home.bell'));
-    await page.click(visible(`notification.item.${balanceNotice}`));
+    await page.click(visible('profile.row.wallet'));
     await page.waitForSelector(visible('wallet_detail.item.0'));
     await expect(text('wallet_detail.item.0.code')).resolves.toBe(`Mã: ${request.code}`);
     await expect(text('wallet_detail.item.0.status')).resolves.toBe('Đang chờ');
@@ -400,9 +398,11 @@ describe('reward points', () => {
     const { standIn } = e2e;
     const customer = standIn.store.customer(standIn.seed.customer.id)!;
     const grouped = (n: number) => n.toLocaleString('de-DE');
-    // The profile tab's row opens the page with what it shows; the page goes by the reloaded values.
+    // The profile tab's row opens the page with what it shows; the page goes by the values it reloads (slowly).
+    await page.click(visible('main.tab_host.item.profile'));
+    await page.waitForSelector(visible('profile.row.points'));
     standIn.faults.next({ method: 'GET', path: '/profile', delayMs: 800 });
-    await page.evaluate(`window.__trovaNavigate('/reward_points', { points: '-1', balance: '-1' })`);
+    await page.click(visible('profile.row.points'));
     await page.waitForSelector(visible('reward_points.amount.input'));
     await screenshot('reward_points');
     await page.waitForFunction(
@@ -459,7 +459,8 @@ describe('reward points', () => {
     // The home tab shows the new balance at once.
     await expect(text('home.wallet.balance')).resolves.toContain(grouped(before.balance - 20000));
 
-    await page.evaluate(`window.__trovaNavigate('/reward_points', { points: '0', balance: '0' })`);
+    await page.click(visible('main.tab_host.item.profile'));
+    await page.click(visible('profile.row.points'));
     await page.waitForSelector(visible('reward_points.history'));
     // A slow, failed first page: the spinner, then the error view, whose retry loads the history.
     standIn.faults.next({ path: '/balance/history/', status: 500, delayMs: 600 });

@@ -7,13 +7,11 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { CartService } from '../../controller/main/cart_service';
 import {
-  classifyFailure,
   CONNECTION_FAILED_TEXT,
-  failureMessage,
-  routeToSignInOnExpiredSession,
+  handleCommonException as commonFailureNotice,
 } from '../../controller/failure';
 import { OrderHistoryStatus, OrderHistoryStatusExt } from '../../data/entity/order_history_status';
-import { navigation, registry, setBox, showSnackbar } from '../../framework';
+import { navigation, registry, setBox } from '../../framework';
 import { AppColors } from '../../theme/app_colors';
 import { AppStyles } from '../../theme/app_styles';
 import { EDIT_SHEET_ROUTE, type EditSheetArgument, type EditSheetRouteName } from './edit_sheet';
@@ -294,26 +292,8 @@ export function groupChatMany(
 
 export { CONNECTION_FAILED_TEXT };
 
-/**
- * The common notice for a failed request: no connection; an expired sign-in (the stack is cleared to
- * "/sign_in_or_sign_up" first); otherwise "<action> không thành công. <message>".
- */
-export function handleCommonException(exception: unknown, action: string): void {
-  const failure = classifyFailure(exception);
-  if (failure.kind === 'offline') {
-    showSnackbar({ message: CONNECTION_FAILED_TEXT });
-    return;
-  }
-  if (failure.kind === 'expiredSession') {
-    routeToSignInOnExpiredSession();
-    return;
-  }
-  const message = failureMessage(failure) ?? '';
-  // Without a message the notice ends after the failure line.
-  showSnackbar({
-    message: message === '' ? `${action} không thành công.` : `${action} không thành công. ${message}`,
-  });
-}
+/** The common notice for a failed request (see controller/failure). */
+export const handleCommonException = commonFailureNotice;
 
 const styles = StyleSheet.create({
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },

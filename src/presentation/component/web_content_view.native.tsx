@@ -1,21 +1,22 @@
 import React from 'react';
-import { Linking, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Linking, StyleSheet, Text, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
-import { AppConfigs } from '../../app_configs';
-import { isSameOrigin, openWebLink } from '../../utils/web_links';
+import { AppColors } from '../../theme/app_colors';
+import { AppStyles } from '../../theme/app_styles';
+import { isSameOrigin, isServiceHostPage, openWebLink } from '../../utils/web_links';
 import type { WebContentViewProps } from './web_content_view';
 
 /**
- * Only the pages of `origin` (the service host unless given) load in the view. Any other address the page
+ * Only the pages of `origin` (the service host's pages unless given) load in the view. Any other address the page
  * navigates to is stopped and, when it is an http(s) link the page's own frame was following, handed to the
  * system to open outside the app; other schemes go nowhere.
  */
 export function shouldStartLoad(
   request: Pick<WebViewNavigation, 'url'> & { isTopFrame?: boolean },
-  origin: string = AppConfigs.serviceHost,
+  origin?: string,
 ): boolean {
-  if (isSameOrigin(request.url, origin)) return true;
+  if (origin === undefined ? isServiceHostPage(request.url) : isSameOrigin(request.url, origin)) return true;
   // Embedded frames of other hosts are simply not loaded.
   if (request.isTopFrame !== false) void openWebLink(Linking, request.url);
   return false;
@@ -27,10 +28,11 @@ export function shouldStartLoad(
  */
 export function WebContentView({
   uri,
-  origin = AppConfigs.serviceHost,
+  origin,
   testID = 'web_content',
 }: WebContentViewProps): React.JSX.Element {
-  if (uri === undefined || !isSameOrigin(uri, origin)) return <View style={styles.fill} testID={testID} />;
+  if (uri === undefined || !shouldStartLoad({ url: uri, isTopFrame: false }, origin))
+    return <View style={styles.fill} testID={testID} />;
   return (
     <WebView
       testID={testID}
@@ -46,8 +48,30 @@ export function WebContentView({
       allowUniversalAccessFromFileURLs={false}
       setSupportMultipleWindows={false}
       onShouldStartLoadWithRequest={(request) => shouldStartLoad(request, origin)}
+      startInLoadingState
+      renderLoading={() => (
+        <View style={styles.state} testID={`${testID}.loading`}>
+          <ActivityIndicator color={AppColors.primary} size="large" />
+        </View>
+      )}
+      renderError={() => (
+        <View style={styles.state} testID={`${testID}.error`}>
+          <Text style={[AppStyles.textThemeLight.bodyMedium, styles.error]}>
+            Không có kết nối {'\n'} Vui lòng kiểm tra đường truyền!
+          </Text>
+        </View>
+      )}
     />
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  state: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.background,
+  },
+  error: { textAlign: 'center', color: AppColors.greyText },
+});

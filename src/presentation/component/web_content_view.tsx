@@ -1,15 +1,15 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { AppConfigs } from '../../app_configs';
-import { isSameOrigin } from '../../utils/web_links';
+import { AppColors } from '../../theme/app_colors';
+import { isSameOrigin, isServiceHostPage } from '../../utils/web_links';
 
 export interface WebContentViewProps {
   /** The page to show; only a page of `origin` is loaded, anything else leaves the view empty. */
   uri: string | undefined;
   /** Names the frame for assistive technology. */
   title: string;
-  /** The one origin whose pages the view shows: the service host unless given (the payment gateway's). */
+  /** The one origin whose pages the view shows (the payment gateway's); the service host's pages unless given. */
   origin?: string;
   /** Lets the page send its forms (the payment gateway's page). */
   allowForms?: boolean;
@@ -24,16 +24,25 @@ export interface WebContentViewProps {
 export function WebContentView({
   uri,
   title,
-  origin = AppConfigs.serviceHost,
+  origin,
   allowForms = false,
   testID = 'web_content',
 }: WebContentViewProps): React.JSX.Element {
-  const allowed = uri !== undefined && isSameOrigin(uri, origin);
+  const allowed =
+    uri !== undefined && (origin === undefined ? isServiceHostPage(uri) : isSameOrigin(uri, origin));
   const sandbox = `allow-scripts${allowForms ? ' allow-forms' : ''} allow-popups allow-popups-to-escape-sandbox`;
+  // A spinner until the frame has loaded (a browser tells a frame's page apart from its failure to nobody).
+  const [loadedUri, setLoadedUri] = useState<string | undefined>(undefined);
   return (
     <View style={styles.fill} testID={testID}>
+      {allowed && loadedUri !== uri ? (
+        <View style={styles.loading} testID={`${testID}.loading`} pointerEvents="none">
+          <ActivityIndicator color={AppColors.primary} size="large" />
+        </View>
+      ) : null}
       {allowed ? (
         <iframe
+          onLoad={() => setLoadedUri(uri)}
           src={uri}
           title={title}
           data-testid={`${testID}.frame`}
@@ -46,4 +55,7 @@ export function WebContentView({
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -4,6 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../theme/app_colors';
 import { HomeTab } from '../home/home_tab';
+import { NotSignedInProfileTab, ProfileTab } from '../profile/profile_tab';
+import { BookingServicesTab } from '../service/booking_services_tab';
 import { AppTheme } from '../../../theme/app_theme';
 import { CommunityIcons, type CommunityIconName } from '../../widget/app_icons';
 
@@ -26,8 +28,16 @@ export const tabPages: {
   signedOut: Partial<Record<MainTab['key'], () => React.ReactNode>>;
   signedIn: Partial<Record<MainTab['key'], () => React.ReactNode>>;
 } = {
-  signedOut: { home: () => <HomeTab isSignedIn={false} /> },
-  signedIn: { home: () => <HomeTab isSignedIn /> },
+  signedOut: {
+    home: () => <HomeTab isSignedIn={false} />,
+    services: () => <BookingServicesTab isSignedIn={false} />,
+    profile: () => <NotSignedInProfileTab />,
+  },
+  signedIn: {
+    home: () => <HomeTab isSignedIn />,
+    services: () => <BookingServicesTab isSignedIn />,
+    profile: () => <ProfileTab />,
+  },
 };
 
 const items: ReadonlyArray<Omit<MainTab, 'build'> & { signedInOnly?: boolean }> = [

@@ -1,4 +1,0 @@
-/** Phone builds carry no preview hooks. */
-export function installPreviewHooks(): () => void {
-  return () => {};
-}
