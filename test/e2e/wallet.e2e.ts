@@ -456,7 +456,8 @@ describe('reward points', () => {
     await screenshot('reward_points_success');
     await page.click(byId('reward_points.success.box'));
     await page.waitForSelector(byId('reward_points'), { state: 'detached' });
-    // The home tab shows the new balance at once.
+    // Back on the main page: the home tab shows the new balance at once.
+    await page.click(visible('main.tab_host.item.home'));
     await expect(text('home.wallet.balance')).resolves.toContain(grouped(before.balance - 20000));
 
     await page.click(visible('main.tab_host.item.profile'));
