@@ -13,7 +13,7 @@ import { AutoCompleteTextField } from '../../widget/auto_complete_text_field';
 import { DismissKeyboardArea } from '../../widget/dismiss_keyboard_area';
 import { PageAppBar } from '../news/page_app_bar';
 import { ConfirmBar, useAmountField } from '../wallet/amount_field';
-import { showSuccessThenGoHome } from '../wallet/success_dialog';
+import { showSuccessThenGoHome } from '../../component/success_dialog';
 
 const Points = observer(function Points({ controller }: { controller: BuyPointController }) {
   return (

@@ -13,7 +13,7 @@ import { AutoCompleteTextField } from '../../widget/auto_complete_text_field';
 import { DismissKeyboardArea } from '../../widget/dismiss_keyboard_area';
 import { PageAppBar } from '../news/page_app_bar';
 import { ConfirmBar, useAmountField } from './amount_field';
-import { showSuccessThenGoHome } from './success_dialog';
+import { showSuccessThenGoHome } from '../../component/success_dialog';
 
 const REQUEST_NOTE = '*Lưu ý: Mỗi lệnh nạp hoặc rút tiền cách nhau 15 phút.';
 
