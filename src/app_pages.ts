@@ -15,6 +15,8 @@ import { MainController, type FeatureControllerTypes } from './controller/main/m
 import { PushRouting } from './controller/main/push_routing';
 import { type Service } from './data/entity/service';
 import { ServiceRepository } from './data/repository/service_repository';
+import { PaymentController } from './controller/shop/payment_controller';
+import { PaymentRepository } from './data/repository/payment_repository';
 import {
   navigation,
   registry,
@@ -28,10 +30,12 @@ import { adapters } from './platform/adapters';
 import { editSheetRoutes } from './presentation/component/edit_sheet';
 import { handleCommonException } from './presentation/component/global_elements';
 import { paymentMethodRoute } from './presentation/screen/payment_method/payment_method_page';
+import { authRoutes } from './presentation/screen/auth/auth_routes';
 import { signInRoutes } from './presentation/screen/auth/sign_in_routes';
 import { MainPage } from './presentation/screen/main/main_page';
 import { newsRoutes } from './presentation/screen/news/news_routes';
 import { notificationRoutes } from './presentation/screen/notification/notification_routes';
+import { shopRoutes } from './presentation/screen/shop/shop_routes';
 import { setProfileDetailOpener } from './presentation/screen/profile/profile_detail_opener';
 import { profileRoutes } from './presentation/screen/profile/profile_routes';
 import { serviceRoutes } from './presentation/screen/service/service_routes';
@@ -40,6 +44,8 @@ import { walletRoutes } from './presentation/screen/wallet/wallet_routes';
 import { dialogRoutes } from './presentation/widget/dialog_routes';
 
 let routes: RouteEntry[] | undefined;
+/** Whether the order page is open (or on its way). */
+let paymentOrderOpen = false;
 
 /** The controllers of the tabs and the chat screens, as the main controller registers and finds them. */
 const mainFeatures: FeatureControllerTypes = {
@@ -65,8 +71,10 @@ function buildRoutes(): RouteEntry[] {
         registry.put(MainController, new MainController({ features: mainFeatures }), { permanent: true }),
     },
     ...signInRoutes,
+    ...authRoutes,
     ...newsRoutes,
     ...notificationRoutes,
+    ...shopRoutes(() => AppPages.routeToPaymentOrder()),
     ...profileRoutes,
     ...serviceRoutes({
       routeToBookingService: (isHome, service) => AppPages.routeToBookingService(isHome, service),
@@ -109,6 +117,23 @@ export const AppPages = {
   get routes(): RouteEntry[] {
     routes ??= buildRoutes();
     return routes;
+  },
+
+  /**
+   * The order page ("/payment_order") over the cart, with its own controller for as long as it is open. A
+   * second tap while it is opening or open does nothing.
+   */
+  routeToPaymentOrder(): void {
+    if (paymentOrderOpen) return;
+    paymentOrderOpen = true;
+    pushWithOwnController(
+      '/payment_order',
+      PaymentController,
+      new PaymentController(registry.find(PaymentRepository), registry.find(UserProfileRepository)),
+      () => {
+        paymentOrderOpen = false;
+      },
+    );
   },
 
   /**

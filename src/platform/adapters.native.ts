@@ -6,9 +6,11 @@ import { NativeFirebaseCore } from './native/firebase_core_native';
 import { NativeImagePicker } from './native/image_picker_native';
 import { NativeSettingsOpener } from './native/settings_opener_native';
 import { NativeTokenStorage } from './native/token_store_native';
+import type { PhoneVerificationPort } from './phone_verification';
 import type { PushMessagesPort } from './push_messages';
 
 let pushMessages: PushMessagesPort | undefined;
+let phoneVerification: PhoneVerificationPort | undefined;
 
 export const adapters = {
   tokenStorage: new NativeTokenStorage(),
@@ -26,5 +28,15 @@ export const adapters = {
       pushMessages = new NativePushMessages();
     }
     return pushMessages;
+  },
+  /** Loaded at first use, like push messages. */
+  get phoneVerification(): PhoneVerificationPort {
+    if (!phoneVerification) {
+      type Module = typeof import('./native/phone_verification_native');
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { NativePhoneVerification } = require('./native/phone_verification_native') as Module;
+      phoneVerification = new NativePhoneVerification();
+    }
+    return phoneVerification;
   },
 };

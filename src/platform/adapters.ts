@@ -7,6 +7,7 @@ import { WebImagePicker } from './web/image_picker_web';
 import { WebSettingsOpener } from './web/settings_opener_web';
 import { WebPushMessages } from './web/push_messages_web';
 import { HttpReachabilityProbe } from './web/connectivity_web';
+import { LazyPhoneVerification } from './web/lazy_phone_verification';
 import { WebTokenStorage } from './web/token_store_web';
 
 export const adapters = {
@@ -19,4 +20,11 @@ export const adapters = {
   pushMessages: new WebPushMessages().exposeOnWindow(),
   imagePicker: new WebImagePicker(),
   settingsOpener: new WebSettingsOpener(),
+  // Phone verification in the preview runs against the Auth emulator that the local service announces.
+  phoneVerification: new LazyPhoneVerification(() =>
+    import('./web/phone_verification_web').then(
+      ({ authEmulatorSettingsFrom, WebPhoneVerification }) =>
+        new WebPhoneVerification({ settings: authEmulatorSettingsFrom(AppConfigs.serviceHost) }),
+    ),
+  ),
 };

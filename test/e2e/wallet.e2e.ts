@@ -6,18 +6,11 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { screenshotDir, startE2E, type E2E } from './support/e2e_harness';
+import { themeAudit } from './support/theme_audit';
 
 const byId = (id: string) => `[data-testid="${id}"]`;
 /** The newest screen's element: earlier pages of the stack stay in the document, hidden. */
 const visible = (id: string) => `${byId(id)} >> visible=true`;
-
-/** Colours the app's theme fixes: the brand green, the grey of secondary text, and white. */
-const THEME_COLOURS = ['#66b72b', '#8e8e93', '#ffffff'];
-
-interface ContrastFinding {
-  target: string[];
-  colours: string[];
-}
 
 let e2e: E2E;
 let page: Page;
@@ -57,29 +50,8 @@ async function home(): Promise<void> {
 
 /** The accessibility audit of the screen: serious and critical findings beyond the theme's own colour pairs. */
 async function audit(name: string): Promise<void> {
-  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
-  const result = (await page.evaluate(`(async () => {
-    const result = await window.axe.run(document, { resultTypes: ['violations'] });
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({
-        id: v.id,
-        help: v.help,
-        nodes: v.nodes.map((n) => ({
-          target: n.target,
-          colours: [...n.any, ...n.all, ...n.none]
-            .map((check) => check.data)
-            .filter((data) => data && data.fgColor)
-            .flatMap((data) => [String(data.fgColor).toLowerCase(), String(data.bgColor).toLowerCase()]),
-        })),
-      }));
-  })()`)) as { id: string; help: string; nodes: ContrastFinding[] }[];
-  const themeOnly = (node: ContrastFinding) =>
-    node.colours.length > 0 && node.colours.every((colour) => THEME_COLOURS.includes(colour));
-  const findings = result
-    .map((v) => ({ ...v, nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !themeOnly(n)) : v.nodes }))
-    .filter((v) => v.nodes.length > 0);
-  expect([name, findings]).toEqual([name, []]);
+  const { outside } = await themeAudit(page);
+  expect([name, outside]).toEqual([name, []]);
 }
 
 /** Records the requests of one method and path (under the API) from now on. */

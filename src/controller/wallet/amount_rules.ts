@@ -5,7 +5,6 @@ const SUGGESTION_MAX_DIGITS = 9;
 /** An amount needs this many digits before "Xác nhận" can be pressed. */
 const ENABLING_DIGITS = 5;
 
-export const ERROR_TITLE = 'Lỗi';
 /** The notice of an amount that cannot be sent exactly as typed. */
 export const FORMAT_ERROR_TEXT = 'Lỗi: Format';
 export const TOP_UP_MINIMUM_TEXT = 'Số tiền nhập vào phải lớn hơn hoặc bằng 10.000 đ';

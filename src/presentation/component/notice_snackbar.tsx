@@ -20,7 +20,7 @@ export function showNoticeSnackbar(message?: string | null): void {
 }
 
 /** A check of the input that failed before anything was sent: titled "Lỗi", with the red mark. */
-export function showErrorSnackbar(message: string): void {
+export function showCheckFailedSnackbar(message: string): void {
   showSnackbar({ title: 'Lỗi', message, icon: errorIcon() });
 }
 
@@ -31,4 +31,10 @@ export function showSuccessSnackbar(message?: string | null): void {
     message: message || 'NULL',
     icon: <MaterialIcons name="check-circle" size={40} color={SUCCESS_GREEN} accessibilityElementsHidden />,
   });
+}
+
+/** A refusal or a failed request with exactly this message (possibly empty), with the red mark. */
+export function showErrorSnackbar(message: string): void {
+  console.log(`Notice: ${message}`);
+  showSnackbar({ title: NOTICE_TITLE, message, icon: errorIcon() });
 }

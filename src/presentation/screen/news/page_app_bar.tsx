@@ -16,21 +16,19 @@ export function useTopInset(): number {
 export interface PageAppBarProps {
   title: string;
   onBack: () => void;
-  testID: string;
-  /** Drawn at the end of the bar (an action); the title stays centred. */
+  /** Drawn at the right end in place of the empty space that balances the back arrow. */
   action?: React.ReactNode;
+  testID: string;
 }
 
 /** The green bar of the news, article and notification pages: a white back arrow and the centred title. */
-export function PageAppBar({ title, onBack, testID, action }: PageAppBarProps): React.JSX.Element {
+export function PageAppBar({ title, onBack, action, testID }: PageAppBarProps): React.JSX.Element {
   const top = useTopInset();
   return (
     <View style={[styles.bar, { paddingTop: top }]} testID={testID}>
       <StatusBar style="light" />
       <View style={styles.row}>
-        <View style={action ? styles.wideSide : undefined}>
-          <BackArrow onPress={onBack} testID={`${testID}.back`} />
-        </View>
+        <BackArrow onPress={onBack} testID={`${testID}.back`} />
         <Text
           numberOfLines={1}
           style={[AppStyles.textThemeLight.titleLarge, styles.title]}
@@ -38,7 +36,7 @@ export function PageAppBar({ title, onBack, testID, action }: PageAppBarProps): 
         >
           {title}
         </Text>
-        {action ? <View style={[styles.wideSide, styles.end]}>{action}</View> : <View style={styles.side} />}
+        {action ?? <View style={styles.side} />}
       </View>
     </View>
   );
@@ -63,8 +61,6 @@ export const pageAppBarStyles = StyleSheet.create({
   row: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   title: { flex: 1, color: AppColors.white, textAlign: 'center' },
   side: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  wideSide: { width: 96 },
-  end: { alignItems: 'flex-end' },
 });
 
 const styles = pageAppBarStyles;

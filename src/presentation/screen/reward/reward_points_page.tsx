@@ -7,7 +7,7 @@ import { navigation, useController } from '../../../framework';
 import { AppColors } from '../../../theme/app_colors';
 import { AppStyles } from '../../../theme/app_styles';
 import { addSeparatorFromRTL } from '../../../utils/app_utils';
-import { showErrorSnackbar, showNoticeSnackbar } from '../../component/notice_snackbar';
+import { showCheckFailedSnackbar, showNoticeSnackbar } from '../../component/notice_snackbar';
 import { MaterialIcons } from '../../widget/app_icons';
 import { AutoCompleteTextField } from '../../widget/auto_complete_text_field';
 import { DismissKeyboardArea } from '../../widget/dismiss_keyboard_area';
@@ -61,7 +61,7 @@ export function RewardPointsPage(): React.JSX.Element {
   const confirm = (): void => {
     const error = controller.amountError(field.text);
     if (error !== undefined) {
-      showErrorSnackbar(error);
+      showCheckFailedSnackbar(error);
       return;
     }
     void controller.request(field.text, showNoticeSnackbar, (_code, amount) => {

@@ -8,7 +8,7 @@ import { WithdrawMoneyController } from '../../../controller/wallet/withdraw_mon
 import { navigation, useController, type Type } from '../../../framework';
 import { AppColors } from '../../../theme/app_colors';
 import { AppStyles } from '../../../theme/app_styles';
-import { showErrorSnackbar, showNoticeSnackbar } from '../../component/notice_snackbar';
+import { showCheckFailedSnackbar, showNoticeSnackbar } from '../../component/notice_snackbar';
 import { AutoCompleteTextField } from '../../widget/auto_complete_text_field';
 import { DismissKeyboardArea } from '../../widget/dismiss_keyboard_area';
 import { PageAppBar } from '../news/page_app_bar';
@@ -59,7 +59,7 @@ const AmountRequestPage = observer(function AmountRequestPage({
   const confirm = (): void => {
     const error = kind.check(field.text);
     if (error !== undefined) {
-      showErrorSnackbar(error);
+      showCheckFailedSnackbar(error);
       return;
     }
     void controller.request(field.text, showNoticeSnackbar, (code) =>
