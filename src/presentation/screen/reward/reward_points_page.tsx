@@ -32,16 +32,19 @@ const PointsToGet = observer(function PointsToGet({ controller }: { controller: 
 });
 
 function HistoryAction(): React.JSX.Element {
+  // As wide as the back arrow's space, so the title stays centred; the action reaches out to its left.
   return (
-    <Pressable
-      testID="reward_points.history"
-      accessibilityRole="button"
-      style={styles.historyAction}
-      onPress={() => void navigation.push('/history_reward_point')}
-    >
-      <Text style={[AppStyles.textThemeLight.bodySmall, styles.white]}>Lịch sử</Text>
-      <MaterialIcons name="note" size={18} color={AppColors.white} style={styles.noteIcon} />
-    </Pressable>
+    <View style={styles.historySpace}>
+      <Pressable
+        testID="reward_points.history"
+        accessibilityRole="button"
+        style={styles.historyAction}
+        onPress={() => void navigation.push('/history_reward_point')}
+      >
+        <Text style={[AppStyles.textThemeLight.bodySmall, styles.white]}>Lịch sử</Text>
+        <MaterialIcons name="note" size={18} color={AppColors.white} style={styles.noteIcon} />
+      </Pressable>
+    </View>
   );
 }
 
@@ -152,7 +155,17 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: AppColors.white },
   scroll: { paddingBottom: 200 },
   white: { color: AppColors.white },
-  historyAction: { flexDirection: 'row', alignItems: 'center', height: 48, paddingHorizontal: 12 },
+  historySpace: { width: 48, height: 48 },
+  historyAction: {
+    position: 'absolute',
+    right: 0,
+    width: 96,
+    justifyContent: 'flex-end',
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 48,
+    paddingHorizontal: 12,
+  },
   noteIcon: { marginLeft: 4 },
   band: { backgroundColor: AppColors.primary, alignItems: 'center', paddingVertical: 20 },
   points: {
