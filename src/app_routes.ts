@@ -78,6 +78,7 @@ declare module './framework/route_map' {
     /** The gender choice and the avatar source choice of the profile editor. */
     '/bottom_popup': BottomPopupArgument;
     '/booking_method': BookingMethodSheetArgument;
+    '/top_up_method': undefined;
 
     // Dialogs.
     '/confirm_dialog': ConfirmDialogProps;
