@@ -99,13 +99,35 @@ describe('the appointment history in the browser', () => {
     expect(e2e.pageErrors.map(String)).toEqual([]);
   });
 
-  it('cancels a pending appointment once for a double tap, and the list comes back without it', async () => {
+  it('cancels the appointment just booked once for a double tap, and the list comes back without it', async () => {
     const { page, standIn } = e2e;
+    // A booking as the booking page sends it: it heads the pending list.
+    const { token } = standIn.store.openSession(standIn.seed.customer.id);
+    const expected = Math.trunc(Date.now() / 1000) + 3 * 86400;
+    const booked = await fetch(`${standIn.apiUrl}/schedule`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: token },
+      body: JSON.stringify({
+        service_id: standIn.store.data.services[0].id,
+        expected_working_at: expected,
+        booking_method: 'home',
+        payment_method: 'cash',
+        note: 'Đặt từ trang đặt lịch',
+      }),
+    });
+    expect(booked.status).toBe(200);
     const deletes = countRequests(page, 'DELETE', /\/schedule\//);
     await openHistory();
     const first = mine('pending')[0];
+    expect(first.expected_working_at).toBe(expected);
+    await expect(
+      page.locator(visible('appointment_history.pending.item.0.info.date')).textContent(),
+    ).resolves.toBe(new Date(expected * 1000).toLocaleDateString('en-GB', { timeZone: 'Asia/Ho_Chi_Minh' }));
     await page.click(visible('appointment_history.pending.item.0'));
     await page.waitForSelector(visible('appointment_detail.cancel'), { timeout: 10000 });
+    await expect(page.locator(visible('appointment_detail.note')).textContent()).resolves.toBe(
+      'Đặt từ trang đặt lịch',
+    );
     await page.waitForLoadState('networkidle');
     await e2e.screenshot('appointments-5-pending-detail');
     expect(await audit(page, 'Lịch chờ nhận (chi tiết)', PRODUCT_COLOURS)).toEqual([]);
