@@ -52,8 +52,6 @@ export const AppColors = {
   tabPress: '#66B72B33',
   /** Secondary text on white that stays readable (the order cards). */
   readableGrey: '#6E6E73',
-  /** Hints of the search fields. */
-  hint: '#BFBFBF',
   /** The glow of a touched rating star. */
   starGlow: '#FFB10033',
 

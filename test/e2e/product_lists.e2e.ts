@@ -131,8 +131,8 @@ describe('the product search', () => {
     await openHome(e2e);
     await page.click(byId('home.search'));
     await page.waitForSelector(visible('fragment.no_search_result'));
-    await page.click(visible('search_product.appbar.open'));
-    await page.click(visible('search_product.appbar.field'));
+    await page.click(visible('search_product.appbar.search'));
+    await page.click(visible('search_product.search.field'));
   }
 
   it('"kem" typed and submitted: results with their line, a second page at the end, a result opens', async () => {
@@ -140,7 +140,7 @@ describe('the product search', () => {
     await openSearch();
     await e2e.screenshot('search-1-open');
     await page.keyboard.type('kem');
-    await expect(page.locator(visible('search_product.appbar.clear')).isVisible()).resolves.toBe(true);
+    await expect(page.locator(visible('search_product.search.clear')).isVisible()).resolves.toBe(true);
     await page.keyboard.press('Enter');
     await page.waitForSelector(visible('search_product.result.0'), { timeout: 10000 });
     await expect(page.locator(visible('search_product.result_line')).textContent()).resolves.toBe(
@@ -154,16 +154,22 @@ describe('the product search', () => {
     expect(await audit(page, 'search_product', PRODUCT_COLOURS)).toEqual([]);
 
     // Edited but not submitted: the next page still belongs to "kem".
+    await page.click(visible('search_product.search.field'));
+    await page.keyboard.press('End');
     await page.keyboard.type(' xyz');
+    expect(await page.inputValue(visible('search_product.search.field'))).toBe('kem xyz');
     const found = standIn.store.searchProducts('kem').length;
     for (let i = 0; i < 6 && (await countOf(page, 'search_product.result.', '.name')) < found; i++) {
       await wheelOver(page, visible('search_product.list'), 4000);
       await page.waitForTimeout(250);
     }
     expect(await countOf(page, 'search_product.result.', '.name')).toBe(found);
+    await expect(page.locator(visible('search_product.result_line')).textContent()).resolves.toBe(
+      'Kết quả tìm kiếm với từ khoá: "kem"',
+    );
     await e2e.screenshot('search-3-second-page');
 
-    await page.click(visible('search_product.appbar.close'));
+    await page.click(visible('search_product.search.close'));
     await expect(page.locator(visible('search_product.appbar.title')).isVisible()).resolves.toBe(true);
     expect(await page.locator(visible('search_product.result_line')).count()).toBe(0);
     expect(await countOf(page, 'search_product.result.', '.name')).toBe(found);
@@ -184,8 +190,8 @@ describe('the product search', () => {
     await e2e.screenshot('search-4-loading');
     await page.waitForSelector(visible('search_product.result.0'), { timeout: 10000 });
 
-    await page.click(visible('search_product.appbar.clear'));
-    await page.click(visible('search_product.appbar.field'));
+    await page.click(visible('search_product.search.clear'));
+    await page.click(visible('search_product.search.field'));
     standIn.faults.next({ path: '/products', status: 500, body: { code: 500, message: 'Máy chủ đang bận' } });
     await page.keyboard.type('nồi chiên');
     await page.keyboard.press('Enter');
@@ -197,8 +203,8 @@ describe('the product search', () => {
     await page.click(visible('fragment.error.retry'));
     await page.waitForSelector(visible('search_product.result.0'), { timeout: 10000 });
 
-    await page.click(visible('search_product.appbar.clear'));
-    await page.click(visible('search_product.appbar.field'));
+    await page.click(visible('search_product.search.clear'));
+    await page.click(visible('search_product.search.field'));
     await page.keyboard.type('không có món này');
     await page.keyboard.press('Enter');
     await page.waitForSelector(visible('fragment.no_search_result'), { timeout: 10000 });

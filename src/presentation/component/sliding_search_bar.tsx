@@ -23,7 +23,10 @@ export interface SlidingSearchBarProps {
   onClear: () => void;
   /** "Đóng". */
   onClose: () => void;
+  /** The bar's testID (its back arrow, title and search icon: `.back`, `.title`, `.search`). */
   testID: string;
+  /** The search row's testID (its field, clear button and "Đóng": `.field`, `.clear`, `.close`). */
+  searchTestID: string;
 }
 
 /**
@@ -31,7 +34,7 @@ export interface SlidingSearchBarProps {
  * the search row (field and "Đóng") in from the right over the title in 200 ms.
  */
 export function SlidingSearchBar(props: SlidingSearchBarProps): React.JSX.Element {
-  const { open, testID } = props;
+  const { open, testID, searchTestID } = props;
   const top = useTopInset();
   const [areaWidth, setAreaWidth] = useState(0);
   const progress = useRef(new Animated.Value(open ? 1 : 0)).current;
@@ -58,7 +61,7 @@ export function SlidingSearchBar(props: SlidingSearchBarProps): React.JSX.Elemen
               {props.title}
             </Text>
             <Pressable
-              testID={`${testID}.open`}
+              testID={`${testID}.search`}
               accessibilityRole="button"
               accessibilityLabel="Tìm kiếm"
               style={pageAppBarStyles.side}
@@ -68,17 +71,17 @@ export function SlidingSearchBar(props: SlidingSearchBarProps): React.JSX.Elemen
             </Pressable>
           </>
         )}
-        <Animated.View style={[styles.panel, { width }]} testID={`${testID}.panel`}>
+        <Animated.View style={[styles.panel, { width }]} testID={searchTestID}>
           {open ? (
             <>
               <View style={styles.searchBox}>
                 <MaterialIcons name="search" size={22} color={AppColors.iconGrey} />
                 <TextInput
-                  testID={`${testID}.field`}
+                  testID={`${searchTestID}.field`}
                   style={[styles.searchInput, AppStyles.bareTextInput]}
                   value={props.text}
                   placeholder={props.hint}
-                  placeholderTextColor={AppColors.hint}
+                  placeholderTextColor={AppColors.searchHint}
                   accessibilityLabel={props.hint}
                   returnKeyType="search"
                   enterKeyHint="search"
@@ -87,7 +90,7 @@ export function SlidingSearchBar(props: SlidingSearchBarProps): React.JSX.Elemen
                 />
                 {props.showClear ? (
                   <Pressable
-                    testID={`${testID}.clear`}
+                    testID={`${searchTestID}.clear`}
                     accessibilityRole="button"
                     accessibilityLabel="Xoá"
                     onPress={props.onClear}
@@ -97,7 +100,7 @@ export function SlidingSearchBar(props: SlidingSearchBarProps): React.JSX.Elemen
                 ) : null}
               </View>
               <Pressable
-                testID={`${testID}.close`}
+                testID={`${searchTestID}.close`}
                 accessibilityRole="button"
                 style={styles.close}
                 onPress={props.onClose}
@@ -121,7 +124,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     overflow: 'hidden',
-    paddingLeft: 16,
+    paddingLeft: 24,
   },
   searchBox: {
     flex: 1,

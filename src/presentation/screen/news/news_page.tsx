@@ -1,16 +1,13 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef, useState } from 'react';
+import React from 'react';
 import {
-  Animated,
-  Easing,
   FlatList,
   Keyboard,
   Pressable,
   RefreshControl,
   StyleSheet,
   Text,
-  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -25,13 +22,11 @@ import { AppStyles } from '../../../theme/app_styles';
 import { displayDateAsHumanRead } from '../../../utils/time_utils';
 import { AppImages } from '../../component/app_images';
 import { refreshColours, usePagedListRefresh } from '../../component/list_state_views';
-import { BackArrow, pageAppBarStyles, useTopInset } from './page_app_bar';
-import { MaterialIcons } from '../../widget/app_icons';
+import { SlidingSearchBar } from '../../component/sliding_search_bar';
 import { DismissKeyboardArea } from '../../widget/dismiss_keyboard_area';
 import { NoSearchResultFragment } from '../../component/no_search_result_fragment';
 
 const TABLET_SHORTEST_SIDE = 600;
-const PANEL_MS = 200;
 
 /** Keeps the title and description blocks at a steady height for short texts. */
 function padded(text: string | undefined): string {
@@ -93,40 +88,7 @@ function ArticleCard({
   );
 }
 
-/** The search field with its clear icon. */
-const SearchField = observer(function SearchField({
-  controller,
-}: {
-  controller: NewsController;
-}): React.JSX.Element {
-  return (
-    <View style={styles.searchBox}>
-      <MaterialIcons name="search" size={22} color={AppColors.iconGrey} />
-      <TextInput
-        testID="news.search.field"
-        style={[styles.searchInput, AppStyles.bareTextInput]}
-        value={controller.searchText.text}
-        placeholder="Tìm kiếm tin tức"
-        placeholderTextColor={AppColors.searchHint}
-        accessibilityLabel="Tìm kiếm tin tức"
-        returnKeyType="search"
-        onChangeText={(text) => controller.onSearchTextChanged(text)}
-        onSubmitEditing={() => controller.submit()}
-      />
-      {controller.queryEmpty.get() ? null : (
-        <Pressable
-          testID="news.search.clear"
-          accessibilityRole="button"
-          accessibilityLabel="Xoá"
-          onPress={() => controller.clearSearchText()}
-        >
-          <MaterialIcons name="cancel" size={18} color={AppColors.iconGrey} />
-        </Pressable>
-      )}
-    </View>
-  );
-});
-
+/** The bar with its search row: the same piece as the product search's. */
 const NewsAppBar = observer(function NewsAppBar({
   controller,
   onClose,
@@ -134,60 +96,22 @@ const NewsAppBar = observer(function NewsAppBar({
   controller: NewsController;
   onClose: () => void;
 }): React.JSX.Element {
-  const top = useTopInset();
-  const searchMode = controller.searchMode.get();
-  const [areaWidth, setAreaWidth] = useState(0);
-  const progress = useRef(new Animated.Value(searchMode ? 1 : 0)).current;
-  useEffect(() => {
-    Animated.timing(progress, {
-      toValue: searchMode ? 1 : 0,
-      duration: PANEL_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    }).start();
-  }, [progress, searchMode]);
-  const width = progress.interpolate({ inputRange: [0, 1], outputRange: [0, areaWidth] });
   return (
-    <View style={[pageAppBarStyles.bar, { paddingTop: top }]} testID="news.appbar">
-      <View style={pageAppBarStyles.row} onLayout={(e) => setAreaWidth(e.nativeEvent.layout.width)}>
-        {searchMode ? null : (
-          <>
-            <BackArrow onPress={() => navigation.back()} testID="news.appbar.back" />
-            <Text
-              numberOfLines={1}
-              style={[AppStyles.textThemeLight.titleLarge, pageAppBarStyles.title]}
-              testID="news.appbar.title"
-            >
-              Tin tức
-            </Text>
-            <Pressable
-              testID="news.appbar.search"
-              accessibilityRole="button"
-              accessibilityLabel="Tìm kiếm"
-              style={pageAppBarStyles.side}
-              onPress={() => controller.openSearch()}
-            >
-              <MaterialIcons name="search" size={28} color={AppColors.white} />
-            </Pressable>
-          </>
-        )}
-        <Animated.View style={[styles.panel, { width }]} testID="news.search">
-          {searchMode ? (
-            <>
-              <SearchField controller={controller} />
-              <Pressable
-                testID="news.search.close"
-                accessibilityRole="button"
-                style={styles.close}
-                onPress={onClose}
-              >
-                <Text style={styles.closeText}>Đóng</Text>
-              </Pressable>
-            </>
-          ) : null}
-        </Animated.View>
-      </View>
-    </View>
+    <SlidingSearchBar
+      title="Tin tức"
+      hint="Tìm kiếm tin tức"
+      open={controller.searchMode.get()}
+      text={controller.searchText.text}
+      showClear={!controller.queryEmpty.get()}
+      onOpen={() => controller.openSearch()}
+      onBack={() => navigation.back()}
+      onChangeText={(text) => controller.onSearchTextChanged(text)}
+      onSubmit={() => controller.submit()}
+      onClear={() => controller.clearSearchText()}
+      onClose={onClose}
+      testID="news.appbar"
+      searchTestID="news.search"
+    />
   );
 });
 
@@ -266,28 +190,6 @@ NewsPage.main = (isTablet: boolean): React.JSX.Element => <NewsPageMain isTablet
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  panel: {
-    position: 'absolute',
-    right: 0,
-    top: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    overflow: 'hidden',
-    paddingLeft: 24,
-  },
-  searchBox: {
-    flex: 1,
-    height: 40,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: AppColors.white,
-    borderRadius: 4,
-    paddingHorizontal: 8,
-  },
-  searchInput: { flex: 1, height: 40, paddingHorizontal: 6, fontSize: 16, color: AppColors.darkText },
-  close: { paddingHorizontal: 12, height: 48, justifyContent: 'center' },
-  closeText: { color: AppColors.white, fontSize: 16, fontWeight: '500' },
   result: { flexDirection: 'row', paddingHorizontal: 24, paddingVertical: 16 },
   resultLabel: { fontSize: 16, fontWeight: '700', color: AppColors.darkText },
   resultCount: { fontSize: 16, color: AppColors.darkText },

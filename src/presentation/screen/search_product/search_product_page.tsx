@@ -13,6 +13,7 @@ import { AppImages } from '../../component/app_images';
 import { ErrorFragment } from '../../component/error_fragment';
 import { NoSearchResultFragment } from '../../component/no_search_result_fragment';
 import { SlidingSearchBar } from '../../component/sliding_search_bar';
+import { DismissKeyboardArea } from '../../widget/dismiss_keyboard_area';
 import { openProduct } from '../shop/products_by_category_page';
 
 function ResultCard({
@@ -67,6 +68,7 @@ const SearchBar = observer(function SearchBar({
         Keyboard.dismiss();
       }}
       testID="search_product.appbar"
+      searchTestID="search_product.search"
     />
   );
 });
@@ -112,20 +114,17 @@ export const SearchProductPage = observer(function SearchProductPage(): React.JS
     body = <NoSearchResultFragment />;
   }
   return (
-    <View style={styles.fill} testID="search_product">
+    <DismissKeyboardArea style={styles.fill} testID="search_product">
       <SearchBar controller={controller} />
-      {/* A tap on the body that no control takes puts the keyboard away. */}
-      <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
-        {showLine ? (
-          <Text style={styles.resultLine} testID="search_product.result_line">
-            {(products.length > 0
-              ? 'Kết quả tìm kiếm với từ khoá: '
-              : 'Không tìm thấy kết quả nào với từ khoá: ') + `"${controller.submittedQuery}"`}
-          </Text>
-        ) : null}
-        <View style={styles.fill}>{body}</View>
-      </Pressable>
-    </View>
+      {showLine ? (
+        <Text style={styles.resultLine} testID="search_product.result_line">
+          {(products.length > 0
+            ? 'Kết quả tìm kiếm với từ khoá: '
+            : 'Không tìm thấy kết quả nào với từ khoá: ') + `"${controller.submittedQuery}"`}
+        </Text>
+      ) : null}
+      <View style={styles.fill}>{body}</View>
+    </DismissKeyboardArea>
   );
 });
 
