@@ -1,10 +1,10 @@
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import path from 'node:path';
 import { ApiError, errorBody } from './api_error';
 import { attachChatSocket } from './chat_socket_server';
-import { FaultControl, faultFromJson } from './faults';
+import { FaultControl, faultFromJson, partnerPostFromJson, presenceFromJson } from './faults';
 import { parseFormBody } from './form_body';
 import { resolveStaticFile, sendStaticFile } from './static_files';
 import { accountRoutes } from './routes/account_routes';
@@ -64,7 +64,18 @@ class Sleepers {
   }
 }
 
-function sendFault(app: FastifyInstance, faults: FaultControl, sleepers: Sleepers) {
+/**
+ * The partner talk takes JSON only, and from the stand-in's own pages or from a test process (no Origin): a
+ * form posted by another site never reaches it.
+ */
+function requireOwnJson(request: FastifyRequest, origin: () => string): void {
+  const type = String(request.headers['content-type'] ?? '');
+  if (!type.startsWith('application/json')) throw new ApiError(415, 'JSON only');
+  const from = request.headers.origin;
+  if (from !== undefined && from !== origin()) throw new ApiError(403, 'Not from this origin');
+}
+
+function sendFault(app: FastifyInstance, faults: FaultControl, sleepers: Sleepers, origin: () => string) {
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith('/__control/')) return;
     const fault = faults.take(request.method, request.url);
@@ -115,6 +126,26 @@ function sendFault(app: FastifyInstance, faults: FaultControl, sleepers: Sleeper
     faults.swallowNextAck();
     return { code: 200 };
   });
+  // The partner talk: messages from the other side of a conversation, and presence.
+  app.post('/__control/chat/messages', async (request) => {
+    requireOwnJson(request, origin);
+    try {
+      const { post, contents, intervalMs } = partnerPostFromJson(request.body);
+      const ids = await faults.postMessages(post, contents, intervalMs);
+      return { code: 200, ids };
+    } catch (error) {
+      throw new ApiError(400, (error as Error).message);
+    }
+  });
+  app.post('/__control/chat/presence', async (request) => {
+    requireOwnJson(request, origin);
+    try {
+      faults.setPresence(presenceFromJson(request.body));
+    } catch (error) {
+      throw new ApiError(400, (error as Error).message);
+    }
+    return { code: 200 };
+  });
 }
 
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
@@ -136,7 +167,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     });
   }
   const sleepers = new Sleepers();
-  if (faults.enabled) sendFault(app, faults, sleepers);
+  if (faults.enabled) sendFault(app, faults, sleepers, () => origin);
 
   app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
     if (error instanceof ApiError)

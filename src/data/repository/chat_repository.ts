@@ -58,8 +58,14 @@ export class ChatRepository {
     this.chatSocket.suspend();
   }
 
-  reconnect(onConnected: () => void): void {
-    this.chatSocket.reconnect(onConnected);
+  /** The remover takes this connect handler off again. */
+  reconnect(onConnected: () => void): Remover {
+    return this.chatSocket.reconnect(onConnected);
+  }
+
+  /** Runs after each automatic reconnection of the socket (a lost transport that came back). */
+  listenReconnection(onReconnected: () => void): Remover {
+    return this.chatSocket.onReconnected(onReconnected);
   }
 
   disconnectSocket(): void {
