@@ -94,7 +94,11 @@ export class FaultControl {
    * service, as if they had written them on their own app; with `intervalMs` they go out one by one that far
    * apart. Resolves with the ids once all are posted.
    */
-  async postMessages(post: Omit<PartnerPost, 'content'>, contents: string[], intervalMs = 0): Promise<string[]> {
+  async postMessages(
+    post: Omit<PartnerPost, 'content'>,
+    contents: string[],
+    intervalMs = 0,
+  ): Promise<string[]> {
     this.requireEnabled();
     const hooks = this.requireSocketHooks();
     if (contents.length === 0 || contents.length > MAX_POSTS_PER_REQUEST) {

@@ -2,6 +2,8 @@ import React from 'react';
 
 import { Linking } from 'react-native';
 
+import { registerChatTabController, ChatTabController } from './controller/chat/chat_tab_controller';
+import { ConversationPageController } from './controller/chat/conversation_page_controller';
 import { registerHomeTabController } from './controller/home/home_tab_controller';
 import { MainController, type FeatureControllerTypes } from './controller/main/main_controller';
 import { PushRouting } from './controller/main/push_routing';
@@ -13,6 +15,7 @@ import { signInRoutes } from './presentation/screen/auth/sign_in_routes';
 import { MainPage } from './presentation/screen/main/main_page';
 import { newsRoutes } from './presentation/screen/news/news_routes';
 import { notificationRoutes } from './presentation/screen/notification/notification_routes';
+import { chatRoutes } from './presentation/screen/chat/chat_routes';
 import { dialogRoutes } from './presentation/widget/dialog_routes';
 
 let routes: RouteEntry[] | undefined;
@@ -21,7 +24,10 @@ let routes: RouteEntry[] | undefined;
 const mainFeatures: FeatureControllerTypes = {
   registerTabControllers: () => {
     registerHomeTabController();
+    registerChatTabController();
   },
+  chatTab: ChatTabController,
+  conversationPage: ConversationPageController,
   push: (host) =>
     new PushRouting(host, { port: adapters.pushMessages, navigator: navigation, launcher: Linking }),
 };
@@ -40,6 +46,7 @@ function buildRoutes(): RouteEntry[] {
     ...signInRoutes,
     ...newsRoutes,
     ...notificationRoutes,
+    ...chatRoutes,
     // Each feature adds its routes here as its pages land.
     // Sheets and dialogs are routes of the same stack, named so that pop-until can find them.
     ...editSheetRoutes,

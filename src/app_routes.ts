@@ -9,6 +9,7 @@ import { type WhichWebview } from './controller/profile/which_webview';
 import { type Pair } from './data/entity/pair';
 import { type User } from './data/entity/user';
 import { type EditSheetArgument } from './presentation/component/edit_sheet';
+import { type ConversationGroupDetailProps } from './presentation/screen/chat/conversation_group_detail';
 import { type PaymentMethodPageProps } from './presentation/screen/payment_method/payment_method_page';
 import { type RatingDialogProps } from './presentation/screen/notification/rating_dialog';
 import { type BlurAlertDialogProps } from './presentation/widget/blur_alert_dialog';
@@ -71,6 +72,8 @@ declare module './framework/route_map' {
     '/partners_by_place': EditSheetArgument;
     '/edit_user_address': EditSheetArgument;
     '/payment_method': PaymentMethodPageProps;
+    '/find_contact': undefined;
+    '/conversation_group_detail': ConversationGroupDetailProps;
 
     // Dialogs.
     '/confirm_dialog': ConfirmDialogProps;

@@ -43,6 +43,21 @@ export const AppColors = {
   error: '#D32F2F',
   /** Resting outline of outlined fields. */
   outline: '#9E9E9E',
+
+  /** The chat: the conversation's background, the service's notices, my bubbles, the input box. */
+  chatBackground: '#DEE6D8',
+  chatSystemPill: '#C7C7CC',
+  chatSystemText: '#6C6C6C',
+  chatMyBubble: '#BFE2A6',
+  chatInputBox: '#EBEBEB',
+  /** The find-contact sheet: its search bar, the field's hint and the keyboard toolbar. */
+  searchBar: '#EBEBEB',
+  searchHint: '#BFBFBF',
+  keyboardToolbar: '#EEEEEE',
+  /** A failure line over a list (a message not sent, a room not joined). */
+  noticeBanner: '#FDECEA',
+  /** The soft shadow under a floating button. */
+  floatingShadow: '#00000040',
 } as const;
 
 export type AppColor = (typeof AppColors)[keyof typeof AppColors];

@@ -154,7 +154,9 @@ export class ConversationPageController extends Controller implements OpenConver
     const fromTime = this.messages.length > 0 ? this.messages[0].createdAt : undefined;
     try {
       const older = await this.chatRepository.getMessages(topicId, this.page, fromTime);
-      if (this.isClosed || older.length === 0) return;
+      if (this.isClosed) return;
+      setBox(this.noConnection, false);
+      if (older.length === 0) return;
       runInAction(() => {
         this.messages.push(...this.unheld(older));
         this.page += 1;
@@ -282,7 +284,10 @@ export class ConversationPageController extends Controller implements OpenConver
       .run(async () => {
         const text = this.textController.text;
         if (text.length === 0) return;
-        setBox(this.errorText, '');
+        runInAction(() => {
+          this.errorText.set('');
+          this.noConnection.set(false);
+        });
         const sent = await this.sendMessage(text);
         if (!sent || this.isClosed) return;
         runInAction(() => {
@@ -324,6 +329,7 @@ export class ConversationPageController extends Controller implements OpenConver
     try {
       const missed = await this.chatRepository.getMessagesFromTime(topicId, since);
       if (this.isClosed) return;
+      setBox(this.noConnection, false);
       this.mergeNewer(missed);
     } catch (error) {
       this.handleFailure(error);

@@ -2,7 +2,7 @@ import { type IObservableValue, observable } from 'mobx';
 
 import { type User } from '../../data/entity/user';
 import { ChatRepository } from '../../data/repository/chat_repository';
-import { BusyGuard, Controller, setBox, Status, StatusState } from '../../framework/core';
+import { BusyGuard, Controller, registry, setBox, Status, StatusState } from '../../framework/core';
 import { TextEditingController } from '../../framework/text_editing_controller';
 import { ValidatorUtils } from '../../utils/validator_utils';
 import { classifyFailure, failureMessage, routeToSignInOnExpiredSession } from '../failure';
@@ -28,6 +28,11 @@ export class FindContactController extends Controller {
 
   constructor(readonly chatRepository: ChatRepository) {
     super();
+  }
+
+  /** A fresh controller for one opening of the sheet. */
+  static create(): FindContactController {
+    return new FindContactController(registry.find(ChatRepository));
   }
 
   override onReady(): void {

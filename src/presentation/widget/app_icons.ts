@@ -8,6 +8,7 @@ import createIconSet from '@expo/vector-icons/createIconSet';
  */
 const materialGlyphs = {
   'account-balance-wallet': 0xe850,
+  add: 0xe145,
   alarm: 0xe855,
   'arrow-back': 0xe5c4,
   'arrow-circle-down': 0xf181,
@@ -25,6 +26,7 @@ const materialGlyphs = {
   payments: 0xef63,
   refresh: 0xe5d5,
   search: 0xe8b6,
+  send: 0xe163,
   'search-off': 0xea76,
   star: 0xe838,
   'star-border': 0xe83a,

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../theme/app_colors';
+import { ChatTab } from '../chat/chat_tab';
 import { HomeTab } from '../home/home_tab';
 import { AppTheme } from '../../../theme/app_theme';
 import { CommunityIcons, type CommunityIconName } from '../../widget/app_icons';
@@ -27,7 +28,7 @@ export const tabPages: {
   signedIn: Partial<Record<MainTab['key'], () => React.ReactNode>>;
 } = {
   signedOut: { home: () => <HomeTab isSignedIn={false} /> },
-  signedIn: { home: () => <HomeTab isSignedIn /> },
+  signedIn: { home: () => <HomeTab isSignedIn />, chat: () => <ChatTab /> },
 };
 
 const items: ReadonlyArray<Omit<MainTab, 'build'> & { signedInOnly?: boolean }> = [
