@@ -63,6 +63,7 @@ export const FindContactPage = observer(function FindContactPage(): React.JSX.El
   const insets = useContext(SafeAreaInsetsContext);
   const input = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
+  const blurTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const phone = controller.phoneController;
 
   const search = (text: string): void => {
@@ -116,10 +117,14 @@ export const FindContactPage = observer(function FindContactPage(): React.JSX.El
               }}
               onSubmitEditing={(e) => search(e.nativeEvent.text)}
               onFocus={() => {
+                clearTimeout(blurTimer.current);
                 setFocused(true);
                 if (phone.text.trim() !== '') setBox(controller.clearHidden, false);
               }}
-              onBlur={() => setFocused(false)}
+              // The bar stays a moment after the focus leaves, so the tap on "Xong" that took the focus lands.
+              onBlur={() => {
+                blurTimer.current = setTimeout(() => setFocused(false), 250);
+              }}
             />
             {controller.clearHidden.get() ? null : (
               <Pressable
@@ -182,13 +187,7 @@ export const FindContactPage = observer(function FindContactPage(): React.JSX.El
         </View>
         {focused ? (
           <View style={styles.toolbar} testID="find_contact.toolbar">
-            <Pressable
-              testID="find_contact.done"
-              accessibilityRole="button"
-              hitSlop={8}
-              // Pressed before the field loses its focus, so the press is not lost with the toolbar.
-              onPressIn={done}
-            >
+            <Pressable testID="find_contact.done" accessibilityRole="button" hitSlop={8} onPress={done}>
               <Text style={styles.done}>Xong</Text>
             </Pressable>
           </View>
