@@ -18,6 +18,12 @@ import { MaterialIcons } from '../../widget/app_icons';
 import { ConversationAvatar } from './conversation_avatar';
 import { openFindContact } from './find_contact_page';
 
+/** A font size at which the text fits the width (scaled down only), as the list draws ages and counts. */
+function fitted(text: string, width: number, largest: number): number {
+  // Roboto's figures and small letters average a little over half the font size.
+  return Math.min(largest, width / Math.max(1, text.length * 0.56));
+}
+
 function ConversationRow({
   conversation,
   myId,
@@ -61,12 +67,16 @@ function ConversationRow({
         ) : null}
       </View>
       <View style={styles.trailing}>
-        <Text numberOfLines={1} adjustsFontSizeToFit style={styles.age} testID={`${testID}.age`}>
+        <Text
+          numberOfLines={1}
+          style={[styles.age, { fontSize: fitted(age, 42, 12) }]}
+          testID={`${testID}.age`}
+        >
           {age}
         </Text>
         <View style={[styles.badge, unread > 0 && styles.badgeFilled]} testID={`${testID}.unread`}>
           {unread > 0 ? (
-            <Text numberOfLines={1} adjustsFontSizeToFit style={styles.badgeText}>
+            <Text numberOfLines={1} style={[styles.badgeText, { fontSize: fitted(String(unread), 34, 14) }]}>
               {String(unread)}
             </Text>
           ) : null}
@@ -142,10 +152,10 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginHorizontal: 12 },
   title: { ...AppStyles.withWeight(AppStyles.textThemeLight.bodyLarge, 600), marginBottom: 2 },
   trailing: { width: 42, alignSelf: 'stretch', justifyContent: 'space-between', alignItems: 'center' },
-  age: { color: AppColors.greyText, fontSize: 12, width: 42, textAlign: 'center' },
+  age: { color: AppColors.greyText, width: 42, textAlign: 'center' },
   badge: { width: 42, height: 24, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   badgeFilled: { backgroundColor: AppColors.primary },
-  badgeText: { color: AppColors.white, fontSize: 14, paddingHorizontal: 4 },
+  badgeText: { color: AppColors.white },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.hairline },
   fab: {
     position: 'absolute',
