@@ -11,8 +11,6 @@ const esmPackages = [
   'react-navigation',
   '@react-navigation/.*',
   'react-native-svg',
-  'react-native-render-html',
-  '@native-html/.*',
   'mobx',
   'mobx-react-lite',
   'date-fns',

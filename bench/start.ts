@@ -19,6 +19,8 @@ const root = path.resolve(__dirname, '..');
 const bareRoot = path.join(__dirname, 'bare');
 const appOut = path.join(tmpdir(), 'trova-bench-app');
 const bareOut = path.join(bareRoot, 'dist');
+const appAndroidOut = path.join(tmpdir(), 'trova-bench-app-android');
+const bareAndroidOut = path.join(tmpdir(), 'trova-bench-bare-android');
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const CPU_SLOWDOWN = 4;
 const TIMEOUT_MS = 60000;
@@ -41,13 +43,39 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH');
 }
 
-function exportWeb(cwd: string, outDir: string): void {
-  console.log(`building ${path.relative(root, cwd) || '.'} → ${outDir}`);
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+/** Both apps are built alike: the same Metro settings (inline requires), a cleared cache, the same steps. */
+function exportApp(cwd: string, outDir: string, platform: 'web' | 'android'): void {
+  console.log(`building ${path.relative(root, cwd) || '.'} for ${platform} → ${outDir}`);
+  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], {
     cwd,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, CI: '1' },
   });
+  if (platform === 'web' && cwd === root) {
+    execFileSync('npx', ['tsx', 'scripts/finish_web_export.ts', outDir], { cwd, stdio: 'ignore' });
+  }
+}
+
+/** Size of the Android (Hermes bytecode) bundle of an export. */
+function androidBundleSize(outDir: string): number {
+  const dir = path.join(outDir, '_expo', 'static', 'js', 'android');
+  return readdirSync(dir)
+    .filter((n) => n.endsWith('.hbc'))
+    .reduce((sum, n) => sum + readFileSync(path.join(dir, n)).length, 0);
+}
+
+/** Size of the fonts a web export carries. */
+function fontBytes(outDir: string): number {
+  let total = 0;
+  const walk = (dir: string): void => {
+    for (const name of readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, name.name);
+      if (name.isDirectory()) walk(file);
+      else if (/\.(ttf|otf|woff2?)$/.test(name.name)) total += readFileSync(file).length;
+    }
+  };
+  walk(path.join(outDir, 'assets'));
+  return total;
 }
 
 /** Summed size of the export's JavaScript bundles, raw and gzipped (level 9). */
@@ -116,8 +144,10 @@ const kib = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(path.join(appOut, 'index.html'))) {
     mkdirSync(appOut, { recursive: true });
-    exportWeb(root, appOut);
-    exportWeb(bareRoot, bareOut);
+    exportApp(root, appOut, 'web');
+    exportApp(bareRoot, bareOut, 'web');
+    exportApp(root, appAndroidOut, 'android');
+    exportApp(bareRoot, bareAndroidOut, 'android');
   }
   const appSize = bundleSize(appOut);
   const bareSize = bundleSize(bareOut);
@@ -162,6 +192,16 @@ async function main(): Promise<void> {
     console.log(
       `  ratio app / bare: ${sizeRatio.toFixed(2)} (aim ≤ 2.5: ${sizeRatio <= 2.5 ? 'met' : 'missed'})`,
     );
+    const appHbc = androidBundleSize(appAndroidOut);
+    const bareHbc = androidBundleSize(bareAndroidOut);
+    console.log(`Android bundles (Hermes bytecode)`);
+    console.log(`  app:  ${kib(appHbc)}`);
+    console.log(`  bare: ${kib(bareHbc)}`);
+    console.log(
+      `  ratio app / bare: ${(appHbc / bareHbc).toFixed(2)} (aim ≤ 1.4: ${appHbc / bareHbc <= 1.4 ? 'met' : 'missed'})`,
+    );
+    const fonts = fontBytes(appOut);
+    console.log(`web fonts: ${kib(fonts)} (aim ≤ 600 KB: ${fonts <= 600 * 1000 ? 'met' : 'missed'})`);
   } finally {
     await browser?.close();
     await app?.close();

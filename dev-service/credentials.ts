@@ -1,13 +1,20 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
-export function hashPassword(password: string, salt = randomBytes(16).toString('hex')) {
-  return { salt, hash: scryptSync(password, salt, 32).toString('hex') };
+/** Hashes off the event loop (scrypt takes tens of milliseconds), so one sign-in never stalls the others. */
+export async function hashPasswordAsync(password: string, salt = randomBytes(16).toString('hex')) {
+  return { salt, hash: (await scryptAsync(password, salt, 32)).toString('hex') };
 }
 
-export function verifyPassword(password: string, salt: string, hash: string): boolean {
+export async function verifyPassword(password: string, salt: string, hash: string): Promise<boolean> {
   const expected = Buffer.from(hash, 'hex');
-  const actual = scryptSync(password, salt, expected.length);
+  const actual = await scryptAsync(password, salt, expected.length);
   return actual.length === expected.length && timingSafeEqual(actual, expected);
+}
+
+function scryptAsync(password: string, salt: string, length: number): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scrypt(password, salt, length, (error, key) => (error ? reject(error) : resolve(key))),
+  );
 }
 
 /** Session tokens, payment codes and the like: random and unguessable. */

@@ -181,13 +181,27 @@ export function presenceFromJson(raw: unknown): PresenceSetting {
   return { id: json.id, status: json.status, lastTime: lastTime as number | undefined };
 }
 
+const MAX_PATTERN_LENGTH = 200;
+
+/**
+ * A path pattern sent over HTTP, compiled only when it cannot backtrack badly: short, no quantified group and
+ * no back-reference (the shapes of catastrophic backtracking); anything else is refused.
+ */
+export function boundedPattern(source: string): RegExp {
+  if (source.length > MAX_PATTERN_LENGTH) throw new Error('"pathPattern" is too long');
+  if (/\)\s*(?:[*+?]|\{\d)/.test(source) || /\\[1-9k]/.test(source)) {
+    throw new Error('"pathPattern" may not quantify a group or refer back');
+  }
+  return new RegExp(source);
+}
+
 /** A fault as the browser tests send it over HTTP: the RegExp travels as "pathPattern". */
 export function faultFromJson(raw: unknown): FaultRule {
   if (!raw || typeof raw !== 'object') throw new Error('A fault is a JSON object');
   const json = raw as Record<string, unknown>;
   const path =
     typeof json.pathPattern === 'string'
-      ? new RegExp(json.pathPattern)
+      ? boundedPattern(json.pathPattern)
       : typeof json.path === 'string'
         ? json.path
         : null;

@@ -1,6 +1,6 @@
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import path from 'node:path';
 import { ApiError, errorBody } from './api_error';
 import { attachChatSocket } from './chat_socket_server';
@@ -40,6 +40,10 @@ export interface StandIn {
   faults: FaultControl;
   store: Store;
   seed: SeedInfo;
+  /** HTTP requests received and not yet answered. */
+  readonly requestsInFlight: number;
+  /** Resolves once no HTTP request is in flight (a delayed reply has gone out), and its reply has been read. */
+  idle(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -65,17 +69,26 @@ class Sleepers {
 }
 
 /**
- * The partner talk takes JSON only, and from the stand-in's own pages or from a test process (no Origin): a
- * form posted by another site never reaches it.
+ * The control answers only the stand-in's own pages and tests: a request that a browser marks as coming from
+ * another site is refused, and a body must be JSON, so no other page open in the same browser can arm faults
+ * with a form or a plain-text post.
  */
-function requireOwnJson(request: FastifyRequest, origin: () => string): void {
-  const type = String(request.headers['content-type'] ?? '');
-  if (!type.startsWith('application/json')) throw new ApiError(415, 'JSON only');
-  const from = request.headers.origin;
-  if (from !== undefined && from !== origin()) throw new ApiError(403, 'Not from this origin');
+function guardControl(app: FastifyInstance, ownOrigin: () => string) {
+  app.addHook('onRequest', async (request) => {
+    if (!request.url.startsWith('/__control/')) return;
+    const origin = request.headers.origin;
+    const site = request.headers['sec-fetch-site'];
+    if ((origin !== undefined && origin !== ownOrigin()) || (site !== undefined && site !== 'same-origin')) {
+      throw new ApiError(403, 'The control answers the stand-in’s own origin only');
+    }
+    const hasBody =
+      Number(request.headers['content-length'] ?? 0) > 0 || 'transfer-encoding' in request.headers;
+    const type = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+    if (hasBody && type !== 'application/json') throw new ApiError(415, 'The control takes JSON only');
+  });
 }
 
-function sendFault(app: FastifyInstance, faults: FaultControl, sleepers: Sleepers, origin: () => string) {
+function sendFault(app: FastifyInstance, faults: FaultControl, sleepers: Sleepers) {
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith('/__control/')) return;
     const fault = faults.take(request.method, request.url);
@@ -128,7 +141,6 @@ function sendFault(app: FastifyInstance, faults: FaultControl, sleepers: Sleeper
   });
   // The partner talk: messages from the other side of a conversation, and presence.
   app.post('/__control/chat/messages', async (request) => {
-    requireOwnJson(request, origin);
     try {
       const { post, contents, intervalMs } = partnerPostFromJson(request.body);
       const ids = await faults.postMessages(post, contents, intervalMs);
@@ -138,7 +150,6 @@ function sendFault(app: FastifyInstance, faults: FaultControl, sleepers: Sleeper
     }
   });
   app.post('/__control/chat/presence', async (request) => {
-    requireOwnJson(request, origin);
     try {
       faults.setPresence(presenceFromJson(request.body));
     } catch (error) {
@@ -167,7 +178,25 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     });
   }
   const sleepers = new Sleepers();
-  if (faults.enabled) sendFault(app, faults, sleepers, () => origin);
+  let inFlight = 0;
+  let whenIdle: Array<() => void> = [];
+  app.addHook('onRequest', async () => {
+    inFlight++;
+  });
+  const ended = () => {
+    inFlight--;
+    if (inFlight > 0) return;
+    const waiting = whenIdle;
+    whenIdle = [];
+    // The client reads the reply a moment after it leaves.
+    setTimeout(() => waiting.forEach((resolve) => resolve()), 20);
+  };
+  app.addHook('onResponse', async () => ended());
+  app.addHook('onRequestAbort', async () => ended());
+  if (faults.enabled) {
+    guardControl(app, () => origin);
+    sendFault(app, faults, sleepers);
+  }
 
   app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
     if (error instanceof ApiError)
@@ -215,6 +244,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     faults,
     store,
     seed: seedInfo,
+    get requestsInFlight() {
+      return inFlight;
+    },
+    idle() {
+      if (inFlight === 0) return new Promise((resolve) => setTimeout(resolve, 20));
+      return new Promise((resolve) => whenIdle.push(resolve));
+    },
     close() {
       closed ??= (async () => {
         socket.close();

@@ -1,5 +1,5 @@
 import { ApiError, badRequest, notFound } from './api_error';
-import { hashPassword, normalizePhone, randomToken, verifyPassword } from './credentials';
+import { hashPasswordAsync, normalizePhone, randomToken, verifyPassword } from './credentials';
 
 /* The in-memory state of one run of the stand-in: seeded at start, changed by the requests. */
 
@@ -322,15 +322,19 @@ export class Store {
     this.sessions.delete(token);
   }
 
-  signIn(phone: string | null, password: string | null) {
+  async signIn(phone: string | null, password: string | null) {
     const customer = phone ? this.customerByPhone(phone) : undefined;
-    if (!customer || !password || !verifyPassword(password, customer.password_salt, customer.password_hash)) {
+    if (
+      !customer ||
+      !password ||
+      !(await verifyPassword(password, customer.password_salt, customer.password_hash))
+    ) {
       throw badRequest('Số điện thoại hoặc mật khẩu không đúng');
     }
     return this.openSession(customer.id);
   }
 
-  register(verifiedPhone: string, form: Record<string, string | null>) {
+  async register(verifiedPhone: string, form: Record<string, string | null>) {
     const phone = form.phone ? normalizePhone(form.phone) : '';
     if (phone !== verifiedPhone) throw badRequest('Số điện thoại chưa được xác thực');
     if (this.customerByPhone(phone)) throw badRequest('Số điện thoại đã được đăng ký');
@@ -338,7 +342,9 @@ export class Store {
     if (password.length < 8) throw badRequest('Mật khẩu tối thiểu 8 kí tự');
     const fullName = (form.full_name ?? '').trim();
     if (!fullName) throw badRequest('Vui lòng nhập họ tên');
-    const { salt, hash } = hashPassword(password);
+    const { salt, hash } = await hashPasswordAsync(password);
+    // Checked again after the wait: two registrations of one phone at once make one customer.
+    if (this.customerByPhone(phone)) throw badRequest('Số điện thoại đã được đăng ký');
     const email = form.email?.trim() || null;
     const customer: CustomerRecord = {
       id: `cus_${this.nextNumber()}`,
@@ -359,18 +365,21 @@ export class Store {
     return this.openSession(customer.id);
   }
 
-  setPassword(customer: CustomerRecord, password: string | null) {
+  async setPassword(customer: CustomerRecord, password: string | null) {
     if (!password || password.length < 8) throw badRequest('Mật khẩu tối thiểu 8 kí tự');
-    const { salt, hash } = hashPassword(password);
+    const { salt, hash } = await hashPasswordAsync(password);
     customer.password_salt = salt;
     customer.password_hash = hash;
   }
 
-  changePassword(customer: CustomerRecord, oldPassword: string | null, password: string | null) {
-    if (!oldPassword || !verifyPassword(oldPassword, customer.password_salt, customer.password_hash)) {
+  async changePassword(customer: CustomerRecord, oldPassword: string | null, password: string | null) {
+    if (
+      !oldPassword ||
+      !(await verifyPassword(oldPassword, customer.password_salt, customer.password_hash))
+    ) {
       throw badRequest('Mật khẩu cũ không đúng');
     }
-    this.setPassword(customer, password);
+    await this.setPassword(customer, password);
   }
 
   updateProfile(customer: CustomerRecord, fields: Record<string, unknown>) {

@@ -1,10 +1,3 @@
-import {
-  Roboto_200ExtraLight,
-  Roboto_400Regular,
-  Roboto_500Medium,
-  Roboto_600SemiBold,
-  Roboto_700Bold,
-} from '@expo-google-fonts/roboto';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
@@ -24,6 +17,15 @@ import { AppImages } from './presentation/component/app_images';
 import { AppColors } from './theme/app_colors';
 import { AppTheme } from './theme/app_theme';
 import { MaterialIcons, CommunityIcons, IonIcons } from './presentation/widget/app_icons';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- the bundler resolves font files only through require */
+// Roboto cut to the Latin and Vietnamese letters (scripts/build_fonts.ts), in the weights the theme uses.
+const Roboto_200ExtraLight = require('../assets/fonts/Roboto_200ExtraLight.ttf') as number;
+const Roboto_400Regular = require('../assets/fonts/Roboto_400Regular.ttf') as number;
+const Roboto_500Medium = require('../assets/fonts/Roboto_500Medium.ttf') as number;
+const Roboto_600SemiBold = require('../assets/fonts/Roboto_600SemiBold.ttf') as number;
+const Roboto_700Bold = require('../assets/fonts/Roboto_700Bold.ttf') as number;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /**
  * The fonts of the text theme, and the families the screens name: the semibold face of the bars and buttons

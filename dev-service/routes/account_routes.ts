@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, badRequest, notFound } from '../api_error';
 import { phoneOfIdToken } from '../credentials';
 import { API, formText, requireCustomer, type RouteContext } from './route_context';
@@ -10,7 +10,7 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext) {
 
   app.post(`${API}/auth/login`, async (request) => {
     const fields = form(request.body);
-    return store.signIn(formText(fields, 'phone'), formText(fields, 'password'));
+    return await store.signIn(formText(fields, 'phone'), formText(fields, 'password'));
   });
 
   app.post(`${API}/auth/registry`, async (request) => {
@@ -20,7 +20,7 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext) {
     const texts: Record<string, string | null> = {};
     for (const key of ['email', 'full_name', 'invite_code', 'password', 'phone'])
       texts[key] = formText(fields, key);
-    return store.register(phone, texts);
+    return await store.register(phone, texts);
   });
 
   app.post(`${API}/auth/forgot`, async (request) => {
@@ -48,23 +48,21 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext) {
   app.patch(`${API}/profile/password`, async (request) => {
     const customer = requireCustomer(ctx, request);
     const fields = form(request.body);
-    store.changePassword(customer, formText(fields, 'old_password'), formText(fields, 'password'));
+    await store.changePassword(customer, formText(fields, 'old_password'), formText(fields, 'password'));
     return { code: 200, message: 'Đổi mật khẩu thành công' };
   });
 
   // The new password after a recovery: authorised by the session that "/auth/forgot" returned.
   app.put(`${API}/profile/password`, async (request) => {
     const customer = requireCustomer(ctx, request);
-    store.setPassword(customer, formText(form(request.body), 'password'));
+    await store.setPassword(customer, formText(form(request.body), 'password'));
     return { code: 200, message: 'Tạo mật khẩu mới thành công' };
   });
 
   app.post(`${API}/profile/avatar`, async (request) => {
     const customer = requireCustomer(ctx, request);
     if (!request.isMultipart()) throw badRequest('Ảnh đại diện phải gửi dạng multipart');
-    const file = await request.file();
-    if (!file || file.fieldname !== 'avatar') throw badRequest('Thiếu tệp "avatar"');
-    const bytes = await file.toBuffer();
+    const bytes = await readUpload(request);
     // The app sends pictures as application/octet-stream: the type is read from the bytes, and only raster
     // pictures are kept (never SVG or HTML, which a browser would run when the address is opened).
     const type = pictureType(bytes);
@@ -106,4 +104,18 @@ export function pictureType(bytes: Buffer): string | null {
     return 'image/webp';
   }
   return null;
+}
+
+/** The bytes of the "avatar" part; a body cut off before its end is the client's fault (400), not ours. */
+async function readUpload(request: FastifyRequest): Promise<Buffer> {
+  try {
+    const file = await request.file();
+    if (!file || file.fieldname !== 'avatar') throw badRequest('Thiếu tệp "avatar"');
+    return await file.toBuffer();
+  } catch (error) {
+    if (error instanceof ApiError) throw error;
+    const status = (error as { statusCode?: unknown }).statusCode;
+    if (typeof status === 'number' && status >= 400 && status < 500) throw error;
+    throw badRequest('Tệp tải lên không đầy đủ');
+  }
 }

@@ -247,6 +247,17 @@ describe('profile changes take effect', () => {
     expect(Buffer.from(await served.arrayBuffer())).toEqual(png);
   });
 
+  it('answers 400 to an upload cut off before its end', async () => {
+    const boundary = 'cut-off-boundary';
+    const head = `--${boundary}\r\nContent-Disposition: form-data; name="avatar"; filename="a.png"\r\nContent-Type: application/octet-stream\r\n\r\n`;
+    const reply = await fetch(`${standIn.apiUrl}/profile/avatar`, {
+      method: 'POST',
+      headers: { authorization: token, 'content-type': `multipart/form-data; boundary=${boundary}` },
+      body: head + '\x89PNG partial',
+    });
+    expect(reply.status).toBe(400);
+  });
+
   it('answers 422 to an upload that is not a picture and keeps the old avatar', async () => {
     const before = (await call(standIn, 'GET', '/profile', { token })).json.profile.avatar;
     const data = new FormData();

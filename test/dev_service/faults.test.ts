@@ -126,6 +126,45 @@ describe('the control over HTTP for browser tests', () => {
     expect((await control('POST', 'faults', { status: 500 })).status).toBe(400);
   });
 
+  it.each([
+    ['a form post', 'application/x-www-form-urlencoded', 'path=%2Fprofile&status=500'],
+    ['a plain-text post', 'text/plain', '{"path":"/profile","status":500}'],
+  ])('refuses %s, which any web page could send', async (_what, contentType, body) => {
+    const reply = await fetch(`${standIn.url}/__control/faults`, {
+      method: 'POST',
+      headers: { 'content-type': contentType },
+      body,
+    });
+    expect(reply.status).toBe(415);
+    expect((await profile()).status).toBe(200);
+  });
+
+  it.each([
+    ['another origin', { origin: 'http://elsewhere.example' }],
+    ['a cross-site fetch', { 'sec-fetch-site': 'cross-site' }],
+  ])('refuses a request from %s', async (_what, headers) => {
+    const reply = await fetch(`${standIn.url}/__control/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headers },
+      body: JSON.stringify({ path: '/profile', status: 500 }),
+    });
+    expect(reply.status).toBe(403);
+    expect((await fetch(`${standIn.url}/__control/sockets/drop`, { method: 'POST', headers })).status).toBe(
+      403,
+    );
+    expect((await profile()).status).toBe(200);
+  });
+
+  it.each(['(a+)+$', '(x|x)*y', '(.*){2}z', '(a)\\1', 'a'.repeat(201)])(
+    'refuses the pattern %p, which could backtrack for ever',
+    async (pattern) => {
+      const started = Date.now();
+      expect((await control('POST', 'faults', { pathPattern: pattern, status: 500 })).status).toBe(400);
+      expect((await call(standIn, 'GET', `/articles?page=1&q=${'a'.repeat(40)}!`)).status).toBe(200);
+      expect(Date.now() - started).toBeLessThan(2000);
+    },
+  );
+
   it('is never subject to the faults it arms', async () => {
     await control('POST', 'faults', { pathPattern: '.*', status: 500, times: 5 });
     expect((await control('DELETE', 'faults')).status).toBe(200);

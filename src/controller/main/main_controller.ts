@@ -1,23 +1,14 @@
-import { action, type IObservableValue, makeObservable, observable, reaction, runInAction } from 'mobx';
+import { action, type IObservableValue, makeObservable, observable, reaction } from 'mobx';
 
-import { AppConfigs, apiBaseUrl } from '../../app_configs';
-import { createHttpClient, type HttpClient } from '../../data/api/http_client';
+import { AppConfigs } from '../../app_configs';
 import { classifyFailure } from '../failure';
-import { _TrovaApiClient } from '../../data/api/trova_api_client';
 import { type Message } from '../../data/entity/message';
 import { type UserProfile } from '../../data/entity/user_profile';
 import { type UserStatus } from '../../data/entity/user_status';
-import { ArticleRepository } from '../../data/repository/article_repository';
 import { AuthRepository } from '../../data/repository/auth_repository';
-import { BuyPointRepository } from '../../data/repository/buy_point_repository';
 import { ChatRepository } from '../../data/repository/chat_repository';
 import { ChatSocket, type ChatSocketSettings, type Remover } from '../../data/repository/chat_socket';
-import { NotificationRepository } from '../../data/repository/notification_repository';
-import { PaymentRepository } from '../../data/repository/payment_repository';
-import { ProductRepository } from '../../data/repository/product_repository';
-import { ServiceRepository } from '../../data/repository/service_repository';
 import { UserProfileRepository } from '../../data/repository/user_profile_repository';
-import { WalletRepository } from '../../data/repository/wallet_repository';
 import { Controller } from '../../framework/controller';
 import { registry, type Type } from '../../framework/registry';
 import { Status, StatusState } from '../../framework/status';
@@ -25,14 +16,13 @@ import { adapters } from '../../platform/adapters';
 import { connectivityProbe, type ConnectivityProbe } from '../../platform/connectivity';
 import { TokenStore, type TokenStorage } from '../../platform/token_store';
 import { Debounce } from '../../utils/debounce';
+import { setBox } from '../../framework/observables';
 import { CartService } from './cart_service';
+import { AppHttpClient, registerDataLayer } from './composition';
+
+export { AppHttpClient };
 
 export type DebugLog = (line: string) => void;
-
-/** The one HTTP client of the run, as a registry entry (the client itself is a function object). */
-export class AppHttpClient {
-  constructor(readonly http: HttpClient) {}
-}
 
 /** What the main controller needs of the profile tab after each loaded profile. */
 export interface ProfileThumbRefresher {
@@ -212,44 +202,14 @@ export class MainController extends Controller {
 
   /** Registers the long-lived objects; a type still registered keeps its instance. */
   binding(preferences: TokenStore): void {
-    // Made at first use, then kept for the run: every repository holds this one client, so a reopened "/"
-    // must not drop it and make a second one.
-    const runLong = { permanent: true };
-    registry.lazyPut(
-      AppHttpClient,
-      () => {
-        const log = this.log;
-        return new AppHttpClient(
-          createHttpClient({
-            timeoutMs: AppConfigs.receiveTimeoutMs,
-            // The request log is a debug log: release builds leave the customer's traffic out of the device log.
-            logger: __DEV__ ? (line) => logInBlocks(log, line) : undefined,
-          }),
-        );
-      },
-      runLong,
-    );
-    registry.lazyPut(
-      _TrovaApiClient,
-      () => new _TrovaApiClient(registry.find(AppHttpClient).http, apiBaseUrl(this.serviceHost)),
-      runLong,
-    );
-    const client = (): _TrovaApiClient => registry.find(_TrovaApiClient);
-    const permanent = { permanent: true };
-    registry.put(AuthRepository, new AuthRepository(client(), preferences), permanent);
-    registry.put(UserProfileRepository, new UserProfileRepository(client()), permanent);
-    this.chatRepository = registry.put(
-      ChatRepository,
-      new ChatRepository(client(), this.newChatSocket()),
-      permanent,
-    );
-    registry.put(WalletRepository, new WalletRepository(client()), permanent);
-    registry.put(ProductRepository, new ProductRepository(client()), permanent);
-    registry.put(ArticleRepository, new ArticleRepository(client()), permanent);
-    registry.put(ServiceRepository, new ServiceRepository(client()), permanent);
-    registry.put(PaymentRepository, new PaymentRepository(client()), permanent);
-    registry.put(NotificationRepository, new NotificationRepository(client()), permanent);
-    registry.put(BuyPointRepository, new BuyPointRepository(client()), permanent);
+    const log = this.log;
+    this.chatRepository = registerDataLayer({
+      serviceHost: this.serviceHost,
+      preferences,
+      chatSocket: () => this.newChatSocket(),
+      // The request log is a debug log: release builds leave the customer's traffic out of the device log.
+      requestLog: __DEV__ ? (line) => logInBlocks(log, line) : undefined,
+    });
     this.log('MainController: tab controllers');
     this.options.features?.registerTabControllers?.();
   }
@@ -360,9 +320,9 @@ export class MainController extends Controller {
     } catch (error) {
       this.log(`MainController: profile callback failed: ${describe(error)}`);
     }
-    this.point.set(profile.point ?? 0);
-    this.balance.set(profile.balance ?? 0);
-    if (profile.needChangeAddress === true) this.needChangeAddress.set(true);
+    setBox(this.point, profile.point ?? 0);
+    setBox(this.balance, profile.balance ?? 0);
+    if (profile.needChangeAddress === true) setBox(this.needChangeAddress, true);
     const profileTab = this.options.features?.profileTab;
     if (!profileTab) return;
     try {
@@ -413,10 +373,6 @@ export class MainController extends Controller {
       done();
     }
   }
-}
-
-function setBox<T>(box: IObservableValue<T>, value: T): void {
-  runInAction(() => box.set(value));
 }
 
 function messageOf(error: unknown): string {

@@ -1,6 +1,7 @@
 /**
- * Keeps secrets out of log lines: the "Authorization" header, passwords, ID tokens, SMS codes and session
- * tokens, wherever they stand in a header map, a form-encoded body or a JSON body.
+ * Keeps secrets out of log lines: the "Authorization" header, passwords, ID tokens, SMS codes, session tokens,
+ * the push registration token ("device_id") and the one-time link of the payment gateway ("link"), wherever
+ * they stand in a header map, a form-encoded body or a JSON body.
  */
 
 export const REDACTED = '***';
@@ -17,6 +18,8 @@ const SECRET_KEYS = new Set([
   'otp',
   'sms_code',
   'verification_code',
+  'device_id',
+  'link',
 ]);
 
 const SECRET_JSON_PAIR = new RegExp(

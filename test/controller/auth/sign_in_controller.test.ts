@@ -27,6 +27,7 @@ import { adapters } from '../../../src/platform/adapters';
 import { MemoryTokenStorage, TokenStore } from '../../../src/platform/token_store';
 import { HttpReachabilityProbe } from '../../../src/platform/web/connectivity_web';
 import { RecordingServer } from '../../support/recording_server';
+import { until } from '../../support/waits';
 
 const device = () =>
   Promise.resolve(new Pair<string | undefined, string | undefined>('SAMSUNG SM-A525F', 'hw-1'));
@@ -53,15 +54,6 @@ class FailureDialogs {
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-/** Polls a plain condition (the dialogs and the token store are not observable). */
-async function until(condition: () => boolean, timeoutMs = 5000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 describe('sign-in against the stand-in', () => {
   let standIn: StandIn;

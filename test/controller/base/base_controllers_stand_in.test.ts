@@ -16,6 +16,7 @@ import {
   Status,
   type LooseRouteEntry,
 } from '../../../src/framework/core';
+import { until } from '../../support/waits';
 
 /** The products of one category, page by page, as the products-by-category list asks for them. */
 class CategoryProducts extends LoadMoreBaseController<Product> {
@@ -58,15 +59,6 @@ class OrderDetail extends DetailBaseController<OrderHistoryDetail> {
   loadDetail(): Promise<OrderHistoryDetail> {
     return this.payments.getOrderHistoryDetail(this.orderId);
   }
-}
-
-/** Waits until `done` holds, polling between event-loop turns (replies arrive over real sockets). */
-async function until(done: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 400; i++) {
-    if (done()) return;
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  throw new Error(`timed out waiting for ${what}`);
 }
 
 /** Scrolls a list of `rows` rows of 100 px, in a 600 px viewport, to its end. */
@@ -152,7 +144,7 @@ describe('the paged-list base against the seeded catalogue', () => {
     list.loadInitial();
     await until(() => list.state.status.kind === 'success', 'the reload');
     const shown = list.state.value;
-    await new Promise((resolve) => setTimeout(resolve, 400)); // the slow reply has come and gone
+    await standIn.idle(); // the slow reply has come and gone
     expect(list.state.value).toBe(shown);
     expect(list.state.value).toHaveLength(12);
     expect(list.page).toBe(2);

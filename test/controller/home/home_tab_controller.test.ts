@@ -7,7 +7,8 @@ import { LoginForm } from '../../../src/data/entity/login_form';
 import { ArticleRepository } from '../../../src/data/repository/article_repository';
 import { ProductRepository } from '../../../src/data/repository/product_repository';
 import { UserProfileRepository } from '../../../src/data/repository/user_profile_repository';
-import { MemoryNavigationDriver, navigation, registry, snackbar } from '../../../src/framework/core';
+import { MemoryNavigationDriver, navigation, registry, setBox, snackbar } from '../../../src/framework/core';
+import { until } from '../../support/waits';
 
 const SESSION_NOTICE = { title: 'Thông báo', message: 'Phiên đăng nhập hết hạn. Vui lòng đăng nhập lại.' };
 
@@ -45,14 +46,6 @@ afterEach(() => {
   snackbar.clear();
   jest.restoreAllMocks();
 });
-
-async function until(condition: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 4000;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 /** Registers the controller as the app does; its ready step runs the first refresh. */
 async function started(): Promise<HomeTabController> {
@@ -93,14 +86,14 @@ describe('loading the home tab', () => {
     expect(controller.page).toBe(2);
     expect(controller.isEmpty.get()).toBe(false);
 
-    controller.loadMore.set(true);
+    setBox(controller.loadMore, true);
     await until(() => controller.page === 3, 'page 2');
     expect(ids(controller.productCategories)).toEqual(all);
 
     // The end: an empty page changes nothing and leaves the page where it was.
     const asked = jest.spyOn(products, 'getProductCategories');
-    controller.loadMore.set(false);
-    controller.loadMore.set(true);
+    setBox(controller.loadMore, false);
+    setBox(controller.loadMore, true);
     await until(() => asked.mock.results.length === 1, 'page 3');
     await asked.mock.results[0].value;
     expect(asked).toHaveBeenCalledWith(3);
@@ -122,11 +115,11 @@ describe('loading the home tab', () => {
     standIn.faults.next({ path: '/categories', delayMs: 300 });
     standIn.faults.next({ path: '/articles', delayMs: 300 });
     const slow = controller.refreshData();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await until(() => standIn.requestsInFlight > 0, 'the slow request');
     const fast = controller.refreshData();
     await Promise.all([slow, fast]);
     // Let the slow replies land too.
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await standIn.idle();
     const all = standIn.store.data.categories.map((c) => c.id);
     expect(ids(controller.productCategories)).toEqual(all);
     expect(ids(controller.articles)).toEqual(standIn.store.data.articles.slice(0, 5).map((a) => a.id));
@@ -138,9 +131,9 @@ describe('loading the home tab', () => {
     const controller = await started();
     const asked = jest.spyOn(products, 'getProductCategories');
     standIn.faults.next({ path: '/categories', delayMs: 200 });
-    controller.loadMore.set(true);
-    controller.loadMore.set(false);
-    controller.loadMore.set(true);
+    setBox(controller.loadMore, true);
+    setBox(controller.loadMore, false);
+    setBox(controller.loadMore, true);
     await until(() => controller.page === 3, 'page 2');
     expect(asked.mock.calls).toEqual([[2]]);
     expect(controller.productCategories).toHaveLength(14);
@@ -180,7 +173,7 @@ describe('the shared balance and bell', () => {
     const main = registry.find(MainController);
     expect(controller.balance).toBe(main.balance);
     expect(controller.notificationCount).toBe(main.notificationCount);
-    main.notificationCount.set(3);
+    setBox(main.notificationCount, 3);
     expect(controller.notificationCount.get()).toBe(3);
   });
 

@@ -12,15 +12,7 @@ import { ChatRepository } from '../../../src/data/repository/chat_repository';
 import { Controller, registry } from '../../../src/framework/core';
 import { FakeConnectivityProbe } from '../../../src/platform/connectivity';
 import { MemoryTokenStorage } from '../../../src/platform/token_store';
-
-/** Polls a plain (not observable) condition. */
-async function until(condition: () => boolean, timeoutMs = 3000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
+import { until } from '../../support/waits';
 
 describe('own message channel debounce', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -4,14 +4,7 @@ import { createHttpClient } from '../../../src/data/api/http_client';
 import { _TrovaApiClient } from '../../../src/data/api/trova_api_client';
 import { ArticleRepository } from '../../../src/data/repository/article_repository';
 import { navigation, registry, startMemoryNavigation, Status } from '../../../src/framework/core';
-
-async function until(done: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 400; i++) {
-    if (done()) return;
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
+import { until } from '../../support/waits';
 
 /** A list of `rows` cards of 300 px in an 800 px viewport, scrolled to `offset`. */
 function scrollTo(news: NewsController, rows: number, offset: number): void {

@@ -18,14 +18,7 @@ import {
   Status,
 } from '../../../src/framework/core';
 import { SESSION_EXPIRED_MESSAGE } from '../../../src/controller/failure';
-
-async function until(done: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 400; i++) {
-    if (done()) return;
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
+import { until } from '../../support/waits';
 
 class RecordingLauncher implements UrlLauncher {
   readonly opened: string[] = [];

@@ -1,31 +1,26 @@
 import { startStandIn, type StandIn } from '../../../dev-service/server';
 import { DistrictsController } from '../../../src/controller/place/districts_controller';
 import { ProvincesController } from '../../../src/controller/place/provinces_controller';
-import { createHttpClient } from '../../../src/data/api/http_client';
-import { _TrovaApiClient } from '../../../src/data/api/trova_api_client';
-import { ServiceRepository } from '../../../src/data/repository/service_repository';
 import { registry, type Status } from '../../../src/framework/core';
 import { type LoadMoreBaseController } from '../../../src/controller/load_more_base_controller';
 import { type Place } from '../../../src/data/entity/place';
+import { ServiceRepository } from '../../../src/data/repository/service_repository';
+import { useStandInRepositories } from '../../support/repositories';
 
 let standIn: StandIn;
-let repository: ServiceRepository;
 
 beforeAll(async () => {
   standIn = await startStandIn({ faults: true });
-  repository = new ServiceRepository(
-    new _TrovaApiClient(createHttpClient({ timeoutMs: 5000 }), standIn.apiUrl),
-  );
 });
 
 afterAll(async () => {
   await standIn.close();
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.spyOn(console, 'debug').mockImplementation(() => {});
   standIn.faults.clear();
-  registry.put(ServiceRepository, repository, { permanent: true });
+  await useStandInRepositories(standIn);
 });
 
 afterEach(() => {
@@ -49,7 +44,7 @@ const names = (c: LoadMoreBaseController<Place>) => (c.state.value ?? []).map((p
 describe('the place lists', () => {
   it('lists every province in the service order, asking once', async () => {
     const controller = ProvincesController.create();
-    const asked = jest.spyOn(repository, 'getProvinces');
+    const asked = jest.spyOn(registry.find(ServiceRepository), 'getProvinces');
     expect(await loaded(controller)).toEqual({ kind: 'success' });
     expect(names(controller)).toEqual(standIn.store.data.provinces.map((p) => [p.id, p.name]));
     expect(asked).toHaveBeenCalledTimes(1);
@@ -63,7 +58,7 @@ describe('the place lists', () => {
   });
 
   it('fails a district list without a province with "Null ID" and sends nothing', async () => {
-    const asked = jest.spyOn(repository, 'getDistricts');
+    const asked = jest.spyOn(registry.find(ServiceRepository), 'getDistricts');
     const controller = DistrictsController.create(undefined);
     expect(await loaded(controller)).toEqual({ kind: 'error', message: 'Null ID' });
     expect(asked).not.toHaveBeenCalled();

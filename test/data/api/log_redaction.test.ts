@@ -13,9 +13,14 @@ describe('redaction', () => {
     ],
     ['form old and new password', 'old_password=a&password=b', 'old_password=***&password=***'],
     [
-      'form ID token',
+      'form ID token and push registration token',
       'cpu_id=c&device_id=d&device_name&id_token=eyJ.x.y',
-      'cpu_id=c&device_id=d&device_name&id_token=***',
+      'cpu_id=c&device_id=***&device_name&id_token=***',
+    ],
+    [
+      'the one-time gateway link of a reply',
+      '{"link":"https://pay.example/gateway/nganluong/one-time-code"}',
+      '{"link":"***"}',
     ],
     ['form bare keys stay', 'password&phone=1', 'password&phone=1'],
     [

@@ -24,6 +24,7 @@ import {
   screen,
   settle,
 } from '../../support/framework_harness';
+import { putFakeRepository } from '../../support/repositories';
 
 const routes: LooseRouteEntry[] = [
   { name: '/', page: namedPage('/') },
@@ -44,10 +45,10 @@ let repository: ServiceRepository;
 
 beforeEach(async () => {
   resetFramework();
-  repository = new ServiceRepository(null as never);
-  jest.spyOn(repository, 'getProvinces').mockImplementation(async () => provinces);
-  jest.spyOn(repository, 'getDistricts').mockImplementation(async (id) => districtsOf[id] ?? []);
-  registry.put(ServiceRepository, repository, { permanent: true });
+  repository = putFakeRepository(ServiceRepository, {
+    getProvinces: jest.fn(async () => provinces),
+    getDistricts: jest.fn(async (id: string) => districtsOf[id] ?? []),
+  });
   await mountNavigator(routes, '/');
 });
 
