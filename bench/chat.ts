@@ -125,28 +125,49 @@ async function pageIn(page: Page, held: () => number, count: number): Promise<vo
   }
 }
 
-/** Walks the newest part of the list and reads which message stands at which position. */
-async function readNewest(page: Page, positions: number): Promise<Map<number, string>> {
-  const seen = new Map<number, string>();
+interface Walk {
+  /** Each burst message seen, by content, with the ids it was seen under. */
+  byContent: Map<string, Set<string>>;
+  /** Entries seen twice in one view of the list (the same message standing twice). */
+  doubled: number;
+  /** Whether every view showed the burst newest first without a gap. */
+  inOrder: boolean;
+}
+
+/** Walks the newest part of the list from its newest end, reading each view of the list as it scrolls. */
+async function walkNewest(page: Page, wanted: number): Promise<Walk> {
+  const walk: Walk = { byContent: new Map(), doubled: 0, inOrder: true };
   const list = await page.locator(byId('conversation.list')).boundingBox();
   await page.mouse.move(list!.x + list!.width / 2, list!.y + list!.height / 2);
-  // Back to the newest end first.
   for (let i = 0; i < 400; i++) await page.mouse.wheel(0, 100_000);
   await page.waitForTimeout(300);
-  for (let step = 0; step < 2000 && seen.size < positions; step++) {
+  for (let step = 0; step < 3000 && walk.byContent.size < wanted; step++) {
+    // Document order is list order: index 0 (the newest) first.
     const items =
       (await page.evaluate(`(() => [...document.querySelectorAll('[data-testid^="conversation.message."]')]
       .map((node) => {
-        const m = /^conversation\\.message\\.(\\d+)\\./.exec(node.getAttribute('data-testid'));
         const text = node.querySelector('[data-testid="message.content"]');
-        return m && text ? [Number(m[1]), text.textContent] : null;
+        return text ? [node.getAttribute('data-testid'), text.textContent] : null;
       })
-      .filter(Boolean))()`)) as [number, string][];
-    for (const [index, text] of items) if (index < positions) seen.set(index, text);
+      .filter(Boolean))()`)) as [string, string][];
+    const ids = new Set<string>();
+    let previous: number | undefined;
+    for (const [id, text] of items) {
+      if (ids.has(id)) walk.doubled++;
+      ids.add(id);
+      const burst = /^Tin nhanh (\d+)$/.exec(text);
+      if (!burst) continue;
+      const n = Number(burst[1]);
+      if (previous !== undefined && n !== previous - 1) walk.inOrder = false;
+      previous = n;
+      const seen = walk.byContent.get(text) ?? new Set<string>();
+      seen.add(id);
+      walk.byContent.set(text, seen);
+    }
     await page.mouse.wheel(0, -500);
     await page.waitForTimeout(40);
   }
-  return seen;
+  return walk;
 }
 
 async function main(): Promise<void> {
@@ -220,8 +241,14 @@ async function main(): Promise<void> {
     await page.evaluate(`window.__waitFor = ${JSON.stringify(last)}`);
     const contents = Array.from({ length: BURST }, (_, i) => `Tin nhanh ${i + 1}`);
     await record(page, true);
-    await standIn.faults.postMessages({ topicId: TOPIC, senderId: PARTNER }, contents, BURST_MS / BURST);
+    // Ten at a time, 50 times about 20 ms apart: the 500 leave within the second.
+    const burstStart = Date.now();
+    for (let at = 0; at < BURST; at += 10) {
+      if (at > 0) await new Promise((resolve) => setTimeout(resolve, BURST_MS / (BURST / 10) - 1));
+      await standIn.faults.postMessages({ topicId: TOPIC, senderId: PARTNER }, contents.slice(at, at + 10));
+    }
     const lastSentAt = Date.now();
+    console.log(`burst posted in ${lastSentAt - burstStart} ms`);
     await page.waitForFunction(`window.__shown[${JSON.stringify(last)}] !== undefined`, undefined, {
       timeout: 60_000,
     });
@@ -229,15 +256,16 @@ async function main(): Promise<void> {
     await page.waitForTimeout(300);
     const burstFrames = await record(page, false);
 
-    const seen = await readNewest(page, BURST);
-    const burstSeen = [...seen.values()].filter((text) => text.startsWith('Tin nhanh '));
-    const distinct = new Set(burstSeen);
-    const ordered = [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, text]) => text);
-    const inOrder = ordered.every((text, i) => text === `Tin nhanh ${BURST - i}`);
+    const walk = await walkNewest(page, BURST);
+    const shown = walk.byContent.size;
+    const duplicates =
+      walk.doubled + [...walk.byContent.values()].reduce((sum, ids) => sum + ids.size - 1, 0);
+    const allOnce = shown === BURST && duplicates === 0;
 
     console.log(`\nchat, CPU slowed ${CPU_SLOWDOWN}×`);
     console.log(
-      `  burst: ${BURST} sent within ${BURST_MS} ms; shown ${distinct.size}, duplicates ${burstSeen.length - distinct.size}, newest first in order: ${inOrder ? 'yes' : 'no'} (aim: all, none: ${distinct.size === BURST && burstSeen.length === distinct.size ? 'met' : 'missed'})`,
+      `  burst: ${BURST} sent within ${BURST_MS} ms; shown ${shown}, duplicates ${duplicates}, ` +
+        `newest first in order: ${walk.inOrder ? 'yes' : 'no'} (aim all once: ${allOnce ? 'met' : 'missed'})`,
     );
     const lag = shownAt - lastSentAt;
     console.log(

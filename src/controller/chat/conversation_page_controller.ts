@@ -29,6 +29,9 @@ export const JOIN_FAILED_TEXT = 'Kênh chat lỗi. Vui lòng thử lại!';
 export const ID_NULL_TEXT = 'Id Null';
 export const SEND_FAILED_TEXT = 'Tin nhắn chưa được gửi. Vui lòng thử lại!';
 
+/** Live messages arriving this close together enter the list in one change (and one read mark). */
+export const LIVE_BATCH_MS = 50;
+
 /**
  * The one open conversation: its header, its history (pages of 50, newest first, anchored on the newest message
  * held), its live room, read marks, the other member's presence, and sending (a new conversation is created by
@@ -76,6 +79,9 @@ export class ConversationPageController extends Controller implements OpenConver
   /** Whose presence is shown: the other member of a direct conversation. */
   private presenceOf: string | undefined;
   private sessionEnded = false;
+  /** Live messages waiting for the next batch, in arrival order. */
+  private liveQueue: Message[] = [];
+  private liveTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     readonly chatRepository: ChatRepository,
@@ -104,6 +110,7 @@ export class ConversationPageController extends Controller implements OpenConver
     }
     this.addDisposer(this.chatRepository.listenReconnection(() => this.onReconnected()));
     this.addDisposer(() => this.roomRemover?.());
+    this.addDisposer(() => clearTimeout(this.liveTimer));
     this.open();
     super.onInit();
   }
@@ -410,9 +417,18 @@ export class ConversationPageController extends Controller implements OpenConver
         (error: unknown) => console.log(`ConversationPageController: not refreshed: ${String(error)}`),
       );
     }
-    const fresh = this.unheld([message]);
+    // A burst becomes one change of the list rather than one per message.
+    this.liveQueue.push(message);
+    this.liveTimer ??= setTimeout(() => this.flushLive(topicId), LIVE_BATCH_MS);
+  }
+
+  private flushLive(topicId: string): void {
+    this.liveTimer = undefined;
+    if (this.isClosed) return;
+    // Arrival order is oldest first: the last to arrive becomes index 0.
+    const fresh = this.unheld(this.liveQueue.splice(0).reverse());
     if (fresh.length > 0) runInAction(() => this.messages.unshift(...fresh));
-    if (this.listScrollToFirst.get()) this.sendReadMark();
+    if (this.listScrollToFirst.get() && topicId === this.conversationId) this.sendReadMark();
   }
 
   /** The socket came back by itself after a lost transport: the room again first, then what was missed. */

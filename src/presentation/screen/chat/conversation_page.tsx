@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { memo, useContext, useRef, useState } from 'react';
+import React, { memo, useCallback, useContext, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -172,6 +172,19 @@ const MessageList = observer(function MessageList({
   const isDirect = controller.isDirect.get();
   const myId = controller.getUserProfile()?.id;
   const maxWidth = (width * 2) / 3;
+  // Items are named by message, not by position: a live message at the newest end leaves the others as they are.
+  const renderItem = useCallback(
+    ({ item, index }: { item: Message; index: number }) => (
+      <MessageItem
+        message={item}
+        myId={myId}
+        isDirect={isDirect}
+        maxWidth={maxWidth}
+        testID={`conversation.message.${item.id ?? `i${index}`}`}
+      />
+    ),
+    [myId, isDirect, maxWidth],
+  );
   return (
     <FlatList
       ref={listRef}
@@ -181,15 +194,7 @@ const MessageList = observer(function MessageList({
       inverted
       data={messages}
       keyExtractor={(m, index) => m.id ?? `i${index}`}
-      renderItem={({ item, index }) => (
-        <MessageItem
-          message={item}
-          myId={myId}
-          isDirect={isDirect}
-          maxWidth={maxWidth}
-          testID={`conversation.message.${index}`}
-        />
-      )}
+      renderItem={renderItem}
       initialNumToRender={20}
       maxToRenderPerBatch={20}
       windowSize={9}
