@@ -184,7 +184,17 @@ describe('the chat in the browser', () => {
     await page.click(visible('find_contact.phone'));
     await page.click(visible('find_contact.clear'));
     await typeInto('find_contact.phone', '0283755333');
+    // A refused search shows its message; a slow one its spinner, then the people found.
+    standIn.faults.next({ path: '/chat/find', status: 500, body: { message: 'Tìm kiếm tạm ngưng' } });
     await page.click(visible('find_contact.done'));
+    await page.waitForSelector(visible('find_contact.state.error'));
+    await expect(page.locator(visible('find_contact.state.error')).textContent()).resolves.toBe(
+      'A error occurred: Tìm kiếm tạm ngưng',
+    );
+    await e2e.screenshot('chat-6b-find-contact-error');
+    standIn.faults.next({ path: '/chat/find', delayMs: 1500 });
+    await page.click(visible('find_contact.search'));
+    await page.waitForSelector(visible('find_contact.busy'));
     await page.waitForSelector(visible('find_contact.row.0'));
     await expect(page.locator(visible('find_contact.row.0.name')).textContent()).resolves.toBe('Võ Ngọc Mai');
     await expect(page.locator(visible('find_contact.row.0.kind')).textContent()).resolves.toBe('Thành viên');
@@ -209,6 +219,27 @@ describe('the chat in the browser', () => {
     await page.waitForSelector(visible('find_contact.row.0'));
     await page.click(visible('find_contact.cancel'));
     await page.waitForSelector(byId('find_contact'), { state: 'detached' });
+    expect(e2e.pageErrors.map(String)).toEqual([]);
+  });
+
+  it('a conversation that fails to open says so and opens on "Thử lại"', async () => {
+    const { page, standIn } = e2e;
+    await chatTab();
+    standIn.faults.next({
+      path: `/chat/topic/${standIn.seed.conversations.direct}`,
+      method: 'GET',
+      status: 500,
+      body: { message: 'Không tải được cuộc trò chuyện' },
+    });
+    await rowTitled(standIn.seed.partner.name).click();
+    await page.waitForSelector(visible('fragment.error'));
+    await expect(page.locator(visible('fragment.error.message')).textContent()).resolves.toBe(
+      'Không tải được cuộc trò chuyện',
+    );
+    await e2e.screenshot('chat-3b-conversation-error');
+    await page.click(visible('fragment.error.retry'));
+    await page.waitForSelector(`${visible('conversation.list')} >> [data-testid="message.content"]`);
+    await page.click(visible('conversation.back'));
     expect(e2e.pageErrors.map(String)).toEqual([]);
   });
 
