@@ -320,3 +320,17 @@ export function buildSeedData(now = nowSeconds()): StoreData {
     messages,
   };
 }
+
+/**
+ * A catalogue of `count` categories for the benchmarks: the seeded ones, then copies of them under new ids and
+ * numbered names (their products are shared). The default seed stays as it is.
+ */
+export function withLargeCatalogue(data: StoreData, count: number): StoreData {
+  const seeded = data.categories;
+  const categories = [...seeded];
+  for (let i = seeded.length; i < count; i++) {
+    const model = seeded[i % seeded.length];
+    categories.push({ ...model, id: `${model.id}_${i}`, name: `${model.name} ${i + 1}` });
+  }
+  return { ...data, categories };
+}

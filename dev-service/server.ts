@@ -12,7 +12,7 @@ import { catalogueRoutes } from './routes/catalogue_routes';
 import { chatRoutes } from './routes/chat_routes';
 import { API, type RouteContext } from './routes/route_context';
 import { webRoutes } from './routes/web_routes';
-import { buildSeedData, seedInfo, type SeedInfo } from './seed';
+import { buildSeedData, seedInfo, withLargeCatalogue, type SeedInfo } from './seed';
 import { Store } from './store';
 import { Wire } from './wire';
 
@@ -29,6 +29,8 @@ export interface StandInOptions {
   log?: boolean;
   /** Carries the state of an earlier run on, so a test can restart the stand-in without losing sessions. */
   store?: Store;
+  /** Seeds this many product categories (the benchmarks); the default seed otherwise. */
+  categoryCount?: number;
 }
 
 export interface StandIn {
@@ -162,7 +164,10 @@ function sendFault(app: FastifyInstance, faults: FaultControl, sleepers: Sleeper
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const host = options.host ?? '127.0.0.1';
   const log = options.log ?? false;
-  const store = options.store ?? new Store(buildSeedData());
+  const seedData = buildSeedData();
+  const store =
+    options.store ??
+    new Store(options.categoryCount ? withLargeCatalogue(seedData, options.categoryCount) : seedData);
   const faults = new FaultControl(options.faults ?? false);
   let origin = '';
   const wire = new Wire(store, () => origin);
@@ -192,7 +197,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     setTimeout(() => waiting.forEach((resolve) => resolve()), 20);
   };
   app.addHook('onResponse', async () => ended());
-  app.addHook('onRequestAbort', async () => ended());
+  app.addHook('onRequestAbort', async (_request) => ended());
   if (faults.enabled) {
     guardControl(app, () => origin);
     sendFault(app, faults, sleepers);

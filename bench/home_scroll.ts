@@ -1,0 +1,118 @@
+/**
+ * Home-tab scrolling benchmark: the web export in headless Chromium with the CPU slowed 4×, a stand-in seeded
+ * with 32 categories (4 pages of 10), the home tab scrolled by the mouse wheel to the end of its categories.
+ * Prints the frame times while scrolling (median, p95, longest, frames over 50 ms), the long tasks, the time
+ * until every category is shown, and the JS heap after the scroll. A benchmark: it prints, it asserts nothing.
+ *
+ *   npm run bench:home-scroll         (builds the export first; BENCH_SKIP_BUILD=1 reuses dist/)
+ */
+import { execFileSync } from 'node:child_process';
+import { accessSync, constants, existsSync } from 'node:fs';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+
+import { startStandIn } from '../dev-service/server';
+
+const root = path.resolve(__dirname, '..');
+const webRoot = path.join(root, 'dist');
+const CPU_SLOWDOWN = 4;
+const CATEGORIES = 32;
+
+function chromiumPath(): string {
+  for (const file of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']) {
+    if (!file) continue;
+    try {
+      accessSync(file, constants.X_OK);
+      return file;
+    } catch {
+      // next
+    }
+  }
+  throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH');
+}
+
+// Runs in the page from its first script: records every frame's start and every long task.
+const recorder = `(() => {
+  window.__frames = [];
+  window.__longTasks = [];
+  const tick = (t) => { window.__frames.push(t); requestAnimationFrame(tick); };
+  requestAnimationFrame(tick);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push(e.duration);
+  }).observe({ type: 'longtask', buffered: true });
+})();`;
+
+const percentile = (values: number[], p: number): number => {
+  if (values.length === 0) return 0;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+};
+
+async function main(): Promise<void> {
+  if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(path.join(webRoot, 'index.html'))) {
+    console.log('building the web export → dist');
+    execFileSync('npm', ['run', 'export:web'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+  }
+  const standIn = await startStandIn({ webRoot, host: '127.0.0.1', categoryCount: CATEGORIES });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu'],
+  });
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'vi-VN' });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript(recorder);
+    await page.goto(`${standIn.url}/`);
+    await page.getByTestId('home.body').waitFor({ timeout: 60000 });
+    await page.getByText('Xem thêm').first().waitFor({ timeout: 60000 });
+    const names = standIn.store.data.categories.map((c) => c.name);
+    const lastName = names[names.length - 1];
+
+    await page.evaluate('window.__frames.length = 0; window.__longTasks.length = 0;');
+    const started = Date.now();
+    await page.mouse.move(206, 600);
+    let allShownMs = -1;
+    for (let step = 0; step < 400; step++) {
+      await page.mouse.wheel(0, 300);
+      await page.waitForTimeout(50);
+      if ((await page.getByText(lastName, { exact: true }).count()) > 0) {
+        allShownMs = Date.now() - started;
+        break;
+      }
+    }
+    // A few more wheel turns past the end, then let the last frames land.
+    for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(500);
+
+    const { frames, longTasks } = (await page.evaluate(
+      '({ frames: window.__frames, longTasks: window.__longTasks })',
+    )) as { frames: number[]; longTasks: number[] };
+    const gaps = frames.slice(1).map((t, i) => t - frames[i]);
+    const metrics = await cdp.send('Performance.enable').then(() => cdp.send('Performance.getMetrics'));
+    const heap = metrics.metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
+
+    console.log(`\nhome tab scroll through ${CATEGORIES} categories, CPU slowed ${CPU_SLOWDOWN}×`);
+    console.log(`  every category shown after:  ${allShownMs < 0 ? 'not reached' : `${allShownMs} ms`}`);
+    console.log(`  frames:                      ${gaps.length}`);
+    console.log(`  frame time median:           ${percentile(gaps, 50).toFixed(1)} ms (aim ≤ 16.7)`);
+    console.log(`  frame time p95:              ${percentile(gaps, 95).toFixed(1)} ms (aim ≤ 33)`);
+    console.log(`  longest frame:               ${Math.max(0, ...gaps).toFixed(1)} ms (aim ≤ 100)`);
+    console.log(`  frames over 50 ms:           ${gaps.filter((g) => g > 50).length}`);
+    console.log(
+      `  long tasks:                  ${longTasks.length} (longest ${Math.max(0, ...longTasks).toFixed(0)} ms)`,
+    );
+    console.log(`  JS heap after the scroll:    ${(heap / 1024 / 1024).toFixed(1)} MiB`);
+    await context.close();
+  } finally {
+    await browser.close();
+    await standIn.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
