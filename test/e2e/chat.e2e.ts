@@ -248,6 +248,15 @@ describe('the chat in the browser', () => {
     await chatTab();
     await partnerSays('Nhóm em sẽ đến lúc 8 giờ sáng', standIn.seed.conversations.group);
     await rowTitled('Gia đình đặt lịch Tết').click();
+    // A notice of the service, live: a centred pill, and the header is read again.
+    await control('chat/messages', {
+      topic_id: standIn.seed.conversations.group,
+      sender_id: null,
+      content: 'Đặng Văn Khoa đã được thêm vào nhóm',
+    });
+    await page.waitForSelector(`${visible('conversation.list')} >> [data-testid$=".system"]`, {
+      timeout: 10000,
+    });
     await page.waitForSelector(`${visible('conversation.list')} >> [data-testid="message.content"]`, {
       timeout: 10000,
     });
