@@ -158,7 +158,10 @@ async function walkNewest(page: Page, wanted: number): Promise<Walk> {
       const burst = /^Tin nhanh (\d+)$/.exec(text);
       if (!burst) continue;
       const n = Number(burst[1]);
-      if (previous !== undefined && n !== previous - 1) walk.inOrder = false;
+      if (previous !== undefined && n !== previous - 1) {
+        if (walk.inOrder) console.log(`  out of order: ${previous} then ${n}`);
+        walk.inOrder = false;
+      }
       previous = n;
       const seen = walk.byContent.get(text) ?? new Set<string>();
       seen.add(id);

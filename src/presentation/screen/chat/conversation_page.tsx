@@ -195,9 +195,10 @@ const MessageList = observer(function MessageList({
       data={messages}
       keyExtractor={(m, index) => m.id ?? `i${index}`}
       renderItem={renderItem}
-      initialNumToRender={20}
-      maxToRenderPerBatch={20}
-      windowSize={9}
+      initialNumToRender={15}
+      maxToRenderPerBatch={10}
+      updateCellsBatchingPeriod={50}
+      windowSize={7}
       {...scrollProps}
     />
   );
