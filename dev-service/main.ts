@@ -17,6 +17,8 @@ async function main() {
     // The browser cannot put the session token on the socket's handshake; the preview passes it in the query.
     allowPreviewToken: true,
     log: process.env.TROVA_LOG === '1',
+    // The fault control and the partner talk, for trying the app by hand; off unless asked for.
+    faults: process.env.TROVA_CONTROL === '1',
   });
   const { customer } = standIn.seed;
   console.log(`Trova stand-in service: ${standIn.url}/  (API ${standIn.apiUrl})`);
