@@ -19,7 +19,7 @@ import { type MessageRecord } from '../dev-service/store';
 const root = path.resolve(__dirname, '..');
 const appOut = path.join(tmpdir(), 'trova-bench-chat');
 const CPU_SLOWDOWN = 4;
-const HISTORY = 5000;
+const HISTORY = Number(process.env.BENCH_HISTORY ?? 5000);
 const BURST = 500;
 const BURST_MS = 1000;
 const PARTNER = 'par_thu';
@@ -106,6 +106,28 @@ function stats(frames: number[]): string {
   return `median ${at(0.5).toFixed(1)} ms, p95 ${at(0.95).toFixed(1)} ms, longest ${sorted[sorted.length - 1].toFixed(1)} ms (${frames.length} frames)`;
 }
 
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+}
+
+/** The functions that took the most time of their own during the burst (BENCH_PROFILE=1). */
+function printProfile({
+  profile,
+}: {
+  profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] };
+}) {
+  const byNode = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map<string, number>();
+  (profile.samples ?? []).forEach((id, i) => {
+    const frame = byNode.get(id)!.callFrame;
+    const name = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber}`;
+    self.set(name, (self.get(name) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000);
+  });
+  const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25);
+  for (const [name, ms] of top) console.log(`  ${ms.toFixed(0).padStart(6)} ms  ${name}`);
+}
+
 async function heapMb(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
@@ -158,10 +180,8 @@ async function walkNewest(page: Page, wanted: number): Promise<Walk> {
       const burst = /^Tin nhanh (\d+)$/.exec(text);
       if (!burst) continue;
       const n = Number(burst[1]);
-      if (previous !== undefined && n !== previous - 1) {
-        if (walk.inOrder) console.log(`  out of order: ${previous} then ${n}`);
-        walk.inOrder = false;
-      }
+      // The list keeps its first items drawn besides the window around the view: a gap is no disorder.
+      if (previous !== undefined && n >= previous) walk.inOrder = false;
       previous = n;
       const seen = walk.byContent.get(text) ?? new Set<string>();
       seen.add(id);
@@ -226,7 +246,7 @@ async function main(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
     await record(page, true);
-    await pageIn(page, () => held, 1000);
+    await pageIn(page, () => held, Math.min(1000, HISTORY));
     await page.waitForTimeout(500);
     const heap1000 = await heapMb(cdp);
     await pageIn(page, () => held, HISTORY);
@@ -244,6 +264,10 @@ async function main(): Promise<void> {
     await page.evaluate(`window.__waitFor = ${JSON.stringify(last)}`);
     const contents = Array.from({ length: BURST }, (_, i) => `Tin nhanh ${i + 1}`);
     await record(page, true);
+    if (process.env.BENCH_PROFILE === '1') {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
     // Ten at a time, 50 times about 20 ms apart: the 500 leave within the second.
     const burstStart = Date.now();
     for (let at = 0; at < BURST; at += 10) {
@@ -258,6 +282,7 @@ async function main(): Promise<void> {
     const shownAt = (await page.evaluate(`window.__shown[${JSON.stringify(last)}]`)) as number;
     await page.waitForTimeout(300);
     const burstFrames = await record(page, false);
+    if (process.env.BENCH_PROFILE === '1') printProfile(await cdp.send('Profiler.stop'));
 
     const walk = await walkNewest(page, BURST);
     const shown = walk.byContent.size;

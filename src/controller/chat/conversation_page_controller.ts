@@ -30,7 +30,7 @@ export const ID_NULL_TEXT = 'Id Null';
 export const SEND_FAILED_TEXT = 'Tin nhắn chưa được gửi. Vui lòng thử lại!';
 
 /** Live messages arriving this close together enter the list in one change (and one read mark). */
-export const LIVE_BATCH_MS = 50;
+export const LIVE_BATCH_MS = 100;
 
 /**
  * The one open conversation: its header, its history (pages of 50, newest first, anchored on the newest message
