@@ -68,6 +68,25 @@ export default tseslint.config(
     },
   },
   {
+    // Colours have names: the palette in src/theme/ is the one place that spells them out.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/theme/**', 'src/app_configs.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message: 'Name the colour in src/theme/app_colors.ts.',
+        },
+        {
+          selector:
+            'Literal[value=/(?:rgba?|hsla?)\\(/], TemplateElement[value.raw=/(?:rgba?|hsla?)\\(|#[0-9a-fA-F]{6}/]',
+          message: 'Name the colour in src/theme/app_colors.ts.',
+        },
+      ],
+    },
+  },
+  {
     files: ['test/**/*.ts', 'test/**/*.tsx', 'bench/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off', '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -68,8 +68,7 @@ async function main(): Promise<void> {
     await page.goto(`${standIn.url}/`);
     await page.getByTestId('home.body').waitFor({ timeout: 60000 });
     await page.getByText('Xem thêm').first().waitFor({ timeout: 60000 });
-    const names = standIn.store.data.categories.map((c) => c.name);
-    const lastName = names[names.length - 1];
+    const last = `home.category.${standIn.store.data.categories.length - 1}`;
 
     await page.evaluate('window.__frames.length = 0; window.__longTasks.length = 0;');
     const started = Date.now();
@@ -78,7 +77,7 @@ async function main(): Promise<void> {
     for (let step = 0; step < 400; step++) {
       await page.mouse.wheel(0, 300);
       await page.waitForTimeout(50);
-      if ((await page.getByText(lastName, { exact: true }).count()) > 0) {
+      if ((await page.getByTestId(last).count()) > 0) {
         allShownMs = Date.now() - started;
         break;
       }

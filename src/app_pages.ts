@@ -7,7 +7,14 @@ import { ConversationPageController } from './controller/chat/conversation_page_
 import { registerHomeTabController } from './controller/home/home_tab_controller';
 import { MainController, type FeatureControllerTypes } from './controller/main/main_controller';
 import { PushRouting } from './controller/main/push_routing';
-import { navigation, registry, type RouteEntry, type RouteName, type Type } from './framework/core';
+import {
+  navigation,
+  registry,
+  type RouteEntry,
+  type RouteInfo,
+  type RouteName,
+  type Type,
+} from './framework/core';
 import { adapters } from './platform/adapters';
 import { editSheetRoutes } from './presentation/component/edit_sheet';
 import { paymentMethodRoute } from './presentation/screen/payment_method/payment_method_page';
@@ -86,4 +93,14 @@ export const AppPages = {
 
   /** The profile editor ("/profile_detail"); in place once the profile detail page exists. */
   routeToProfileDetail: undefined as ((options: ProfileDetailOptions) => void) | undefined,
+
+  /**
+   * The browser's back on the only route left. The sign-in choice page stands alone once the session has ended
+   * (expired, or signed out): back then opens the main page, which checks the stored session again and shows
+   * the home tab, rather than leaving the app.
+   */
+  rootBack(route: RouteInfo): (() => void) | undefined {
+    if (route.name !== '/sign_in_or_sign_up') return undefined;
+    return () => void navigation.replaceAll('/');
+  },
 };

@@ -74,7 +74,7 @@ export function MyApp({ pushAvailable = false }: { pushAvailable?: boolean }): R
     <SafeAreaProvider>
       <View style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}>
         <StatusBar style={theme.appBarTheme.statusBarStyle} />
-        <NavigationHost routes={AppPages.routes} initialRoute="/" />
+        <NavigationHost routes={AppPages.routes} initialRoute="/" rootBack={AppPages.rootBack} />
       </View>
     </SafeAreaProvider>
   );

@@ -3,13 +3,16 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import React, { useEffect, useState } from 'react';
+import { reaction } from 'mobx';
+import React, { useEffect, useRef, useState } from 'react';
 import { AppState, BackHandler, StyleSheet, View } from 'react-native';
 
 import { appLifecycle } from './app_lifecycle';
+import { attachBrowserBack } from './browser_back';
+import type { HistoryBack } from './history_back';
 import { navigation, type LooseRouteEntry, type NavigationDriver, type StackState } from './navigation';
 import { RouteContext, type RouteScope } from './route_context';
-import type { Presentation } from './route_stack';
+import type { Presentation, RouteInfo } from './route_stack';
 import { snackbar } from './snackbar';
 import { SnackbarHost } from './snackbar_host';
 
@@ -37,6 +40,11 @@ const NO_DOCUMENT_TITLE = { enabled: false };
 export interface NavigationHostProps {
   routes: readonly LooseRouteEntry[];
   initialRoute: string;
+  /**
+   * What the browser's back does on the only route left, when the app has a better place than leaving it (web
+   * preview): the step to take, or nothing to let the browser leave the app.
+   */
+  rootBack?: (route: RouteInfo) => (() => void) | undefined;
 }
 
 interface ScreenProps {
@@ -59,11 +67,14 @@ function RouteScreen({ route }: ScreenProps): React.JSX.Element {
 
 /**
  * The app's one navigator: a native stack over the route table, the snack bar above it, the hardware back
- * (which closes an open snack bar first) and the app life cycle. No linking config: routes never reach a URL or
- * the browser history.
+ * (which closes an open snack bar first) and the app life cycle. No linking config: routes never reach a URL.
+ * In a browser its back button acts as the hardware back, through history entries that carry nothing.
  */
-export function NavigationHost({ routes, initialRoute }: NavigationHostProps): React.JSX.Element {
+export function NavigationHost({ routes, initialRoute, rootBack }: NavigationHostProps): React.JSX.Element {
   const ref = useNavigationContainerRef();
+  const history = useRef<HistoryBack | undefined>(undefined);
+  const rootBackRef = useRef(rootBack);
+  rootBackRef.current = rootBack;
   // The table and the driver must be in place before the first screen builds: a page may navigate as soon as
   // it mounts, before the stack is ready (the facade holds such actions until onReady).
   const [driver] = useState<NavigationDriver>(() => {
@@ -85,15 +96,35 @@ export function NavigationHost({ routes, initialRoute }: NavigationHostProps): R
       return true;
     });
     const detachLifecycle = appLifecycle.attach(AppState);
+    const atRoot = (): (() => void) | undefined => {
+      const open = navigation.routes;
+      return open.length === 1 ? rootBackRef.current?.(open[0]) : undefined;
+    };
+    const browserBack = attachBrowserBack({
+      canGoBack: () => snackbar.isOpen || navigation.canGoBack() || atRoot() !== undefined,
+      goBack: () => {
+        if (snackbar.isOpen || navigation.canGoBack()) navigation.back();
+        else atRoot()?.();
+      },
+    });
+    history.current = browserBack;
+    const stopSnackbar = reaction(
+      () => snackbar.current,
+      () => browserBack.sync(),
+    );
     return () => {
       navigation.detach(driver);
       back.remove();
       detachLifecycle();
+      stopSnackbar();
+      browserBack.detach();
+      history.current = undefined;
     };
   }, [driver]);
 
   const sync = (): void => {
     if (ref.isReady()) navigation.syncState(ref.getRootState() as unknown as StackState);
+    history.current?.sync();
   };
   const ready = (): void => {
     sync();

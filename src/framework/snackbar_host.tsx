@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { FullWindowOverlay } from 'react-native-screens';
 
 import { snackbar } from './snackbar';
+import { AppColors } from '../theme/app_colors';
 
 /** Draws the notice on screen, above every route; a tap closes it. */
 export const SnackbarHost = observer(function SnackbarHost(): React.JSX.Element | null {
@@ -46,12 +47,12 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingVertical: 10,
     paddingHorizontal: 14,
-    backgroundColor: 'rgba(40, 40, 40, 0.92)',
+    backgroundColor: AppColors.snackbarBox,
     flexDirection: 'row',
     alignItems: 'center',
   },
   icon: { marginRight: 10 },
   texts: { flex: 1 },
-  title: { color: '#FFFFFF', fontSize: 15, fontWeight: '600', marginBottom: 2 },
-  message: { color: '#FFFFFF', fontSize: 14 },
+  title: { color: AppColors.snackbarText, fontSize: 15, fontWeight: '600', marginBottom: 2 },
+  message: { color: AppColors.snackbarText, fontSize: 14 },
 });

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '../theme/app_colors';
 import type { StatusState } from './status';
 
 /** The default error text; the error's message, when there is one, follows it. */
@@ -31,7 +32,7 @@ function StateViewBase<T>(props: StateViewProps<T>): React.JSX.Element {
         props.onLoading()
       ) : (
         <View testID={`${testID}.loading`} style={styles.centre}>
-          <ActivityIndicator />
+          <ActivityIndicator size="large" color={AppColors.primary} />
         </View>
       );
       break;

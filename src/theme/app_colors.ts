@@ -30,6 +30,16 @@ export const AppColors = {
   barrier: '#0000008A',
   noOrderText: '#C7C7CC',
   noSearchIcon: '#EFEFEF',
+  /** Grey of the notifications' content lines. */
+  notificationContent: '#6C6C6C',
+  /** Behind the white items of a list (notifications). */
+  listBackground: '#EFEFEF',
+  /** Resting dots of the news carousel. */
+  dot: '#D0D0D0',
+  /** The coin beside the balance. */
+  gold: '#F4B400',
+  /** Hint of the news search field. */
+  searchHint: '#BFBFBF',
 
   /** Standard palette shades (order states, badges, bottom bar). */
   amber: '#FFB100',
@@ -39,6 +49,20 @@ export const AppColors = {
   grey: '#9E9E9E',
   /** Default red of icon badges. */
   badgeRed: '#F44336',
+  /** The red error sign of failure notices. */
+  noticeErrorRed: '#E53935',
+  /** The snack bar's box and its texts. */
+  snackbarBox: 'rgba(40, 40, 40, 0.92)',
+  snackbarText: '#FFFFFF',
+  /** The pressed-row ripple of Android lists. */
+  ripple: '#0000001F',
+  /** The veil behind the success dialog where no blur is available. */
+  lightVeil: '#FFFFFF66',
+  /** Shadows of raised cards and bars, lightest first. */
+  shadowLight: '#00000024',
+  shadow: '#00000029',
+  shadowStrong: '#00000033',
+  cardShadow: 'rgba(0, 0, 0, 0.18)',
   /** Error colour of outlined fields. */
   error: '#D32F2F',
   /** Resting outline of outlined fields. */

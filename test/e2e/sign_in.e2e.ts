@@ -2,16 +2,9 @@
 // the entry page to the sign-in page, and back to the home tab signed in; then a wrong password.
 import { addSeparatorFromRTL } from '../../src/utils/app_utils';
 import { startE2E, type E2E } from './support/e2e_harness';
+import { themeAudit } from './support/theme_audit';
 
 const byId = (id: string) => `[data-testid="${id}"]`;
-
-/** Colours the app's theme fixes: the brand green, the grey of secondary text, and white. */
-const THEME_COLOURS = ['#66b72b', '#8e8e93', '#ffffff'];
-
-interface ContrastFinding {
-  target: string[];
-  colours: string[];
-}
 
 let e2e: E2E;
 
@@ -30,42 +23,12 @@ afterEach(async () => {
   await e2e.page.evaluate(() => window.localStorage.clear()).catch(() => undefined);
 });
 
-/**
- * The accessibility audit of the page on screen. The theme's own pairs (white on the brand green, green or grey
- * text on white) fall below the contrast ratio axe asks for; they are the product's colours, so they are
- * listed apart. Every other serious or critical finding fails the page.
- */
+/** The accessibility audit of the page on screen: the theme's own colour pairs are listed apart. */
 async function audit(name: string): Promise<void> {
-  const { page } = e2e;
-  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
-  const result = (await page.evaluate(`(async () => {
-    const result = await window.axe.run(document, { resultTypes: ['violations'] });
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({
-        id: v.id,
-        help: v.help,
-        nodes: v.nodes.map((n) => ({
-          target: n.target,
-          colours: [...n.any, ...n.all, ...n.none]
-            .map((check) => check.data)
-            .filter((data) => data && data.fgColor)
-            .flatMap((data) => [String(data.fgColor).toLowerCase(), String(data.bgColor).toLowerCase()]),
-        })),
-      }));
-  })()`)) as { id: string; help: string; nodes: ContrastFinding[] }[];
-  const themeOnly = (node: ContrastFinding) =>
-    node.colours.length > 0 && node.colours.every((colour) => THEME_COLOURS.includes(colour));
-  const findings = result
-    .map((v) => ({ ...v, nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !themeOnly(n)) : v.nodes }))
-    .filter((v) => v.nodes.length > 0);
-  const theme = result.find((v) => v.id === 'color-contrast')?.nodes.filter(themeOnly) ?? [];
-  if (theme.length > 0)
-    console.log(
-      `${name}: theme colours below the contrast ratio at`,
-      theme.map((n) => n.target),
-    );
-  expect(findings).toEqual([]);
+  const { outside, themePairs } = await themeAudit(e2e.page);
+  if (themePairs.length > 0)
+    console.log(`${name}: theme colour pairs below the contrast ratio at`, themePairs);
+  expect(outside).toEqual([]);
 }
 
 /** Signed out on the home tab: "Nạp tiền", the prompt, "Đồng ý", the entry page, "Đăng nhập". */

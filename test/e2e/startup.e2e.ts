@@ -95,8 +95,10 @@ describe('start-up of the web export', () => {
     await page.click(byId('home.wallet.charge'));
     await page.click(byId('confirm_dialog.confirm'));
     await page.click(byId('sign_in_or_sign_up.sign_in'));
-    await page.fill(`${byId('sign_in.phone.input')}`, standIn.seed.customer.phone);
-    await page.fill(`${byId('sign_in.password.input')}`, standIn.seed.customer.password);
+    await page.click(byId('sign_in.phone.input'));
+    await page.keyboard.type(standIn.seed.customer.phone);
+    await page.click(byId('sign_in.password.input'));
+    await page.keyboard.type(standIn.seed.customer.password);
     await page.click(byId('sign_in.submit'));
     await page.waitForSelector(byId('home.bell'), { timeout: 15000 });
     expect(await page.locator(byId('sign_in.page')).count()).toBe(0);

@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: AppColors.sheetBar,
     paddingHorizontal: 8,
-    boxShadow: '0px 1px 2px 0px #00000029',
+    boxShadow: `0px 1px 2px 0px ${AppColors.shadow}`,
     zIndex: 1,
   },
   side: { width: 64, flexDirection: 'row', alignItems: 'center' },

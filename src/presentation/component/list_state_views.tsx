@@ -8,6 +8,9 @@ import { AppColors } from '../../theme/app_colors';
 import { ErrorFragment } from './error_fragment';
 import { NoContentFragment } from './no_content_fragment';
 
+/** The pull-to-refresh spinner in the theme's primary colour (Android takes `colors`, iOS `tintColor`). */
+export const refreshColours = { colors: [AppColors.primary], tintColor: AppColors.primary };
+
 /** What the list wrappers need of a paged-list controller. */
 export interface FirstPageLoader {
   loadInitial(): unknown;
@@ -76,7 +79,9 @@ export function NoContentListView({
       testID="list.no_content"
       alwaysBounceVertical
       refreshControl={
-        onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined
+        onRefresh ? (
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} {...refreshColours} />
+        ) : undefined
       }
     >
       <View testID="list.no_content.entry" style={{ height }}>

@@ -1,12 +1,13 @@
 import React from 'react';
 
 import { showSnackbar } from '../../framework';
+import { AppColors } from '../../theme/app_colors';
 import { MaterialIcons } from '../widget/app_icons';
 
 export const NOTICE_TITLE = 'Thông báo';
 
-const ERROR_RED = '#E53935';
-const SUCCESS_GREEN = '#66B72B';
+const ERROR_RED = AppColors.noticeErrorRed;
+const SUCCESS_GREEN = AppColors.primary;
 
 const errorIcon = (): React.JSX.Element => (
   <MaterialIcons name="error-outline" size={24} color={ERROR_RED} accessibilityElementsHidden />

@@ -1,10 +1,9 @@
 import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { navigation } from '../../framework';
 import { AppColors } from '../../theme/app_colors';
 import { AppStyles } from '../../theme/app_styles';
-import { DialogFrame } from './dialog_frame';
+import { DialogFrame, useCloseDialog } from './dialog_frame';
 import { MaterialIcons, type MaterialIconName } from './app_icons';
 
 export interface BlurAlertDialogProps {
@@ -23,7 +22,7 @@ export interface BlurAlertDialogProps {
 const blurBarrier: ViewStyle =
   Platform.OS === 'web'
     ? ({ backgroundColor: 'transparent', backdropFilter: 'blur(10px)' } as ViewStyle)
-    : { backgroundColor: '#FFFFFF66' };
+    : { backgroundColor: AppColors.lightVeil };
 
 /** A success report with an optional highlighted code. A tap on the box closes it. */
 export function BlurAlertDialog({
@@ -33,35 +32,43 @@ export function BlurAlertDialog({
   icon = 'check-circle-outline',
   testID = 'blur_alert_dialog',
 }: BlurAlertDialogProps): React.JSX.Element {
-  const text = [AppStyles.withWeight(AppStyles.textThemeLight.bodyLarge, 600), styles.text];
   return (
     <DialogFrame testID={testID} barrierStyle={blurBarrier}>
-      <Pressable
-        testID={`${testID}.box`}
-        accessibilityRole="alert"
-        style={styles.box}
-        onPress={() => navigation.pop()}
-      >
-        <Text style={text} testID={`${testID}.title`}>
-          {title}
-        </Text>
-        <MaterialIcons
-          name={icon}
-          size={100}
-          color={AppColors.primary}
-          style={styles.icon}
-          testID={`${testID}.icon`}
-        />
-        <Text style={text} testID={`${testID}.message`}>
-          {message}
-        </Text>
-        {code != null ? (
-          <Text style={[text, AppStyles.withWeight(text[0], 700), styles.code]} testID={`${testID}.code`}>
-            {code}
-          </Text>
-        ) : null}
-      </Pressable>
+      <BlurAlertBox title={title} message={message} code={code} icon={icon} testID={testID} />
     </DialogFrame>
+  );
+}
+
+function BlurAlertBox({
+  title,
+  message,
+  code,
+  icon,
+  testID,
+}: Required<Omit<BlurAlertDialogProps, 'code'>> & { code?: string }): React.JSX.Element {
+  const close = useCloseDialog();
+  const text = [AppStyles.withWeight(AppStyles.textThemeLight.bodyLarge, 600), styles.text];
+  return (
+    <Pressable testID={`${testID}.box`} accessibilityRole="alert" style={styles.box} onPress={() => close()}>
+      <Text style={text} testID={`${testID}.title`}>
+        {title}
+      </Text>
+      <MaterialIcons
+        name={icon}
+        size={100}
+        color={AppColors.primary}
+        style={styles.icon}
+        testID={`${testID}.icon`}
+      />
+      <Text style={text} testID={`${testID}.message`}>
+        {message}
+      </Text>
+      {code != null ? (
+        <Text style={[text, AppStyles.withWeight(text[0], 700), styles.code]} testID={`${testID}.code`}>
+          {code}
+        </Text>
+      ) : null}
+    </Pressable>
   );
 }
 

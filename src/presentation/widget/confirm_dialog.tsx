@@ -1,10 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { navigation } from '../../framework';
 import { AppColors } from '../../theme/app_colors';
 import { AppStyles } from '../../theme/app_styles';
-import { DialogFrame, dialogBoxStyle } from './dialog_frame';
+import { DialogFrame, dialogBoxStyle, useCloseDialog } from './dialog_frame';
 
 export interface ConfirmDialogProps {
   title: string;
@@ -27,9 +26,32 @@ export function ConfirmDialog({
   onConfirm,
   testID = 'confirm_dialog',
 }: ConfirmDialogProps): React.JSX.Element {
-  const { titleLarge, bodyLarge, bodyMedium } = AppStyles.textThemeLight;
   return (
     <DialogFrame testID={testID}>
+      <ConfirmBox
+        title={title}
+        message={message}
+        confirmText={confirmText}
+        cancelText={cancelText}
+        onConfirm={onConfirm}
+        testID={testID}
+      />
+    </DialogFrame>
+  );
+}
+
+function ConfirmBox({
+  title,
+  message,
+  confirmText,
+  cancelText,
+  onConfirm,
+  testID,
+}: ConfirmDialogProps & { testID: string }): React.JSX.Element {
+  const close = useCloseDialog();
+  const { titleLarge, bodyLarge, bodyMedium } = AppStyles.textThemeLight;
+  return (
+    <>
       <View style={dialogBoxStyle} accessibilityRole="alert" testID={`${testID}.box`}>
         <Text style={[titleLarge, styles.title]} testID={`${testID}.title`}>
           {title}
@@ -45,7 +67,7 @@ export function ConfirmDialog({
                 testID={`${testID}.cancel`}
                 accessibilityRole="button"
                 style={styles.option}
-                onPress={() => navigation.pop()}
+                onPress={() => close()}
               >
                 <Text style={[bodyLarge, styles.optionLabel]}>{cancelText}</Text>
               </Pressable>
@@ -56,16 +78,13 @@ export function ConfirmDialog({
             testID={`${testID}.confirm`}
             accessibilityRole="button"
             style={styles.option}
-            onPress={() => {
-              navigation.pop();
-              onConfirm();
-            }}
+            onPress={() => close(onConfirm)}
           >
             <Text style={[AppStyles.withWeight(bodyLarge, 700), styles.optionLabel]}>{confirmText}</Text>
           </Pressable>
         </View>
       </View>
-    </DialogFrame>
+    </>
   );
 }
 

@@ -175,3 +175,42 @@ describe('InputMessageDialog', () => {
     expect(outcome.done).toBe(true);
   });
 });
+
+describe('a second tap while a dialog closes', () => {
+  // Each dialog's option pressed twice in a row, as a quick double tap does: the first press wins.
+  it.each([
+    [
+      'ConfirmDialog "Đồng ý"',
+      (onConfirm: () => void) =>
+        showConfirmDialog({ title: 'Thông báo', message: 'Đăng nhập?', confirmText: 'Đồng ý', onConfirm }),
+      'confirm_dialog.confirm',
+    ],
+    [
+      'InputMessageDialog "Đồng ý"',
+      (onConfirm: () => void) => showInputMessageDialog({ title: 'Sửa tên nhóm', onConfirm }),
+      'input_message_dialog.confirm',
+    ],
+  ])('%s acts once and pops only its own route', async (_name, show, button) => {
+    const onConfirm = jest.fn(() => void navigation.push('/sign_in_or_sign_up'));
+    await settle(() => void show(onConfirm));
+    const option = screen.getByTestId(button);
+    await settle(() => {
+      fireEvent.press(option);
+      fireEvent.press(option);
+    });
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(openRoutes()).toEqual(['/', '/sign_in_or_sign_up']);
+  });
+
+  it('a BlurAlertDialog tapped twice closes once and leaves the page under it', async () => {
+    await settle(() => void navigation.push('/sign_in_or_sign_up'));
+    await settle(() => void showBlurAlertDialog({ title: 'Đặt hàng thành công', message: 'Mã đơn hàng:' }));
+    const box = screen.getByTestId('blur_alert_dialog.box');
+    const barrier = screen.getByTestId('blur_alert_dialog.barrier');
+    await settle(() => {
+      fireEvent.press(box);
+      fireEvent.press(barrier);
+    });
+    expect(openRoutes()).toEqual(['/', '/sign_in_or_sign_up']);
+  });
+});

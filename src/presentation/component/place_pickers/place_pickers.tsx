@@ -8,13 +8,14 @@ import { keepControllerWhile, type Type } from '../../../framework';
 import { showEditSheet } from '../global_elements';
 import { DistrictsBottomSheet } from './districts_bottom_sheet';
 import { ProvincesBottomSheet } from './provinces_bottom_sheet';
+import { AppColors } from '../../../theme/app_colors';
 
 export const PROVINCES_ROUTE = '/provinces' as const;
 export const DISTRICTS_ROUTE = '/districts' as const;
 
 type PickerRouteName = typeof PROVINCES_ROUTE | typeof DISTRICTS_ROUTE;
 
-const SHEET_BACKGROUND = '#F9F9F9';
+const SHEET_BACKGROUND = AppColors.sheetBar;
 
 /**
  * Registers a picker's fresh controller, opens its sheet, and removes that controller when the sheet's route

@@ -1,15 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
-import {
-  Image,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type GestureResponderEvent,
-} from 'react-native';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PHONE_WARNING, SignInController } from '../../../controller/auth/sign_in_controller';
 import { navigation, useController } from '../../../framework';
@@ -19,6 +10,7 @@ import { AppStyles } from '../../../theme/app_styles';
 import { AppImages } from '../../component/app_images';
 import { authAppbar } from '../../component/global_elements';
 import { BorderTextField } from '../../widget/border_text_field';
+import { DismissKeyboardArea } from '../../widget/dismiss_keyboard_area';
 import { showConfirmDialog } from '../../widget/dialog_routes';
 import { LabeledCheckbox } from '../../widget/labeled_check_box';
 import { ProgressButton } from '../../widget/progress_button';
@@ -43,18 +35,6 @@ function useKeyboardOpen(): boolean {
   return open;
 }
 
-/**
- * A tap outside the fields takes the keyboard away. On phones a field handles its own taps; in a browser the
- * tap that focuses a field reaches this handler too, and must leave the focus where it went.
- */
-function dismissKeyboardOutsideFields(event: GestureResponderEvent): void {
-  const target = event.nativeEvent.target as unknown;
-  const tag =
-    typeof target === 'object' && target !== null ? (target as { tagName?: unknown }).tagName : undefined;
-  if (tag === 'INPUT' || tag === 'TEXTAREA') return;
-  Keyboard.dismiss();
-}
-
 function showSignInFailure(message: string, retry: () => void): void {
   void showConfirmDialog({ title: 'Thông báo', message, confirmText: 'Thử lại', onConfirm: retry });
 }
@@ -69,7 +49,7 @@ export const SignInPage = observer(function SignInPage(): React.JSX.Element {
   return (
     <View testID="sign_in.page" style={styles.page}>
       {authAppbar(title)}
-      <Pressable accessible={false} style={styles.body} onPress={dismissKeyboardOutsideFields}>
+      <DismissKeyboardArea style={styles.body}>
         {keyboardOpen ? null : (
           <Image
             testID="sign_in.footer"
@@ -143,7 +123,7 @@ export const SignInPage = observer(function SignInPage(): React.JSX.Element {
             </Pressable>
           )}
         </View>
-      </Pressable>
+      </DismissKeyboardArea>
     </View>
   );
 });

@@ -19,7 +19,6 @@ const BAND_HEIGHT = 84;
 const WALLET_CARD_HEIGHT = 80;
 const SWAP_MS = 200;
 const BADGE = { top: 12, end: 5 };
-const GOLD = '#F4B400';
 
 export interface HomeHeaderProps {
   controller: HomeTabController;
@@ -103,7 +102,7 @@ export function AppbarOverlay({
         <Text style={label}>Rút tiền</Text>
       </View>
       <View style={styles.verticalDivider} />
-      <CommunityIcons name="hand-coin" size={28} color={GOLD} style={styles.coin} />
+      <CommunityIcons name="hand-coin" size={28} color={AppColors.gold} style={styles.coin} />
       <View style={styles.balanceColumn}>
         <Text style={[AppStyles.textThemeLight.bodySmall, styles.entryLabel]}>Số dư</Text>
         <View style={styles.balanceRow}>
@@ -267,7 +266,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     backgroundColor: AppColors.primary,
-    boxShadow: '0px 2px 6px 0px #00000033',
+    boxShadow: `0px 2px 6px 0px ${AppColors.shadowStrong}`,
   },
   phonePicture: { position: 'absolute', top: 0, alignSelf: 'center' },
   tabletPicture: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
@@ -281,18 +280,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 10,
   },
-  hint: { marginLeft: 8, color: '#6E6E73', flexShrink: 1 },
+  hint: { marginLeft: 8, color: AppColors.greyText, flexShrink: 1 },
   icons: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   titleIcon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   actions: { flexDirection: 'row', alignItems: 'center', marginLeft: 4, paddingRight: 4 },
-  walletLayer: { position: 'absolute', left: 0, right: 0, bottom: 0, height: WALLET_CARD_HEIGHT },
+  walletLayer: { position: 'absolute', left: 0, right: 0, bottom: 0, height: WALLET_CARD_HEIGHT + 8 },
   walletCard: {
-    height: WALLET_CARD_HEIGHT - 8,
+    height: WALLET_CARD_HEIGHT,
     marginHorizontal: 16,
     marginBottom: 8,
     borderRadius: 10,
     backgroundColor: AppColors.white,
-    boxShadow: '0px 2px 8px 0px #00000029',
+    boxShadow: `0px 2px 8px 0px ${AppColors.shadow}`,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,

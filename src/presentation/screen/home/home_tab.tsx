@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   Animated,
-  FlatList,
+  ScrollView,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
@@ -29,16 +29,12 @@ import {
 import { AppColors } from '../../../theme/app_colors';
 import { AppStyles } from '../../../theme/app_styles';
 import { AppUtils } from '../../../utils/app_utils';
-import { HEADER_EXPANDED, HomeHeader } from './home_header';
+import { HEADER_COLLAPSED, HEADER_EXPANDED, HomeHeader } from './home_header';
 import { showSignInPrompt } from './home_navigation';
 import { NewsSwiper } from './news_swiper';
 
 const PRODUCT_WIDTH = 222;
 const NEWS_PICTURE = { phone: 186, tablet: 288 };
-/** Accent text on white: a darker shade of the brand green, readable at small sizes. */
-const ACCENT_TEXT = '#3D7D14';
-/** Prices: a red readable on white. */
-const PRICE_RED = '#D32F2F';
 
 /** Tablet layout when the screen's shortest side is at least 600 and below 1200. */
 export function isTabletSize(width: number, height: number): boolean {
@@ -123,7 +119,18 @@ export function ProductItem({
   );
 }
 
-function CategorySection({ category, index }: { category: ProductCategory; index: number }) {
+/**
+ * One category: its title and a plain horizontal row of its cards (a page holds ten at most, so a nested
+ * virtualised list would only add layout work). Memoised: a page of categories that arrives builds only its own
+ * sections, never the ones above it again.
+ */
+const CategorySection = React.memo(function CategorySection({
+  category,
+  index,
+}: {
+  category: ProductCategory;
+  index: number;
+}) {
   const products = category.products ?? [];
   if (products.length === 0) return null;
   const testID = `home.category.${index}`;
@@ -137,29 +144,30 @@ function CategorySection({ category, index }: { category: ProductCategory; index
             void navigation.push('/products_by_category', { argument: new Pair(category.id, category.name) });
         }}
       />
-      <FlatList
+      <ScrollView
         horizontal
-        data={products}
-        keyExtractor={(product, i) => product.id ?? `i${i}`}
-        // Only the cards in sight are built at first; the rest follow as the row is swiped.
-        initialNumToRender={3}
-        windowSize={3}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.productRow}
         testID={`${testID}.products`}
-        renderItem={({ item: product, index: i }) => (
+      >
+        {products.map((product, i) => (
           <ProductItem
+            key={product.id ?? `i${i}`}
             product={product}
             testID={`${testID}.product.${i}`}
             action={() => {
               if (product.id) void navigation.push('/product_detail', { argument: product.id });
             }}
           />
-        )}
-      />
+        ))}
+      </ScrollView>
     </View>
   );
-}
+});
+
+const renderCategory = ({ item, index }: { item: ProductCategory; index: number }): React.JSX.Element => (
+  <CategorySection category={item} index={index} />
+);
 
 /**
  * The body: the news title and carousel, then one section per loaded category. The sections are items of the
@@ -178,20 +186,28 @@ const Body = observer(function Body({
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   scrollProps: ScrollControllerProps;
 }) {
+  const [height, setHeight] = useState(0);
+  const categories = controller.productCategories.slice();
+  // Without categories (a failed load) the body would be too short to scroll, and the header's refresh icon
+  // shows only once it has collapsed: the body then stays long enough to collapse the header.
+  const minHeight = categories.length === 0 ? height + HEADER_EXPANDED - HEADER_COLLAPSED : undefined;
   return (
     <Animated.FlatList
       testID="home.body"
       style={styles.fill}
-      contentContainerStyle={{ paddingTop: HEADER_EXPANDED + topInset, paddingBottom: 16 }}
+      contentContainerStyle={{ paddingTop: HEADER_EXPANDED + topInset, paddingBottom: 16, minHeight }}
       bounces
       alwaysBounceVertical={Platform.OS === 'ios'}
       onScroll={onScroll}
-      onLayout={scrollProps.onLayout}
+      onLayout={(event) => {
+        setHeight(event.nativeEvent.layout.height);
+        scrollProps.onLayout(event);
+      }}
       onContentSizeChange={scrollProps.onContentSizeChange}
       scrollEventThrottle={scrollProps.scrollEventThrottle}
       initialNumToRender={2}
       windowSize={5}
-      data={controller.productCategories.slice()}
+      data={categories}
       keyExtractor={(category, index) => `${category.id ?? ''}#${index}`}
       ListHeaderComponent={
         <>
@@ -206,7 +222,7 @@ const Body = observer(function Body({
           />
         </>
       }
-      renderItem={({ item, index }) => <CategorySection category={item} index={index} />}
+      renderItem={renderCategory}
     />
   );
 });
@@ -282,20 +298,20 @@ const styles = StyleSheet.create({
     flex: 1,
     fontSize: 18,
     letterSpacing: 0,
-    color: ACCENT_TEXT,
+    color: AppColors.accent,
   },
   more: { maxWidth: 120, paddingHorizontal: 8, paddingVertical: 8 },
-  moreText: { ...AppStyles.textThemeLight.bodyMedium, color: ACCENT_TEXT },
+  moreText: { ...AppStyles.textThemeLight.bodyMedium, color: AppColors.accent },
   productRow: { paddingHorizontal: 16, paddingVertical: 8, gap: 12 },
   product: {
     width: PRODUCT_WIDTH,
     borderRadius: 10,
     backgroundColor: AppColors.white,
     overflow: 'hidden',
-    boxShadow: '0px 2px 6px 0px #00000024',
+    boxShadow: `0px 2px 6px 0px ${AppColors.shadowLight}`,
   },
   productPicture: { width: PRODUCT_WIDTH, height: PRODUCT_WIDTH },
   productTexts: { paddingHorizontal: 10, paddingVertical: 8 },
   productName: { color: AppColors.darkText },
-  price: { marginTop: 4, color: PRICE_RED },
+  price: { marginTop: 4, color: AppColors.red },
 });

@@ -5,6 +5,7 @@ import { articlePageUrl } from '../../../utils/web_links';
 import { navigation } from '../../../framework';
 import { WebContentView } from '../../component/web_content_view';
 import { PageAppBar } from './page_app_bar';
+import { AppColors } from '../../../theme/app_colors';
 
 /**
  * An article's web page from the service. Works without a controller; an id that is missing or not one path
@@ -20,4 +21,4 @@ export function ArticlePage({ articleId }: { articleId: unknown }): React.JSX.El
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: AppColors.white } });

@@ -24,13 +24,14 @@ import { AppColors } from '../../../theme/app_colors';
 import { AppStyles } from '../../../theme/app_styles';
 import { displayDateAsHumanRead } from '../../../utils/time_utils';
 import { AppImages } from '../../component/app_images';
-import { usePagedListRefresh } from '../../component/list_state_views';
+import { refreshColours, usePagedListRefresh } from '../../component/list_state_views';
 import { BackArrow, pageAppBarStyles, useTopInset } from './page_app_bar';
 import { MaterialIcons } from '../../widget/app_icons';
+import { DismissKeyboardArea } from '../../widget/dismiss_keyboard_area';
+import { NoSearchResultFragment } from '../../component/no_search_result_fragment';
 
 const TABLET_SHORTEST_SIDE = 600;
 const PANEL_MS = 200;
-const READABLE_GREY = '#6E6E73';
 
 /** Keeps the title and description blocks at a steady height for short texts. */
 function padded(text: string | undefined): string {
@@ -103,10 +104,10 @@ const SearchField = observer(function SearchField({
       <MaterialIcons name="search" size={22} color={AppColors.iconGrey} />
       <TextInput
         testID="news.search.field"
-        style={styles.searchInput}
+        style={[styles.searchInput, AppStyles.bareTextInput]}
         value={controller.searchText.text}
         placeholder="Tìm kiếm tin tức"
-        placeholderTextColor="#BFBFBF"
+        placeholderTextColor={AppColors.searchHint}
         accessibilityLabel="Tìm kiếm tin tức"
         returnKeyType="search"
         onChangeText={(text) => controller.onSearchTextChanged(text)}
@@ -204,10 +205,13 @@ export const NewsPageMain = observer(function NewsPageMain({
     controller.closeSearch();
     Keyboard.dismiss();
   };
-  const showResult = controller.searchMode.get() && controller.searched.get();
+  const searched = controller.searchMode.get() && controller.searched.get();
   const shown = controller.state.value ? controller.visibleArticles(controller.state.value) : [];
+  // A search that matches nothing says so, rather than counting 0 over a blank page.
+  const noMatch = searched && controller.state.value !== undefined && shown.length === 0;
+  const showResult = searched && !noMatch;
   return (
-    <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false} testID="news_page">
+    <DismissKeyboardArea style={styles.fill} testID="news_page">
       <NewsAppBar controller={controller} onClose={closeSearch} />
       {showResult ? (
         <View style={styles.result} testID="news.result">
@@ -221,27 +225,33 @@ export const NewsPageMain = observer(function NewsPageMain({
         <StateView
           state={controller.state}
           testID="news.state"
-          onSuccess={() => (
-            <FlatList
-              testID="news.list"
-              data={shown}
-              keyExtractor={(article, index) => article.id ?? `i${index}`}
-              renderItem={({ item, index }) => (
-                <ArticleCard
-                  article={item}
-                  first={index === 0}
-                  pictureHeight={pictureHeight}
-                  testID={`news.card.${index}`}
-                />
-              )}
-              keyboardShouldPersistTaps="handled"
-              refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-              {...scrollProps}
-            />
-          )}
+          onSuccess={() =>
+            noMatch ? (
+              <NoSearchResultFragment />
+            ) : (
+              <FlatList
+                testID="news.list"
+                data={shown}
+                keyExtractor={(article, index) => article.id ?? `i${index}`}
+                renderItem={({ item, index }) => (
+                  <ArticleCard
+                    article={item}
+                    first={index === 0}
+                    pictureHeight={pictureHeight}
+                    testID={`news.card.${index}`}
+                  />
+                )}
+                keyboardShouldPersistTaps="handled"
+                refreshControl={
+                  <RefreshControl refreshing={refreshing} onRefresh={refresh} {...refreshColours} />
+                }
+                {...scrollProps}
+              />
+            )
+          }
         />
       </View>
-    </Pressable>
+    </DismissKeyboardArea>
   );
 });
 
@@ -288,12 +298,11 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: AppColors.white,
     elevation: 10,
-    boxShadow: '0px 4px 10px rgba(0, 0, 0, 0.18)',
+    boxShadow: `0px 4px 10px ${AppColors.cardShadow}`,
   },
   firstCard: { marginTop: 16 },
   cardTexts: { paddingHorizontal: 16, paddingVertical: 10 },
   cardTitle: AppStyles.withWeight(AppStyles.textThemeLight.bodyMedium, 600),
   gap6: { height: 6 },
-  // The small body style, in the darker grey the home tab's cards use, so the text stays readable on white.
-  smallText: { ...AppStyles.textThemeLight.bodySmall, color: READABLE_GREY },
+  smallText: AppStyles.textThemeLight.bodySmall,
 });

@@ -7,7 +7,12 @@ import { type Notification } from '../../../data/entity/notification';
 import { navigation, StateView, useController, useScrollController } from '../../../framework';
 import { AppColors } from '../../../theme/app_colors';
 import { displayDateAndTimeAsHumanRead } from '../../../utils/time_utils';
-import { listErrorView, noContentListView, usePagedListRefresh } from '../../component/list_state_views';
+import {
+  listErrorView,
+  noContentListView,
+  refreshColours,
+  usePagedListRefresh,
+} from '../../component/list_state_views';
 import { showNoticeSnackbar, showSuccessSnackbar } from '../../component/notice_snackbar';
 import { PageAppBar } from '../news/page_app_bar';
 import { RATING_DIALOG_ROUTE, type RatingDialogProps } from './rating_dialog';
@@ -37,7 +42,7 @@ function NotificationItem({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      android_ripple={{ color: '#0000001F' }}
+      android_ripple={{ color: AppColors.ripple }}
       style={[styles.item, first && styles.firstItem]}
       onPress={onPress}
     >
@@ -94,7 +99,9 @@ export const NotificationPage = observer(function NotificationPage(): React.JSX.
                   testID={`notification.item.${index}`}
                 />
               )}
-              refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+              refreshControl={
+                <RefreshControl refreshing={refreshing} onRefresh={refresh} {...refreshColours} />
+              }
               {...scrollProps}
             />
           )}
@@ -106,7 +113,7 @@ export const NotificationPage = observer(function NotificationPage(): React.JSX.
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: AppColors.white },
-  body: { flex: 1, backgroundColor: '#EFEFEF' },
+  body: { flex: 1, backgroundColor: AppColors.listBackground },
   item: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -126,8 +133,7 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, marginLeft: 8 },
   title: { color: AppColors.black, fontSize: 16, fontWeight: '400' },
-  content: { color: '#6C6C6C', fontSize: 14, fontWeight: '400' },
+  content: { color: AppColors.notificationContent, fontSize: 14, fontWeight: '400' },
   gap4: { height: 4 },
-  // A darker grey than the theme's, as on the home tab's cards, so the small time stays readable on white.
-  time: { color: '#6E6E73', fontSize: 12 },
+  time: { color: AppColors.greyText, fontSize: 12 },
 });

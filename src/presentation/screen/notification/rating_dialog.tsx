@@ -1,9 +1,8 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { navigation } from '../../../framework';
 import { AppColors } from '../../../theme/app_colors';
-import { DialogFrame, dialogBoxStyle } from '../../widget/dialog_frame';
+import { DialogFrame, dialogBoxStyle, useCloseDialog } from '../../widget/dialog_frame';
 import { MaterialIcons } from '../../widget/app_icons';
 
 export const RATING_DIALOG_ROUTE = '/rating_dialog';
@@ -15,68 +14,69 @@ export interface RatingDialogProps {
 }
 
 /** "Đánh giá": five stars preset to five; the cross and a tap outside close it without sending anything. */
-export function RatingDialog({ onSubmit }: RatingDialogProps): React.JSX.Element {
+export function RatingDialog(props: RatingDialogProps): React.JSX.Element {
+  return (
+    <DialogFrame testID="rating_dialog">
+      <RatingBox {...props} />
+    </DialogFrame>
+  );
+}
+
+function RatingBox({ onSubmit }: RatingDialogProps): React.JSX.Element {
+  const close = useCloseDialog();
   const [rating, setRating] = useState(5);
   const enabled = rating >= 1;
   return (
-    <DialogFrame testID="rating_dialog">
-      <View style={[dialogBoxStyle, styles.box]} testID="rating_dialog.box">
-        <Pressable
-          testID="rating_dialog.close"
-          accessibilityRole="button"
-          accessibilityLabel="Đóng"
-          style={styles.close}
-          onPress={() => {
-            console.log('cancelled');
-            navigation.pop();
-          }}
-        >
-          <MaterialIcons name="close" size={18} color={AppColors.greyText} />
-        </Pressable>
-        <Text style={styles.title} testID="rating_dialog.title">
-          Đánh giá
-        </Text>
-        <Text style={styles.message} testID="rating_dialog.message">
-          Chất lượng dịch vụ?
-        </Text>
-        <View
-          style={styles.stars}
-          accessibilityRole="adjustable"
-          accessibilityValue={{ min: 1, max: 5, now: rating }}
-        >
-          {STARS.map((star) => (
-            <Pressable
-              key={star}
-              testID={`rating_dialog.star.${star}`}
-              accessibilityRole="button"
-              accessibilityLabel={`${star} sao`}
-              accessibilityState={{ selected: star <= rating }}
-              onPress={() => setRating(star)}
-            >
-              <MaterialIcons
-                name={star <= rating ? 'star' : 'star-border'}
-                size={40}
-                color={AppColors.amber}
-              />
-            </Pressable>
-          ))}
-        </View>
-        <Pressable
-          testID="rating_dialog.submit"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !enabled }}
-          disabled={!enabled}
-          style={styles.submit}
-          onPress={() => {
-            navigation.pop();
+    <View style={[dialogBoxStyle, styles.box]} testID="rating_dialog.box">
+      <Pressable
+        testID="rating_dialog.close"
+        accessibilityRole="button"
+        accessibilityLabel="Đóng"
+        style={styles.close}
+        onPress={() => close(() => console.log('cancelled'))}
+      >
+        <MaterialIcons name="close" size={18} color={AppColors.greyText} />
+      </Pressable>
+      <Text style={styles.title} testID="rating_dialog.title">
+        Đánh giá
+      </Text>
+      <Text style={styles.message} testID="rating_dialog.message">
+        Chất lượng dịch vụ?
+      </Text>
+      <View
+        style={styles.stars}
+        accessibilityRole="adjustable"
+        accessibilityValue={{ min: 1, max: 5, now: rating }}
+      >
+        {STARS.map((star) => (
+          <Pressable
+            key={star}
+            testID={`rating_dialog.star.${star}`}
+            accessibilityRole="button"
+            accessibilityLabel={`${star} sao`}
+            accessibilityState={{ selected: star <= rating }}
+            onPress={() => setRating(star)}
+          >
+            <MaterialIcons name={star <= rating ? 'star' : 'star-border'} size={40} color={AppColors.amber} />
+          </Pressable>
+        ))}
+      </View>
+      <Pressable
+        testID="rating_dialog.submit"
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !enabled }}
+        disabled={!enabled}
+        style={styles.submit}
+        onPress={() =>
+          close(() => {
             onSubmit(rating);
             console.log(`rating: ${rating}`);
-          }}
-        >
-          <Text style={[styles.submitText, !enabled && styles.submitDisabled]}>Đồng ý</Text>
-        </Pressable>
-      </View>
-    </DialogFrame>
+          })
+        }
+      >
+        <Text style={[styles.submitText, !enabled && styles.submitDisabled]}>Đồng ý</Text>
+      </Pressable>
+    </View>
   );
 }
 

@@ -164,7 +164,7 @@ export async function showPaymentMethodSheet(
   await navigation.push(PAYMENT_METHOD_ROUTE, { argument, allowDuplicate: true });
 }
 
-const SHEET_BACKGROUND = '#F9F9F9';
+const SHEET_BACKGROUND = AppColors.sheetBar;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: SHEET_BACKGROUND,
     paddingLeft: 16,
-    boxShadow: '0px 1px 2px 0px #00000029',
+    boxShadow: `0px 1px 2px 0px ${AppColors.shadow}`,
     zIndex: 1,
   },
   title: { flex: 1, color: AppColors.darkText },
