@@ -74,9 +74,8 @@ export const AppColors = {
   chatSystemText: '#6C6C6C',
   chatMyBubble: '#BFE2A6',
   chatInputBox: '#EBEBEB',
-  /** The find-contact sheet: its search bar, the field's hint and the keyboard toolbar. */
+  /** The find-contact sheet: its search bar and the keyboard toolbar (its hint is `searchHint`). */
   searchBar: '#EBEBEB',
-  searchHint: '#BFBFBF',
   keyboardToolbar: '#EEEEEE',
   /** A failure line over a list (a message not sent, a room not joined). */
   noticeBanner: '#FDECEA',
