@@ -281,10 +281,15 @@ describe('the chat in the browser', () => {
     await page.mouse.click(200, 100);
     await page.waitForSelector(byId('group_detail'), { state: 'detached' });
 
-    // The browser's own back leaves the preview; coming forward again starts the app with nothing lost.
+    // The browser's own back closes the sheet, then the conversation; the list is where it was.
+    await page.click(visible('conversation.header'));
+    await page.waitForSelector(visible('group_detail'));
     await page.goBack();
-    await page.goForward();
-    await chatTab();
+    await page.waitForSelector(byId('group_detail'), { state: 'detached' });
+    await page.waitForSelector(visible('conversation.input'));
+    await page.goBack();
+    await page.waitForSelector(visible('chat_tab.list'));
+    expect(await page.locator(visible('conversation_page')).count()).toBe(0);
     await rowTitled('Gia đình đặt lịch Tết').click();
     await poll(
       () => countOf('Nhóm em sẽ đến lúc 8 giờ sáng'),
