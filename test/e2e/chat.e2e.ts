@@ -74,6 +74,18 @@ async function poll<T>(read: () => Promise<T>, passes: (value: T) => boolean, ti
   }
 }
 
+/**
+ * The accessibility audit of the screen. The chat's colours are the product's own (white on the brand green, the
+ * grey times and notices): their contrast findings are listed, every other serious or critical finding fails.
+ */
+async function audit(name: string): Promise<void> {
+  const violations = await e2e.audit();
+  const contrast = violations.filter((v) => v.id === 'color-contrast');
+  if (contrast.length > 0)
+    console.log(`${name}: product colours below the contrast ratio`, contrast[0].nodes.length);
+  expect(violations.filter((v) => v.id !== 'color-contrast')).toEqual([]);
+}
+
 async function typeInto(id: string, text: string): Promise<void> {
   await e2e.page.click(visible(id));
   await e2e.page.keyboard.type(text);
@@ -94,6 +106,7 @@ describe('the chat in the browser', () => {
     await page.waitForSelector(visible('chat_tab.list'), { timeout: 10000 });
     await page.waitForLoadState('networkidle');
     await e2e.screenshot('chat-2-list');
+    await audit('chat tab');
     await expect(rowTitled(standIn.seed.partner.name).textContent()).resolves.toContain(
       standIn.seed.partner.name,
     );
@@ -139,6 +152,7 @@ describe('the chat in the browser', () => {
       (n) => n === 1,
     );
     await e2e.screenshot('chat-4-conversation-live');
+    await audit('conversation');
 
     // The transport drops; the partner writes while the app is away; the message shows once, after the return.
     await control('sockets/drop', {});

@@ -189,6 +189,8 @@ const MessageList = observer(function MessageList({
     <FlatList
       ref={listRef}
       testID="conversation.list"
+      // Reachable from the keyboard, so the history can be scrolled without a pointer.
+      focusable
       style={styles.list}
       contentContainerStyle={styles.listContent}
       inverted
