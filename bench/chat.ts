@@ -111,7 +111,7 @@ interface ProfileNode {
   callFrame: { functionName: string; url: string; lineNumber: number };
 }
 
-/** The functions that took the most time of their own during the burst (BENCH_PROFILE=1). */
+/** The functions that took the most time of their own during the burst (BENCH_PROFILE=1; BENCH_PROFILE=scroll for the first 1,000 of the history). */
 function printProfile({
   profile,
 }: {
@@ -246,7 +246,12 @@ async function main(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
     await record(page, true);
+    if (process.env.BENCH_PROFILE === 'scroll') {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
     await pageIn(page, () => held, Math.min(1000, HISTORY));
+    if (process.env.BENCH_PROFILE === 'scroll') printProfile(await cdp.send('Profiler.stop'));
     await page.waitForTimeout(500);
     const heap1000 = await heapMb(cdp);
     await pageIn(page, () => held, HISTORY);
