@@ -316,23 +316,25 @@ export class ConversationPageController extends Controller implements OpenConver
   }
 
   /**
-   * The messages posted since the newest one held (or since `fromTime` when none is held), merged in by time.
-   * A message already held is not added again. Never fails.
+   * The messages posted since the newest one held, merged in by time; with none held, the first page. A message
+   * already held is not added again. The pause time handed in is not needed: the newest message held is
+   * the exact point from which messages can be missing, also after a drop without a pause. Never fails.
    */
-  async getNewMessages(fromTime: number): Promise<void> {
+  async getNewMessages(_fromTime: number): Promise<void> {
     const topicId = this.conversationId;
     if (!topicId) {
       setBox(this.errorText, ID_NULL_TEXT);
       return;
     }
     const newest = this.messages.find((m) => m.createdAt !== undefined)?.createdAt;
-    if (newest === undefined && fromTime < 0) {
-      // Nothing held and no time to start from: the history's first page is what is missing.
+    if (newest === undefined) {
+      // Nothing held (the first page failed, or the conversation is empty): the first page is what is missing,
+      // and it holds the newest messages.
       await this.getMessages(topicId);
       return;
     }
     // One second back: a message posted in the same second as the newest held is after it.
-    const since = newest !== undefined ? newest - 1 : fromTime;
+    const since = newest - 1;
     try {
       const missed = await this.chatRepository.getMessagesFromTime(topicId, since);
       if (this.isClosed) return;
