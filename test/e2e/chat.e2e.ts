@@ -101,8 +101,19 @@ describe('the chat in the browser', () => {
       'Máy chủ đang bảo trì',
     );
     await e2e.screenshot('chat-1-list-error');
-    standIn.faults.next({ path: '/chat/topics', delayMs: 1500 });
+    // No connection, then an empty answer: each with its own view, and each retried.
+    // The network is gone for that request (the browser reports it as disconnected).
+    await page.route('**/chat/topics', (route) => route.abort('internetdisconnected'), { times: 1 });
     await page.click(visible('fragment.error.retry'));
+    await page.waitForSelector(visible('fragment.no_connection'));
+    await e2e.screenshot('chat-1b-list-no-connection');
+    standIn.faults.next({ path: '/chat/topics', body: [] });
+    await page.click(visible('fragment.no_connection.retry'));
+    await page.waitForSelector(visible('list.no_content'));
+    await e2e.screenshot('chat-1c-list-empty');
+    // A new message on the customer's own channel reloads the list (slowly this time): the list comes.
+    standIn.faults.next({ path: '/chat/topics', delayMs: 1500 });
+    await partnerSays('Chị ơi, lịch hẹn đã xác nhận');
     await page.waitForSelector(visible('chat_tab.list'), { timeout: 10000 });
     await page.waitForLoadState('networkidle');
     await e2e.screenshot('chat-2-list');
