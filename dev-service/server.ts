@@ -29,6 +29,11 @@ export interface StandInOptions {
   log?: boolean;
   /** Carries the state of an earlier run on, so a test can restart the stand-in without losing sessions. */
   store?: Store;
+  /**
+   * The Auth emulator that verifies phone numbers for the preview: announced to the web export at
+   * GET "/__preview/auth_emulator", so one export works with whichever emulator runs beside the stand-in.
+   */
+  authEmulator?: { url: string; projectId: string; apiKey: string };
   /** Seeds this many product categories (the benchmarks); the default seed otherwise. */
   categoryCount?: number;
 }
@@ -211,6 +216,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     return reply.code(status).send(errorBody(status, status >= 500 ? 'Lỗi máy chủ' : error.message));
   });
 
+  const authEmulator = options.authEmulator;
+  app.get('/__preview/auth_emulator', async (_request, reply) => {
+    if (!authEmulator) return reply.code(404).send(errorBody(404, 'Không có dịch vụ xác thực số điện thoại'));
+    return reply.header('cache-control', 'no-store').send(authEmulator);
+  });
+
   accountRoutes(app, ctx);
   catalogueRoutes(app, ctx);
   chatRoutes(app, ctx);
@@ -222,6 +233,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const apiLike =
       request.url.startsWith(API) ||
       request.url.startsWith('/__control/') ||
+      request.url.startsWith('/__preview/') ||
       request.url.startsWith('/socket.io');
     if (webRoot && !apiLike && (request.method === 'GET' || request.method === 'HEAD')) {
       const file = resolveStaticFile(webRoot, request.url) ?? resolveStaticFile(webRoot, '/index.html');

@@ -8,9 +8,13 @@ import { type SendDataToReward } from './controller/profile/send_data_to_reward'
 import { type WhichWebview } from './controller/profile/which_webview';
 import { type Pair } from './data/entity/pair';
 import { type User } from './data/entity/user';
+import { type BottomPopupArgument } from './presentation/component/bottom_popup';
 import { type EditSheetArgument } from './presentation/component/edit_sheet';
 import { type ConversationGroupDetailProps } from './presentation/screen/chat/conversation_group_detail';
 import { type PaymentMethodPageProps } from './presentation/screen/payment_method/payment_method_page';
+import { type BookingMethodSheetArgument } from './presentation/screen/service/booking_method_bottom_sheet';
+import { type TimeWheelDialogProps } from './presentation/screen/service/booking_date_time_sheet';
+import { type BookingServicePageArgument } from './presentation/screen/service/booking_service_page';
 import { type RatingDialogProps } from './presentation/screen/notification/rating_dialog';
 import { type BlurAlertDialogProps } from './presentation/widget/blur_alert_dialog';
 import { type ConfirmDialogProps } from './presentation/widget/confirm_dialog';
@@ -63,7 +67,7 @@ declare module './framework/route_map' {
     // Pages opened by code (their argument is handed to the page directly).
     '/profile_detail': undefined;
     '/payment_order': undefined;
-    '/booking_service': undefined;
+    '/booking_service': BookingServicePageArgument;
 
     // Sheets.
     '/edit_sheet': EditSheetArgument;
@@ -72,6 +76,9 @@ declare module './framework/route_map' {
     '/partners_by_place': EditSheetArgument;
     '/edit_user_address': EditSheetArgument;
     '/payment_method': PaymentMethodPageProps;
+    /** The gender choice and the avatar source choice of the profile editor. */
+    '/bottom_popup': BottomPopupArgument;
+    '/booking_method': BookingMethodSheetArgument;
     '/find_contact': undefined;
     '/conversation_group_detail': ConversationGroupDetailProps;
 
@@ -80,5 +87,6 @@ declare module './framework/route_map' {
     '/blur_alert_dialog': BlurAlertDialogProps;
     '/input_message_dialog': InputMessageDialogProps;
     '/rating_dialog': RatingDialogProps;
+    '/time_wheel_dialog': TimeWheelDialogProps;
   }
 }

@@ -42,3 +42,24 @@ export function routeToSignInOnExpiredSession(): void {
 export function showSessionExpiredNotice(): void {
   showSnackbar({ title: NOTICE_TITLE, message: SESSION_EXPIRED_MESSAGE });
 }
+
+/**
+ * The common notice of a failed request: no connection; an expired sign-in (the stack is cleared to
+ * "/sign_in_or_sign_up" first, then the session notice); otherwise "<action> không thành công. <message>".
+ */
+export function handleCommonException(exception: unknown, action: string): void {
+  const failure = classifyFailure(exception);
+  if (failure.kind === 'offline') {
+    showSnackbar({ message: CONNECTION_FAILED_TEXT });
+    return;
+  }
+  if (failure.kind === 'expiredSession') {
+    routeToSignInOnExpiredSession();
+    return;
+  }
+  const message = failureMessage(failure) ?? '';
+  // Without a message the notice ends after the failure line.
+  showSnackbar({
+    message: message === '' ? `${action} không thành công.` : `${action} không thành công. ${message}`,
+  });
+}

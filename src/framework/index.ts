@@ -54,6 +54,7 @@ export { NavigationHost, type NavigationHostProps } from './navigation_host';
 export {
   RouteContext,
   useController,
+  useIsNewestRoute,
   useRouteArgument,
   useRouteScope,
   type RouteScope,

@@ -8,6 +8,8 @@ export interface SnackbarNotice {
   icon?: ReactNode;
   /** How long it stays, 3000 ms unless given. */
   durationMs?: number;
+  /** A button at the end of the notice (e.g. "Cài đặt"); a press closes the notice, then runs it. */
+  action?: { label: string; onPress: () => void };
 }
 
 const DEFAULT_DURATION_MS = 3000;

@@ -32,6 +32,21 @@ export const SnackbarHost = observer(function SnackbarHost(): React.JSX.Element 
           {notice.message}
         </Text>
       </View>
+      {notice.action ? (
+        <Pressable
+          testID="snackbar.action"
+          accessibilityRole="button"
+          hitSlop={8}
+          style={styles.action}
+          onPress={() => {
+            const run = notice.action?.onPress;
+            snackbar.close();
+            run?.();
+          }}
+        >
+          <Text style={styles.actionLabel}>{notice.action.label}</Text>
+        </Pressable>
+      ) : null}
     </Pressable>
   );
   // On iOS sheets and dialogs are native modals above the app's root view; the notice has to sit above them.
@@ -55,4 +70,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   title: { color: AppColors.snackbarText, fontSize: 15, fontWeight: '600', marginBottom: 2 },
   message: { color: AppColors.snackbarText, fontSize: 14 },
+  action: { marginLeft: 12, paddingVertical: 6, paddingHorizontal: 8 },
+  actionLabel: { color: AppColors.snackbarAction, fontSize: 14, fontWeight: '600' },
 });

@@ -3,8 +3,11 @@
 import { AppConfigs } from '../app_configs';
 import { noFirebaseCore } from './firebase_core';
 import { WebDeviceInfo } from './web/device_info_web';
+import { WebImagePicker } from './web/image_picker_web';
+import { WebSettingsOpener } from './web/settings_opener_web';
 import { WebPushMessages } from './web/push_messages_web';
 import { HttpReachabilityProbe } from './web/connectivity_web';
+import { LazyPhoneVerification } from './web/lazy_phone_verification';
 import { WebTokenStorage } from './web/token_store_web';
 
 export const adapters = {
@@ -15,4 +18,13 @@ export const adapters = {
   deviceInfo: new WebDeviceInfo(),
   // No push in a browser; the preview's browser tests deliver messages through a hook on window.
   pushMessages: new WebPushMessages().exposeOnWindow(),
+  imagePicker: new WebImagePicker(),
+  settingsOpener: new WebSettingsOpener(),
+  // Phone verification in the preview runs against the Auth emulator that the local service announces.
+  phoneVerification: new LazyPhoneVerification(() =>
+    import('./web/phone_verification_web').then(
+      ({ authEmulatorSettingsFrom, WebPhoneVerification }) =>
+        new WebPhoneVerification({ settings: authEmulatorSettingsFrom(AppConfigs.serviceHost) }),
+    ),
+  ),
 };

@@ -29,10 +29,12 @@ export const AppColors = {
   /** Scrim drawn behind dialogs. */
   barrier: '#0000008A',
   noOrderText: '#C7C7CC',
+  /** Underlines of the code boxes that are not active. */
+  pinInactive: '#C7C7CC',
   noSearchIcon: '#EFEFEF',
   /** Grey of the notifications' content lines. */
   notificationContent: '#6C6C6C',
-  /** Behind the white items of a list (notifications). */
+  /** Behind the white items of a list (notifications, the profile and settings lists). */
   listBackground: '#EFEFEF',
   /** Resting dots of the news carousel. */
   dot: '#D0D0D0',
@@ -81,6 +83,43 @@ export const AppColors = {
   noticeBanner: '#FDECEA',
   /** The soft shadow under a floating button. */
   floatingShadow: '#00000040',
+
+  /** 38 % black over the avatar while it uploads. */
+  uploadScrim: '#00000061',
+  /** The action button of a notice, on its dark bar. */
+  snackbarAction: '#A5D67E',
+  /** The grey box of a service picture while it loads. */
+  picturePlaceholder: '#C7C7CC',
+  /** Prices in red bold: a red readable on white. */
+  priceRed: '#D32F2F',
+  /** The reward points badge: its pale yellow box, and an amber dark enough to read on it. */
+  pointsBadge: '#FFEDC3',
+  pointsBadgeText: '#7A4F00',
+  /** The facility choice of the booking method sheet. */
+  methodTint: '#74748014',
+  /** The round backdrop of the back arrow over a picture. */
+  pictureBackdrop: '#00000059',
+
+  /** The shop's pages: prices and totals, the light grey ground, bands and boxes. */
+  price: '#D32F2F',
+  pageGround: '#F2F2F2',
+  band: '#EEEEEE',
+  lightGrey: '#E0E0E0',
+  hintGrey: '#BDBDBD',
+  /** Translucent black boxes over pictures (counter, discontinued box, the header's circles). */
+  overPicture: '#00000099',
+  /** The points badge's pale yellow box. */
+  paleYellow: '#FFF8E1',
+  /** "Mua ngay" of a product no longer sold. */
+  discontinuedFill: '#DDDDDD64',
+  /** The stepper's squares and their icons. */
+  stepperFill: '#EEEEEE',
+  stepperIcon: '#757575',
 } as const;
 
 export type AppColor = (typeof AppColors)[keyof typeof AppColors];
+
+/** An opaque colour from its red, green and blue (0 to 255), for colours drawn at run time. */
+export function opaqueColour(red: number, green: number, blue: number): string {
+  return `rgb(${red}, ${green}, ${blue})`;
+}

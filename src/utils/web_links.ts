@@ -18,11 +18,17 @@ function originOf(url: string): string | undefined {
   return ORIGIN.exec(url)?.[1]?.toLowerCase();
 }
 
-/** True when `url` is a web address on the service host (same scheme, host and port). */
+/**
+ * True when `url` is a web address on the service host: its own scheme, host and port, or the same host over
+ * https (the content pages are always asked for over https).
+ */
 export function isServiceHostPage(url: unknown, host: string = AppConfigs.serviceHost): url is string {
   if (!isWebLink(url)) return false;
   const origin = originOf(url);
-  return origin !== undefined && origin === originOf(host);
+  if (origin === undefined) return false;
+  if (origin === originOf(host)) return true;
+  const hostname = /^https?:\/\/([^/?#:]+)/i.exec(host)?.[1]?.toLowerCase();
+  return hostname !== undefined && origin === `https://${hostname}`;
 }
 
 /**

@@ -111,3 +111,9 @@ describe('pictures drawn by the stand-in', () => {
     expect((await fetch(`${standIn.url}/images/weapon/x.svg`)).status).toBe(404);
   });
 });
+
+it('announces no Auth emulator when none runs beside it, rather than the web export', async () => {
+  const reply = await rawGet('/__preview/auth_emulator');
+  expect(reply.status).toBe(404);
+  expect(reply.type).toContain('application/json');
+});

@@ -1,47 +1,41 @@
 import { observable, reaction, runInAction, type IObservableValue } from 'mobx';
 
 import { LoginForm } from '../../data/entity/login_form';
-import { Pair } from '../../data/entity/pair';
 import { AuthRepository } from '../../data/repository/auth_repository';
-import { BusyGuard, Controller, navigation, registry, Status } from '../../framework/core';
-import { adapters } from '../../platform/adapters';
-import { getDeviceInfo } from '../../utils/platform_utils';
+import { BusyGuard, Controller, navigation, registry, type Status } from '../../framework/core';
 import { TextEditingController } from '../../framework/text_editing_controller';
 import { ValidatorUtils } from '../../utils/validator_utils';
-import { TimeoutError, withTimeoutOr } from '../../utils/with_timeout';
-import { classifyFailure, failureMessage } from '../failure';
+import {
+  accountFailureStatus,
+  failureText,
+  keepSession,
+  pushTokenOfDevice,
+  readDeviceIdentity,
+  type AccountFailureView,
+  type AccountResult,
+  type ButtonAnimation,
+  type DeviceIdentityOptions,
+} from './account_requests';
 
+export {
+  NO_CONNECTION_MESSAGE,
+  NO_TOKEN_MESSAGE,
+  PHONE_WARNING,
+  PUSH_TOKEN_WAIT_MS,
+  type ButtonAnimation,
+} from './account_requests';
 export const SIGN_IN_FAILED = 'Đăng nhập không thành công.';
-export const NO_CONNECTION_MESSAGE = 'Vui lòng kiểm tra lại kết nối internet.';
-export const NO_TOKEN_MESSAGE = 'Lỗi phiên.';
-export const PHONE_WARNING = 'Số điện thoại không hợp lệ';
-/** How long sign-in waits for the push registration token before it goes on without one. */
-export const PUSH_TOKEN_WAIT_MS = 15000;
 
-export type SignInResult = (status: Status) => void;
-
-/** What the press handler needs of the sign-in button's shrink animation. */
-export interface ButtonAnimation {
-  forward(): unknown;
-  reverse(): unknown;
-}
+export type SignInResult = AccountResult;
 
 /** Shows a failed sign-in; `retry` sends the request again. */
-export type SignInFailureView = (message: string, retry: () => void) => void;
+export type SignInFailureView = AccountFailureView;
 
-export interface SignInControllerOptions {
-  /** Device name (first) and hardware identifier (second). */
-  deviceInfo?: () => Promise<Pair<string | undefined, string | undefined>>;
-  /** The device's push registration token, when push messaging has one. */
-  pushToken?: () => Promise<string | null | undefined>;
-  pushTokenWaitMs?: number;
-  log?: (line: string) => void;
-}
+export type SignInControllerOptions = DeviceIdentityOptions;
 
 /** The text shown after a failed sign-in, from the failure's message when it has one. */
 export function signInFailureText(status: Status): string {
-  const message = status.kind === 'error' ? status.message : undefined;
-  return message ? `${SIGN_IN_FAILED}\n${message}` : SIGN_IN_FAILED;
+  return failureText(SIGN_IN_FAILED, status);
 }
 
 /**
@@ -104,7 +98,7 @@ export class SignInController extends Controller {
    * Adds the device fields to the form and sends it; resolves once the request is on its way (at once, with
    * nothing sent, while another one is). The outcome arrives through `onResult`.
    */
-  async signIn(form: LoginForm, onResult: SignInResult): Promise<void> {
+  async signIn(form: LoginForm, onResult: AccountResult): Promise<void> {
     if (this.submit.busy) return;
     let sent: () => void = () => undefined;
     const onItsWay = new Promise<void>((resolve) => (sent = resolve));
@@ -112,16 +106,17 @@ export class SignInController extends Controller {
       .run(async () => {
         let request: Promise<Status>;
         try {
-          const [device, pushToken] = await Promise.all([this.readDeviceInfo(), this.readPushToken()]);
-          form.deviceId = device.second ?? undefined;
-          form.fcmToken = pushToken ?? undefined;
-          form.deviceName = device.first ?? undefined;
+          const device = await readDeviceIdentity(this.options, 'SignInController');
+          form.deviceId = device.hardwareId;
+          form.fcmToken = device.pushToken;
+          form.deviceName = device.deviceName;
           request = this.authRepository.signIn(form).then(
-            (session) => this.keepSession(session.token),
-            (error: unknown) => failureStatus(error),
+            (session) =>
+              keepSession(this.authRepository, session.token, (line) => this.log(line), 'SignInController'),
+            (error: unknown) => accountFailureStatus(error, 'Sign-in'),
           );
         } catch (error) {
-          request = Promise.resolve(failureStatus(error));
+          request = Promise.resolve(accountFailureStatus(error, 'Sign-in'));
         }
         sent();
         return request;
@@ -171,64 +166,15 @@ export class SignInController extends Controller {
     );
   }
 
-  private async keepSession(token: string | undefined): Promise<Status> {
-    if (!token) return Status.error(NO_TOKEN_MESSAGE);
-    try {
-      await this.authRepository.saveAccessToken(token);
-    } catch (error) {
-      this.log(`SignInController: the session could not be stored: ${describe(error)}`);
-      return Status.error();
-    }
-    this.authRepository.applyAccessTokenForHeader();
-    return Status.success();
-  }
-
-  /** A device that cannot say what it is signs in without its name and identifier. */
-  private async readDeviceInfo(): Promise<Pair<string | undefined, string | undefined>> {
-    try {
-      return await (this.options.deviceInfo ?? getDeviceInfo)();
-    } catch (error) {
-      this.log(`SignInController: no device information: ${describe(error)}`);
-      return new Pair(undefined, undefined);
-    }
-  }
-
-  /** The push token, or none after a failure or after the wait. */
-  private async readPushToken(): Promise<string | undefined> {
-    const ask = this.options.pushToken;
-    if (!ask) return undefined;
-    const waitMs = this.options.pushTokenWaitMs ?? PUSH_TOKEN_WAIT_MS;
-    const token = await withTimeoutOr(ask, waitMs, undefined, (error) =>
-      this.log(
-        error instanceof TimeoutError
-          ? 'SignInController: no push token in time'
-          : `SignInController: no push token: ${describe(error)}`,
-      ),
-    );
-    return token ?? undefined;
-  }
-
   private log(line: string): void {
     (this.options.log ?? ((text: string) => console.log(text)))(line);
   }
 }
 
-function failureStatus(error: unknown): Status {
-  const failure = classifyFailure(error);
-  if (failure.kind === 'offline') return Status.error(NO_CONNECTION_MESSAGE);
-  if (failure.kind === 'unexpected') console.warn('Sign-in failed outside the exception family', error);
-  return Status.error(failureMessage(failure));
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
 /** The binding of "/sign_in": the controller lives as long as its route; the token comes from push messaging. */
 export function putSignInController(options: SignInControllerOptions = {}): void {
-  const pushToken = (): Promise<string | null> => adapters.pushMessages.getToken();
   registry.put(
     SignInController,
-    new SignInController(registry.find(AuthRepository), { pushToken, ...options }),
+    new SignInController(registry.find(AuthRepository), { pushToken: pushTokenOfDevice, ...options }),
   );
 }

@@ -37,6 +37,7 @@ import { UrlPaymentWithNganLuong } from '../entity/url_payment_with_ngan_luong';
 import { User } from '../entity/user';
 import { UserProfile } from '../entity/user_profile';
 import { type VoteScoreAppointment } from '../entity/vote_score_appointment';
+import { AppConfigs } from '../../app_configs';
 import { type FileSource, fileSourceOf } from './file_source';
 import { acceptsStatus, type HttpClient } from './http_client';
 import { UnhandledDataException } from './model_exception';
@@ -155,6 +156,11 @@ interface RequestPlan {
   headers?: Record<string, Text>;
   onUploadProgress?: UploadProgress;
   signal?: AbortSignal;
+  /**
+   * Bounds the request by inactivity instead of by its whole length: it fails when neither a byte went out
+   * nor the reply came for this long. Uploads use it, so a large picture on a slow line is not cut off.
+   */
+  idleTimeoutMs?: number;
 }
 
 interface Reply {
@@ -238,6 +244,12 @@ export class _TrovaApiClient implements TrovaApiClient {
     private readonly baseUrl?: string,
   ) {}
 
+  /** The client's time-out, read as the longest silence an upload may have. */
+  private idleTimeoutMs(): number {
+    const timeout = this.http.defaults.timeout;
+    return typeof timeout === 'number' && timeout > 0 ? timeout : AppConfigs.receiveTimeoutMs;
+  }
+
   applyAccessTokenForHeader(token: Text): void {
     const defaults = this.http.defaults.headers as unknown as Record<string, unknown>;
     const common = (defaults.common ?? (defaults.common = {})) as Record<string, unknown>;
@@ -307,10 +319,58 @@ export class _TrovaApiClient implements TrovaApiClient {
         ? (event) => plan.onUploadProgress?.(event.loaded, event.total ?? -1)
         : undefined,
       signal: plan.signal,
+      // An idle-bounded request has no overall limit of its own.
+      ...(plan.idleTimeoutMs !== undefined ? { timeout: 0 } : {}),
     };
   }
 
-  private async send(plan: RequestPlan): Promise<Reply> {
+  private send(plan: RequestPlan): Promise<Reply> {
+    return plan.idleTimeoutMs === undefined ? this.sendOnce(plan) : this.sendWhileActive(plan);
+  }
+
+  /**
+   * Sends with an inactivity watchdog: each progress report re-arms it; when it fires the request is aborted
+   * and fails as a time-out (no response), which the error mapping reads as a lost connection. The caller's
+   * own cancellation still passes through unchanged.
+   */
+  private async sendWhileActive(plan: RequestPlan): Promise<Reply> {
+    const idleMs = plan.idleTimeoutMs ?? 0;
+    const local = new AbortController();
+    const outer = plan.signal;
+    let idle = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = (): void => {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = setTimeout(() => {
+        idle = true;
+        local.abort();
+      }, idleMs);
+    };
+    const passOn = (): void => local.abort(outer?.reason);
+    if (outer?.aborted) passOn();
+    else outer?.addEventListener('abort', passOn);
+    arm();
+    try {
+      return await this.sendOnce({
+        ...plan,
+        signal: local.signal,
+        onUploadProgress: (sent, total) => {
+          arm();
+          plan.onUploadProgress?.(sent, total);
+        },
+      });
+    } catch (error) {
+      if (idle && !outer?.aborted) {
+        throw new AxiosError(`No progress for ${idleMs} ms`, AxiosError.ECONNABORTED);
+      }
+      throw error;
+    } finally {
+      if (timer !== undefined) clearTimeout(timer);
+      outer?.removeEventListener('abort', passOn);
+    }
+  }
+
+  private async sendOnce(plan: RequestPlan): Promise<Reply> {
     const response = await this.http.request<unknown>(this.compose(plan));
     const config = response.config as InternalAxiosRequestConfig;
     let data: DecodedBody;
@@ -467,6 +527,7 @@ export class _TrovaApiClient implements TrovaApiClient {
         body: { kind: 'multipart', form },
         onUploadProgress: onProgress,
         signal: cancelToken,
+        idleTimeoutMs: this.idleTimeoutMs(),
       });
     });
   }

@@ -2,7 +2,7 @@ import React, { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { navigation, type RouteEntry } from '../../framework';
+import { navigation, type RouteEntry, useIsNewestRoute } from '../../framework';
 import { AppColors } from '../../theme/app_colors';
 import { AppStyles } from '../../theme/app_styles';
 import { MaterialIcons } from '../widget/app_icons';
@@ -24,13 +24,18 @@ export function EditSheet({
 }: EditSheetArgument): React.JSX.Element {
   const insets = useContext(SafeAreaInsetsContext);
   const canGoBack = navigation.canGoBack();
+  // A double tap on the bar closes this sheet only, not the one beneath it.
+  const isNewest = useIsNewestRoute();
+  const close = (): void => {
+    if (isNewest()) navigation.back();
+  };
   return (
     <View style={styles.fill} testID="edit_sheet">
       <Pressable
         testID="edit_sheet.barrier"
         accessibilityLabel="Đóng"
         style={[styles.barrier, { height: (insets?.top ?? 0) + 12 }]}
-        onPress={() => navigation.back()}
+        onPress={close}
       />
       <View style={[styles.sheet, { backgroundColor: backgroundColor ?? AppColors.background }]}>
         <View style={styles.bar}>
@@ -41,7 +46,7 @@ export function EditSheet({
                 accessibilityRole="button"
                 accessibilityLabel="Quay lại"
                 hitSlop={8}
-                onPress={() => navigation.back()}
+                onPress={close}
               >
                 <MaterialIcons name="chevron-left" size={24} color={AppColors.darkText} />
               </Pressable>

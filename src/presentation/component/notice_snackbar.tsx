@@ -27,3 +27,9 @@ export function showSuccessSnackbar(message?: string | null): void {
     icon: <MaterialIcons name="check-circle" size={40} color={SUCCESS_GREEN} accessibilityElementsHidden />,
   });
 }
+
+/** A refusal or a failed request with exactly this message (possibly empty), with the red mark. */
+export function showErrorSnackbar(message: string): void {
+  console.log(`Notice: ${message}`);
+  showSnackbar({ title: NOTICE_TITLE, message, icon: errorIcon() });
+}

@@ -1,7 +1,9 @@
 import React from 'react';
-import { Linking, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Linking, StyleSheet, Text, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
+import { AppColors } from '../../theme/app_colors';
+import { AppStyles } from '../../theme/app_styles';
 import { isServiceHostPage, openWebLink } from '../../utils/web_links';
 import type { WebContentViewProps } from './web_content_view';
 
@@ -30,8 +32,30 @@ export function WebContentView({ uri, testID = 'web_content' }: WebContentViewPr
       allowsInlineMediaPlayback
       setSupportMultipleWindows={false}
       onShouldStartLoadWithRequest={shouldStartLoad}
+      startInLoadingState
+      renderLoading={() => (
+        <View style={styles.state} testID={`${testID}.loading`}>
+          <ActivityIndicator color={AppColors.primary} size="large" />
+        </View>
+      )}
+      renderError={() => (
+        <View style={styles.state} testID={`${testID}.error`}>
+          <Text style={[AppStyles.textThemeLight.bodyMedium, styles.error]}>
+            Không có kết nối {'\n'} Vui lòng kiểm tra đường truyền!
+          </Text>
+        </View>
+      )}
     />
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  state: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.background,
+  },
+  error: { textAlign: 'center', color: AppColors.greyText },
+});

@@ -1,6 +1,7 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { AppColors } from '../../theme/app_colors';
 import { isServiceHostPage } from '../../utils/web_links';
 
 export interface WebContentViewProps {
@@ -22,10 +23,18 @@ export function WebContentView({
   testID = 'web_content',
 }: WebContentViewProps): React.JSX.Element {
   const allowed = uri !== undefined && isServiceHostPage(uri);
+  // A spinner until the frame has loaded (a browser tells a frame's page apart from its failure to nobody).
+  const [loadedUri, setLoadedUri] = useState<string | undefined>(undefined);
   return (
     <View style={styles.fill} testID={testID}>
+      {allowed && loadedUri !== uri ? (
+        <View style={styles.loading} testID={`${testID}.loading`} pointerEvents="none">
+          <ActivityIndicator color={AppColors.primary} size="large" />
+        </View>
+      ) : null}
       {allowed ? (
         <iframe
+          onLoad={() => setLoadedUri(uri)}
           src={uri}
           title={title}
           data-testid={`${testID}.frame`}
@@ -38,4 +47,7 @@ export function WebContentView({
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

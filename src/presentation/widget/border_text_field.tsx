@@ -21,6 +21,8 @@ export interface BorderTextFieldProps {
   controller: TextEditingController;
   /** Inside the outline; floats above it while the field is focused or filled. */
   label?: string;
+  /** What assistive technology reads for the field; the label by default. */
+  accessibilityLabel?: string;
   /** Grey line under the field, e.g. "Tối thiểu 8 kí tự". */
   helperText?: string;
   /** Replaces the helper line and turns outline and label to the error colour. */
@@ -42,6 +44,7 @@ export interface BorderTextFieldProps {
 export const BorderTextField = observer(function BorderTextField({
   controller,
   label,
+  accessibilityLabel,
   helperText,
   errorText,
   isPassword = false,
@@ -116,7 +119,7 @@ export const BorderTextField = observer(function BorderTextField({
           numberOfLines={maxLines}
           cursorColor={AppColors.accent}
           selectionColor={AppColors.accent}
-          accessibilityLabel={label}
+          accessibilityLabel={accessibilityLabel ?? label}
           style={[AppStyles.textThemeLight.bodyMedium, styles.input, AppStyles.bareTextInput]}
         />
         {isPassword ? (

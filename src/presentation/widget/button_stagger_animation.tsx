@@ -57,6 +57,7 @@ export function ButtonStaggerAnimation({
       typeof child === 'string' ? (
         <Text
           numberOfLines={1}
+          selectable={false}
           style={[
             AppStyles.withWeight(AppStyles.textThemeLight.labelLarge, 700),
             styles.label,

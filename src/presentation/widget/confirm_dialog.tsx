@@ -6,6 +6,7 @@ import { AppStyles } from '../../theme/app_styles';
 import { DialogFrame, dialogBoxStyle, useCloseDialog } from './dialog_frame';
 
 export interface ConfirmDialogProps {
+  /** The empty text draws no title line (a bare question). */
   title: string;
   message: string;
   /** E.g. "Đồng ý" or "Thử lại". */
@@ -53,9 +54,11 @@ function ConfirmBox({
   return (
     <>
       <View style={dialogBoxStyle} accessibilityRole="alert" testID={`${testID}.box`}>
-        <Text style={[titleLarge, styles.title]} testID={`${testID}.title`}>
-          {title}
-        </Text>
+        {title !== '' ? (
+          <Text style={[titleLarge, styles.title]} testID={`${testID}.title`}>
+            {title}
+          </Text>
+        ) : null}
         <Text style={[bodyMedium, styles.message]} testID={`${testID}.message`}>
           {message}
         </Text>

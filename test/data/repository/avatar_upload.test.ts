@@ -7,7 +7,11 @@ import { join } from 'node:path';
 import axios from 'axios';
 
 import { createHttpClient } from '../../../src/data/api/http_client';
-import { ModelException, UnProcessableEntityException } from '../../../src/data/api/model_exception';
+import {
+  ConnectionException,
+  ModelException,
+  UnProcessableEntityException,
+} from '../../../src/data/api/model_exception';
 import { _TrovaApiClient } from '../../../src/data/api/trova_api_client';
 import { UserProfileRepository } from '../../../src/data/repository/user_profile_repository';
 
@@ -100,6 +104,20 @@ describe('avatar upload against a real HTTP server', () => {
     expect(axios.isCancel(failure)).toBe(true);
     expect(failure).not.toBeInstanceOf(ModelException);
     expect((failure as { code?: string }).code).toBe('ERR_CANCELED');
+  });
+
+  it('fails as a lost connection once the upload has made no progress for the client’s time-out', async () => {
+    scenario = 'stall';
+    const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1/customer`;
+    const quick = new UserProfileRepository(
+      new _TrovaApiClient(createHttpClient({ baseURL: url, timeoutMs: 300 })),
+    );
+    const progress: number[] = [];
+    const started = Date.now();
+    const failure = await quick.uploadAvatar(bigFile, (sent) => progress.push(sent)).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ConnectionException);
+    expect(progress.length).toBeGreaterThan(0);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(300);
   });
 
   it('gives UnProcessableEntityException "422" when the service refuses the picture', async () => {

@@ -2,6 +2,7 @@ import { accessSync, constants, existsSync, mkdirSync, mkdtempSync, rmSync } fro
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
+import { startAuthEmulator, type AuthEmulator } from '../../../dev-service/auth_emulator';
 import { startStandIn, type StandIn } from '../../../dev-service/server';
 
 /*
@@ -54,6 +55,8 @@ export interface AxeViolation {
 
 export interface E2E {
   standIn: StandIn;
+  /** The Auth emulator beside the stand-in, when the test asked for one. */
+  authEmulator?: AuthEmulator;
   context: BrowserContext;
   page: Page;
   /** Uncaught errors of the page. */
@@ -67,12 +70,29 @@ export interface E2E {
   close(): Promise<void>;
 }
 
-export async function startE2E(options: { webRoot?: string } = {}): Promise<E2E> {
+export async function startE2E(
+  options: {
+    webRoot?: string;
+    /** Starts an Auth emulator of its own for the SMS codes. */ authEmulator?: boolean;
+  } = {},
+): Promise<E2E> {
   const webRoot = options.webRoot ?? path.join(repoRoot, 'dist');
   if (!existsSync(path.join(webRoot, 'index.html'))) {
     throw new Error(`No web export in ${webRoot}: run \`npm run export:web\` first`);
   }
-  const standIn = await startStandIn({ webRoot, faults: true, allowPreviewToken: true });
+  const authEmulator = options.authEmulator ? await startAuthEmulator() : undefined;
+  let standIn: StandIn;
+  try {
+    standIn = await startStandIn({
+      webRoot,
+      faults: true,
+      allowPreviewToken: true,
+      authEmulator: authEmulator?.settings,
+    });
+  } catch (error) {
+    await authEmulator?.close();
+    throw error;
+  }
   const userDataDir = mkdtempSync(path.join(tmpdir(), 'trova-chromium-'));
   let context: BrowserContext;
   try {
@@ -86,6 +106,7 @@ export async function startE2E(options: { webRoot?: string } = {}): Promise<E2E>
     });
   } catch (error) {
     await standIn.close();
+    await authEmulator?.close();
     rmSync(userDataDir, { recursive: true, force: true });
     throw error;
   }
@@ -99,6 +120,7 @@ export async function startE2E(options: { webRoot?: string } = {}): Promise<E2E>
 
   return {
     standIn,
+    authEmulator,
     context,
     page,
     pageErrors,
@@ -126,6 +148,7 @@ export async function startE2E(options: { webRoot?: string } = {}): Promise<E2E>
     async close() {
       await context.close().catch(() => undefined);
       await standIn.close();
+      await authEmulator?.close();
       rmSync(userDataDir, { recursive: true, force: true });
     },
   };

@@ -14,6 +14,7 @@ export const THEME_COLOUR_PAIRS: ReadonlyArray<{ text: string; background: strin
   { text: '#8e8e93', background: '#ffffff', where: 'small grey texts, hints and times' },
   { text: '#f44336', background: '#ffffff', where: 'prices in red' },
   { text: '#ffffff', background: '#f44336', where: 'badge counts' },
+  { text: '#9e9e9e', background: '#ffffff', where: 'labels of the bottom bar’s unselected items' },
 ];
 
 export interface ThemeAudit {

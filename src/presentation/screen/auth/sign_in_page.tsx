@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PHONE_WARNING, SignInController } from '../../../controller/auth/sign_in_controller';
 import { navigation, useController } from '../../../framework';
@@ -11,33 +11,14 @@ import { AppImages } from '../../component/app_images';
 import { authAppbar } from '../../component/global_elements';
 import { BorderTextField } from '../../widget/border_text_field';
 import { DismissKeyboardArea } from '../../widget/dismiss_keyboard_area';
-import { showConfirmDialog } from '../../widget/dialog_routes';
 import { LabeledCheckbox } from '../../widget/labeled_check_box';
 import { ProgressButton } from '../../widget/progress_button';
+import { ROW_WIDTH, showAccountFailure, useKeyboardOpen } from './auth_form_parts';
 import { FOOTER_ASPECT_RATIO } from './sign_in_or_sign_up_page';
 
-const ROW_WIDTH = 328;
 /** The dark logo is drawn 96 high at its natural proportions (168 × 64). */
 const LOGO_HEIGHT = 96;
 const LOGO_WIDTH = (LOGO_HEIGHT * 168) / 64;
-
-/** Whether the on-screen keyboard covers the bottom of the screen. */
-function useKeyboardOpen(): boolean {
-  const [open, setOpen] = useState(false);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', () => setOpen(true));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setOpen(false));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return open;
-}
-
-function showSignInFailure(message: string, retry: () => void): void {
-  void showConfirmDialog({ title: 'Thông báo', message, confirmText: 'Thử lại', onConfirm: retry });
-}
 
 /** Phone number, password and the remember box; the button signs in. */
 export const SignInPage = observer(function SignInPage(): React.JSX.Element {
@@ -104,7 +85,7 @@ export const SignInPage = observer(function SignInPage(): React.JSX.Element {
                 duration={300}
                 onPressed={
                   controller.signInEnabled.get()
-                    ? (animation) => controller.pressSignIn(animation, showSignInFailure)
+                    ? (animation) => controller.pressSignIn(animation, showAccountFailure)
                     : undefined
                 }
                 style={[styles.button, styles.gap]}

@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../../../theme/app_colors';
 import { ChatTab } from '../chat/chat_tab';
 import { HomeTab } from '../home/home_tab';
+import { NotSignedInProfileTab, ProfileTab } from '../profile/profile_tab';
+import { BookingServicesTab } from '../service/booking_services_tab';
 import { AppTheme } from '../../../theme/app_theme';
 import { CommunityIcons, type CommunityIconName } from '../../widget/app_icons';
 
@@ -27,8 +29,17 @@ export const tabPages: {
   signedOut: Partial<Record<MainTab['key'], () => React.ReactNode>>;
   signedIn: Partial<Record<MainTab['key'], () => React.ReactNode>>;
 } = {
-  signedOut: { home: () => <HomeTab isSignedIn={false} /> },
-  signedIn: { home: () => <HomeTab isSignedIn />, chat: () => <ChatTab /> },
+  signedOut: {
+    home: () => <HomeTab isSignedIn={false} />,
+    services: () => <BookingServicesTab isSignedIn={false} />,
+    profile: () => <NotSignedInProfileTab />,
+  },
+  signedIn: {
+    home: () => <HomeTab isSignedIn />,
+    services: () => <BookingServicesTab isSignedIn />,
+    chat: () => <ChatTab />,
+    profile: () => <ProfileTab />,
+  },
 };
 
 const items: ReadonlyArray<Omit<MainTab, 'build'> & { signedInOnly?: boolean }> = [

@@ -16,11 +16,13 @@ export function useTopInset(): number {
 export interface PageAppBarProps {
   title: string;
   onBack: () => void;
+  /** Drawn at the right end in place of the empty space that balances the back arrow. */
+  action?: React.ReactNode;
   testID: string;
 }
 
 /** The green bar of the news, article and notification pages: a white back arrow and the centred title. */
-export function PageAppBar({ title, onBack, testID }: PageAppBarProps): React.JSX.Element {
+export function PageAppBar({ title, onBack, action, testID }: PageAppBarProps): React.JSX.Element {
   const top = useTopInset();
   return (
     <View style={[styles.bar, { paddingTop: top }]} testID={testID}>
@@ -34,7 +36,7 @@ export function PageAppBar({ title, onBack, testID }: PageAppBarProps): React.JS
         >
           {title}
         </Text>
-        <View style={styles.side} />
+        {action ?? <View style={styles.side} />}
       </View>
     </View>
   );

@@ -1,0 +1,54 @@
+import React from 'react';
+
+import { putForgotPasswordController } from '../../../controller/auth/forgot_password_controller';
+import { putOTPController } from '../../../controller/auth/otp_controller';
+import { putRecreatePasswordController } from '../../../controller/auth/recreate_password_controller';
+import { putSignUpController } from '../../../controller/auth/sign_up_controller';
+import { type RouteEntry } from '../../../framework';
+import { showAccountFailure, SuccessPage } from './auth_form_parts';
+import { ForgotPasswordPage } from './forgot_password_page';
+import { OTPPage } from './otp_page';
+import { RecreatePasswordPage } from './recreate_password_page';
+import { SignUpPage } from './sign_up_page';
+
+export function SuccessfulSignUpPage(): React.JSX.Element {
+  return (
+    <SuccessPage
+      testID="successful_sign_up"
+      message="Chúc mừng bạn đã đăng ký thành công"
+      buttonLabel="Vào Trang chủ"
+    />
+  );
+}
+
+export function SuccessfulRecreatePasswordPage(): React.JSX.Element {
+  return (
+    <SuccessPage
+      testID="successful_recreate_password"
+      message={'Mật khẩu mới của bạn đã được thiết lập lại\nHãy ghi nhớ và lưu lại'}
+      buttonLabel="Trở về đăng nhập"
+    />
+  );
+}
+
+/** Sign-up and password recovery, both confirmed by an SMS code, with their success pages. */
+export const authRoutes: readonly RouteEntry[] = [
+  { name: '/sign_up', page: () => <SignUpPage />, binding: () => putSignUpController() },
+  {
+    name: '/otp',
+    page: () => <OTPPage />,
+    binding: () => putOTPController({ showFailure: showAccountFailure }),
+  },
+  { name: '/successful_sign_up', page: () => <SuccessfulSignUpPage /> },
+  {
+    name: '/forgot_password',
+    page: () => <ForgotPasswordPage />,
+    binding: () => putForgotPasswordController(),
+  },
+  {
+    name: '/recreate_password',
+    page: () => <RecreatePasswordPage />,
+    binding: () => putRecreatePasswordController(),
+  },
+  { name: '/successful_recreate_password', page: () => <SuccessfulRecreatePasswordPage /> },
+];

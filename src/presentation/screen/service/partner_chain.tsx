@@ -1,0 +1,60 @@
+import React from 'react';
+
+import { type BookingServiceController } from '../../../controller/service/booking_service_controller';
+import { PartnersByPlacesController } from '../../../controller/service/partners_by_places_controller';
+import { type Place } from '../../../data/entity/place';
+import { keepControllerWhile, navigation, setBox } from '../../../framework';
+import { AppColors } from '../../../theme/app_colors';
+import { showEditSheet } from '../../component/global_elements';
+import {
+  DISTRICTS_ROUTE,
+  PROVINCES_ROUTE,
+  showDistrictsPicker,
+  showProvincesPicker,
+} from '../../component/place_pickers/place_pickers';
+import { PartnersByPlaceBottomSheet } from './partners_by_place_bottom_sheet';
+import { isTopRoute } from './top_route';
+
+export const PARTNERS_BY_PLACE_ROUTE = '/partners_by_place' as const;
+export const BOOKING_SERVICE_ROUTE = '/booking_service' as const;
+
+function showPartnersSheet(
+  controller: BookingServiceController,
+  province: Place,
+  district: Place,
+): Promise<unknown> {
+  return keepControllerWhile(
+    PartnersByPlacesController,
+    PartnersByPlacesController.create(province.id, district.id),
+    () =>
+      showEditSheet(
+        <PartnersByPlaceBottomSheet
+          onSelected={(partner) => {
+            if (!isTopRoute(PARTNERS_BY_PLACE_ROUTE)) return;
+            // Closes the three sheets, each removing its own controller.
+            navigation.popUntil(BOOKING_SERVICE_ROUTE);
+            setBox(controller.partner, partner);
+          }}
+        />,
+        'Danh sách cơ sở',
+        { backgroundColor: AppColors.sheetBar, settings: { name: PARTNERS_BY_PLACE_ROUTE } },
+      ),
+  );
+}
+
+/**
+ * The facility chooser of the booking page: a province, then a district of it, then a facility of that
+ * district, in three stacked sheets. Only the facility is kept. Resolves when the province sheet has closed.
+ */
+export async function showPartnerChain(controller: BookingServiceController, isHome: boolean): Promise<void> {
+  if (!isTopRoute(BOOKING_SERVICE_ROUTE)) return;
+  await showProvincesPicker((province) => {
+    if (!isTopRoute(PROVINCES_ROUTE)) return;
+    void showDistrictsPicker(province.id, (district) => {
+      if (!isTopRoute(DISTRICTS_ROUTE)) return;
+      void showPartnersSheet(controller, province, district);
+    });
+  });
+  // However the province sheet closed, the day rule is applied again (it changes nothing else).
+  controller.checkToEnableButton(isHome);
+}
