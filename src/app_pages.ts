@@ -42,6 +42,8 @@ import { shopRoutes } from './presentation/screen/shop/shop_routes';
 import { setProfileDetailOpener } from './presentation/screen/profile/profile_detail_opener';
 import { profileRoutes } from './presentation/screen/profile/profile_routes';
 import { serviceRoutes } from './presentation/screen/service/service_routes';
+import { rewardRoutes } from './presentation/screen/reward/reward_routes';
+import { walletRoutes } from './presentation/screen/wallet/wallet_routes';
 import { dialogRoutes } from './presentation/widget/dialog_routes';
 
 let routes: RouteEntry[] | undefined;
@@ -84,6 +86,8 @@ function buildRoutes(): RouteEntry[] {
       routeToBookingService: (isHome, service) => AppPages.routeToBookingService(isHome, service),
     }),
     ...chatRoutes,
+    ...walletRoutes,
+    ...rewardRoutes,
     // Each feature adds its routes here as its pages land.
     // Sheets and dialogs are routes of the same stack, named so that pop-until can find them.
     ...editSheetRoutes,

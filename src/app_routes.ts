@@ -79,6 +79,7 @@ declare module './framework/route_map' {
     /** The gender choice and the avatar source choice of the profile editor. */
     '/bottom_popup': BottomPopupArgument;
     '/booking_method': BookingMethodSheetArgument;
+    '/top_up_method': undefined;
     '/find_contact': undefined;
     '/conversation_group_detail': ConversationGroupDetailProps;
 

@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native-stack';
 import { reaction } from 'mobx';
 import React, { useEffect, useRef, useState } from 'react';
-import { AppState, BackHandler, StyleSheet, View } from 'react-native';
+import { AppState, BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { appLifecycle } from './app_lifecycle';
 import { attachBrowserBack } from './browser_back';
@@ -62,7 +62,31 @@ function RouteScreen({ route }: ScreenProps): React.JSX.Element {
     };
   });
   const [page] = useState(() => navigation.entry(route.name)?.page(scope.argument) ?? null);
-  return <RouteContext.Provider value={scope}>{page}</RouteContext.Provider>;
+  const entering = useEnteringShield();
+  return (
+    <RouteContext.Provider value={scope}>
+      {page}
+      {entering ? <View style={StyleSheet.absoluteFill} testID="route.entering" /> : null}
+    </RouteContext.Provider>
+  );
+}
+
+/** How long a page just pushed in the browser swallows taps. */
+const ENTERING_MS = 300;
+
+/**
+ * In a browser a pushed page appears at once, so the second tap of a double tap meant for the page below lands
+ * on whatever now sits under the finger (a phone's page transition takes that tap). A page pushed there swallows
+ * taps for a moment; the first route of the app never does.
+ */
+function useEnteringShield(): boolean {
+  const [entering, setEntering] = useState(() => Platform.OS === 'web' && navigation.routes.length > 1);
+  useEffect(() => {
+    if (!entering) return undefined;
+    const timer = setTimeout(() => setEntering(false), ENTERING_MS);
+    return () => clearTimeout(timer);
+  }, [entering]);
+  return entering;
 }
 
 /**

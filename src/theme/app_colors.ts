@@ -67,6 +67,18 @@ export const AppColors = {
   cardShadow: 'rgba(0, 0, 0, 0.18)',
   /** Error colour of outlined fields. */
   error: '#D32F2F',
+  /** Green text on white at small sizes: a darker shade of the brand green. */
+  accentText: '#3D7D14',
+  /** Grey of small notes on white, dark enough to read. */
+  greyTextDark: '#6E6E73',
+  /** Red text readable on white: money and points going out. */
+  redText: '#D32F2F',
+  /** Large amounts typed on the top-up and withdrawal pages. */
+  amountRed: '#F44336',
+  /** The "đ" before a typed amount: an orange dark enough for large text on white. */
+  currencyOrange: '#E65100',
+  /** The lightly tinted first option of the top-up popup. */
+  tintedOption: '#F1F8EC',
   /** Resting outline of outlined fields. */
   outline: '#9E9E9E',
 

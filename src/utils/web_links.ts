@@ -14,8 +14,28 @@ export function isWebLink(url: unknown): url is string {
   return typeof url === 'string' && WEB_LINK.test(url) && !/[\u0000-\u001f\u007f]/.test(url);
 }
 
-function originOf(url: string): string | undefined {
+/** The scheme, host and port of a web address, in lower case. */
+export function originOf(url: string): string | undefined {
   return ORIGIN.exec(url)?.[1]?.toLowerCase();
+}
+
+/** True when `url` is a web address on the origin (scheme, host and port) of `page`. */
+export function isSameOrigin(url: unknown, page: string): url is string {
+  if (!isWebLink(url)) return false;
+  const origin = originOf(url);
+  return origin !== undefined && origin === originOf(page);
+}
+
+const LOOPBACK_HOST = /^http:\/\/(?:127\.0\.0\.1|localhost|\[::1\])(?::\d+)?$/;
+
+/**
+ * True for a page that may be shown in a web view of its own (the payment gateway's): https, or plain http on
+ * this machine's own loopback host (the local stand-in of the service), never any other scheme.
+ */
+export function isSecureWebPage(url: unknown): url is string {
+  if (!isWebLink(url)) return false;
+  const origin = originOf(url) ?? '';
+  return origin.startsWith('https://') || LOOPBACK_HOST.test(origin);
 }
 
 /**

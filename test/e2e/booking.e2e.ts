@@ -330,7 +330,9 @@ describe('booking a service in the browser', () => {
       partner_id: null,
     });
     expect(customer.balance).toBe(balance);
-    // A tap outside the dialog closes it too, and leads back to the main page.
+    // A tap outside the dialog closes it too, and leads back to the main page (once the dialog has settled: a
+    // route just pushed swallows taps for a moment).
+    await page.waitForSelector(byId('route.entering'), { state: 'detached' });
     await page.mouse.click(20, 880);
     await page.waitForSelector(byId('booking'), { state: 'detached' });
     await page.waitForSelector(byId('services_tab'));

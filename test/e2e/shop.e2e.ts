@@ -425,6 +425,24 @@ describe('buying in the browser', () => {
     expect(e2e.pageErrors.map(String)).toEqual([]);
   });
 
+  it('a double tap on "Mua ngay" opens the cart once and taps nothing on it', async () => {
+    const { page } = e2e;
+    await openHome(false);
+    await page.click(byId('home.category.0.product.0'));
+    await page.waitForSelector(byId('product_detail.name'), { timeout: 15000 });
+    // "Mua hàng" of the cart sits where "Mua ngay" was: the second tap must not ask the signed-out customer
+    // to sign in to an order they never asked for.
+    await page.dblclick(byId('product_detail.buy'));
+    await page.waitForSelector(byId('cart.line.0'));
+    await page.waitForTimeout(500);
+    expect(await page.locator(byId('confirm_dialog')).count()).toBe(0);
+    expect(await page.locator(byId('cart.page')).count()).toBe(1);
+    await page.goBack();
+    await page.waitForSelector(byId('cart.page'), { state: 'detached' });
+    await page.goBack();
+    await page.waitForSelector(byId('product_detail.page'), { state: 'detached' });
+  });
+
   it('takes no order from the second tap of a double tap on "Mua hàng"', async () => {
     const { page, standIn } = e2e;
     const customer = standIn.store.customer(standIn.seed.customer.id)!;
@@ -435,7 +453,9 @@ describe('buying in the browser', () => {
     expect(await page.locator(byId('product_detail.page')).count()).toBe(1);
     await page.click(byId('product_detail.buy'));
     await page.waitForSelector(byId('cart.line.0'));
-    // Two taps a moment apart at the right end of "Mua hàng", where "Đặt hàng" of the next page will be.
+    // Two taps a moment apart at the right end of "Mua hàng", where "Đặt hàng" of the next page will be (on a
+    // cart page that has settled: a route just pushed swallows taps for a moment).
+    await page.waitForSelector(byId('route.entering'), { state: 'detached' });
     const button = (await page.locator(byId('cart.submit')).boundingBox())!;
     const [x, y] = [button.x + button.width - 30, button.y + button.height / 2];
     await page.mouse.click(x, y);

@@ -19,6 +19,11 @@ export function showNoticeSnackbar(message?: string | null): void {
   showSnackbar({ title: NOTICE_TITLE, message: message || 'NULL', icon: errorIcon() });
 }
 
+/** A check of the input that failed before anything was sent: titled "Lỗi", with the red mark. */
+export function showCheckFailedSnackbar(message: string): void {
+  showSnackbar({ title: 'Lỗi', message, icon: errorIcon() });
+}
+
 /** The notice of a request that went through, with the service's message ("NULL" without one). */
 export function showSuccessSnackbar(message?: string | null): void {
   showSnackbar({

@@ -2,13 +2,17 @@ import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../theme/app_colors';
-import { isServiceHostPage } from '../../utils/web_links';
+import { isSameOrigin, isServiceHostPage } from '../../utils/web_links';
 
 export interface WebContentViewProps {
-  /** The page to show; only a page of the service host is loaded, anything else leaves the view empty. */
+  /** The page to show; only a page of `origin` is loaded, anything else leaves the view empty. */
   uri: string | undefined;
   /** Names the frame for assistive technology. */
   title: string;
+  /** The one origin whose pages the view shows (the payment gateway's); the service host's pages unless given. */
+  origin?: string;
+  /** Lets the page send its forms (the payment gateway's page). */
+  allowForms?: boolean;
   testID?: string;
 }
 
@@ -20,9 +24,13 @@ export interface WebContentViewProps {
 export function WebContentView({
   uri,
   title,
+  origin,
+  allowForms = false,
   testID = 'web_content',
 }: WebContentViewProps): React.JSX.Element {
-  const allowed = uri !== undefined && isServiceHostPage(uri);
+  const allowed =
+    uri !== undefined && (origin === undefined ? isServiceHostPage(uri) : isSameOrigin(uri, origin));
+  const sandbox = `allow-scripts${allowForms ? ' allow-forms' : ''} allow-popups allow-popups-to-escape-sandbox`;
   // A spinner until the frame has loaded (a browser tells a frame's page apart from its failure to nobody).
   const [loadedUri, setLoadedUri] = useState<string | undefined>(undefined);
   return (
@@ -38,7 +46,7 @@ export function WebContentView({
           src={uri}
           title={title}
           data-testid={`${testID}.frame`}
-          sandbox="allow-scripts allow-popups allow-popups-to-escape-sandbox"
+          sandbox={sandbox}
           referrerPolicy="no-referrer"
           style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
         />

@@ -1,0 +1,17 @@
+import React from 'react';
+
+import { bindBuyPointController } from '../../../controller/point/buy_point_controller';
+import { bindHistoryTransactionPointController } from '../../../controller/point/history_transaction_point_controller';
+import { type RouteEntry } from '../../../framework';
+import { HistoryRewardPointPage } from './history_reward_point_page';
+import { RewardPointsPage } from './reward_points_page';
+
+/** "/reward_points" and its points history. */
+export const rewardRoutes: readonly RouteEntry[] = [
+  { name: '/reward_points', page: () => <RewardPointsPage />, binding: bindBuyPointController },
+  {
+    name: '/history_reward_point',
+    page: () => <HistoryRewardPointPage />,
+    binding: bindHistoryTransactionPointController,
+  },
+];
