@@ -303,6 +303,8 @@ describe('the chat in the browser', () => {
     ).toBe(3);
     await expect(page.locator(visible('group_detail.member.0')).textContent()).resolves.toContain('Chủ nhóm');
     await e2e.screenshot('chat-10-group-detail');
+    // A page or sheet just opened swallows taps for a moment; a tap above the sheet then closes it.
+    await page.waitForSelector(byId('route.entering'), { state: 'detached' });
     await page.mouse.click(200, 100);
     await page.waitForSelector(byId('group_detail'), { state: 'detached' });
 
