@@ -1,7 +1,7 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import type { FaultControl } from './faults';
-import { nowSeconds, type Store } from './store';
+import { nowSeconds, type ConversationRecord, type Store } from './store';
 import type { Wire } from './wire';
 
 /*
@@ -54,12 +54,52 @@ export function attachChatSocket(
     (ack as Ack)(reply);
   };
 
+  /** Presence set by the partner talk control; it wins over the connections. */
+  const presence = new Map<string, { status: 'online' | 'offline'; lastTime?: number }>();
+
+  /** A new message goes to its room and to the own channel of every member. */
+  const deliver = (conversation: ConversationRecord, message: ReturnType<Wire['message']>) => {
+    const topic = `topic-${conversation.id}`;
+    io.to(topic).emit(topic, message);
+    for (const member of conversation.members) {
+      const channel = `user-${member.id}`;
+      io.to(channel).emit(channel, message);
+    }
+  };
+
+  const statusOf = (id: string) => {
+    const set = presence.get(id);
+    if (set) {
+      return { id, status: set.status, last_time: set.lastTime ?? nowSeconds() };
+    }
+    const online = (connections.get(id) ?? 0) > 0;
+    return {
+      id,
+      status: online ? 'online' : 'offline',
+      last_time: online ? nowSeconds() : (lastSeen.get(id) ?? nowSeconds() - 3 * 3600),
+    };
+  };
+
   faults.socketHooks = {
     dropConnections() {
       for (const socket of io.sockets.sockets.values()) socket.conn.close();
     },
     swallowNextAck() {
       swallowNextAck = true;
+    },
+    postMessage({ topicId, senderId, content }) {
+      const conversation = store.conversation(topicId);
+      if (!conversation) throw new Error('No such conversation');
+      if (senderId !== null && !store.isMember(conversation, senderId)) {
+        throw new Error('The sender is not a member of the conversation');
+      }
+      const record = store.addMessage(conversation, senderId, content);
+      deliver(conversation, wire.message(record));
+      return record.id;
+    },
+    setPresence({ id, status, lastTime }) {
+      presence.set(id, { status, lastTime });
+      io.emit('status', statusOf(id));
     },
   };
 
@@ -108,23 +148,13 @@ export function attachChatSocket(
       }
       const message = wire.message(store.addMessage(conversation, customerId, content));
       answer(ack, { code: 200 });
-      const topic = `topic-${conversation.id}`;
-      io.to(topic).emit(topic, message);
-      for (const member of conversation.members) {
-        const channel = `user-${member.id}`;
-        io.to(channel).emit(channel, message);
-      }
+      deliver(conversation, message);
     });
 
     socket.on('check', (payload: unknown) => {
       const body = (payload && typeof payload === 'object' ? payload : {}) as Record<string, unknown>;
       if (typeof body.id !== 'string' || !body.id) return;
-      const online = (connections.get(body.id) ?? 0) > 0;
-      socket.emit('status', {
-        id: body.id,
-        status: online ? 'online' : 'offline',
-        last_time: online ? nowSeconds() : (lastSeen.get(body.id) ?? nowSeconds() - 3 * 3600),
-      });
+      socket.emit('status', statusOf(body.id));
     });
 
     socket.on('disconnect', () => {

@@ -30,7 +30,28 @@ interface ArmedFault extends FaultRule {
 export interface SocketFaultHooks {
   dropConnections(): void;
   swallowNextAck(): void;
+  /** Posts as a member of the conversation (or as the service) and delivers it live; the message's id. */
+  postMessage(post: PartnerPost): string;
+  /** Sets what "check" answers for a person and tells every client at once. */
+  setPresence(presence: PresenceSetting): void;
 }
+
+/** A message the partner talk control posts; `senderId` null is a message of the service ("system"). */
+export interface PartnerPost {
+  topicId: string;
+  senderId: string | null;
+  content: string;
+}
+
+export interface PresenceSetting {
+  id: string;
+  status: 'online' | 'offline';
+  /** Unix seconds; now when absent. */
+  lastTime?: number;
+}
+
+/** The most messages one control request may post. */
+export const MAX_POSTS_PER_REQUEST = 1000;
 
 const API_PREFIX = '/api/v1/customer';
 
@@ -68,6 +89,40 @@ export class FaultControl {
     this.socketHooks?.swallowNextAck();
   }
 
+  /**
+   * The partner talk: posts messages as a member of a conversation (a partner, another customer) or as the
+   * service, as if they had written them on their own app; with `intervalMs` they go out one by one that far
+   * apart. Resolves with the ids once all are posted.
+   */
+  async postMessages(
+    post: Omit<PartnerPost, 'content'>,
+    contents: string[],
+    intervalMs = 0,
+  ): Promise<string[]> {
+    this.requireEnabled();
+    const hooks = this.requireSocketHooks();
+    if (contents.length === 0 || contents.length > MAX_POSTS_PER_REQUEST) {
+      throw new Error(`Between 1 and ${MAX_POSTS_PER_REQUEST} messages a request`);
+    }
+    const ids: string[] = [];
+    for (const [index, content] of contents.entries()) {
+      if (index > 0 && intervalMs > 0) await new Promise((resolve) => setTimeout(resolve, intervalMs));
+      ids.push(hooks.postMessage({ ...post, content }));
+    }
+    return ids;
+  }
+
+  /** Sets a person's presence as "check" reports it, and sends it to every client. */
+  setPresence(presence: PresenceSetting): void {
+    this.requireEnabled();
+    this.requireSocketHooks().setPresence(presence);
+  }
+
+  private requireSocketHooks(): SocketFaultHooks {
+    if (!this.socketHooks) throw new Error('The chat socket is not running');
+    return this.socketHooks;
+  }
+
   /** The fault for this request, counted as used; undefined when none matches. */
   take(method: string, url: string): FaultRule | undefined {
     if (!this.enabled || this.armed.length === 0) return undefined;
@@ -83,6 +138,47 @@ export class FaultControl {
     if (fault.left <= 0) this.armed.splice(index, 1);
     return fault;
   }
+}
+
+/** The partner talk request of the browser tests: {topic_id, sender_id | null, content | contents, interval_ms}. */
+export function partnerPostFromJson(raw: unknown): {
+  post: Omit<PartnerPost, 'content'>;
+  contents: string[];
+  intervalMs: number;
+} {
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw new Error('A post is a JSON object');
+  const json = raw as Record<string, unknown>;
+  if (typeof json.topic_id !== 'string' || !json.topic_id) throw new Error('A post needs "topic_id"');
+  const senderId = json.sender_id ?? null;
+  if (senderId !== null && (typeof senderId !== 'string' || !senderId)) {
+    throw new Error('"sender_id" is a person id, or null for the service');
+  }
+  const contents =
+    typeof json.content === 'string'
+      ? [json.content]
+      : Array.isArray(json.contents) && json.contents.every((c) => typeof c === 'string')
+        ? (json.contents as string[])
+        : null;
+  if (!contents) throw new Error('A post needs "content" or "contents"');
+  const interval = typeof json.interval_ms === 'number' ? json.interval_ms : 0;
+  if (!Number.isFinite(interval) || interval < 0 || interval > 10000) {
+    throw new Error('"interval_ms" is from 0 to 10000');
+  }
+  return { post: { topicId: json.topic_id, senderId }, contents, intervalMs: interval };
+}
+
+export function presenceFromJson(raw: unknown): PresenceSetting {
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw new Error('A presence is a JSON object');
+  const json = raw as Record<string, unknown>;
+  if (typeof json.id !== 'string' || !json.id) throw new Error('A presence needs "id"');
+  if (json.status !== 'online' && json.status !== 'offline') {
+    throw new Error('"status" is "online" or "offline"');
+  }
+  const lastTime = json.last_time;
+  if (lastTime !== undefined && (typeof lastTime !== 'number' || !Number.isInteger(lastTime))) {
+    throw new Error('"last_time" is whole Unix seconds');
+  }
+  return { id: json.id, status: json.status, lastTime: lastTime as number | undefined };
 }
 
 const MAX_PATTERN_LENGTH = 200;

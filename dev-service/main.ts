@@ -32,6 +32,8 @@ async function main() {
       allowPreviewToken: true,
       log: process.env.TROVA_LOG === '1',
       authEmulator: emulator.settings,
+      // The fault control and the partner talk, for trying the app by hand; off unless asked for.
+      faults: process.env.TROVA_CONTROL === '1',
     });
   } catch (error) {
     await emulator.close();

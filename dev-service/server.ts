@@ -4,7 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import path from 'node:path';
 import { ApiError, errorBody } from './api_error';
 import { attachChatSocket } from './chat_socket_server';
-import { FaultControl, faultFromJson } from './faults';
+import { FaultControl, faultFromJson, partnerPostFromJson, presenceFromJson } from './faults';
 import { parseFormBody } from './form_body';
 import { resolveStaticFile, sendStaticFile } from './static_files';
 import { accountRoutes } from './routes/account_routes';
@@ -144,6 +144,24 @@ function sendFault(app: FastifyInstance, faults: FaultControl, sleepers: Sleeper
   });
   app.post('/__control/sockets/swallow-next-ack', async () => {
     faults.swallowNextAck();
+    return { code: 200 };
+  });
+  // The partner talk: messages from the other side of a conversation, and presence.
+  app.post('/__control/chat/messages', async (request) => {
+    try {
+      const { post, contents, intervalMs } = partnerPostFromJson(request.body);
+      const ids = await faults.postMessages(post, contents, intervalMs);
+      return { code: 200, ids };
+    } catch (error) {
+      throw new ApiError(400, (error as Error).message);
+    }
+  });
+  app.post('/__control/chat/presence', async (request) => {
+    try {
+      faults.setPresence(presenceFromJson(request.body));
+    } catch (error) {
+      throw new ApiError(400, (error as Error).message);
+    }
     return { code: 200 };
   });
 }

@@ -779,9 +779,10 @@ export class Store {
     conversation.unread[personId] = 0;
   }
 
-  addMessage(conversation: ConversationRecord, senderId: string, content: string): MessageRecord {
-    const sender = this.person(null, senderId);
-    if (!sender) throw notFound('Không tìm thấy người gửi');
+  /** A message of a member, or of the service itself when `senderId` is null. */
+  addMessage(conversation: ConversationRecord, senderId: string | null, content: string): MessageRecord {
+    const sender = senderId === null ? null : this.person(null, senderId);
+    if (sender === undefined) throw notFound('Không tìm thấy người gửi');
     this.messageSeq += 1;
     const message: MessageRecord = {
       id: `msg_${this.messageSeq}_${randomToken(4)}`,

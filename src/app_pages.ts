@@ -2,6 +2,8 @@ import React from 'react';
 
 import { Linking } from 'react-native';
 
+import { registerChatTabController, ChatTabController } from './controller/chat/chat_tab_controller';
+import { ConversationPageController } from './controller/chat/conversation_page_controller';
 import { registerHomeTabController } from './controller/home/home_tab_controller';
 import {
   ProfileTabController,
@@ -37,6 +39,7 @@ import { signInRoutes } from './presentation/screen/auth/sign_in_routes';
 import { MainPage } from './presentation/screen/main/main_page';
 import { newsRoutes } from './presentation/screen/news/news_routes';
 import { notificationRoutes } from './presentation/screen/notification/notification_routes';
+import { chatRoutes } from './presentation/screen/chat/chat_routes';
 import { shopRoutes } from './presentation/screen/shop/shop_routes';
 import { setProfileDetailOpener } from './presentation/screen/profile/profile_detail_opener';
 import { profileRoutes } from './presentation/screen/profile/profile_routes';
@@ -55,8 +58,11 @@ const mainFeatures: FeatureControllerTypes = {
     registerHomeTabController();
     registerProfileTabControllers();
     registerBookingServicesTabController();
+    registerChatTabController();
   },
   profileTab: ProfileTabController,
+  chatTab: ChatTabController,
+  conversationPage: ConversationPageController,
   push: (host) =>
     new PushRouting(host, { port: adapters.pushMessages, navigator: navigation, launcher: Linking }),
 };
@@ -83,6 +89,7 @@ function buildRoutes(): RouteEntry[] {
     ...serviceRoutes({
       routeToBookingService: (isHome, service) => AppPages.routeToBookingService(isHome, service),
     }),
+    ...chatRoutes,
     ...walletRoutes,
     ...rewardRoutes,
     // Each feature adds its routes here as its pages land.

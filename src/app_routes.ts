@@ -10,6 +10,7 @@ import { type Pair } from './data/entity/pair';
 import { type User } from './data/entity/user';
 import { type BottomPopupArgument } from './presentation/component/bottom_popup';
 import { type EditSheetArgument } from './presentation/component/edit_sheet';
+import { type ConversationGroupDetailProps } from './presentation/screen/chat/conversation_group_detail';
 import { type PaymentMethodPageProps } from './presentation/screen/payment_method/payment_method_page';
 import { type BookingMethodSheetArgument } from './presentation/screen/service/booking_method_bottom_sheet';
 import { type TimeWheelDialogProps } from './presentation/screen/service/booking_date_time_sheet';
@@ -79,6 +80,8 @@ declare module './framework/route_map' {
     '/bottom_popup': BottomPopupArgument;
     '/booking_method': BookingMethodSheetArgument;
     '/top_up_method': undefined;
+    '/find_contact': undefined;
+    '/conversation_group_detail': ConversationGroupDetailProps;
 
     // Dialogs.
     '/confirm_dialog': ConfirmDialogProps;

@@ -94,6 +94,20 @@ export const AppColors = {
   /** Resting outline of outlined fields. */
   outline: '#9E9E9E',
 
+  /** The chat: the conversation's background, the service's notices, my bubbles, the input box. */
+  chatBackground: '#DEE6D8',
+  chatSystemPill: '#C7C7CC',
+  chatSystemText: '#6C6C6C',
+  chatMyBubble: '#BFE2A6',
+  chatInputBox: '#EBEBEB',
+  /** The find-contact sheet: its search bar and the keyboard toolbar (its hint is `searchHint`). */
+  searchBar: '#EBEBEB',
+  keyboardToolbar: '#EEEEEE',
+  /** A failure line over a list (a message not sent, a room not joined). */
+  noticeBanner: '#FDECEA',
+  /** The soft shadow under a floating button. */
+  floatingShadow: '#00000040',
+
   /** 38 % black over the avatar while it uploads. */
   uploadScrim: '#00000061',
   /** The action button of a notice, on its dark bar. */

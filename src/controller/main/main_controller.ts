@@ -244,10 +244,24 @@ export class MainController extends Controller {
     this.readyForRoutingListener = null;
   }
 
-  /** Back in the foreground: reconnect, and at the socket's connection fetch what was missed. */
+  /**
+   * Back in the foreground: reconnect, and at the socket's connection fetch what was missed. The connect handler
+   * goes once that work is done, so a later automatic reconnection does not run it again (the open conversation
+   * follows those itself).
+   */
   reconnectSocket(): void {
     setBox(this.readyForRouting, false);
-    this.chat()?.reconnect(() => void this.resumeWork());
+    const chat = this.chat();
+    if (!chat) return;
+    let remove: Remover | null = null;
+    let finished = false;
+    remove = chat.reconnect(() => {
+      void this.resumeWork().then(() => {
+        finished = true;
+        remove?.();
+      });
+    });
+    if (finished) remove();
   }
 
   disconnectSocket(): void {
@@ -333,6 +347,7 @@ export class MainController extends Controller {
     this.debounce.run(() => setBox(this.newMessage, message));
   }
 
+  /** Resolves once the work is done: the gate is open again, or it stays shut after a refused rejoin. */
   private async resumeWork(): Promise<void> {
     const done = (): void => {
       setBox(this.readyForRouting, true);
@@ -347,8 +362,12 @@ export class MainController extends Controller {
       const conversation = registry.find(conversationPage);
       const conversationId = conversation.conversationId;
       if (!conversationId) throw new Error('the open conversation has no id yet');
-      await conversation.getNewMessages(this.suspendTime);
-      conversation.listenMessage(conversationId, done);
+      const fromTime = this.suspendTime;
+      // The room first, then what was posted while away: a message posted in between arrives on the room or
+      // in the fetch (the page drops the second copy), never in neither.
+      await new Promise<void>((joined) => conversation.listenMessage(conversationId, joined));
+      await conversation.getNewMessages(fromTime);
+      done();
     } catch (error) {
       this.log(`MainController: resume work ended: ${describe(error)}`);
       done();

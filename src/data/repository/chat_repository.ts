@@ -58,8 +58,14 @@ export class ChatRepository {
     this.chatSocket.suspend();
   }
 
-  reconnect(onConnected: () => void): void {
-    this.chatSocket.reconnect(onConnected);
+  /** The remover takes this connect handler off again. */
+  reconnect(onConnected: () => void): Remover {
+    return this.chatSocket.reconnect(onConnected);
+  }
+
+  /** Runs after each automatic reconnection of the socket (a lost transport that came back). */
+  listenReconnection(onReconnected: () => void): Remover {
+    return this.chatSocket.onReconnected(onReconnected);
   }
 
   disconnectSocket(): void {
@@ -98,7 +104,9 @@ export class ChatRepository {
   // A payload that is not an object of the entity's shape is dropped.
   private listen<T>(event: string, read: (json: unknown) => T, deliver: (value: T) => void): Remover {
     return this.chatSocket.on(event, (payload) => {
-      this.chatSocket.debug(`${event}: ${JSON.stringify(payload) ?? String(payload)}`);
+      // Each payload in full is a development log, as the request log is: a burst of messages in a release
+      // build would spend its time writing them.
+      if (__DEV__) this.chatSocket.debug(`${event}: ${JSON.stringify(payload) ?? String(payload)}`);
       let value: T;
       try {
         value = read(payload);

@@ -50,6 +50,23 @@ interface PendingAck {
   settle: (delivered: boolean) => void;
 }
 
+/** What the Socket.IO client 2 keeps of emits not yet written and acknowledgements not yet received. */
+interface ClientInternals {
+  ids: number;
+  sendBuffer?: { id?: number }[];
+  acks?: Record<number, unknown>;
+}
+
+/** Takes an emit that counted as failed out of the client's send buffer, and forgets its acknowledgement. */
+function withdrawPacket(socket: SocketIOClient.Socket, packetId: number): void {
+  const client = socket as unknown as ClientInternals;
+  if (Array.isArray(client.sendBuffer)) {
+    const at = client.sendBuffer.findIndex((packet) => packet.id === packetId);
+    if (at >= 0) client.sendBuffer.splice(at, 1);
+  }
+  if (client.acks) delete client.acks[packetId];
+}
+
 const LIFECYCLE_EVENTS = ['connect_error', 'error', 'reconnect_error', 'connecting', 'disconnect'] as const;
 
 /** The service acknowledges with one JSON object; only the code 200 means done. */
@@ -141,11 +158,12 @@ export class ChatSocket {
 
   /**
    * Runs `onConnected` on the next "connect" and every later one. On a socket that is connected right now it
-   * runs once at once. A previous `reconnect` handler is replaced, so callbacks never stack.
+   * runs once at once. A previous `reconnect` handler is replaced, so callbacks never stack. The remover takes
+   * this handler off (a caller whose work is done), and leaves a later `reconnect` handler alone.
    */
-  reconnect(onConnected: () => void): void {
+  reconnect(onConnected: () => void): Remover {
     const socket = this.socket;
-    if (!socket) return;
+    if (!socket) return () => undefined;
     if (this.reconnectHandler) socket.off('connect', this.reconnectHandler);
     const handler = () => {
       this.settings.log('socket connect (reconnect)');
@@ -155,6 +173,18 @@ export class ChatSocket {
     socket.on('connect', handler);
     if (socket.connected) handler();
     else socket.connect();
+    return () => {
+      socket.off('connect', handler);
+      if (this.reconnectHandler === handler) this.reconnectHandler = null;
+    };
+  }
+
+  /**
+   * Runs `handler` after each automatic reconnection, the socket's own after a lost transport. A reconnection
+   * asked for (`reconnect` after `suspend`) does not count: its caller runs its own work.
+   */
+  onReconnected(handler: () => void): Remover {
+    return this.on('reconnect', () => handler());
   }
 
   /** Disconnects, removes every handler and forgets the socket; waiting acknowledgements fail at once. */
@@ -167,6 +197,12 @@ export class ChatSocket {
       socket.disconnect();
     }
     for (const pending of [...this.pendingAcks]) pending.settle(false);
+  }
+
+  /** How many emits wait in the client's send buffer for the connection (tests). */
+  get bufferedPackets(): number {
+    const socket = this.socket as unknown as ClientInternals | null;
+    return socket?.sendBuffer?.length ?? 0;
   }
 
   /** Adds a handler; without a socket nothing is registered. The remover takes this one handler off again. */
@@ -190,15 +226,20 @@ export class ChatSocket {
   /**
    * Emits and reports whether the service acknowledged with the code 200. The result comes exactly once: false
    * when no acknowledgement arrives within the time-out (a late one is ignored) or the socket is disposed.
+   * A packet that counted as failed never goes out later: while the socket is down the client keeps emits in
+   * its send buffer and would write them at the next connection, so a failed one is taken out of it.
    */
   emitWithAck(event: string, payload: unknown, onResult: (delivered: boolean) => void): void {
     const socket = this.requireSocket();
     const { log, ackTimeout } = this.settings;
     log(`emit ${event}: ${describe(payload)}`);
     let done = false;
+    // The client numbers the packets that ask for an acknowledgement; this one gets the next number.
+    const packetId = (socket as unknown as ClientInternals).ids;
     const pending: PendingAck = {
       timer: setTimeout(() => {
         log(`ack ${event}: none within ${ackTimeout} ms`);
+        withdrawPacket(socket, packetId);
         pending.settle(false);
       }, ackTimeout),
       settle: (delivered) => {

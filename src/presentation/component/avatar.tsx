@@ -15,7 +15,8 @@ export interface AvatarProps {
 
 /**
  * The circular picture of a person through the image cache. The placeholder stands in while the picture loads,
- * when it fails and when there is no address; the online dot is drawn only over a loaded picture. A changed
+ * when it fails and when there is no address; the online dot is drawn only over a loaded picture. The picture is
+ * decorative (an empty label): a name always stands beside it. A changed
  * address keeps the previous picture until the new one is in.
  */
 export function Avatar({ url, size, showDot }: AvatarProps): React.JSX.Element {
@@ -26,6 +27,7 @@ export function Avatar({ url, size, showDot }: AvatarProps): React.JSX.Element {
   if (!url || failed === url) {
     return (
       <Image
+        accessibilityLabel=""
         testID="avatar.placeholder"
         source={placeholder}
         style={[circle, styles.clip]}
@@ -36,6 +38,7 @@ export function Avatar({ url, size, showDot }: AvatarProps): React.JSX.Element {
   return (
     <View testID="avatar" style={{ width: size, height: size }}>
       <Image
+        accessibilityLabel=""
         testID="avatar.picture"
         source={{ uri: url }}
         placeholder={placeholder}

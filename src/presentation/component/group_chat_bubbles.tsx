@@ -21,12 +21,14 @@ export function BubbleAvatar({ avatar, bubbleSize, testID }: BubbleAvatarProps):
   return (
     <View style={[circle, styles.ring]} testID={testID}>
       <Image
+        accessibilityLabel=""
         source={AppImages.placeholderAvatar}
         style={[StyleSheet.absoluteFill, styles.round]}
         contentFit="cover"
       />
       {usable ? (
         <Image
+          accessibilityLabel=""
           source={{ uri: avatar }}
           style={[StyleSheet.absoluteFill, styles.round, loaded === avatar ? null : styles.hidden]}
           contentFit="cover"

@@ -45,6 +45,7 @@ export const materialGlyphs = {
   remove: 0xe15b,
   search: 0xe8b6,
   'search-off': 0xea76,
+  send: 0xe163,
   settings: 0xe8b8,
   shield: 0xe9e0,
   star: 0xe838,

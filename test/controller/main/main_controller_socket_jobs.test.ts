@@ -121,7 +121,7 @@ describe('pause and return with the chat socket', () => {
     expect(socket()?.connected).toBe(false);
   });
 
-  it('with a conversation open: list, then missed messages, then the join opens the gate', async () => {
+  it('with a conversation open: list, then the rejoin, then missed messages open the gate', async () => {
     const main = await signedIn();
     registry.put(ConversationStandIn, new ConversationStandIn(standIn.seed.conversations.direct));
     main.suspendSocket();
@@ -129,7 +129,7 @@ describe('pause and return with the chat socket', () => {
     main.reconnectSocket();
     expect(main.readyForRouting.get()).toBe(false);
     await when(() => main.readyForRouting.get(), { timeout: 5000 });
-    expect(calls).toEqual(['conversations', `messages since ${pausedAt}`, 'joined true']);
+    expect(calls).toEqual(['conversations', 'joined true', `messages since ${pausedAt}`]);
     expect(main.suspendTime).toBe(-1);
     expect(socket()?.connected).toBe(true);
   });

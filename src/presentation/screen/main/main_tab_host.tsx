@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../theme/app_colors';
+import { ChatTab } from '../chat/chat_tab';
 import { HomeTab } from '../home/home_tab';
 import { NotSignedInProfileTab, ProfileTab } from '../profile/profile_tab';
 import { BookingServicesTab } from '../service/booking_services_tab';
@@ -36,6 +37,7 @@ export const tabPages: {
   signedIn: {
     home: () => <HomeTab isSignedIn />,
     services: () => <BookingServicesTab isSignedIn />,
+    chat: () => <ChatTab />,
     profile: () => <ProfileTab />,
   },
 };

@@ -1,0 +1,386 @@
+import { observer } from 'mobx-react-lite';
+import React, { memo, useCallback, useContext, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { ConversationPageController } from '../../../controller/chat/conversation_page_controller';
+import { CONNECTION_FAILED_TEXT } from '../../../controller/failure';
+import { type Message } from '../../../data/entity/message';
+import { navigation, StateView, useController, useScrollController } from '../../../framework';
+import { AppColors } from '../../../theme/app_colors';
+import { AppStyles } from '../../../theme/app_styles';
+import { displayTimeAsHumanRead, showLastUpdateAsHumanRead } from '../../../utils/time_utils';
+import { Avatar } from '../../component/avatar';
+import { ErrorFragment } from '../../component/error_fragment';
+import { NoConnectionFragment } from '../../component/no_connection_fragment';
+import { MaterialIcons } from '../../widget/app_icons';
+import { ConversationAvatar, safeAvatar } from './conversation_avatar';
+import { GROUP_DETAIL_ROUTE } from './conversation_group_detail';
+
+const LINE_HEIGHT = 20;
+const INPUT_PADDING = 8;
+
+/** Whether the message was sent by the signed-in user: its partner when present (or no customer), else its customer. */
+export function checkIsMe(message: Message, myId: string | undefined): boolean {
+  if (myId === undefined) return false;
+  const sender =
+    message.partner !== undefined || message.customer === undefined ? message.partner : message.customer;
+  return sender?.id !== undefined && sender.id === myId;
+}
+
+/** The grey line above another member's bubble in a group. */
+export function senderLine(message: Message): string {
+  if (message.from === 'partner') {
+    const partner = message.partner;
+    return `${partner?.name ?? ''} ${partner?.jobTitle ? '-' : ''} ${partner?.jobTitle ?? ''}`;
+  }
+  if (message.from === 'customer') return message.customer?.name ?? '';
+  return '';
+}
+
+function Bubble({ message, mine, maxWidth }: { message: Message; mine: boolean; maxWidth: number }) {
+  return (
+    <View style={[styles.bubble, mine ? styles.myBubble : styles.otherBubble, { maxWidth }]}>
+      {/* Plain text: nothing in a message becomes markup or a link. */}
+      <Text style={AppStyles.textThemeLight.bodyMedium} testID="message.content">
+        {message.content ?? ''}
+      </Text>
+      <Text style={[AppStyles.textThemeLight.bodySmall, styles.time]}>
+        {message.createdAt === undefined ? '' : displayTimeAsHumanRead(message.createdAt)}
+      </Text>
+    </View>
+  );
+}
+
+const MessageItem = memo(function MessageItem({
+  message,
+  myId,
+  isDirect,
+  maxWidth,
+  testID,
+}: {
+  message: Message;
+  myId: string | undefined;
+  isDirect: boolean;
+  maxWidth: number;
+  testID: string;
+}): React.JSX.Element {
+  if (message.from === 'system') {
+    return (
+      <View style={styles.systemRow} testID={`${testID}.system`}>
+        <Text style={styles.systemPill}>{message.content ?? ''}</Text>
+      </View>
+    );
+  }
+  if (checkIsMe(message, myId)) {
+    return (
+      <View style={styles.mineRow} testID={`${testID}.mine`}>
+        <Bubble message={message} mine maxWidth={maxWidth} />
+      </View>
+    );
+  }
+  return (
+    <View testID={`${testID}.theirs`}>
+      {isDirect ? null : (
+        <Text style={styles.sender} testID={`${testID}.sender`}>
+          {senderLine(message)}
+        </Text>
+      )}
+      <View style={styles.theirsRow}>
+        <View style={styles.theirAvatar}>
+          <Avatar url={safeAvatar(message.partner?.avatar)} size={24} showDot={false} />
+        </View>
+        <Bubble message={message} mine={false} maxWidth={maxWidth} />
+      </View>
+    </View>
+  );
+});
+
+const HeaderTile = observer(function HeaderTile({
+  controller,
+}: {
+  controller: ConversationPageController;
+}): React.JSX.Element {
+  const avatars = controller.avatars.slice();
+  const status = controller.userStatus.get();
+  let line: string;
+  if (!controller.isDirect.get()) line = `${controller.members.length} thành viên`;
+  else if (!status) line = '';
+  else if (status.isOnline) line = 'Trực tuyến';
+  else if (status.lastTime === undefined) line = '';
+  else line = showLastUpdateAsHumanRead(status.lastTime, { firstValue: 'Vừa ngoại tuyến', suffix: ' trước' });
+  return (
+    <Pressable
+      testID="conversation.header"
+      accessibilityRole="button"
+      style={styles.tile}
+      onPress={() =>
+        void navigation.push(GROUP_DETAIL_ROUTE, {
+          argument: { name: controller.name, members: controller.members.slice() },
+          allowDuplicate: true,
+        })
+      }
+    >
+      <ConversationAvatar
+        count={avatars.length}
+        single={avatars[0]}
+        avatars={avatars}
+        size={36}
+        bubbleSize={18}
+      />
+      <View style={styles.tileTexts}>
+        <Text numberOfLines={1} style={styles.headerTitle} testID="conversation.title">
+          {controller.name}
+        </Text>
+        <Text numberOfLines={1} style={styles.headerStatus} testID="conversation.status">
+          {line}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const Notice = observer(function Notice({ controller }: { controller: ConversationPageController }) {
+  const text = controller.noConnection.get() ? CONNECTION_FAILED_TEXT : controller.errorText.get();
+  if (text === '') return null;
+  return (
+    <Text testID="conversation.notice" accessibilityRole="alert" style={styles.notice}>
+      {text}
+    </Text>
+  );
+});
+
+const MessageList = observer(function MessageList({
+  controller,
+  listRef,
+}: {
+  controller: ConversationPageController;
+  listRef: React.RefObject<FlatList<Message> | null>;
+}): React.JSX.Element {
+  const scrollProps = useScrollController(controller.scrollController);
+  const { width } = useWindowDimensions();
+  const messages = controller.messages.slice();
+  const isDirect = controller.isDirect.get();
+  const myId = controller.getUserProfile()?.id;
+  const maxWidth = (width * 2) / 3;
+  // Items are named by message, not by position: a live message at the newest end leaves the others as they are.
+  const renderItem = useCallback(
+    ({ item, index }: { item: Message; index: number }) => (
+      <MessageItem
+        message={item}
+        myId={myId}
+        isDirect={isDirect}
+        maxWidth={maxWidth}
+        testID={`conversation.message.${item.id ?? `i${index}`}`}
+      />
+    ),
+    [myId, isDirect, maxWidth],
+  );
+  return (
+    <FlatList
+      ref={listRef}
+      testID="conversation.list"
+      // Reachable from the keyboard, so the history can be scrolled without a pointer.
+      focusable
+      style={styles.list}
+      contentContainerStyle={styles.listContent}
+      inverted
+      data={messages}
+      keyExtractor={(m, index) => m.id ?? `i${index}`}
+      renderItem={renderItem}
+      initialNumToRender={15}
+      maxToRenderPerBatch={10}
+      updateCellsBatchingPeriod={50}
+      windowSize={7}
+      {...scrollProps}
+    />
+  );
+});
+
+const InputBar = observer(function InputBar({
+  controller,
+  onSent,
+}: {
+  controller: ConversationPageController;
+  onSent: () => void;
+}): React.JSX.Element {
+  const insets = useContext(SafeAreaInsetsContext);
+  const [contentHeight, setContentHeight] = useState(LINE_HEIGHT);
+  const busy = controller.submit.busy;
+  const enabled = controller.canSend.get() && !busy;
+  // Grows with its text; from three line breaks on, four lines show and the rest scrolls inside.
+  const lines = controller.multiLine.get() ? LINE_HEIGHT * 4 : Number.POSITIVE_INFINITY;
+  const height = Math.min(Math.max(contentHeight, LINE_HEIGHT), lines) + INPUT_PADDING * 2;
+  const send = (): void => {
+    if (!enabled) return;
+    void controller.send();
+    onSent();
+  };
+  return (
+    <View
+      style={[styles.inputBar, { paddingBottom: 8 + (insets?.bottom ?? 0) }]}
+      testID="conversation.input_bar"
+    >
+      <View style={styles.inputBox}>
+        <TextInput
+          testID="conversation.input"
+          accessibilityLabel="Soạn một tin nhắn"
+          style={[styles.input, AppStyles.bareTextInput, { height }]}
+          multiline
+          editable={!busy}
+          value={controller.textController.text}
+          placeholder="Soạn một tin nhắn"
+          placeholderTextColor={AppColors.greyText}
+          onChangeText={(text) => controller.onTextChanged(text)}
+          onContentSizeChange={(e) => setContentHeight(e.nativeEvent.contentSize.height - INPUT_PADDING * 2)}
+        />
+      </View>
+      <Pressable
+        testID="conversation.send"
+        accessibilityRole="button"
+        accessibilityLabel="Gửi"
+        accessibilityState={{ disabled: !enabled, busy }}
+        disabled={!enabled}
+        style={styles.sendButton}
+        onPress={send}
+      >
+        {busy ? (
+          <ActivityIndicator size="small" color={AppColors.accent} />
+        ) : (
+          <MaterialIcons name="send" size={26} color={enabled ? AppColors.accent : AppColors.grey} />
+        )}
+      </Pressable>
+    </View>
+  );
+});
+
+/** "/conversation": the header, the live message list (newest at the bottom) and the input bar. */
+export const ConversationPage = observer(function ConversationPage(): React.JSX.Element {
+  const controller = useController(ConversationPageController);
+  const insets = useContext(SafeAreaInsetsContext);
+  const listRef = useRef<FlatList<Message>>(null);
+  const [canGoBack] = useState(() => navigation.canGoBack());
+  const glideToNewest = (): void => {
+    const scroll = controller.scrollController;
+    if (scroll.extentAfter < scroll.maxScrollExtent)
+      listRef.current?.scrollToOffset({ offset: 0, animated: true });
+  };
+  return (
+    <View style={styles.page} testID="conversation_page">
+      <View style={[styles.appBar, { paddingTop: insets?.top ?? 0 }]}>
+        <View style={styles.appBarRow}>
+          {canGoBack ? (
+            <Pressable
+              testID="conversation.back"
+              accessibilityRole="button"
+              accessibilityLabel="Quay lại"
+              style={styles.back}
+              onPress={() => navigation.back()}
+            >
+              <MaterialIcons name="arrow-back" size={24} color={AppColors.white} />
+            </Pressable>
+          ) : null}
+          <HeaderTile controller={controller} />
+        </View>
+      </View>
+      <StateView
+        state={controller.opening}
+        testID="conversation.state"
+        onLoading={() => (
+          <View style={styles.centre} testID="conversation.loading">
+            <ActivityIndicator color={AppColors.primary} />
+          </View>
+        )}
+        onError={(message) =>
+          controller.noConnection.get() ? (
+            <NoConnectionFragment
+              onRetry={() => controller.open()}
+              textColor={AppColors.greyText}
+              useLogo={false}
+            />
+          ) : (
+            <ErrorFragment
+              onRetry={() => controller.open()}
+              color={AppColors.greyText}
+              message={message ?? ''}
+            />
+          )
+        }
+        onSuccess={() => (
+          <View style={styles.body}>
+            <Notice controller={controller} />
+            <MessageList controller={controller} listRef={listRef} />
+            <InputBar controller={controller} onSent={glideToNewest} />
+          </View>
+        )}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.chatBackground },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  appBar: { backgroundColor: AppColors.primary },
+  appBarRow: { height: 64, flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  tile: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 4 },
+  tileTexts: { flex: 1, marginLeft: 10 },
+  headerTitle: { ...AppStyles.textThemeLight.titleLarge, color: AppColors.white },
+  headerStatus: { ...AppStyles.textThemeLight.bodySmall, color: AppColors.white },
+  body: { flex: 1 },
+  notice: {
+    backgroundColor: AppColors.noticeBanner,
+    color: AppColors.error,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    fontSize: 14,
+  },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 16, paddingVertical: 4 },
+  systemRow: { alignItems: 'center', marginTop: 8, marginBottom: 4 },
+  systemPill: {
+    ...AppStyles.textThemeLight.labelSmall,
+    fontWeight: '700',
+    color: AppColors.chatSystemText,
+    backgroundColor: AppColors.chatSystemPill,
+    borderRadius: 32,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    overflow: 'hidden',
+    textAlign: 'center',
+  },
+  mineRow: { alignItems: 'flex-end' },
+  theirsRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  theirAvatar: { marginTop: 4, marginRight: 6 },
+  sender: { color: AppColors.greyText, fontSize: 12, marginLeft: 36, marginTop: 8 },
+  bubble: { padding: 10, borderRadius: 8, marginVertical: 4 },
+  myBubble: { backgroundColor: AppColors.chatMyBubble, borderWidth: 1, borderColor: AppColors.accent },
+  otherBubble: { backgroundColor: AppColors.white },
+  time: { marginTop: 4 },
+  inputBar: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    backgroundColor: AppColors.white,
+    paddingLeft: 16,
+    paddingRight: 8,
+    paddingTop: 8,
+  },
+  inputBox: { flex: 1, backgroundColor: AppColors.chatInputBox, borderRadius: 10, paddingHorizontal: 10 },
+  input: {
+    fontSize: 14,
+    lineHeight: LINE_HEIGHT,
+    paddingVertical: INPUT_PADDING,
+    color: AppColors.darkText,
+  },
+  sendButton: { width: 44, height: 36, alignItems: 'center', justifyContent: 'center' },
+});

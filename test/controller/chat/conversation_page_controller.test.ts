@@ -1,0 +1,299 @@
+// The live conversation against the stand-in's REST API and its real Socket.IO server.
+import { runInAction } from 'mobx';
+
+import { startStandIn, type StandIn } from '../../../dev-service/server';
+import {
+  ConversationPageController,
+  JOIN_FAILED_TEXT,
+} from '../../../src/controller/chat/conversation_page_controller';
+import { User } from '../../../src/data/entity/user';
+import { navigation, registry } from '../../../src/framework/core';
+import { until } from '../../support/waits';
+import { ACK_TIMEOUT, contentsOf, endRun, idsOf, signedInChat, type ChatRun } from './chat_harness';
+
+let standIn: StandIn;
+let run: ChatRun;
+
+beforeAll(async () => {
+  standIn = await startStandIn({ faults: true });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterAll(() => standIn.close());
+beforeEach(async () => {
+  run = await signedInChat(standIn);
+});
+afterEach(() => {
+  endRun();
+  standIn.faults.clear();
+});
+
+const direct = () => standIn.seed.conversations.direct;
+const partner = () => standIn.seed.partner.id;
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const post = (contents: string[], topicId: string = direct(), senderId: string | null = partner()) =>
+  standIn.faults.postMessages({ topicId, senderId }, contents);
+
+/** Opens the direct conversation by id and waits for its first page and its room. */
+async function openDirect(): Promise<ConversationPageController> {
+  const controller = await run.openConversation(direct());
+  await until(() => controller.messages.length > 0, 'the first page');
+  await until(() => run.wire.some((l) => l.startsWith('PATCH')), 'the read mark');
+  // The room is joined once a message posted now arrives.
+  const [id] = await post(['Xin chào']);
+  await until(() => idsOf(controller).includes(id), 'a live message');
+  return controller;
+}
+
+function unique(ids: string[]): boolean {
+  return new Set(ids).size === ids.length;
+}
+
+describe('opening', () => {
+  it('by id: the conversation, then the first page, the join and the read mark, in that order', async () => {
+    const mark = run.wire.length;
+    const controller = await run.openConversation(direct());
+    await until(() => run.wire.some((l) => l.startsWith('PATCH')), 'the read mark');
+    const wire = run.since(mark).filter((l) => !l.startsWith('emit check'));
+    // The three start together after the conversation's answer; the log sees an emit before a request's
+    // interceptors have run, so only the requests' own order is fixed.
+    expect(wire[0]).toBe(`GET /chat/topic/${direct()}`);
+    expect(new Set(wire.slice(1, 4))).toEqual(
+      new Set([
+        `GET /chat/messages?topic_id=${direct()}&page=1&length=50`,
+        `emit join topic-${direct()}`,
+        `PATCH /chat/topic/${direct()}`,
+      ]),
+    );
+    expect(wire.indexOf(`PATCH /chat/topic/${direct()}`)).toBeGreaterThan(
+      wire.indexOf(`GET /chat/messages?topic_id=${direct()}&page=1&length=50`),
+    );
+    await until(() => controller.messages.length === 50, 'the first page');
+    expect(controller.name).toBe(standIn.seed.partner.name);
+    expect(controller.isDirect.get()).toBe(true);
+    expect(controller.members.map((m) => m.id)).toEqual([partner()]);
+    expect(controller.messages[0].id).toBe(standIn.store.lastMessage(direct())!.id);
+    expect(run.since(mark)).toContain(`emit check {"id":"${partner()}","type":"partner"}`);
+  });
+
+  it('a failed opening shows its message and opens on "Thử lại"', async () => {
+    standIn.faults.next({ path: `/chat/topic/${direct()}`, status: 500, body: { message: 'Máy chủ bận' } });
+    const controller = await run.openConversation(direct());
+    expect(controller.opening.status).toEqual({ kind: 'error', message: 'Máy chủ bận' });
+    expect(run.wire.some((l) => l.startsWith('emit join'))).toBe(false);
+    controller.open();
+    await until(() => controller.messages.length === 50, 'the first page after the retry');
+    expect(controller.opening.status.kind).toBe('success');
+  });
+
+  it('a refused join says so and installs no room handler', async () => {
+    // The page's answer comes late and empty, so only the join's refusal writes the failure text.
+    standIn.faults.next({ path: '/chat/messages', body: [], delayMs: 300 });
+    const contact = new User({
+      id: 'par_tuan',
+      type: 'partner',
+      name: 'Phạm Minh Tuấn',
+      inTopicId: 'top_minh_tuan',
+    });
+    const controller = await run.openConversation(contact);
+    await until(() => controller.errorText.get() === JOIN_FAILED_TEXT, 'the refusal');
+    await post(['Không phải của chị'], 'top_minh_tuan', 'par_tuan');
+    await pause(200);
+    expect(controller.messages.length).toBe(0);
+  });
+
+  it('follows the presence of the other member only, with one reaction however often it is asked', async () => {
+    const controller = await openDirect();
+    standIn.faults.setPresence({ id: standIn.seed.secondCustomer.id, status: 'online' });
+    standIn.faults.setPresence({ id: partner(), status: 'offline', lastTime: 1_700_000_000 });
+    await until(() => controller.userStatus.get()?.lastTime === 1_700_000_000, 'the partner offline');
+    // A system message applies the conversation again and asks for presence again: still one follower.
+    await post(['Hoa đã đổi tên nhóm'], direct(), null);
+    await until(() => controller.messages[0].from === 'system', 'the system notice');
+    standIn.faults.setPresence({ id: partner(), status: 'online' });
+    await until(() => controller.userStatus.get()?.isOnline === true, 'the partner online');
+    expect(controller.userStatus.get()?.id).toBe(partner());
+  });
+});
+
+describe('history', () => {
+  it('asks one page at a time, anchored on the newest message held, and keeps each message once', async () => {
+    const conversation = standIn.store.conversation(standIn.seed.conversations.group)!;
+    for (let i = 0; i < 120; i++) standIn.store.addMessage(conversation, 'cus_minh', `Tin ${i}`);
+    const controller = await run.openConversation(conversation.id);
+    await until(() => controller.messages.length === 50, 'page 1');
+    expect(controller.page).toBe(2);
+    const newest = controller.messages[0].createdAt!;
+    const mark = run.wire.length;
+    // Three turns of the trigger while one page is on its way: one request.
+    standIn.faults.next({ path: '/chat/messages', delayMs: 200 });
+    for (const near of [true, false, true]) runInAction(() => controller.loadMore.set(near));
+    await until(() => controller.messages.length === 100, 'page 2');
+    const pages = run.since(mark).filter((l) => l.startsWith('GET /chat/messages'));
+    expect(pages).toEqual([
+      `GET /chat/messages?topic_id=${conversation.id}&from_time=${newest}&page=2&length=50`,
+    ]);
+    runInAction(() => controller.loadMore.set(true));
+    await until(() => controller.page === 4, 'page 3');
+    expect(controller.messages.length).toBe(123);
+    // The end of the history: an empty page leaves the page number.
+    runInAction(() => controller.loadMore.set(false));
+    runInAction(() => controller.loadMore.set(true));
+    await until(
+      () => run.since(mark).filter((l) => l.startsWith('GET /chat/messages')).length === 3,
+      'page 4',
+    );
+    await pause(100);
+    expect(controller.page).toBe(4);
+    expect(unique(idsOf(controller))).toBe(true);
+    expect(contentsOf(controller)[0]).toBe('Tin 119');
+  });
+});
+
+describe('sending', () => {
+  const mai = () =>
+    new User({ id: 'par_mai', type: 'partner', name: 'Võ Ngọc Mai', phoneNumber: '+84283755333' });
+
+  it('a new conversation is created by its first message: POST, join, read mark, message', async () => {
+    const mark = run.wire.length;
+    const controller = await run.openConversation(mai());
+    expect(controller.isNewConversation).toBe(true);
+    expect(run.since(mark)).toEqual([`emit check {"id":"par_mai","type":"partner"}`]);
+    controller.onTextChanged('Chào chị Mai');
+    await controller.send();
+    const wire = run.since(mark).slice(1);
+    const id = controller.conversationId!;
+    const message = `emit message {"topic_id":"${id}","content":"Chào chị Mai"}`;
+    expect(wire[0]).toBe('POST /chat/topic');
+    expect(wire).toContain(`PATCH /chat/topic/${id}`);
+    expect(wire.indexOf(`emit join topic-${id}`)).toBe(1);
+    expect(wire.indexOf(message)).toBeGreaterThan(1);
+    expect(controller.textController.text).toBe('');
+    await until(() => controller.messages.length === 1, 'the message back on the room');
+    expect(controller.messages[0].content).toBe('Chào chị Mai');
+    expect(controller.isNewConversation).toBe(false);
+  });
+
+  it('a failed creation sends nothing, keeps the text and tries again at the next send', async () => {
+    const controller = await run.openConversation(mai());
+    standIn.faults.next({ method: 'POST', path: '/chat/topic', status: 500, body: { message: 'Lỗi tạo' } });
+    controller.onTextChanged('Đừng mất nhé');
+    await controller.send();
+    expect(controller.textController.text).toBe('Đừng mất nhé');
+    expect(controller.errorText.get()).toBe('Lỗi tạo');
+    expect(run.wire.some((l) => l.startsWith('emit message'))).toBe(false);
+    await controller.send();
+    expect(run.wire.filter((l) => l === 'POST /chat/topic')).toHaveLength(2);
+    expect(controller.textController.text).toBe('');
+    await until(() => contentsOf(controller).includes('Đừng mất nhé'), 'the message');
+  });
+
+  it('a second press while a send is in flight sends nothing more', async () => {
+    const controller = await openDirect();
+    controller.onTextChanged('Một lần thôi');
+    await Promise.all([controller.send(), controller.send()]);
+    await until(() => contentsOf(controller).includes('Một lần thôi'), 'the message');
+    await pause(150);
+    expect(run.wire.filter((l) => l.startsWith('emit message'))).toHaveLength(1);
+    expect(contentsOf(controller).filter((c) => c === 'Một lần thôi')).toHaveLength(1);
+  });
+});
+
+describe('reconnection', () => {
+  it('after transport drops, rejoins and fetches what was posted meanwhile: each message once', async () => {
+    const controller = await openDirect();
+    const held = controller.messages.length;
+    const posted: string[] = [];
+    for (let drop = 0; drop < 4; drop++) {
+      standIn.faults.dropSockets();
+      posted.push(...(await post([`Lúc mất ${drop}.1`, `Lúc mất ${drop}.2`])));
+      await until(() => posted.every((id) => idsOf(controller).includes(id)), `the messages of drop ${drop}`);
+      posted.push(...(await post([`Sau ${drop}`])));
+      await until(() => posted.every((id) => idsOf(controller).includes(id)), `the live message ${drop}`);
+    }
+    await pause(200);
+    expect(unique(idsOf(controller))).toBe(true);
+    expect(controller.messages.length).toBe(held + posted.length);
+    // Newest first, in the order they were posted.
+    expect(idsOf(controller).slice(0, posted.length)).toEqual([...posted].reverse());
+  });
+
+  it('a resume with the page open: rejoin, then the messages posted while away, once; it runs once', async () => {
+    const controller = await openDirect();
+    run.main.suspendSocket();
+    await pause(50);
+    const away = await post(['Khi vắng 1', 'Khi vắng 2']);
+    const mark = run.wire.length;
+    run.main.reconnectSocket();
+    await until(() => run.main.readyForRouting.get(), 'the gate');
+    // The chat tab made by the resume work loads once more when it is ready; only the order matters here.
+    const resumed = run.since(mark).filter((l) => !l.startsWith('emit check'));
+    const at = (prefix: string) => resumed.findIndex((l) => l.startsWith(prefix));
+    expect(at('GET /chat/topics')).toBe(0);
+    expect(at(`emit join topic-${direct()}`)).toBeGreaterThan(0);
+    expect(at(`GET /chat/messages/time?topic_id=${direct()}&from_time=`)).toBeGreaterThan(
+      at(`emit join topic-${direct()}`),
+    );
+    expect(away.every((id) => idsOf(controller).includes(id))).toBe(true);
+    expect(unique(idsOf(controller))).toBe(true);
+
+    // A later drop is the page's own business: the resume work does not run again.
+    const afterResume = run.wire.length;
+    standIn.faults.dropSockets();
+    const [later] = await post(['Sau khi mở lại']);
+    await until(() => idsOf(controller).includes(later), 'the message after the drop');
+    const again = run.since(afterResume);
+    expect(again).not.toContain('GET /chat/topics');
+    expect(again.some((l) => l.includes('from_time=-1'))).toBe(false);
+    expect(unique(idsOf(controller))).toBe(true);
+  });
+
+  it('a resume without a page reloads the list and opens the gate', async () => {
+    run.main.suspendSocket();
+    const mark = run.wire.length;
+    run.main.reconnectSocket();
+    await until(() => run.main.readyForRouting.get(), 'the gate');
+    expect(new Set(run.since(mark))).toEqual(new Set(['GET /chat/topics']));
+  });
+});
+
+describe('closing', () => {
+  it('a closed page sends no read mark and keeps no handler; reopened, it holds each message once', async () => {
+    const first = await openDirect();
+    navigation.back();
+    expect(first.isClosed).toBe(true);
+    expect(registry.isRegistered(ConversationPageController)).toBe(false);
+    const mark = run.wire.length;
+    await post(['Sau khi đóng']);
+    await pause(200);
+    expect(run.since(mark).filter((l) => l.startsWith('PATCH'))).toEqual([]);
+
+    const second = await openDirect();
+    const count = second.messages.length;
+    const patches = run.wire.filter((l) => l.startsWith('PATCH')).length;
+    const [id] = await post(['Một bản']);
+    await until(() => idsOf(second).includes(id), 'the message');
+    await pause(150);
+    expect(second.messages.length).toBe(count + 1);
+    expect(run.wire.filter((l) => l.startsWith('PATCH')).length).toBe(patches + 1);
+  });
+});
+
+describe('a send while the socket is down', () => {
+  it('fails visibly, keeps the text, and is never delivered later', async () => {
+    const controller = await openDirect();
+    const { port, store } = standIn;
+    await standIn.close();
+    controller.onTextChanged('Không được gửi muộn');
+    const started = Date.now();
+    await controller.send();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(ACK_TIMEOUT - 10);
+    expect(controller.textController.text).toBe('Không được gửi muộn');
+    expect(controller.errorText.get()).not.toBe('');
+    expect(run.repository.socket?.bufferedPackets).toBe(0);
+
+    standIn = await startStandIn({ port, store, faults: true });
+    await until(() => run.repository.socket?.connected === true, 'the reconnection', 8000);
+    await pause(300);
+    expect(store.data.messages.some((m) => m.content === 'Không được gửi muộn')).toBe(false);
+  });
+});

@@ -1,0 +1,327 @@
+// The live chat in the browser: the chat tab, a conversation with live replies through a dropped transport,
+// find contact with a new conversation created by its first message, and the group information sheet.
+import { startE2E, type E2E } from './support/e2e_harness';
+
+const byId = (id: string) => `[data-testid="${id}"]`;
+/** Earlier pages of the stack stay in the document, hidden: only the newest screen's element counts. */
+const visible = (id: string) => `${byId(id)} >> visible=true`;
+
+let e2e: E2E;
+
+beforeAll(async () => {
+  e2e = await startE2E({ webRoot: process.env.TROVA_E2E_WEB_ROOT });
+  const { standIn, context } = e2e;
+  const { token } = standIn.store.openSession(standIn.seed.customer.id);
+  await context.addInitScript(
+    // about:blank (the browser's back out of the preview) has no storage.
+    `try { if (window === window.top) window.localStorage.setItem('access_token', ${JSON.stringify(token)}); } catch {}`,
+  );
+});
+afterAll(() => e2e?.close());
+afterEach(() => e2e.standIn.faults.clear());
+
+async function control(path: string, body: unknown): Promise<unknown> {
+  const reply = await fetch(`${e2e.standIn.url}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(reply.status).toBe(200);
+  return reply.json();
+}
+
+/** A message from the partner of the direct conversation, as if typed on the partner's phone. */
+async function partnerSays(
+  content: string,
+  topicId: string = e2e.standIn.seed.conversations.direct,
+): Promise<string> {
+  const sender = topicId === e2e.standIn.seed.conversations.direct ? e2e.standIn.seed.partner.id : 'par_khoa';
+  const { ids } = (await control('chat/messages', { topic_id: topicId, sender_id: sender, content })) as {
+    ids: string[];
+  };
+  return ids[0];
+}
+
+/** The signed-in main page, on the chat tab. */
+async function chatTab(): Promise<void> {
+  const { page, standIn } = e2e;
+  await page.goto(`${standIn.url}/`);
+  await page.waitForSelector(byId('main.tab_host.item.chat'), { timeout: 30000 });
+  await page.click(byId('main.tab_host.item.chat'));
+  await page.waitForSelector(visible('chat_tab'));
+}
+
+/** The row of the list whose title is this text. */
+const rowTitled = (title: string) =>
+  e2e.page.locator(`${byId('chat_tab.list')} [role="button"]`, { hasText: title }).first();
+
+async function countOf(content: string): Promise<number> {
+  return e2e.page
+    .locator(`${visible('conversation.list')} >> [data-testid="message.content"]`, {
+      hasText: content,
+    })
+    .count();
+}
+
+/** Reads until the value passes, then returns it; fails after `timeoutMs`. */
+async function poll<T>(read: () => Promise<T>, passes: (value: T) => boolean, timeoutMs = 10000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (passes(value)) return value;
+    if (Date.now() > deadline) throw new Error(`Still ${JSON.stringify(value)} after ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/**
+ * The accessibility audit of the screen. The chat's colours are the product's own (white on the brand green, the
+ * grey times and notices): their contrast findings are listed, every other serious or critical finding fails.
+ */
+async function audit(name: string): Promise<void> {
+  const violations = await e2e.audit();
+  const contrast = violations.filter((v) => v.id === 'color-contrast');
+  if (contrast.length > 0)
+    console.log(`${name}: product colours below the contrast ratio`, contrast[0].nodes.length);
+  expect(violations.filter((v) => v.id !== 'color-contrast')).toEqual([]);
+}
+
+async function typeInto(id: string, text: string): Promise<void> {
+  await e2e.page.click(visible(id));
+  await e2e.page.keyboard.type(text);
+}
+
+describe('the chat in the browser', () => {
+  it('the chat tab shows its error, its loading and then the list', async () => {
+    const { page, standIn } = e2e;
+    standIn.faults.next({ path: '/chat/topics', status: 500, body: { message: 'Máy chủ đang bảo trì' } });
+    await chatTab();
+    await page.waitForSelector(visible('fragment.error'));
+    await expect(page.locator(visible('fragment.error')).textContent()).resolves.toContain(
+      'Máy chủ đang bảo trì',
+    );
+    await e2e.screenshot('chat-1-list-error');
+    // No connection, then an empty answer: each with its own view, and each retried.
+    // The network is gone for that request (the browser reports it as disconnected).
+    await page.route('**/chat/topics', (route) => route.abort('internetdisconnected'), { times: 1 });
+    await page.click(visible('fragment.error.retry'));
+    await page.waitForSelector(visible('fragment.no_connection'));
+    await e2e.screenshot('chat-1b-list-no-connection');
+    standIn.faults.next({ path: '/chat/topics', body: [] });
+    await page.click(visible('fragment.no_connection.retry'));
+    await page.waitForSelector(visible('list.no_content'));
+    await e2e.screenshot('chat-1c-list-empty');
+    // A new message on the customer's own channel reloads the list (slowly this time): the list comes.
+    standIn.faults.next({ path: '/chat/topics', delayMs: 1500 });
+    await partnerSays('Chị ơi, lịch hẹn đã xác nhận');
+    await page.waitForSelector(visible('chat_tab.list'), { timeout: 10000 });
+    await page.waitForLoadState('networkidle');
+    await e2e.screenshot('chat-2-list');
+    await audit('chat tab');
+    await expect(rowTitled(standIn.seed.partner.name).textContent()).resolves.toContain(
+      standIn.seed.partner.name,
+    );
+    expect(e2e.pageErrors.map(String)).toEqual([]);
+  });
+
+  it('a conversation: send, a live reply, a dropped transport, back to the list with the unread count', async () => {
+    const { page, standIn } = e2e;
+    await chatTab();
+    await page.waitForSelector(visible('chat_tab.list'));
+    // The conversation answers slowly: the page shows its loading state first.
+    standIn.faults.next({
+      path: `/chat/topic/${standIn.seed.conversations.direct}`,
+      method: 'GET',
+      delayMs: 1500,
+    });
+    await rowTitled(standIn.seed.partner.name).click();
+    await page.waitForSelector(visible('conversation.loading'));
+    await e2e.screenshot('chat-3-conversation-loading');
+    await page.waitForSelector(`${visible('conversation.list')} >> [data-testid="message.content"]`, {
+      timeout: 10000,
+    });
+    await expect(page.locator(visible('conversation.title')).textContent()).resolves.toBe(
+      standIn.seed.partner.name,
+    );
+
+    // Typing, then two quick taps on send: one message.
+    await typeInto('conversation.input', 'Chị đến muộn 10 phút nhé');
+    await page.dblclick(visible('conversation.send'));
+    await poll(
+      () => countOf('Chị đến muộn 10 phút nhé'),
+      (n) => n === 1,
+    );
+    await expect(page.inputValue(visible('conversation.input'))).resolves.toBe('');
+    const mine = standIn.store
+      .messagesOf(standIn.seed.conversations.direct)
+      .filter((m) => m.content === 'Chị đến muộn 10 phút nhé');
+    expect(mine).toHaveLength(1);
+
+    await partnerSays('Dạ không sao ạ, em chờ chị');
+    await poll(
+      () => countOf('Dạ không sao ạ, em chờ chị'),
+      (n) => n === 1,
+    );
+    await e2e.screenshot('chat-4-conversation-live');
+    await audit('conversation');
+
+    // The transport drops; the partner writes while the app is away; the message shows once, after the return.
+    await control('sockets/drop', {});
+    await partnerSays('Tin nhắn lúc mất kết nối');
+    await poll(
+      () => countOf('Tin nhắn lúc mất kết nối'),
+      (n) => n === 1,
+    );
+    await partnerSays('Tin nhắn sau khi kết nối lại');
+    await poll(
+      () => countOf('Tin nhắn sau khi kết nối lại'),
+      (n) => n === 1,
+    );
+    await page.waitForTimeout(500);
+    expect(await countOf('Tin nhắn lúc mất kết nối')).toBe(1);
+
+    await page.click(visible('conversation.back'));
+    await page.waitForSelector(visible('chat_tab.list'));
+    // A new message on the customer's own channel reloads the list a second later, with its unread count.
+    await partnerSays('Chị ơi, em gửi địa chỉ nhé');
+    const row = rowTitled(standIn.seed.partner.name);
+    await poll(
+      () => row.textContent(),
+      (text) => text?.includes('Chị ơi, em gửi địa chỉ nhé') === true,
+    );
+    await expect(row.locator('[data-testid$=".unread"]').textContent()).resolves.toBe('1');
+    await e2e.screenshot('chat-5-list-unread');
+    expect(e2e.pageErrors.map(String)).toEqual([]);
+  });
+
+  it('find contact: a wrong number is refused, a partner found by phone gets a new conversation', async () => {
+    const { page, standIn } = e2e;
+    await chatTab();
+    await page.click(visible('chat_tab.add'));
+    await page.waitForSelector(visible('find_contact'));
+    await e2e.screenshot('chat-6-find-contact-empty');
+    await typeInto('find_contact.phone', '12ab');
+    await page.keyboard.press('Enter');
+    await expect(page.locator(visible('find_contact.phone_error')).textContent()).resolves.toBe(
+      'Số điện thoại không hợp lệ',
+    );
+    // Submitting hid the clear button; a tap into the field that holds text shows it again.
+    await page.click(visible('find_contact.phone'));
+    await page.click(visible('find_contact.clear'));
+    await typeInto('find_contact.phone', '0283755333');
+    // A refused search shows its message; a slow one its spinner, then the people found.
+    standIn.faults.next({ path: '/chat/find', status: 500, body: { message: 'Tìm kiếm tạm ngưng' } });
+    await page.click(visible('find_contact.done'));
+    await page.waitForSelector(visible('find_contact.state.error'));
+    await expect(page.locator(visible('find_contact.state.error')).textContent()).resolves.toBe(
+      'A error occurred: Tìm kiếm tạm ngưng',
+    );
+    await e2e.screenshot('chat-6b-find-contact-error');
+    standIn.faults.next({ path: '/chat/find', delayMs: 1500 });
+    await page.click(visible('find_contact.search'));
+    await page.waitForSelector(visible('find_contact.busy'));
+    await page.waitForSelector(visible('find_contact.row.0'));
+    await expect(page.locator(visible('find_contact.row.0.name')).textContent()).resolves.toBe('Võ Ngọc Mai');
+    await expect(page.locator(visible('find_contact.row.0.kind')).textContent()).resolves.toBe('Thành viên');
+    await e2e.screenshot('chat-7-find-contact-found');
+
+    await page.click(visible('find_contact.row.0'));
+    await page.waitForSelector(visible('conversation.input'));
+    await expect(page.locator(visible('conversation.title')).textContent()).resolves.toBe('Võ Ngọc Mai');
+    expect(await countOf('')).toBe(0);
+    await typeInto('conversation.input', 'Chào chị Mai, em muốn đặt lịch làm móng');
+    await page.click(visible('conversation.send'));
+    await poll(
+      () => countOf('Chào chị Mai, em muốn đặt lịch làm móng'),
+      (n) => n === 1,
+    );
+    await e2e.screenshot('chat-8-new-conversation');
+    const created = standIn.store.data.conversations.filter((c) => c.members.some((m) => m.id === 'par_mai'));
+    expect(created).toHaveLength(1);
+
+    // Back on the sheet, the search has run again: the contact now has a conversation.
+    await page.click(visible('conversation.back'));
+    await page.waitForSelector(visible('find_contact.row.0'));
+    await page.click(visible('find_contact.cancel'));
+    await page.waitForSelector(byId('find_contact'), { state: 'detached' });
+    expect(e2e.pageErrors.map(String)).toEqual([]);
+  });
+
+  it('a conversation that fails to open says so and opens on "Thử lại"', async () => {
+    const { page, standIn } = e2e;
+    await chatTab();
+    standIn.faults.next({
+      path: `/chat/topic/${standIn.seed.conversations.direct}`,
+      method: 'GET',
+      status: 500,
+      body: { message: 'Không tải được cuộc trò chuyện' },
+    });
+    await rowTitled(standIn.seed.partner.name).click();
+    await page.waitForSelector(visible('fragment.error'));
+    await expect(page.locator(visible('fragment.error.message')).textContent()).resolves.toBe(
+      'Không tải được cuộc trò chuyện',
+    );
+    await e2e.screenshot('chat-3b-conversation-error');
+    await page.click(visible('fragment.error.retry'));
+    await page.waitForSelector(`${visible('conversation.list')} >> [data-testid="message.content"]`);
+    await page.click(visible('conversation.back'));
+    expect(e2e.pageErrors.map(String)).toEqual([]);
+  });
+
+  it('a group conversation: sender lines, and the group information sheet', async () => {
+    const { page, standIn } = e2e;
+    await chatTab();
+    await partnerSays('Nhóm em sẽ đến lúc 8 giờ sáng', standIn.seed.conversations.group);
+    await rowTitled('Gia đình đặt lịch Tết').click();
+    // A notice of the service, live: a centred pill, and the header is read again.
+    await control('chat/messages', {
+      topic_id: standIn.seed.conversations.group,
+      sender_id: null,
+      content: 'Đặng Văn Khoa đã được thêm vào nhóm',
+    });
+    await page.waitForSelector(`${visible('conversation.list')} >> [data-testid$=".system"]`, {
+      timeout: 10000,
+    });
+    await page.waitForSelector(`${visible('conversation.list')} >> [data-testid="message.content"]`, {
+      timeout: 10000,
+    });
+    await expect(page.locator(visible('conversation.status')).textContent()).resolves.toBe('3 thành viên');
+    await poll(
+      () => page.locator(visible('conversation.list')).textContent(),
+      (text) => text?.includes('Đặng Văn Khoa - Trưởng nhóm vệ sinh') === true,
+    );
+    await e2e.screenshot('chat-9-group');
+    await page.click(visible('conversation.header'));
+    await page.waitForSelector(visible('group_detail'));
+    await expect(page.locator(visible('group_detail.name')).textContent()).resolves.toBe(
+      'Tên nhóm: Gia đình đặt lịch Tết',
+    );
+    expect(
+      await page
+        .locator(`${visible('group_detail.members')} >> [data-testid^="group_detail.member."]`)
+        .count(),
+    ).toBe(3);
+    await expect(page.locator(visible('group_detail.member.0')).textContent()).resolves.toContain('Chủ nhóm');
+    await e2e.screenshot('chat-10-group-detail');
+    // A page or sheet just opened swallows taps for a moment; a tap above the sheet then closes it.
+    await page.waitForSelector(byId('route.entering'), { state: 'detached' });
+    await page.mouse.click(200, 100);
+    await page.waitForSelector(byId('group_detail'), { state: 'detached' });
+
+    // The browser's own back closes the sheet, then the conversation; the list is where it was.
+    await page.click(visible('conversation.header'));
+    await page.waitForSelector(visible('group_detail'));
+    await page.goBack();
+    await page.waitForSelector(byId('group_detail'), { state: 'detached' });
+    await page.waitForSelector(visible('conversation.input'));
+    await page.goBack();
+    await page.waitForSelector(visible('chat_tab.list'));
+    expect(await page.locator(visible('conversation_page')).count()).toBe(0);
+    await rowTitled('Gia đình đặt lịch Tết').click();
+    await poll(
+      () => countOf('Nhóm em sẽ đến lúc 8 giờ sáng'),
+      (n) => n === 1,
+    );
+    expect(e2e.pageErrors.map(String)).toEqual([]);
+  });
+});
