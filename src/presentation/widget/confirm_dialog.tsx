@@ -15,8 +15,6 @@ export interface ConfirmDialogProps {
   cancelText?: string;
   /** Runs after the dialog has closed through the confirm option, so it may navigate. */
   onConfirm: () => void;
-  /** See `DialogFrame.barrierGraceMs`. */
-  barrierGraceMs?: number;
   testID?: string;
 }
 
@@ -27,11 +25,10 @@ export function ConfirmDialog({
   confirmText,
   cancelText,
   onConfirm,
-  barrierGraceMs,
   testID = 'confirm_dialog',
 }: ConfirmDialogProps): React.JSX.Element {
   return (
-    <DialogFrame testID={testID} barrierGraceMs={barrierGraceMs}>
+    <DialogFrame testID={testID}>
       <ConfirmBox
         title={title}
         message={message}

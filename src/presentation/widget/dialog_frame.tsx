@@ -16,11 +16,6 @@ export interface DialogFrameProps {
   children: React.ReactNode;
   /** Drawn over the whole screen behind the box. */
   barrierStyle?: ViewStyle;
-  /**
-   * For a dialog opened by a button where a double tap is likely: a tap on the barrier this soon after opening
-   * is the second tap of the one that opened it, not a tap outside.
-   */
-  barrierGraceMs?: number;
   testID: string;
 }
 
@@ -48,14 +43,8 @@ const FADE_OUT_MS = Platform.OS === 'web' ? 150 : 0;
  * box centred above it. From the first close on, a shield covers the whole screen, so a quick second tap lands
  * on the closing dialog rather than on its buttons again or on the page below.
  */
-export function DialogFrame({
-  children,
-  barrierStyle,
-  barrierGraceMs = 0,
-  testID,
-}: DialogFrameProps): React.JSX.Element {
+export function DialogFrame({ children, barrierStyle, testID }: DialogFrameProps): React.JSX.Element {
   const route = useRouteScope();
-  const [openedAt] = useState(() => Date.now());
   const closingRef = useRef(false);
   const [closing, setClosing] = useState(false);
   const opacity = useRef(new Animated.Value(1)).current;
@@ -87,9 +76,7 @@ export function DialogFrame({
             testID={`${testID}.barrier`}
             accessibilityLabel="Đóng"
             style={[StyleSheet.absoluteFill, styles.barrier, barrierStyle]}
-            onPress={() => {
-              if (Date.now() - openedAt >= barrierGraceMs) close();
-            }}
+            onPress={() => close()}
           />
           <View style={styles.center} pointerEvents="box-none">
             {children}

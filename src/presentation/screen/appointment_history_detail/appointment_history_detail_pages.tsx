@@ -156,8 +156,6 @@ function AppointmentDetailPage({ tab }: { tab: AppointmentTab }): React.JSX.Elem
             confirmText: 'Đồng ý',
             cancelText: 'Huỷ',
             onConfirm: () => cancel(controller, tab, routeKey),
-            // The second tap of a double tap on "Huỷ đặt lịch" leaves the question open.
-            barrierGraceMs: 300,
           }).then(() => {
             questionOpen.current = false;
           });
