@@ -348,30 +348,36 @@ export class MainController extends Controller {
   }
 
   /** Resolves once the work is done: the gate is open again, or it stays shut after a refused rejoin. */
+  /**
+   * The work of a return to the foreground, once the socket is connected again: the conversation list, then the
+   * open conversation's room and what was posted meanwhile. The gate opens however far it gets.
+   */
   private async resumeWork(): Promise<void> {
-    const done = (): void => {
-      setBox(this.readyForRouting, true);
-      this.suspendTime = -1;
-    };
     try {
-      const { chatTab, conversationPage } = this.options.features ?? {};
-      if (!chatTab) throw new Error('no chat tab');
-      await registry.find(chatTab).getConversations();
-      if (!conversationPage || !registry.isRegistered(conversationPage))
-        throw new Error('no conversation open');
-      const conversation = registry.find(conversationPage);
-      const conversationId = conversation.conversationId;
-      if (!conversationId) throw new Error('the open conversation has no id yet');
-      const fromTime = this.suspendTime;
-      // The room first, then what was posted while away: a message posted in between arrives on the room or
-      // in the fetch (the page drops the second copy), never in neither.
-      await new Promise<void>((joined) => conversation.listenMessage(conversationId, joined));
-      await conversation.getNewMessages(fromTime);
-      done();
+      const ended = await this.resumeSteps();
+      if (ended) this.log(`MainController: resume work ended: ${ended}`);
     } catch (error) {
-      this.log(`MainController: resume work ended: ${describe(error)}`);
-      done();
+      this.log(`MainController: resume work failed: ${describe(error)}`);
     }
+    setBox(this.readyForRouting, true);
+    this.suspendTime = -1;
+  }
+
+  /** Runs the resume steps; returns why it stopped early, or undefined when all of them ran. */
+  private async resumeSteps(): Promise<string | undefined> {
+    const { chatTab, conversationPage } = this.options.features ?? {};
+    if (!chatTab) return 'no chat tab';
+    await registry.find(chatTab).getConversations();
+    if (!conversationPage || !registry.isRegistered(conversationPage)) return 'no conversation open';
+    const conversation = registry.find(conversationPage);
+    const conversationId = conversation.conversationId;
+    if (!conversationId) return 'the open conversation has no id yet';
+    const fromTime = this.suspendTime;
+    // The room first, then what was posted while away: a message posted in between arrives on the room or
+    // in the fetch (the page drops the second copy), never in neither.
+    await new Promise<void>((joined) => conversation.listenMessage(conversationId, joined));
+    await conversation.getNewMessages(fromTime);
+    return undefined;
   }
 }
 
