@@ -1,6 +1,7 @@
 // Booking a service in the web export: the services tab, the service page, the method sheet, the booking page
 // with its facility, date and time and payment sheets, the success dialog and the way back to the main page.
 import { addSeparatorFromRTL } from '../../src/utils/app_utils';
+import { audit as walkAudit } from './support/customer_walk';
 import { startE2E, type E2E } from './support/e2e_harness';
 
 const byId = (id: string) => `[data-testid="${id}"]`;
@@ -23,40 +24,12 @@ afterEach(async () => {
   e2e.standIn.faults.clear();
 });
 
-interface ContrastFinding {
-  target: string[];
-  colours: string[];
-}
-
-/**
- * axe-core on one screen (its root element, without the tab host's bar around a tab): no serious or critical
- * finding but the theme's own colour pairs.
- */
+/** Every serious or critical finding of axe on the page on screen, apart from the theme's own colours. */
 async function audit(name: string, root: string): Promise<void> {
-  const { page } = e2e;
-  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
-  const result = (await page.evaluate(`(async () => {
-    const result = await window.axe.run('${byId(root)}', { resultTypes: ['violations'] });
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({
-        id: v.id,
-        help: v.help,
-        nodes: v.nodes.map((n) => ({
-          target: n.target,
-          colours: [...n.any, ...n.all, ...n.none]
-            .map((check) => check.data)
-            .filter((data) => data && data.fgColor)
-            .flatMap((data) => [String(data.fgColor).toLowerCase(), String(data.bgColor).toLowerCase()]),
-        })),
-      }));
-  })()`)) as { id: string; help: string; nodes: ContrastFinding[] }[];
-  const themeOnly = (node: ContrastFinding) =>
-    node.colours.length > 0 && node.colours.every((colour) => THEME_COLOURS.includes(colour));
-  const findings = result
-    .map((v) => ({ ...v, nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !themeOnly(n)) : v.nodes }))
-    .filter((v) => v.nodes.length > 0);
-  expect({ name, findings }).toEqual({ name, findings: [] });
+  expect({ name, findings: await walkAudit(e2e.page, name, THEME_COLOURS, byId(root)) }).toEqual({
+    name,
+    findings: [],
+  });
 }
 
 async function shot(name: string): Promise<void> {

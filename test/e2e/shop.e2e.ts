@@ -1,6 +1,7 @@
 // Buying in the web export: a product card of the home tab, the product page, the cart and the order page, to
 // the order code and back on the main page; the signed-out cart, a product no longer sold, and failed and slow
 // requests on each page that loads or sends.
+import { audit as walkAudit } from './support/customer_walk';
 import { startE2E, type E2E } from './support/e2e_harness';
 import { addSeparatorFromRTL } from '../../src/utils/app_utils';
 
@@ -11,11 +12,6 @@ const byId = (id: string) => `[data-testid="${id}"]`;
  * points badge (green on pale yellow is the badge's fixed look).
  */
 const THEME_COLOURS = ['#66b72b', '#8e8e93', '#ffffff', '#fff8e1'];
-
-interface ContrastFinding {
-  target: string[];
-  colours: string[];
-}
 
 let e2e: E2E;
 
@@ -33,32 +29,9 @@ afterEach(async () => {
   await e2e.page.evaluate(() => window.localStorage.clear()).catch(() => undefined);
 });
 
-/** Every serious or critical finding of axe on the page on screen, apart from the theme's own colour pairs. */
+/** Every serious or critical finding of axe on the page on screen, apart from the theme's own colours. */
 async function audit(name: string): Promise<void> {
-  const { page } = e2e;
-  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
-  const result = (await page.evaluate(`(async () => {
-    const result = await window.axe.run(document, { resultTypes: ['violations'] });
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({
-        id: v.id,
-        help: v.help,
-        nodes: v.nodes.map((n) => ({
-          target: n.target,
-          colours: [...n.any, ...n.all, ...n.none]
-            .map((check) => check.data)
-            .filter((data) => data && data.fgColor)
-            .flatMap((data) => [String(data.fgColor).toLowerCase(), String(data.bgColor).toLowerCase()]),
-        })),
-      }));
-  })()`)) as { id: string; help: string; nodes: ContrastFinding[] }[];
-  const themeOnly = (node: ContrastFinding) =>
-    node.colours.length > 0 && node.colours.every((colour) => THEME_COLOURS.includes(colour));
-  const findings = result
-    .map((v) => ({ ...v, nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !themeOnly(n)) : v.nodes }))
-    .filter((v) => v.nodes.length > 0);
-  expect({ name, findings }).toEqual({ name, findings: [] });
+  expect({ name, findings: await walkAudit(e2e.page, name, THEME_COLOURS) }).toEqual({ name, findings: [] });
 }
 
 async function text(id: string): Promise<string> {

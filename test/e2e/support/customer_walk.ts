@@ -1,6 +1,7 @@
 import { type Page } from 'playwright-core';
 
 import { type E2E } from './e2e_harness';
+import { seriousFindings, type AxeFinding } from './theme_audit';
 
 /*
  * What the browser tests of the customer's own pages share: a session in the preview's token store, visible
@@ -90,11 +91,6 @@ export function countRequests(page: Page, method: string, path: RegExp): { reado
   return counter;
 }
 
-interface ContrastFinding {
-  target: string[];
-  colours: string[];
-}
-
 /** The theme's own colours (brand green, secondary grey, white), which fall below axe's contrast ratio. */
 export const THEME_COLOURS = ['#66b72b', '#8e8e93', '#ffffff'];
 
@@ -106,25 +102,10 @@ export async function audit(
   page: Page,
   name: string,
   productColours: readonly string[] = THEME_COLOURS,
-): Promise<{ id: string; help: string; nodes: ContrastFinding[] }[]> {
-  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
-  const result = (await page.evaluate(`(async () => {
-    const result = await window.axe.run(document, { resultTypes: ['violations'] });
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({
-        id: v.id,
-        help: v.help,
-        nodes: v.nodes.map((n) => ({
-          target: n.target,
-          colours: [...n.any, ...n.all, ...n.none]
-            .map((check) => check.data)
-            .filter((data) => data && data.fgColor)
-            .flatMap((data) => [String(data.fgColor).toLowerCase(), String(data.bgColor).toLowerCase()]),
-        })),
-      }));
-  })()`)) as { id: string; help: string; nodes: ContrastFinding[] }[];
-  const listed = (node: ContrastFinding) =>
+  scope?: string,
+): Promise<AxeFinding[]> {
+  const result = await seriousFindings(page, scope);
+  const listed = (node: AxeFinding['nodes'][number]) =>
     node.colours.length > 0 && node.colours.every((colour) => productColours.includes(colour));
   const theme = result.find((v) => v.id === 'color-contrast')?.nodes.filter(listed) ?? [];
   if (theme.length > 0)

@@ -24,37 +24,48 @@ export interface ThemeAudit {
   themePairs: string[];
 }
 
-/** Runs axe-core on `scope` (the whole document unless given). */
-export async function themeAudit(page: Page, scope?: string): Promise<ThemeAudit> {
+/** One serious or critical finding of axe, with the text and background colours of each place it names. */
+export interface AxeFinding {
+  id: string;
+  help: string;
+  nodes: { target: string[]; colours: string[]; text?: string; background?: string }[];
+}
+
+/** The serious and critical findings of axe-core on `scope` (the whole document unless given). */
+export async function seriousFindings(page: Page, scope?: string): Promise<AxeFinding[]> {
   await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
   // Passed as text: a function would be rewritten by the test transform into helpers the page lacks.
-  const violations = (await page.evaluate(`(async () => {
+  return (await page.evaluate(`(async () => {
     const result = await window.axe.run(${scope ? JSON.stringify(scope) : 'document'}, { resultTypes: ['violations'] });
     return result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => ({
         id: v.id,
+        help: v.help,
         nodes: v.nodes.map((n) => {
-          const data = [...n.any, ...n.all, ...n.none].map((c) => c.data).find((d) => d && d.fgColor);
+          const checks = [...n.any, ...n.all, ...n.none].map((c) => c.data).filter((d) => d && d.fgColor);
           return {
-            target: n.target.join(' '),
-            text: data ? String(data.fgColor).toLowerCase() : undefined,
-            background: data ? String(data.bgColor).toLowerCase() : undefined,
+            target: n.target,
+            colours: checks.flatMap((d) => [String(d.fgColor).toLowerCase(), String(d.bgColor).toLowerCase()]),
+            text: checks[0] ? String(checks[0].fgColor).toLowerCase() : undefined,
+            background: checks[0] ? String(checks[0].bgColor).toLowerCase() : undefined,
           };
         }),
       }));
-  })()`)) as { id: string; nodes: { target: string; text?: string; background?: string }[] }[];
+  })()`)) as AxeFinding[];
+}
+
+/** Runs axe-core on `scope` (the whole document unless given) and sorts out the theme's own pairs. */
+export async function themeAudit(page: Page, scope?: string): Promise<ThemeAudit> {
   const audit: ThemeAudit = { outside: [], themePairs: [] };
-  for (const violation of violations) {
+  for (const violation of await seriousFindings(page, scope)) {
     for (const node of violation.nodes) {
+      const target = node.target.join(' ');
       const known =
         violation.id === 'color-contrast' &&
         THEME_COLOUR_PAIRS.some((pair) => pair.text === node.text && pair.background === node.background);
-      if (known) audit.themePairs.push(`${node.text} on ${node.background}: ${node.target}`);
-      else
-        audit.outside.push(
-          `${violation.id}: ${node.target} (${node.text ?? ''} on ${node.background ?? ''})`,
-        );
+      if (known) audit.themePairs.push(`${node.text} on ${node.background}: ${target}`);
+      else audit.outside.push(`${violation.id}: ${target} (${node.text ?? ''} on ${node.background ?? ''})`);
     }
   }
   return audit;
