@@ -7,9 +7,10 @@ import { type Service } from '../../../data/entity/service';
 import { navigation, useIsNewestRoute } from '../../../framework';
 import { AppColors } from '../../../theme/app_colors';
 import { AppStyles } from '../../../theme/app_styles';
-import { MaterialIcons, type MaterialIconName } from '../../widget/app_icons';
+import { MaterialIcons } from '../../widget/app_icons';
 import { showConfirmDialog } from '../../widget/dialog_routes';
 import { isTopRoute } from './top_route';
+import { SheetChoice } from '../../component/sheet_choice';
 
 export const BOOKING_METHOD_ROUTE = '/booking_method';
 
@@ -26,39 +27,7 @@ export interface BookingMethodBottomSheetProps extends BookingMethodSheetArgumen
   routeToBookingService: (isHome: boolean, service: Service) => void;
 }
 
-function MethodChoice({
-  icon,
-  title,
-  subtitle,
-  tinted,
-  onPress,
-  testID,
-}: {
-  icon: MaterialIconName;
-  title: string;
-  subtitle: string;
-  tinted?: boolean;
-  onPress: () => void;
-  testID: string;
-}): React.JSX.Element {
-  const { bodyLarge, bodyMedium } = AppStyles.textThemeLight;
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.choice, tinted && styles.tinted, pressed && styles.pressed]}
-    >
-      <MaterialIcons name={icon} size={28} color={AppColors.accent} />
-      <View style={styles.choiceTexts}>
-        <Text style={AppStyles.withWeight(bodyLarge, 600)}>{title}</Text>
-        <Text style={[bodyMedium, styles.subtitle]} testID={`${testID}.subtitle`}>
-          {subtitle}
-        </Text>
-      </View>
-    </Pressable>
-  );
-}
+const subtitleStyle = { ...AppStyles.textThemeLight.bodyMedium, color: AppColors.darkText };
 
 /** How the service is booked: at a partner facility, or at home; signed out, both ask to sign in. */
 export function BookingMethodBottomSheet({
@@ -118,18 +87,20 @@ export function BookingMethodBottomSheet({
           </View>
         </View>
         <View style={styles.divider} />
-        <MethodChoice
+        <SheetChoice
           icon="location-city"
           title="Đặt lịch khám"
           subtitle="Lịch sẽ được đặt đến cơ sở có trong hệ thống của khu vực bạn chọn."
-          tinted
+          tint={AppColors.methodTint}
+          subtitleStyle={subtitleStyle}
           onPress={() => pushRoute(false)}
           testID="booking_method.partner"
         />
-        <MethodChoice
+        <SheetChoice
           icon="home"
           title="Đến tại nhà"
           subtitle={userAddress ?? 'Địa chỉ không xác định'}
+          subtitleStyle={subtitleStyle}
           onPress={() => pushRoute(true)}
           testID="booking_method.home"
         />
@@ -165,9 +136,4 @@ const styles = StyleSheet.create({
   end: { alignItems: 'flex-end' },
   title: { flex: 1, textAlign: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.hairline },
-  choice: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 16 },
-  tinted: { backgroundColor: AppColors.methodTint },
-  pressed: { opacity: 0.7 },
-  choiceTexts: { flex: 1, marginLeft: 16 },
-  subtitle: { marginTop: 4, color: AppColors.darkText },
 });

@@ -5,41 +5,12 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { navigation, type RouteEntry } from '../../../framework';
 import { AppColors } from '../../../theme/app_colors';
 import { AppStyles } from '../../../theme/app_styles';
-import { MaterialIcons, type MaterialIconName } from '../../widget/app_icons';
+import { MaterialIcons } from '../../widget/app_icons';
+import { SheetChoice } from '../../component/sheet_choice';
 
 export const TOP_UP_METHOD_ROUTE = '/top_up_method';
 
-function Option({
-  icon,
-  title,
-  subtitle,
-  tinted,
-  onPress,
-  testID,
-}: {
-  icon: MaterialIconName;
-  title: string;
-  subtitle: string;
-  tinted?: boolean;
-  onPress: () => void;
-  testID: string;
-}): React.JSX.Element {
-  const { bodyMedium, bodySmall } = AppStyles.textThemeLight;
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onPress}
-      style={[styles.option, tinted && styles.tinted]}
-    >
-      <MaterialIcons name={icon} size={28} color={AppColors.primary} />
-      <View style={styles.optionTexts}>
-        <Text style={AppStyles.withWeight(bodyMedium, 600)}>{title}</Text>
-        <Text style={[bodySmall, styles.subtitle]}>{subtitle}</Text>
-      </View>
-    </Pressable>
-  );
-}
+const subtitleStyle = { ...AppStyles.textThemeLight.bodySmall, color: AppColors.greyTextDark };
 
 /**
  * The two ways to top up, as a popup from the bottom. An option opens its page above the popup, which is still
@@ -76,18 +47,26 @@ export function TopUpMethodSheet(): React.JSX.Element {
           </Pressable>
         </View>
         <View style={styles.divider} />
-        <Option
+        <SheetChoice
           icon="payments"
           title="Tạo yêu cầu nạp tiền trực tiếp"
           subtitle="Admin sẽ liên hệ với bạn để xác thực yêu cầu."
-          tinted
+          tint={AppColors.tintedOption}
+          iconColor={AppColors.primary}
+          titleStyle={AppStyles.textThemeLight.bodyMedium}
+          subtitleStyle={subtitleStyle}
+          padding={14}
           onPress={() => void navigation.push('/charge_money')}
           testID="top_up_method.direct"
         />
-        <Option
+        <SheetChoice
           icon="credit-card"
           title="Qua cổng thanh toán Ngân Lượng"
           subtitle="Yêu cầu: Đăng nhập lại trova trong cửa sổ mới"
+          iconColor={AppColors.primary}
+          titleStyle={AppStyles.textThemeLight.bodyMedium}
+          subtitleStyle={subtitleStyle}
+          padding={14}
           onPress={() => void navigation.push('/payment_method_with_nganluong')}
           testID="top_up_method.gateway"
         />
@@ -115,8 +94,4 @@ const styles = StyleSheet.create({
   side: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', color: AppColors.darkText, fontWeight: '600' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.hairline },
-  option: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
-  tinted: { backgroundColor: AppColors.tintedOption },
-  optionTexts: { flex: 1, marginLeft: 16 },
-  subtitle: { color: AppColors.greyTextDark, marginTop: 4 },
 });
