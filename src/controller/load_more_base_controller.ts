@@ -36,10 +36,8 @@ export abstract class LoadMoreBaseController<T> extends Controller {
     super.onReady();
     this.addDisposer(
       this.scrollController.addListener(() => {
-        // Until the list has reported both its viewport and its content, "at the end" would be a guess.
-        if (!this.scrollController.isMeasured) return;
-        const after = this.scrollController.extentAfter;
-        setBox(this.loadMore, after < 0.25 * this.scrollController.maxScrollExtent || after === 0);
+        const near = this.scrollController.nearTheEnd;
+        if (near !== undefined) setBox(this.loadMore, near);
       }),
     );
     this.addDisposer(

@@ -28,6 +28,16 @@ export class ScrollController {
     return Math.max(0, this.maxScrollExtent - Math.max(0, this.current.offset));
   }
 
+  /**
+   * The paged lists' load-more rule: the list is in its last quarter, or at its end. Undefined until the list has
+   * reported both its viewport and its content (before that, "at the end" would be a guess).
+   */
+  get nearTheEnd(): boolean | undefined {
+    if (!this.isMeasured) return undefined;
+    const after = this.extentAfter;
+    return after < 0.25 * this.maxScrollExtent || after === 0;
+  }
+
   addListener(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -49,9 +49,8 @@ export class SearchProductController extends Controller {
     super.onReady();
     this.addDisposer(
       this.scrollController.addListener(() => {
-        if (!this.scrollController.isMeasured) return;
-        const after = this.scrollController.extentAfter;
-        setBox(this.loadMore, after < 0.25 * this.scrollController.maxScrollExtent || after === 0);
+        const near = this.scrollController.nearTheEnd;
+        if (near !== undefined) setBox(this.loadMore, near);
       }),
     );
     this.addDisposer(
