@@ -8,13 +8,14 @@
  *   npm run bench:chat             (BENCH_SKIP_BUILD=1 reuses the last build)
  */
 import { execFileSync } from 'node:child_process';
-import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { startStandIn, type StandIn } from '../dev-service/server';
 import { type MessageRecord } from '../dev-service/store';
+import { chromiumPath } from './bench_kit';
 
 const root = path.resolve(__dirname, '..');
 const appOut = path.join(tmpdir(), 'trova-bench-chat');
@@ -25,19 +26,6 @@ const BURST_MS = 1000;
 const PARTNER = 'par_thu';
 const TOPIC = 'top_bench';
 const byId = (id: string) => `[data-testid="${id}"]`;
-
-function chromiumPath(): string {
-  for (const file of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']) {
-    if (!file) continue;
-    try {
-      accessSync(file, constants.X_OK);
-      return file;
-    } catch {
-      // next
-    }
-  }
-  throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH');
-}
 
 /** A direct conversation of the seeded customer with a partner, holding `HISTORY` messages a minute apart. */
 function seedConversation(standIn: StandIn): void {

@@ -7,29 +7,17 @@
  *   npm run bench:home-scroll         (builds the export first; BENCH_SKIP_BUILD=1 reuses dist/)
  */
 import { execFileSync } from 'node:child_process';
-import { accessSync, constants, existsSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { startStandIn } from '../dev-service/server';
+import { chromiumPath, quantile } from './bench_kit';
 
 const root = path.resolve(__dirname, '..');
 const webRoot = path.join(root, 'dist');
 const CPU_SLOWDOWN = 4;
 const CATEGORIES = 32;
-
-function chromiumPath(): string {
-  for (const file of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']) {
-    if (!file) continue;
-    try {
-      accessSync(file, constants.X_OK);
-      return file;
-    } catch {
-      // next
-    }
-  }
-  throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH');
-}
 
 // Runs in the page from its first script: records every frame's start and every long task.
 const recorder = `(() => {
@@ -42,11 +30,7 @@ const recorder = `(() => {
   }).observe({ type: 'longtask', buffered: true });
 })();`;
 
-const percentile = (values: number[], p: number): number => {
-  if (values.length === 0) return 0;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-};
+const percentile = (values: number[], p: number): number => quantile(values, p / 100);
 
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(path.join(webRoot, 'index.html'))) {

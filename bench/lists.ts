@@ -10,12 +10,13 @@
  *                                   pictures out, to tell the list's own cost from the pictures' raster cost)
  */
 import { execFileSync } from 'node:child_process';
-import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type CDPSession } from 'playwright-core';
 
 import { startStandIn, type StandIn } from '../dev-service/server';
+import { chromiumPath } from './bench_kit';
 
 const root = path.resolve(__dirname, '..');
 const webRoot = path.join(tmpdir(), 'trova-bench-lists');
@@ -56,19 +57,6 @@ const plans: ListPlan[] = [
     request: /\/orders\?.*page=(\d+)/,
   },
 ];
-
-function chromiumPath(): string {
-  for (const file of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']) {
-    if (!file) continue;
-    try {
-      accessSync(file, constants.X_OK);
-      return file;
-    } catch {
-      // next
-    }
-  }
-  throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH');
-}
 
 /** A category of PAGES × 12 products and PAGES × 10 orders of the seeded customer, for this run only. */
 function growData(standIn: StandIn): void {

@@ -7,13 +7,14 @@
  *   npm run bench:start            (BENCH_RUNS=7 for more runs, BENCH_SKIP_BUILD=1 to reuse the last builds)
  */
 import { execFileSync } from 'node:child_process';
-import { accessSync, constants, existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 import { startStandIn, type StandIn } from '../dev-service/server';
+import { chromiumPath } from './bench_kit';
 
 const root = path.resolve(__dirname, '..');
 const bareRoot = path.join(__dirname, 'bare');
@@ -28,20 +29,6 @@ const TIMEOUT_MS = 60000;
 // Each app is "shown" when these elements are all in the page.
 const appShown = ['[data-testid="home.category.0"]', '[data-testid="home.news.card"]'];
 const bareShown = ['[data-testid="bare.home"]'];
-
-function chromiumPath(): string {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  for (const file of candidates) {
-    if (!file) continue;
-    try {
-      accessSync(file, constants.X_OK);
-      return file;
-    } catch {
-      // next
-    }
-  }
-  throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH');
-}
 
 /** Both apps are built alike: the same Metro settings (inline requires), a cleared cache, the same steps. */
 function exportApp(cwd: string, outDir: string, platform: 'web' | 'android'): void {
