@@ -16,6 +16,9 @@ const esmPackages = [
   'date-fns',
 ].join('|');
 
+// The src/ import alias of tsconfig.json.
+const srcAlias = { '^@/(.*)$': '<rootDir>/src/$1' };
+
 module.exports = {
   // A fresh checkout has no transform cache: the first test of a file that pulls in React Native pays for
   // compiling it, which under a full set of workers can pass the default 5 s on its own.
@@ -30,6 +33,7 @@ module.exports = {
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages}))`],
       setupFiles: ['<rootDir>/test/setup/node_setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/setup/mobx_strict.ts'],
+      moduleNameMapper: srcAlias,
     },
     {
       displayName: 'app',
@@ -39,6 +43,7 @@ module.exports = {
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages}))`],
       setupFiles: ['<rootDir>/test/setup/app_setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/setup/mobx_strict.ts'],
+      moduleNameMapper: srcAlias,
     },
   ],
 };

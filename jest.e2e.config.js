@@ -6,4 +6,6 @@ module.exports = {
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
   testTimeout: 60000,
   maxWorkers: 2,
+  // The src/ import alias of tsconfig.json.
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
 };

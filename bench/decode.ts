@@ -5,11 +5,11 @@
  * (JSON.parse + the entity readers). After a warm-up the median of the rounds is printed for both, with
  * their ratio. Run: npm run bench:decode [-- --rounds N --scale K]
  */
-import { listFromJson } from '../src/data/entity/json_reader';
-import { Message } from '../src/data/entity/message';
-import { OrderHistory } from '../src/data/entity/order_history';
-import { OrderHistoryDetail } from '../src/data/entity/order_history_detail';
-import { Product } from '../src/data/entity/product';
+import { listFromJson } from '@/data/entity/json_reader';
+import { Message } from '@/data/entity/message';
+import { OrderHistory } from '@/data/entity/order_history';
+import { OrderHistoryDetail } from '@/data/entity/order_history_detail';
+import { Product } from '@/data/entity/product';
 
 function arg(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);

@@ -7,7 +7,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { appIconFonts } from '../src/presentation/widget/app_icon_glyphs';
+import { appIconFonts } from '@/presentation/widget/app_icon_glyphs';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS tool without types
 const subsetFont = require('subset-font') as (

@@ -1,6 +1,6 @@
 import { observable, type IObservableValue } from 'mobx';
 
-import { Controller, setBox, Status, StatusState } from '../framework/core';
+import { Controller, setBox, Status, StatusState } from '@/framework/core';
 import { classifyFailure, routeToSignInOnExpiredSession } from './failure';
 
 /**

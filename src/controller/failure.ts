@@ -1,5 +1,5 @@
-import { ConnectionException, ModelException, UnauthorisedException } from '../data/api/model_exception';
-import { navigation, showSnackbar } from '../framework/core';
+import { ConnectionException, ModelException, UnauthorisedException } from '@/data/api/model_exception';
+import { navigation, showSnackbar } from '@/framework/core';
 
 /** The title of the app's notices. */
 export const NOTICE_TITLE = 'Thông báo';

@@ -1,6 +1,6 @@
 import { observable, reaction, type IObservableValue } from 'mobx';
 
-import { Controller, ScrollController, setBox, Status, StatusState } from '../framework/core';
+import { Controller, ScrollController, setBox, Status, StatusState } from '@/framework/core';
 import { classifyFailure, routeToSignInOnExpiredSession } from './failure';
 
 /**

@@ -1,10 +1,10 @@
 import { observable, runInAction, type IObservableValue } from 'mobx';
 
-import { Bank } from '../data/entity/bank';
-import { Place } from '../data/entity/place';
-import { UpdateProfile } from '../data/entity/update_profile';
-import { type UserProfileRepository } from '../data/repository/user_profile_repository';
-import { BusyGuard, Controller, setBox, showSnackbar } from '../framework/core';
+import { Bank } from '@/data/entity/bank';
+import { Place } from '@/data/entity/place';
+import { UpdateProfile } from '@/data/entity/update_profile';
+import { type UserProfileRepository } from '@/data/repository/user_profile_repository';
+import { BusyGuard, Controller, setBox, showSnackbar } from '@/framework/core';
 import { handleCommonException } from './failure';
 
 export const UPDATE_PROFILE_ACTION = 'Đổi thông tin tài khoản';

@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { FullWindowOverlay } from 'react-native-screens';
 
 import { snackbar } from './snackbar';
-import { AppColors } from '../theme/app_colors';
+import { AppColors } from '@/theme/app_colors';
 
 /** Draws the notice on screen, above every route; a tap closes it. */
 export const SnackbarHost = observer(function SnackbarHost(): React.JSX.Element | null {

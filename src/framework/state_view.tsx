@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../theme/app_colors';
+import { AppColors } from '@/theme/app_colors';
 import type { StatusState } from './status';
 
 /** The default error text; the error's message, when there is one, follows it. */

@@ -1,7 +1,7 @@
 // The platform's adapters, chosen here once. This file serves the web preview (and anything that is not a
 // phone); Metro picks adapters.native.ts on phones.
-import { AppConfigs } from '../app_configs';
-import { looseNavigation } from '../framework/navigation';
+import { AppConfigs } from '@/app_configs';
+import { looseNavigation } from '@/framework/navigation';
 import { noFirebaseCore } from './firebase_core';
 import { WebDeviceInfo } from './web/device_info_web';
 import { WebImagePicker } from './web/image_picker_web';

@@ -1,5 +1,5 @@
-import type { ConversationMember } from '../data/entity/conversation_member';
-import type { ProfileDetail } from '../data/entity/profile_detail';
+import type { ConversationMember } from '@/data/entity/conversation_member';
+import type { ProfileDetail } from '@/data/entity/profile_detail';
 
 const NBSP = '\u00A0';
 

@@ -1,5 +1,5 @@
-import { Pair } from '../data/entity/pair';
-import { deviceInfoPort, type DeviceInfoPort } from '../platform/device_info';
+import { Pair } from '@/data/entity/pair';
+import { deviceInfoPort, type DeviceInfoPort } from '@/platform/device_info';
 
 /**
  * The device name (`first`) and hardware identifier (`second`) sent as "device_name" and "cpu_id".

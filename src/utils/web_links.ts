@@ -1,4 +1,4 @@
-import { AppConfigs } from '../app_configs';
+import { AppConfigs } from '@/app_configs';
 
 /** What opening a link outside the app needs of the system (the shape of React Native's `Linking`). */
 export interface UrlLauncher {

@@ -1,6 +1,6 @@
 // Booking a service in the web export: the services tab, the service page, the method sheet, the booking page
 // with its facility, date and time and payment sheets, the success dialog and the way back to the main page.
-import { addSeparatorFromRTL } from '../../src/utils/app_utils';
+import { addSeparatorFromRTL } from '@/utils/app_utils';
 import { audit as walkAudit } from './support/customer_walk';
 import { startE2E, type E2E } from './support/e2e_harness';
 

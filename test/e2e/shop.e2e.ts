@@ -3,7 +3,7 @@
 // requests on each page that loads or sends.
 import { audit as walkAudit } from './support/customer_walk';
 import { startE2E, type E2E } from './support/e2e_harness';
-import { addSeparatorFromRTL } from '../../src/utils/app_utils';
+import { addSeparatorFromRTL } from '@/utils/app_utils';
 
 const byId = (id: string) => `[data-testid="${id}"]`;
 

@@ -1,6 +1,6 @@
 // The way into the account in the web export: from the home tab's top-up entry through the sign-in prompt and
 // the entry page to the sign-in page, and back to the home tab signed in; then a wrong password.
-import { addSeparatorFromRTL } from '../../src/utils/app_utils';
+import { addSeparatorFromRTL } from '@/utils/app_utils';
 import { startE2E, type E2E } from './support/e2e_harness';
 import { themeAudit } from './support/theme_audit';
 

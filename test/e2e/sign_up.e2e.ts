@@ -1,7 +1,7 @@
 // Sign-up and password recovery in the web export, with SMS codes from a running Auth emulator read as a
 // customer reads an SMS: from the entry page through the form, the code page and the success page to the
 // signed-in home tab; and from "Quên mật khẩu?" through the code and the new password back to a sign-in.
-import { addSeparatorFromRTL } from '../../src/utils/app_utils';
+import { addSeparatorFromRTL } from '@/utils/app_utils';
 import { startE2E, type E2E } from './support/e2e_harness';
 import { themeAudit } from './support/theme_audit';
 

@@ -1,27 +1,16 @@
 import { observable, reaction } from 'mobx';
 
-import '../../src/app_routes';
+import '@/app_routes';
 import {
   classifyFailure,
   failureMessage,
   routeToSignInOnExpiredSession,
   SESSION_EXPIRED_MESSAGE,
-} from '../../src/controller/failure';
-import {
-  ConnectionException,
-  ServerErrorException,
-  UnauthorisedException,
-} from '../../src/data/api/model_exception';
-import { Pair } from '../../src/data/entity/pair';
-import {
-  BusyGuard,
-  navigation,
-  registry,
-  setBox,
-  snackbar,
-  startMemoryNavigation,
-} from '../../src/framework/core';
-import { TimeoutError, withTimeout, withTimeoutOr } from '../../src/utils/with_timeout';
+} from '@/controller/failure';
+import { ConnectionException, ServerErrorException, UnauthorisedException } from '@/data/api/model_exception';
+import { Pair } from '@/data/entity/pair';
+import { BusyGuard, navigation, registry, setBox, snackbar, startMemoryNavigation } from '@/framework/core';
+import { TimeoutError, withTimeout, withTimeoutOr } from '@/utils/with_timeout';
 
 describe('typed routes', () => {
   it('reject a wrong name or argument at compile time', () => {

@@ -1,4 +1,4 @@
-import { connectHistoryBack, type HistoryPort } from '../../src/framework/history_back';
+import { connectHistoryBack, type HistoryPort } from '@/framework/history_back';
 
 /** A browser history of one tab: the page the app was opened from, then the app's entries. */
 class FakeHistory implements HistoryPort {

@@ -3,7 +3,7 @@ import { act, fireEvent } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { BackHandler, Pressable, Text } from 'react-native';
 
-import { useController, useRouteArgument } from '../../src/framework';
+import { useController, useRouteArgument } from '@/framework';
 import {
   Controller,
   looseNavigation,
@@ -11,7 +11,7 @@ import {
   showSnackbar,
   snackbar,
   type LooseRouteEntry,
-} from '../../src/framework/core';
+} from '@/framework/core';
 import {
   mountNavigator,
   namedPage,

@@ -1,4 +1,4 @@
-import { looseNavigation, registry, startMemoryNavigation } from '../../src/framework/core';
+import { looseNavigation, registry, startMemoryNavigation } from '@/framework/core';
 
 // Made-up route names: the layer is tested apart from the app's own route map.
 const navigation = looseNavigation();

@@ -8,7 +8,7 @@ import {
   snackbar,
   startMemoryNavigation,
   type LooseRouteEntry,
-} from '../../src/framework/core';
+} from '@/framework/core';
 
 // Made-up route names: the layer is tested apart from the app's own route map.
 const navigation = looseNavigation();

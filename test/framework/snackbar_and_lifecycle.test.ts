@@ -1,4 +1,4 @@
-import { AppLifecycle, SnackbarStore, type AppStateSource } from '../../src/framework/core';
+import { AppLifecycle, SnackbarStore, type AppStateSource } from '@/framework/core';
 
 describe('snack bar', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { StateView } from '../../src/framework';
-import { Status, StatusState } from '../../src/framework/core';
+import { StateView } from '@/framework';
+import { Status, StatusState } from '@/framework/core';
 
 function mount(state: StatusState<string[]>, custom = false): void {
   render(

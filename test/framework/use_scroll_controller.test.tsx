@@ -3,10 +3,10 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { FlatList, Text } from 'react-native';
 
-import { LoadMoreBaseController } from '../../src/controller/load_more_base_controller';
-import { StateView, useScrollController } from '../../src/framework';
-import { registry } from '../../src/framework/core';
-import { ServerErrorException } from '../../src/data/api/model_exception';
+import { LoadMoreBaseController } from '@/controller/load_more_base_controller';
+import { StateView, useScrollController } from '@/framework';
+import { registry } from '@/framework/core';
+import { ServerErrorException } from '@/data/api/model_exception';
 
 /** Pages of ten rows; page 3 is the end. */
 class RowsController extends LoadMoreBaseController<string> {

@@ -1,4 +1,4 @@
-import { answerOf } from '../../src/platform/expo_image_picker';
+import { answerOf } from '@/platform/expo_image_picker';
 
 describe('the permission answer', () => {
   it.each([

@@ -1,7 +1,7 @@
 // The phones' adapter over the native Firebase Auth module (which cannot run here): the listener's snapshots
 // become the port's events, a resend token asks the module to resend, and a stopped request hears nothing.
-import { NativePhoneVerification } from '../../src/platform/native/phone_verification_native';
-import type { PhoneVerificationEvents } from '../../src/platform/phone_verification';
+import { NativePhoneVerification } from '@/platform/native/phone_verification_native';
+import type { PhoneVerificationEvents } from '@/platform/phone_verification';
 
 type Snapshot = {
   state: string;

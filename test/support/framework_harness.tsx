@@ -4,8 +4,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { looseNavigation, registry, snackbar, type LooseRouteEntry } from '../../src/framework/core';
-import { NavigationHost } from '../../src/framework';
+import { looseNavigation, registry, snackbar, type LooseRouteEntry } from '@/framework/core';
+import { NavigationHost } from '@/framework';
 
 // Made-up route names: the layer is tested apart from the app's own route map.
 const navigation = looseNavigation();

@@ -1,11 +1,11 @@
 // The data layer of a test run: the ten repositories over one REST client of the stand-in, registered as the
 // app's composition registers them, or a fake of one repository where a test scripts its answers.
 import { type StandIn } from '../../dev-service/server';
-import { registerDataLayer } from '../../src/controller/main/composition';
-import { _TrovaApiClient } from '../../src/data/api/trova_api_client';
-import { ChatSocket } from '../../src/data/repository/chat_socket';
-import { registry, type Type } from '../../src/framework/core';
-import { MemoryTokenStorage, TokenStore } from '../../src/platform/token_store';
+import { registerDataLayer } from '@/controller/main/composition';
+import { _TrovaApiClient } from '@/data/api/trova_api_client';
+import { ChatSocket } from '@/data/repository/chat_socket';
+import { registry, type Type } from '@/framework/core';
+import { MemoryTokenStorage, TokenStore } from '@/platform/token_store';
 
 export interface StandInDataLayer {
   client: _TrovaApiClient;

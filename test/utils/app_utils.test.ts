@@ -1,13 +1,13 @@
 import fc from 'fast-check';
 
-import { Place } from '../../src/data/entity/place';
-import { ProfileDetail } from '../../src/data/entity/profile_detail';
+import { Place } from '@/data/entity/place';
+import { ProfileDetail } from '@/data/entity/profile_detail';
 import {
   AppUtils,
   addSeparatorFromRTL,
   displayUserAddress,
   excludingMeFromConversationMember,
-} from '../../src/utils/app_utils';
+} from '@/utils/app_utils';
 
 const NBSP = '\u00A0';
 

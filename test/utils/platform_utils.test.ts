@@ -1,6 +1,6 @@
-import { composeDeviceInfo, setDeviceInfoPort, type DeviceInfoPort } from '../../src/platform/device_info';
-import { WebDeviceInfo } from '../../src/platform/web/device_info_web';
-import { getDeviceInfo } from '../../src/utils/platform_utils';
+import { composeDeviceInfo, setDeviceInfoPort, type DeviceInfoPort } from '@/platform/device_info';
+import { WebDeviceInfo } from '@/platform/web/device_info_web';
+import { getDeviceInfo } from '@/utils/platform_utils';
 
 describe('composeDeviceInfo', () => {
   it.each([

@@ -1,6 +1,6 @@
 // The phone adapter of the device-information port; the phone's own device services are stood in for.
-import { NativeDeviceInfo } from '../../src/platform/native/device_info_native';
-import { getDeviceInfo } from '../../src/utils/platform_utils';
+import { NativeDeviceInfo } from '@/platform/native/device_info_native';
+import { getDeviceInfo } from '@/utils/platform_utils';
 
 jest.mock('expo-device', () => ({
   brand: 'samsung',

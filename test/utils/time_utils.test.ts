@@ -8,7 +8,7 @@ import {
   parseFullDateToTimestamp,
   showLastUpdateAsHumanRead,
   timeFormat,
-} from '../../src/utils/time_utils';
+} from '@/utils/time_utils';
 
 // 2024-03-05 09:07:41 in Asia/Ho_Chi_Minh (UTC+7), a Tuesday.
 const TUESDAY = Date.UTC(2024, 2, 5, 2, 7, 41) / 1000;

@@ -1,4 +1,4 @@
-import { ValidatorUtils } from '../../src/utils/validator_utils';
+import { ValidatorUtils } from '@/utils/validator_utils';
 
 describe('ValidatorUtils.validatePhoneNumber', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { isSameOrigin, isSecureWebPage } from '../../src/utils/web_links';
+import { isSameOrigin, isSecureWebPage } from '@/utils/web_links';
 
 describe('pages a web view of their own may show', () => {
   it.each<[unknown, boolean]>([

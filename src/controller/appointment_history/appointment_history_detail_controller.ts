@@ -1,11 +1,11 @@
-import { UnhandledDataException } from '../../data/api/model_exception';
-import { type AppointmentHistoryDetail } from '../../data/entity/appointment_history_detail';
-import { VoteScoreAppointment } from '../../data/entity/vote_score_appointment';
-import { ServiceRepository } from '../../data/repository/service_repository';
-import { BusyGuard, registry } from '../../framework/core';
-import { isPathSegment } from '../../utils/web_links';
-import { DetailBaseController } from '../detail_base_controller';
-import { classifyFailure, failureMessage } from '../failure';
+import { UnhandledDataException } from '@/data/api/model_exception';
+import { type AppointmentHistoryDetail } from '@/data/entity/appointment_history_detail';
+import { VoteScoreAppointment } from '@/data/entity/vote_score_appointment';
+import { ServiceRepository } from '@/data/repository/service_repository';
+import { BusyGuard, registry } from '@/framework/core';
+import { isPathSegment } from '@/utils/web_links';
+import { DetailBaseController } from '@/controller/detail_base_controller';
+import { classifyFailure, failureMessage } from '@/controller/failure';
 
 export type MessageCallback = (message: string | undefined) => void;
 

@@ -1,8 +1,8 @@
-import { type AppointmentHistory } from '../../data/entity/appointment_history';
-import { AppointmentStatus } from '../../data/entity/appointment_status';
-import { ServiceRepository } from '../../data/repository/service_repository';
-import { Controller, registry } from '../../framework/core';
-import { LoadMoreBaseController } from '../load_more_base_controller';
+import { type AppointmentHistory } from '@/data/entity/appointment_history';
+import { AppointmentStatus } from '@/data/entity/appointment_status';
+import { ServiceRepository } from '@/data/repository/service_repository';
+import { Controller, registry } from '@/framework/core';
+import { LoadMoreBaseController } from '@/controller/load_more_base_controller';
 
 /** The customer's appointments of one status, five to a page. */
 abstract class AppointmentListController extends LoadMoreBaseController<AppointmentHistory> {

@@ -1,10 +1,10 @@
-import { Pair } from '../../data/entity/pair';
-import { type AuthRepository } from '../../data/repository/auth_repository';
-import { Status } from '../../framework/core';
-import { adapters } from '../../platform/adapters';
-import { getDeviceInfo } from '../../utils/platform_utils';
-import { TimeoutError, withTimeoutOr } from '../../utils/with_timeout';
-import { classifyFailure, failureMessage } from '../failure';
+import { Pair } from '@/data/entity/pair';
+import { type AuthRepository } from '@/data/repository/auth_repository';
+import { Status } from '@/framework/core';
+import { adapters } from '@/platform/adapters';
+import { getDeviceInfo } from '@/utils/platform_utils';
+import { TimeoutError, withTimeoutOr } from '@/utils/with_timeout';
+import { classifyFailure, failureMessage } from '@/controller/failure';
 
 /*
  * What sign-in, sign-up and password recovery share: the device's identity sent with each request, read within

@@ -1,8 +1,8 @@
 import { observable, reaction, runInAction, type IObservableValue } from 'mobx';
 
-import { Controller, navigation, registry } from '../../framework/core';
-import { TextEditingController } from '../../framework/text_editing_controller';
-import { ValidatorUtils } from '../../utils/validator_utils';
+import { Controller, navigation, registry } from '@/framework/core';
+import { TextEditingController } from '@/framework/text_editing_controller';
+import { ValidatorUtils } from '@/utils/validator_utils';
 import { SendOTPArgument, SendOTPPurpose } from './send_otp_argument';
 
 /** The phone number of a forgotten password; the code page verifies it. */

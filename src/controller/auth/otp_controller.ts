@@ -1,14 +1,14 @@
 import { observable, reaction, runInAction, type IObservableValue } from 'mobx';
 
-import { UnexpectedDataException, UnhandledDataException } from '../../data/api/model_exception';
-import { Pair } from '../../data/entity/pair';
-import { RegisterForm } from '../../data/entity/register_form';
-import { AuthRepository } from '../../data/repository/auth_repository';
-import { BusyGuard, Controller, navigation, registry, type Disposer } from '../../framework/core';
-import { adapters } from '../../platform/adapters';
-import type { PhoneCredential, PhoneVerificationPort } from '../../platform/phone_verification';
-import { ValidatorUtils } from '../../utils/validator_utils';
-import { withTimeoutOr } from '../../utils/with_timeout';
+import { UnexpectedDataException, UnhandledDataException } from '@/data/api/model_exception';
+import { Pair } from '@/data/entity/pair';
+import { RegisterForm } from '@/data/entity/register_form';
+import { AuthRepository } from '@/data/repository/auth_repository';
+import { BusyGuard, Controller, navigation, registry, type Disposer } from '@/framework/core';
+import { adapters } from '@/platform/adapters';
+import type { PhoneCredential, PhoneVerificationPort } from '@/platform/phone_verification';
+import { ValidatorUtils } from '@/utils/validator_utils';
+import { withTimeoutOr } from '@/utils/with_timeout';
 import {
   accountFailureStatus,
   describe,

@@ -1,9 +1,9 @@
 import { observable, reaction, runInAction, type IObservableValue } from 'mobx';
 
-import { ForgotPasswordForm } from '../../data/entity/forgot_password_form';
-import { AuthRepository } from '../../data/repository/auth_repository';
-import { BusyGuard, Controller, navigation, registry, Status } from '../../framework/core';
-import { TextEditingController } from '../../framework/text_editing_controller';
+import { ForgotPasswordForm } from '@/data/entity/forgot_password_form';
+import { AuthRepository } from '@/data/repository/auth_repository';
+import { BusyGuard, Controller, navigation, registry, Status } from '@/framework/core';
+import { TextEditingController } from '@/framework/text_editing_controller';
 import {
   accountFailureStatus,
   failureText,

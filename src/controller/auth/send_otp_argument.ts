@@ -1,4 +1,4 @@
-import { type RegisterForm } from '../../data/entity/register_form';
+import { type RegisterForm } from '@/data/entity/register_form';
 
 /** Which flow the code page runs. */
 export enum SendOTPPurpose {

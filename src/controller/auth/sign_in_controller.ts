@@ -1,10 +1,10 @@
 import { observable, reaction, runInAction, type IObservableValue } from 'mobx';
 
-import { LoginForm } from '../../data/entity/login_form';
-import { AuthRepository } from '../../data/repository/auth_repository';
-import { BusyGuard, Controller, navigation, registry, type Status } from '../../framework/core';
-import { TextEditingController } from '../../framework/text_editing_controller';
-import { ValidatorUtils } from '../../utils/validator_utils';
+import { LoginForm } from '@/data/entity/login_form';
+import { AuthRepository } from '@/data/repository/auth_repository';
+import { BusyGuard, Controller, navigation, registry, type Status } from '@/framework/core';
+import { TextEditingController } from '@/framework/text_editing_controller';
+import { ValidatorUtils } from '@/utils/validator_utils';
 import {
   accountFailureStatus,
   failureText,

@@ -1,9 +1,9 @@
 import { observable, reaction, runInAction, type IObservableValue } from 'mobx';
 
-import { RegisterForm } from '../../data/entity/register_form';
-import { Controller, navigation, registry } from '../../framework/core';
-import { allFilled, TextEditingController } from '../../framework/text_editing_controller';
-import { ValidatorUtils } from '../../utils/validator_utils';
+import { RegisterForm } from '@/data/entity/register_form';
+import { Controller, navigation, registry } from '@/framework/core';
+import { allFilled, TextEditingController } from '@/framework/text_editing_controller';
+import { ValidatorUtils } from '@/utils/validator_utils';
 import { SendOTPArgument, SendOTPPurpose } from './send_otp_argument';
 
 export const EMAIL_WARNING = 'Email không hợp lệ';

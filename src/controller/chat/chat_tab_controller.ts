@@ -1,12 +1,12 @@
 import { type IObservableValue, observable, reaction } from 'mobx';
 
-import { type Conversation } from '../../data/entity/conversation';
-import { type UserProfile } from '../../data/entity/user_profile';
-import { ChatRepository } from '../../data/repository/chat_repository';
-import { UserProfileRepository } from '../../data/repository/user_profile_repository';
-import { Controller, registry, setBox, Status, StatusState } from '../../framework/core';
-import { classifyFailure, failureMessage, routeToSignInOnExpiredSession } from '../failure';
-import { MainController } from '../main/main_controller';
+import { type Conversation } from '@/data/entity/conversation';
+import { type UserProfile } from '@/data/entity/user_profile';
+import { ChatRepository } from '@/data/repository/chat_repository';
+import { UserProfileRepository } from '@/data/repository/user_profile_repository';
+import { Controller, registry, setBox, Status, StatusState } from '@/framework/core';
+import { classifyFailure, failureMessage, routeToSignInOnExpiredSession } from '@/controller/failure';
+import { MainController } from '@/controller/main/main_controller';
 
 /**
  * The chat tab: the signed-in customer's conversations in the service's order. Reloaded on each message of the

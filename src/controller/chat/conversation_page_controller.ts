@@ -1,16 +1,16 @@
 import { type IObservableArray, type IObservableValue, observable, reaction, runInAction } from 'mobx';
 
-import { NotFoundException } from '../../data/api/model_exception';
-import { type Conversation } from '../../data/entity/conversation';
-import { type ConversationMember } from '../../data/entity/conversation_member';
-import { ConversationType } from '../../data/entity/conversation_type';
-import { type Message } from '../../data/entity/message';
-import { User } from '../../data/entity/user';
-import { type UserProfile } from '../../data/entity/user_profile';
-import { type UserStatus } from '../../data/entity/user_status';
-import { ChatRepository } from '../../data/repository/chat_repository';
-import { type Remover } from '../../data/repository/chat_socket';
-import { UserProfileRepository } from '../../data/repository/user_profile_repository';
+import { NotFoundException } from '@/data/api/model_exception';
+import { type Conversation } from '@/data/entity/conversation';
+import { type ConversationMember } from '@/data/entity/conversation_member';
+import { ConversationType } from '@/data/entity/conversation_type';
+import { type Message } from '@/data/entity/message';
+import { User } from '@/data/entity/user';
+import { type UserProfile } from '@/data/entity/user_profile';
+import { type UserStatus } from '@/data/entity/user_status';
+import { ChatRepository } from '@/data/repository/chat_repository';
+import { type Remover } from '@/data/repository/chat_socket';
+import { UserProfileRepository } from '@/data/repository/user_profile_repository';
 import {
   BusyGuard,
   Controller,
@@ -19,11 +19,11 @@ import {
   setBox,
   Status,
   StatusState,
-} from '../../framework/core';
-import { TextEditingController } from '../../framework/text_editing_controller';
-import { excludingMeFromConversationMember } from '../../utils/app_utils';
-import { classifyFailure, failureMessage, routeToSignInOnExpiredSession } from '../failure';
-import { MainController, type OpenConversation } from '../main/main_controller';
+} from '@/framework/core';
+import { TextEditingController } from '@/framework/text_editing_controller';
+import { excludingMeFromConversationMember } from '@/utils/app_utils';
+import { classifyFailure, failureMessage, routeToSignInOnExpiredSession } from '@/controller/failure';
+import { MainController, type OpenConversation } from '@/controller/main/main_controller';
 
 export const JOIN_FAILED_TEXT = 'Kênh chat lỗi. Vui lòng thử lại!';
 export const ID_NULL_TEXT = 'Id Null';

@@ -1,11 +1,11 @@
 import { type IObservableValue, observable } from 'mobx';
 
-import { type User } from '../../data/entity/user';
-import { ChatRepository } from '../../data/repository/chat_repository';
-import { BusyGuard, Controller, registry, setBox, Status, StatusState } from '../../framework/core';
-import { TextEditingController } from '../../framework/text_editing_controller';
-import { ValidatorUtils } from '../../utils/validator_utils';
-import { classifyFailure, failureMessage, routeToSignInOnExpiredSession } from '../failure';
+import { type User } from '@/data/entity/user';
+import { ChatRepository } from '@/data/repository/chat_repository';
+import { BusyGuard, Controller, registry, setBox, Status, StatusState } from '@/framework/core';
+import { TextEditingController } from '@/framework/text_editing_controller';
+import { ValidatorUtils } from '@/utils/validator_utils';
+import { classifyFailure, failureMessage, routeToSignInOnExpiredSession } from '@/controller/failure';
 
 export const INVALID_PHONE_TEXT = 'Số điện thoại không hợp lệ';
 

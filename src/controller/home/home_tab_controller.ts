@@ -1,13 +1,13 @@
 import { observable, reaction, runInAction, type IObservableArray, type IObservableValue } from 'mobx';
 
-import { type Article } from '../../data/entity/article';
-import { type ProductCategory } from '../../data/entity/product_category';
-import { ArticleRepository } from '../../data/repository/article_repository';
-import { ProductRepository } from '../../data/repository/product_repository';
-import { UserProfileRepository } from '../../data/repository/user_profile_repository';
-import { Controller, registry, ScrollController, setBox } from '../../framework/core';
-import { classifyFailure, showSessionExpiredNotice } from '../failure';
-import { MainController } from '../main/main_controller';
+import { type Article } from '@/data/entity/article';
+import { type ProductCategory } from '@/data/entity/product_category';
+import { ArticleRepository } from '@/data/repository/article_repository';
+import { ProductRepository } from '@/data/repository/product_repository';
+import { UserProfileRepository } from '@/data/repository/user_profile_repository';
+import { Controller, registry, ScrollController, setBox } from '@/framework/core';
+import { classifyFailure, showSessionExpiredNotice } from '@/controller/failure';
+import { MainController } from '@/controller/main/main_controller';
 
 /** How far the header may collapse and still count as expanded. */
 export const headerExpandedUpTo = 34;

@@ -7,8 +7,8 @@ import {
   observable,
 } from 'mobx';
 
-import { CartItem } from '../../data/entity/cart_item';
-import { type Product } from '../../data/entity/product';
+import { CartItem } from '@/data/entity/cart_item';
+import { type Product } from '@/data/entity/product';
 
 /**
  * Whether a line can take one more piece: its quantity and its amount must stay whole numbers that are exact

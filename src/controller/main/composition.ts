@@ -1,19 +1,19 @@
-import { AppConfigs, apiBaseUrl } from '../../app_configs';
-import { createHttpClient, type HttpClient } from '../../data/api/http_client';
-import { _TrovaApiClient } from '../../data/api/trova_api_client';
-import { ArticleRepository } from '../../data/repository/article_repository';
-import { AuthRepository } from '../../data/repository/auth_repository';
-import { BuyPointRepository } from '../../data/repository/buy_point_repository';
-import { ChatRepository } from '../../data/repository/chat_repository';
-import { type ChatSocket } from '../../data/repository/chat_socket';
-import { NotificationRepository } from '../../data/repository/notification_repository';
-import { PaymentRepository } from '../../data/repository/payment_repository';
-import { ProductRepository } from '../../data/repository/product_repository';
-import { ServiceRepository } from '../../data/repository/service_repository';
-import { UserProfileRepository } from '../../data/repository/user_profile_repository';
-import { WalletRepository } from '../../data/repository/wallet_repository';
-import { registry } from '../../framework/registry';
-import { type TokenStore } from '../../platform/token_store';
+import { AppConfigs, apiBaseUrl } from '@/app_configs';
+import { createHttpClient, type HttpClient } from '@/data/api/http_client';
+import { _TrovaApiClient } from '@/data/api/trova_api_client';
+import { ArticleRepository } from '@/data/repository/article_repository';
+import { AuthRepository } from '@/data/repository/auth_repository';
+import { BuyPointRepository } from '@/data/repository/buy_point_repository';
+import { ChatRepository } from '@/data/repository/chat_repository';
+import { type ChatSocket } from '@/data/repository/chat_socket';
+import { NotificationRepository } from '@/data/repository/notification_repository';
+import { PaymentRepository } from '@/data/repository/payment_repository';
+import { ProductRepository } from '@/data/repository/product_repository';
+import { ServiceRepository } from '@/data/repository/service_repository';
+import { UserProfileRepository } from '@/data/repository/user_profile_repository';
+import { WalletRepository } from '@/data/repository/wallet_repository';
+import { registry } from '@/framework/registry';
+import { type TokenStore } from '@/platform/token_store';
 
 /** The one HTTP client of the run, as a registry entry (the client itself is a function object). */
 export class AppHttpClient {

@@ -1,10 +1,10 @@
 import { reaction, runInAction, type IObservableValue } from 'mobx';
 
-import { Conversation } from '../../data/entity/conversation';
-import { NotificationType } from '../../data/entity/notification_type';
-import { type Navigation, Status, type StatusState } from '../../framework/core';
-import type { PushMessage, PushMessagesPort } from '../../platform/push_messages';
-import { isPathSegment, openWebLink, type UrlLauncher } from '../../utils/web_links';
+import { Conversation } from '@/data/entity/conversation';
+import { NotificationType } from '@/data/entity/notification_type';
+import { type Navigation, Status, type StatusState } from '@/framework/core';
+import type { PushMessage, PushMessagesPort } from '@/platform/push_messages';
+import { isPathSegment, openWebLink, type UrlLauncher } from '@/utils/web_links';
 
 /** What the routing needs of the main controller (the main controller itself fits it). */
 export interface PushRoutingHost {

@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, runInAction, type IObservableValue } from 'mobx';
 
-import { type Article } from '../../data/entity/article';
-import { ArticleRepository } from '../../data/repository/article_repository';
-import { registry } from '../../framework/core';
-import { TextEditingController } from '../../framework/text_editing_controller';
-import { LoadMoreBaseController } from '../load_more_base_controller';
+import { type Article } from '@/data/entity/article';
+import { ArticleRepository } from '@/data/repository/article_repository';
+import { registry } from '@/framework/core';
+import { TextEditingController } from '@/framework/text_editing_controller';
+import { LoadMoreBaseController } from '@/controller/load_more_base_controller';
 
 /** Lower case without Vietnamese marks, so "tin tuc" finds "Tin tức". */
 function folded(text: string): string {

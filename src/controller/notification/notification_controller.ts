@@ -1,12 +1,12 @@
-import { type Notification } from '../../data/entity/notification';
-import { NotificationType } from '../../data/entity/notification_type';
-import { VoteScoreAppointment } from '../../data/entity/vote_score_appointment';
-import { NotificationRepository } from '../../data/repository/notification_repository';
-import { navigation, registry } from '../../framework/core';
-import { classifyFailure, failureMessage } from '../failure';
-import { LoadMoreBaseController } from '../load_more_base_controller';
-import { type PushNavigator } from '../main/push_routing';
-import { isPathSegment, openWebLink, type UrlLauncher } from '../../utils/web_links';
+import { type Notification } from '@/data/entity/notification';
+import { NotificationType } from '@/data/entity/notification_type';
+import { VoteScoreAppointment } from '@/data/entity/vote_score_appointment';
+import { NotificationRepository } from '@/data/repository/notification_repository';
+import { navigation, registry } from '@/framework/core';
+import { classifyFailure, failureMessage } from '@/controller/failure';
+import { LoadMoreBaseController } from '@/controller/load_more_base_controller';
+import { type PushNavigator } from '@/controller/main/push_routing';
+import { isPathSegment, openWebLink, type UrlLauncher } from '@/utils/web_links';
 
 export const SYSTEM_ERROR_TEXT = 'Lỗi hệ thống';
 /** The title of the notification sent when a booking has been carried out; a tap on it asks for a rating. */

@@ -1,8 +1,8 @@
-import { NotFoundException } from '../../data/api/model_exception';
-import { type Place } from '../../data/entity/place';
-import { ServiceRepository } from '../../data/repository/service_repository';
-import { registry } from '../../framework/core';
-import { LoadMoreBaseController } from '../load_more_base_controller';
+import { NotFoundException } from '@/data/api/model_exception';
+import { type Place } from '@/data/entity/place';
+import { ServiceRepository } from '@/data/repository/service_repository';
+import { registry } from '@/framework/core';
+import { LoadMoreBaseController } from '@/controller/load_more_base_controller';
 
 /** The list of the district picker: the districts of one province, fixed when the picker opens. */
 export class DistrictsController extends LoadMoreBaseController<Place> {

@@ -1,7 +1,7 @@
-import { type Place } from '../../data/entity/place';
-import { ServiceRepository } from '../../data/repository/service_repository';
-import { registry } from '../../framework/core';
-import { LoadMoreBaseController } from '../load_more_base_controller';
+import { type Place } from '@/data/entity/place';
+import { ServiceRepository } from '@/data/repository/service_repository';
+import { registry } from '@/framework/core';
+import { LoadMoreBaseController } from '@/controller/load_more_base_controller';
 
 /** The list of the province picker: every province, in the service's order, in one reply. */
 export class ProvincesController extends LoadMoreBaseController<Place> {

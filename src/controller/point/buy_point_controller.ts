@@ -1,11 +1,11 @@
 import { observable, type IObservableValue } from 'mobx';
 
-import { type OrderResult } from '../../data/entity/order_result';
-import { BuyPointRepository } from '../../data/repository/buy_point_repository';
-import { registry, setBox } from '../../framework/core';
-import { MainController } from '../main/main_controller';
-import { AmountRequestController } from '../wallet/amount_request_controller';
-import { exchangeAmountError } from '../wallet/amount_rules';
+import { type OrderResult } from '@/data/entity/order_result';
+import { BuyPointRepository } from '@/data/repository/buy_point_repository';
+import { registry, setBox } from '@/framework/core';
+import { MainController } from '@/controller/main/main_controller';
+import { AmountRequestController } from '@/controller/wallet/amount_request_controller';
+import { exchangeAmountError } from '@/controller/wallet/amount_rules';
 
 /**
  * "/reward_points": wallet money into reward points, one point per đồng. The checks, "Max" and the update

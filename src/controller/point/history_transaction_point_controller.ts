@@ -1,7 +1,7 @@
-import { type BalanceHistory } from '../../data/entity/balance_history';
-import { WalletRepository } from '../../data/repository/wallet_repository';
-import { registry } from '../../framework/core';
-import { LoadMoreBaseController } from '../load_more_base_controller';
+import { type BalanceHistory } from '@/data/entity/balance_history';
+import { WalletRepository } from '@/data/repository/wallet_repository';
+import { registry } from '@/framework/core';
+import { LoadMoreBaseController } from '@/controller/load_more_base_controller';
 
 /** "/history_reward_point": the reward point transactions, page by page. */
 export class HistoryTransactionPointController extends LoadMoreBaseController<BalanceHistory> {

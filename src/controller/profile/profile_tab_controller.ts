@@ -1,13 +1,13 @@
 import { observable, type IObservableValue } from 'mobx';
 
-import { type UserProfile } from '../../data/entity/user_profile';
-import { AuthRepository } from '../../data/repository/auth_repository';
-import { ChatRepository } from '../../data/repository/chat_repository';
-import { UserProfileRepository } from '../../data/repository/user_profile_repository';
-import { BusyGuard, Controller, navigation, registry, setBox } from '../../framework/core';
-import { classifyFailure, handleCommonException, routeToSignInOnExpiredSession } from '../failure';
-import { CartService } from '../main/cart_service';
-import { MainController } from '../main/main_controller';
+import { type UserProfile } from '@/data/entity/user_profile';
+import { AuthRepository } from '@/data/repository/auth_repository';
+import { ChatRepository } from '@/data/repository/chat_repository';
+import { UserProfileRepository } from '@/data/repository/user_profile_repository';
+import { BusyGuard, Controller, navigation, registry, setBox } from '@/framework/core';
+import { classifyFailure, handleCommonException, routeToSignInOnExpiredSession } from '@/controller/failure';
+import { CartService } from '@/controller/main/cart_service';
+import { MainController } from '@/controller/main/main_controller';
 
 /** The first line of the notice of a refused sign-out. */
 export const LOGOUT_FAILED = 'Đăng xuất không thành công.';

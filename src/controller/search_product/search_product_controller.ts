@@ -1,10 +1,10 @@
 import { observable, reaction, runInAction, type IObservableArray, type IObservableValue } from 'mobx';
 
-import { type Product } from '../../data/entity/product';
-import { ProductRepository } from '../../data/repository/product_repository';
-import { Controller, registry, ScrollController, setBox } from '../../framework/core';
-import { TextEditingController } from '../../framework/text_editing_controller';
-import { classifyFailure, failureMessage, routeToSignInOnExpiredSession } from '../failure';
+import { type Product } from '@/data/entity/product';
+import { ProductRepository } from '@/data/repository/product_repository';
+import { Controller, registry, ScrollController, setBox } from '@/framework/core';
+import { TextEditingController } from '@/framework/text_editing_controller';
+import { classifyFailure, failureMessage, routeToSignInOnExpiredSession } from '@/controller/failure';
 
 /** Where the submitted search stands: none yet, its first page on its way, answered, or failed. */
 export type SearchStatus =

@@ -1,7 +1,7 @@
-import { UserProfileRepository } from '../../data/repository/user_profile_repository';
-import { registry } from '../../framework/core';
-import { displayUserAddress } from '../../utils/app_utils';
-import { MainController } from '../main/main_controller';
+import { UserProfileRepository } from '@/data/repository/user_profile_repository';
+import { registry } from '@/framework/core';
+import { displayUserAddress } from '@/utils/app_utils';
+import { MainController } from '@/controller/main/main_controller';
 
 /** The customer's address from the cached profile; undefined when no profile detail is cached. */
 export function cachedUserAddress(): string | undefined {

@@ -1,15 +1,15 @@
 import { action, makeObservable, observable, type IObservableValue } from 'mobx';
 
-import { Partner } from '../../data/entity/partner';
-import { PaymentMethod, PaymentMethodExt } from '../../data/entity/payment_method';
-import { Service } from '../../data/entity/service';
-import { type UserProfile } from '../../data/entity/user_profile';
-import { type ServiceRepository } from '../../data/repository/service_repository';
-import { type UserProfileRepository } from '../../data/repository/user_profile_repository';
-import { BusyGuard, Controller, registry, setBox } from '../../framework/core';
-import { displayTimeAsHumanRead } from '../../utils/time_utils';
-import { classifyFailure, failureMessage } from '../failure';
-import { MainController } from '../main/main_controller';
+import { Partner } from '@/data/entity/partner';
+import { PaymentMethod, PaymentMethodExt } from '@/data/entity/payment_method';
+import { Service } from '@/data/entity/service';
+import { type UserProfile } from '@/data/entity/user_profile';
+import { type ServiceRepository } from '@/data/repository/service_repository';
+import { type UserProfileRepository } from '@/data/repository/user_profile_repository';
+import { BusyGuard, Controller, registry, setBox } from '@/framework/core';
+import { displayTimeAsHumanRead } from '@/utils/time_utils';
+import { classifyFailure, failureMessage } from '@/controller/failure';
+import { MainController } from '@/controller/main/main_controller';
 
 export const PAST_TIME_TEXT = 'Lỗi: Thời gian lịch hẹn phải lớn hơn thời gian hiện tại';
 export const INVALID_TIME_TEXT = 'Lỗi: Thời gian không hợp lệ';

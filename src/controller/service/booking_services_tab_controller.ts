@@ -1,10 +1,10 @@
 import { observable, type IObservableValue } from 'mobx';
 
-import { type Service } from '../../data/entity/service';
-import { ServiceRepository } from '../../data/repository/service_repository';
-import { registry } from '../../framework/core';
-import { LoadMoreBaseController } from '../load_more_base_controller';
-import { MainController } from '../main/main_controller';
+import { type Service } from '@/data/entity/service';
+import { ServiceRepository } from '@/data/repository/service_repository';
+import { registry } from '@/framework/core';
+import { LoadMoreBaseController } from '@/controller/load_more_base_controller';
+import { MainController } from '@/controller/main/main_controller';
 
 /** The services tab: the bookable services, ten a page, each further page appended. */
 export class BookingServicesTabController extends LoadMoreBaseController<Service> {

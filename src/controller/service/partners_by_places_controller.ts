@@ -1,8 +1,8 @@
-import { NotFoundException } from '../../data/api/model_exception';
-import { type Partner } from '../../data/entity/partner';
-import { ServiceRepository } from '../../data/repository/service_repository';
-import { registry } from '../../framework/core';
-import { LoadMoreBaseController } from '../load_more_base_controller';
+import { NotFoundException } from '@/data/api/model_exception';
+import { type Partner } from '@/data/entity/partner';
+import { ServiceRepository } from '@/data/repository/service_repository';
+import { registry } from '@/framework/core';
+import { LoadMoreBaseController } from '@/controller/load_more_base_controller';
 
 /** The facility sheet's list: the partner facilities of one district of one province, twenty a page. */
 export class PartnersByPlacesController extends LoadMoreBaseController<Partner> {

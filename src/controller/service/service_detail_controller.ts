@@ -1,10 +1,10 @@
 import { observable, type IObservableValue } from 'mobx';
 
-import { NotFoundException } from '../../data/api/model_exception';
-import { type Service } from '../../data/entity/service';
-import { ServiceRepository } from '../../data/repository/service_repository';
-import { registry, ScrollController, setBox } from '../../framework/core';
-import { DetailBaseController } from '../detail_base_controller';
+import { NotFoundException } from '@/data/api/model_exception';
+import { type Service } from '@/data/entity/service';
+import { ServiceRepository } from '@/data/repository/service_repository';
+import { registry, ScrollController, setBox } from '@/framework/core';
+import { DetailBaseController } from '@/controller/detail_base_controller';
 
 /** How close to the end of its scroll range the service page counts as collapsed (the toolbar's height). */
 export const COLLAPSE_WITHIN = 56;

@@ -8,10 +8,10 @@ import {
   type IObservableValue,
 } from 'mobx';
 
-import { type CartItem } from '../../data/entity/cart_item';
-import { Controller, registry, setBox } from '../../framework/core';
-import { CartService, canRaiseQuantity } from '../main/cart_service';
-import { MainController } from '../main/main_controller';
+import { type CartItem } from '@/data/entity/cart_item';
+import { Controller, registry, setBox } from '@/framework/core';
+import { CartService, canRaiseQuantity } from '@/controller/main/cart_service';
+import { MainController } from '@/controller/main/main_controller';
 
 export const MORE_THAN_OWNED_POINTS = 'Số điểm thưởng nhập vào lớn hơn giá trị hiện có';
 export const MORE_THAN_PRICE_POINTS = 'Số điểm thưởng nhập vào lớn hơn giá trị sản phẩm';

@@ -1,7 +1,7 @@
-import { type OrderHistory } from '../../data/entity/order_history';
-import { PaymentRepository } from '../../data/repository/payment_repository';
-import { Controller, registry } from '../../framework/core';
-import { LoadMoreBaseController } from '../load_more_base_controller';
+import { type OrderHistory } from '@/data/entity/order_history';
+import { PaymentRepository } from '@/data/repository/payment_repository';
+import { Controller, registry } from '@/framework/core';
+import { LoadMoreBaseController } from '@/controller/load_more_base_controller';
 
 /** The customer's orders of one status filter, ten to a page. */
 abstract class OrderListController extends LoadMoreBaseController<OrderHistory> {

@@ -1,9 +1,9 @@
-import { UnhandledDataException } from '../../data/api/model_exception';
-import { type OrderHistoryDetail } from '../../data/entity/order_history_detail';
-import { PaymentRepository } from '../../data/repository/payment_repository';
-import { registry } from '../../framework/core';
-import { isPathSegment } from '../../utils/web_links';
-import { DetailBaseController } from '../detail_base_controller';
+import { UnhandledDataException } from '@/data/api/model_exception';
+import { type OrderHistoryDetail } from '@/data/entity/order_history_detail';
+import { PaymentRepository } from '@/data/repository/payment_repository';
+import { registry } from '@/framework/core';
+import { isPathSegment } from '@/utils/web_links';
+import { DetailBaseController } from '@/controller/detail_base_controller';
 
 /** One order in full; it only shows. */
 export class OrderHistoryDetailController extends DetailBaseController<OrderHistoryDetail> {

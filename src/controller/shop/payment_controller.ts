@@ -7,20 +7,20 @@ import {
   type IObservableValue,
 } from 'mobx';
 
-import { type CartItem } from '../../data/entity/cart_item';
-import { Pair } from '../../data/entity/pair';
-import { PaymentMethod, PaymentMethodExt } from '../../data/entity/payment_method';
-import { PaymentOrderForm } from '../../data/entity/payment_order_form';
-import { type UserProfile } from '../../data/entity/user_profile';
-import { type PaymentRepository } from '../../data/repository/payment_repository';
-import { type UserProfileRepository } from '../../data/repository/user_profile_repository';
-import { BusyGuard, Controller, registry, setBox } from '../../framework/core';
-import { allFilled, TextEditingController } from '../../framework/text_editing_controller';
-import { displayUserAddress } from '../../utils/app_utils';
-import { ValidatorUtils } from '../../utils/validator_utils';
-import { classifyFailure, failureMessage } from '../failure';
-import { CartService } from '../main/cart_service';
-import { MainController } from '../main/main_controller';
+import { type CartItem } from '@/data/entity/cart_item';
+import { Pair } from '@/data/entity/pair';
+import { PaymentMethod, PaymentMethodExt } from '@/data/entity/payment_method';
+import { PaymentOrderForm } from '@/data/entity/payment_order_form';
+import { type UserProfile } from '@/data/entity/user_profile';
+import { type PaymentRepository } from '@/data/repository/payment_repository';
+import { type UserProfileRepository } from '@/data/repository/user_profile_repository';
+import { BusyGuard, Controller, registry, setBox } from '@/framework/core';
+import { allFilled, TextEditingController } from '@/framework/text_editing_controller';
+import { displayUserAddress } from '@/utils/app_utils';
+import { ValidatorUtils } from '@/utils/validator_utils';
+import { classifyFailure, failureMessage } from '@/controller/failure';
+import { CartService } from '@/controller/main/cart_service';
+import { MainController } from '@/controller/main/main_controller';
 import { CartController } from './cart_controller';
 
 export const PHONE_WARNING_TEXT = 'Số điện thoại không hợp lệ';

@@ -1,12 +1,12 @@
 import { observable, type IObservableValue } from 'mobx';
 
-import { NotFoundException } from '../../data/api/model_exception';
-import { type Product } from '../../data/entity/product';
-import { ProductRepository } from '../../data/repository/product_repository';
-import { navigation, registry, ScrollController, setBox } from '../../framework/core';
-import { DetailBaseController } from '../detail_base_controller';
-import { CartService } from '../main/cart_service';
-import { type PushNavigator } from '../main/push_routing';
+import { NotFoundException } from '@/data/api/model_exception';
+import { type Product } from '@/data/entity/product';
+import { ProductRepository } from '@/data/repository/product_repository';
+import { navigation, registry, ScrollController, setBox } from '@/framework/core';
+import { DetailBaseController } from '@/controller/detail_base_controller';
+import { CartService } from '@/controller/main/cart_service';
+import { type PushNavigator } from '@/controller/main/push_routing';
 
 /** The header collapses once the page has scrolled this far, whatever its expanded height. */
 export const COLLAPSE_OFFSET = 280;

@@ -1,9 +1,9 @@
-import { UnhandledDataException } from '../../data/api/model_exception';
-import { type Product } from '../../data/entity/product';
-import { ProductRepository } from '../../data/repository/product_repository';
-import { registry } from '../../framework/core';
-import { isPathSegment } from '../../utils/web_links';
-import { LoadMoreBaseController } from '../load_more_base_controller';
+import { UnhandledDataException } from '@/data/api/model_exception';
+import { type Product } from '@/data/entity/product';
+import { ProductRepository } from '@/data/repository/product_repository';
+import { registry } from '@/framework/core';
+import { isPathSegment } from '@/utils/web_links';
+import { LoadMoreBaseController } from '@/controller/load_more_base_controller';
 
 /** The products of one shop category, twelve to a page. */
 export class ProductsByCategoryController extends LoadMoreBaseController<Product> {

@@ -1,8 +1,8 @@
 import { observable, type IObservableValue } from 'mobx';
 
-import { type OrderResult } from '../../data/entity/order_result';
-import { BusyGuard, Controller, setBox } from '../../framework/core';
-import { classifyFailure, failureMessage } from '../failure';
+import { type OrderResult } from '@/data/entity/order_result';
+import { BusyGuard, Controller, setBox } from '@/framework/core';
+import { classifyFailure, failureMessage } from '@/controller/failure';
 import { enabledForTyped, FORMAT_ERROR_TEXT, readAmount } from './amount_rules';
 
 /**

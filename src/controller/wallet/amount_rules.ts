@@ -1,4 +1,4 @@
-import { addSeparatorFromRTL } from '../../utils/app_utils';
+import { addSeparatorFromRTL } from '@/utils/app_utils';
 
 /** The longest amount the suggestions grow a typed value to. */
 const SUGGESTION_MAX_DIGITS = 9;

@@ -1,7 +1,7 @@
-import { type UrlPaymentWithNganLuong } from '../../data/entity/url_payment_with_ngan_luong';
-import { WalletRepository } from '../../data/repository/wallet_repository';
-import { registry } from '../../framework/core';
-import { isSecureWebPage } from '../../utils/web_links';
+import { type UrlPaymentWithNganLuong } from '@/data/entity/url_payment_with_ngan_luong';
+import { WalletRepository } from '@/data/repository/wallet_repository';
+import { registry } from '@/framework/core';
+import { isSecureWebPage } from '@/utils/web_links';
 
 /** The gateway's answer did not hold a page the app may show. */
 export class GatewayLinkRefused extends Error {

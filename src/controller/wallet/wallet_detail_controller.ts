@@ -1,10 +1,10 @@
 import { observable, type IObservableValue } from 'mobx';
 
-import { type BalanceHistory } from '../../data/entity/balance_history';
-import { WalletRepository } from '../../data/repository/wallet_repository';
-import { registry } from '../../framework/core';
-import { LoadMoreBaseController } from '../load_more_base_controller';
-import { MainController } from '../main/main_controller';
+import { type BalanceHistory } from '@/data/entity/balance_history';
+import { WalletRepository } from '@/data/repository/wallet_repository';
+import { registry } from '@/framework/core';
+import { LoadMoreBaseController } from '@/controller/load_more_base_controller';
+import { MainController } from '@/controller/main/main_controller';
 
 /** "/wallet_detail": the wallet balance (the main controller's own box) and the money history, page by page. */
 export class WalletDetailController extends LoadMoreBaseController<BalanceHistory> {

@@ -1,6 +1,6 @@
-import { type OrderResult } from '../../data/entity/order_result';
-import { WalletRepository } from '../../data/repository/wallet_repository';
-import { registry } from '../../framework/core';
+import { type OrderResult } from '@/data/entity/order_result';
+import { WalletRepository } from '@/data/repository/wallet_repository';
+import { registry } from '@/framework/core';
 import { AmountRequestController } from './amount_request_controller';
 
 /** "/withdraw_money": a withdrawal request, which the platform pays out later. */

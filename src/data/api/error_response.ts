@@ -1,4 +1,4 @@
-import { type JsonValue, TypeCastError } from '../entity/json';
+import { type JsonValue, TypeCastError } from '@/data/entity/json';
 
 function isObject(value: unknown): value is { [key: string]: JsonValue } {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -4,7 +4,7 @@
  * request logger that never writes a secret.
  */
 import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { AppConfigs } from '../../app_configs';
+import { AppConfigs } from '@/app_configs';
 import { redactBody, redactHeaders } from './log_redaction';
 import { JSON_CONTENT_TYPE, utf8Decode } from './wire_encoding';
 

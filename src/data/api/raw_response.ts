@@ -1,4 +1,4 @@
-import { type JsonValue } from '../entity/json';
+import { type JsonValue } from '@/data/entity/json';
 
 /** The decoded body of a reply: JSON, or the text itself when the reply did not announce JSON. */
 export type DecodedBody = JsonValue | string;

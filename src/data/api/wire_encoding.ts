@@ -3,7 +3,7 @@
  * escaping, bare keys for absent values, bracketed nested keys, JSON bodies with nulls kept, and the decoding
  * of replies by their declared content type.
  */
-import { type JsonValue, type WireMap, type WireValue } from '../entity/json';
+import { type JsonValue, type WireMap, type WireValue } from '@/data/entity/json';
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';

@@ -1,6 +1,6 @@
-import { catchCommonErrors } from '../api/catch_errors';
-import { type TrovaApiClient } from '../api/trova_api_client';
-import { type Article } from '../entity/article';
+import { catchCommonErrors } from '@/data/api/catch_errors';
+import { type TrovaApiClient } from '@/data/api/trova_api_client';
+import { type Article } from '@/data/entity/article';
 
 export class ArticleRepository {
   constructor(readonly client: TrovaApiClient) {}

@@ -1,11 +1,11 @@
-import { type TokenStore } from '../../platform/token_store';
-import { catchCommonErrors } from '../api/catch_errors';
-import { type SimpleResult, toSimpleResult } from '../api/simple_result';
-import { type TrovaApiClient } from '../api/trova_api_client';
-import { type ForgotPasswordForm } from '../entity/forgot_password_form';
-import { type LoginForm } from '../entity/login_form';
-import { type RegisterForm } from '../entity/register_form';
-import { type Session } from '../entity/session';
+import { type TokenStore } from '@/platform/token_store';
+import { catchCommonErrors } from '@/data/api/catch_errors';
+import { type SimpleResult, toSimpleResult } from '@/data/api/simple_result';
+import { type TrovaApiClient } from '@/data/api/trova_api_client';
+import { type ForgotPasswordForm } from '@/data/entity/forgot_password_form';
+import { type LoginForm } from '@/data/entity/login_form';
+import { type RegisterForm } from '@/data/entity/register_form';
+import { type Session } from '@/data/entity/session';
 
 /**
  * The account requests that start or end a session, and the session token: kept in the token store under

@@ -1,6 +1,6 @@
-import { catchCommonErrors } from '../api/catch_errors';
-import { type TrovaApiClient } from '../api/trova_api_client';
-import { type OrderResult } from '../entity/order_result';
+import { catchCommonErrors } from '@/data/api/catch_errors';
+import { type TrovaApiClient } from '@/data/api/trova_api_client';
+import { type OrderResult } from '@/data/entity/order_result';
 
 export class BuyPointRepository {
   constructor(readonly client: TrovaApiClient) {}

@@ -1,10 +1,10 @@
-import { catchCommonErrors } from '../api/catch_errors';
-import { type SimpleResult, toSimpleResult } from '../api/simple_result';
-import { type TrovaApiClient } from '../api/trova_api_client';
-import { type Conversation } from '../entity/conversation';
-import { Message } from '../entity/message';
-import { type User } from '../entity/user';
-import { UserStatus } from '../entity/user_status';
+import { catchCommonErrors } from '@/data/api/catch_errors';
+import { type SimpleResult, toSimpleResult } from '@/data/api/simple_result';
+import { type TrovaApiClient } from '@/data/api/trova_api_client';
+import { type Conversation } from '@/data/entity/conversation';
+import { Message } from '@/data/entity/message';
+import { type User } from '@/data/entity/user';
+import { UserStatus } from '@/data/entity/user_status';
 import { type ChatSocket, type Remover } from './chat_socket';
 
 /** Conversations, messages and contacts over REST, and the one chat socket. */

@@ -1,6 +1,6 @@
 import io from 'socket.io-client';
 
-import { AppConfigs } from '../../app_configs';
+import { AppConfigs } from '@/app_configs';
 import { chatSocketCredentials } from './chat_socket_credentials';
 
 export type DebugLog = (line: string) => void;

@@ -1,8 +1,8 @@
-import { catchCommonErrors } from '../api/catch_errors';
-import { type TrovaApiClient } from '../api/trova_api_client';
-import { type Notification } from '../entity/notification';
-import { type RatingAppointment } from '../entity/rating_appointment';
-import { type VoteScoreAppointment } from '../entity/vote_score_appointment';
+import { catchCommonErrors } from '@/data/api/catch_errors';
+import { type TrovaApiClient } from '@/data/api/trova_api_client';
+import { type Notification } from '@/data/entity/notification';
+import { type RatingAppointment } from '@/data/entity/rating_appointment';
+import { type VoteScoreAppointment } from '@/data/entity/vote_score_appointment';
 
 export class NotificationRepository {
   constructor(readonly client: TrovaApiClient) {}

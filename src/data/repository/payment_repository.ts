@@ -1,9 +1,9 @@
-import { catchCommonErrors } from '../api/catch_errors';
-import { type TrovaApiClient } from '../api/trova_api_client';
-import { type OrderHistory } from '../entity/order_history';
-import { type OrderHistoryDetail } from '../entity/order_history_detail';
-import { type OrderResult } from '../entity/order_result';
-import { type PaymentOrderForm } from '../entity/payment_order_form';
+import { catchCommonErrors } from '@/data/api/catch_errors';
+import { type TrovaApiClient } from '@/data/api/trova_api_client';
+import { type OrderHistory } from '@/data/entity/order_history';
+import { type OrderHistoryDetail } from '@/data/entity/order_history_detail';
+import { type OrderResult } from '@/data/entity/order_result';
+import { type PaymentOrderForm } from '@/data/entity/payment_order_form';
 
 export class PaymentRepository {
   constructor(readonly client: TrovaApiClient) {}

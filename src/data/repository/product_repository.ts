@@ -1,7 +1,7 @@
-import { catchCommonErrors } from '../api/catch_errors';
-import { PageLength, type TrovaApiClient } from '../api/trova_api_client';
-import { type Product } from '../entity/product';
-import { type ProductCategory } from '../entity/product_category';
+import { catchCommonErrors } from '@/data/api/catch_errors';
+import { PageLength, type TrovaApiClient } from '@/data/api/trova_api_client';
+import { type Product } from '@/data/entity/product';
+import { type ProductCategory } from '@/data/entity/product_category';
 
 export class ProductRepository {
   constructor(readonly client: TrovaApiClient) {}

@@ -1,14 +1,14 @@
-import { catchCommonErrors } from '../api/catch_errors';
-import { type TrovaApiClient } from '../api/trova_api_client';
-import { type AppointmentHistory } from '../entity/appointment_history';
-import { type AppointmentHistoryDetail } from '../entity/appointment_history_detail';
-import { type DeleteAppointment } from '../entity/delete_appointment';
-import { type OrderResult } from '../entity/order_result';
-import { type Partner } from '../entity/partner';
-import { type Place } from '../entity/place';
-import { type RatingAppointment } from '../entity/rating_appointment';
-import { type Service } from '../entity/service';
-import { type VoteScoreAppointment } from '../entity/vote_score_appointment';
+import { catchCommonErrors } from '@/data/api/catch_errors';
+import { type TrovaApiClient } from '@/data/api/trova_api_client';
+import { type AppointmentHistory } from '@/data/entity/appointment_history';
+import { type AppointmentHistoryDetail } from '@/data/entity/appointment_history_detail';
+import { type DeleteAppointment } from '@/data/entity/delete_appointment';
+import { type OrderResult } from '@/data/entity/order_result';
+import { type Partner } from '@/data/entity/partner';
+import { type Place } from '@/data/entity/place';
+import { type RatingAppointment } from '@/data/entity/rating_appointment';
+import { type Service } from '@/data/entity/service';
+import { type VoteScoreAppointment } from '@/data/entity/vote_score_appointment';
 
 /** Services, places, partners, booking and the appointments. */
 export class ServiceRepository {

@@ -1,9 +1,9 @@
-import { catchCommonErrors, catchUploadErrors } from '../api/catch_errors';
-import { type SimpleResult, toSimpleResult } from '../api/simple_result';
-import { type TrovaApiClient, type UploadProgress } from '../api/trova_api_client';
-import { TypeCastError } from '../entity/json';
-import { type UpdateProfile } from '../entity/update_profile';
-import { type UserProfile } from '../entity/user_profile';
+import { catchCommonErrors, catchUploadErrors } from '@/data/api/catch_errors';
+import { type SimpleResult, toSimpleResult } from '@/data/api/simple_result';
+import { type TrovaApiClient, type UploadProgress } from '@/data/api/trova_api_client';
+import { TypeCastError } from '@/data/entity/json';
+import { type UpdateProfile } from '@/data/entity/update_profile';
+import { type UserProfile } from '@/data/entity/user_profile';
 
 /** The signed-in customer's profile, kept after each load for the whole app, and the profile changes. */
 export class UserProfileRepository {

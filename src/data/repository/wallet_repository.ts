@@ -1,8 +1,8 @@
-import { catchCommonErrors } from '../api/catch_errors';
-import { type TrovaApiClient } from '../api/trova_api_client';
-import { type BalanceHistory } from '../entity/balance_history';
-import { type OrderResult } from '../entity/order_result';
-import { type UrlPaymentWithNganLuong } from '../entity/url_payment_with_ngan_luong';
+import { catchCommonErrors } from '@/data/api/catch_errors';
+import { type TrovaApiClient } from '@/data/api/trova_api_client';
+import { type BalanceHistory } from '@/data/entity/balance_history';
+import { type OrderResult } from '@/data/entity/order_result';
+import { type UrlPaymentWithNganLuong } from '@/data/entity/url_payment_with_ngan_luong';
 
 export class WalletRepository {
   constructor(readonly client: TrovaApiClient) {}

@@ -1,6 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import type { ConnectivityProbe } from '../connectivity';
+import type { ConnectivityProbe } from '@/platform/connectivity';
 
 /**
  * Reachability through NetInfo, which tests the service host itself rather than a public host: any answer of the

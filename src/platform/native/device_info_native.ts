@@ -2,7 +2,12 @@ import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
-import { composeDeviceInfo, type DeviceFacts, type DeviceInfo, type DeviceInfoPort } from '../device_info';
+import {
+  composeDeviceInfo,
+  type DeviceFacts,
+  type DeviceInfo,
+  type DeviceInfoPort,
+} from '@/platform/device_info';
 
 /** Reads brand, model and ids from expo-device and expo-application. */
 export class NativeDeviceInfo implements DeviceInfoPort {

@@ -1,4 +1,4 @@
-import type { FirebaseCorePort } from '../firebase_core';
+import type { FirebaseCorePort } from '@/platform/firebase_core';
 
 /**
  * The native SDK creates the default app itself from the platform's Firebase configuration files; this only

@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
-import { pickOnePhoto, requestPhotoPermission } from '../expo_image_picker';
-import type { ImagePickerPort, PermissionAnswer, PhotoSource } from '../image_picker';
+import { pickOnePhoto, requestPhotoPermission } from '@/platform/expo_image_picker';
+import type { ImagePickerPort, PermissionAnswer, PhotoSource } from '@/platform/image_picker';
 
 /** Phones: expo-image-picker's camera and gallery with the system's permission prompts. */
 export class NativeImagePicker implements ImagePickerPort {

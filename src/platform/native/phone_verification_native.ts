@@ -14,7 +14,7 @@ import type {
   PhoneVerificationPort,
   VerifiedUser,
   VerifyOptions,
-} from '../phone_verification';
+} from '@/platform/phone_verification';
 
 /**
  * Firebase Auth on the phone (default app, made by the native SDK from the platform's config files). The native

@@ -16,7 +16,7 @@ import {
   type PushMessage,
   type PushMessagesPort,
   type Unsubscribe,
-} from '../push_messages';
+} from '@/platform/push_messages';
 
 function toPushMessage(message: RemoteMessage): PushMessage {
   return { messageId: message.messageId, data: pushData(message.data) };

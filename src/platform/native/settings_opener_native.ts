@@ -1,7 +1,7 @@
 import * as Application from 'expo-application';
 import { Linking, Platform } from 'react-native';
 
-import type { SettingsOpener } from '../settings_opener';
+import type { SettingsOpener } from '@/platform/settings_opener';
 
 /**
  * Android opens the app's notification page and the display page by their intents; iOS has neither for apps,

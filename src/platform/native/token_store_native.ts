@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { TokenStorage } from '../token_store';
+import type { TokenStorage } from '@/platform/token_store';
 
 /** Keychain on iOS, Keystore-backed storage on Android. */
 export class NativeTokenStorage implements TokenStorage {

@@ -1,4 +1,4 @@
-import type { ConnectivityProbe } from '../connectivity';
+import type { ConnectivityProbe } from '@/platform/connectivity';
 
 /**
  * Reachability by a HEAD request to the service host: any HTTP answer means the host can be reached; a

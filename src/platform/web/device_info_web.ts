@@ -1,4 +1,4 @@
-import type { DeviceInfo, DeviceInfoPort } from '../device_info';
+import type { DeviceInfo, DeviceInfoPort } from '@/platform/device_info';
 
 /** The web preview has no phone to ask: fixed values that say where the request came from. */
 export const webPreviewDeviceInfo: DeviceInfo = Object.freeze({

@@ -1,5 +1,5 @@
-import { pickOnePhoto, requestPhotoPermission } from '../expo_image_picker';
-import type { ImagePickerPort, PermissionAnswer, PhotoSource } from '../image_picker';
+import { pickOnePhoto, requestPhotoPermission } from '@/platform/expo_image_picker';
+import type { ImagePickerPort, PermissionAnswer, PhotoSource } from '@/platform/image_picker';
 
 /**
  * The web preview: expo-image-picker's file input (the browser's own chooser) gives a blob: URL. A browser

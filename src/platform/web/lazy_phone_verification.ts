@@ -4,7 +4,7 @@ import type {
   PhoneVerificationPort,
   VerifiedUser,
   VerifyOptions,
-} from '../phone_verification';
+} from '@/platform/phone_verification';
 
 /**
  * A port whose adapter is loaded at its first use, so the web preview downloads the Firebase SDK only when a

@@ -18,7 +18,7 @@ import type {
   PhoneVerificationPort,
   VerifiedUser,
   VerifyOptions,
-} from '../phone_verification';
+} from '@/platform/phone_verification';
 
 /** Where the Auth emulator of the preview runs, as the local service announces it. */
 export interface AuthEmulatorSettings {

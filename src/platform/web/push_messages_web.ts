@@ -4,7 +4,7 @@ import {
   type PushMessage,
   type PushMessagesPort,
   type Unsubscribe,
-} from '../push_messages';
+} from '@/platform/push_messages';
 
 /** The data map a test hands over; nested values are kept as JSON text, as on phones. */
 export type PushDataInput = Readonly<Record<string, unknown>>;

@@ -1,4 +1,4 @@
-import type { SettingsOpener } from '../settings_opener';
+import type { SettingsOpener } from '@/platform/settings_opener';
 
 /** A browser has no system settings pages: the preview writes a line and stays where it is. */
 export class WebSettingsOpener implements SettingsOpener {

@@ -1,4 +1,4 @@
-import type { TokenStorage } from '../token_store';
+import type { TokenStorage } from '@/platform/token_store';
 
 /**
  * The web preview keeps the token in the browser's localStorage, which is not protected storage: the preview

@@ -4,10 +4,10 @@ import React, { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { navigation } from '../../framework';
-import { AppColors } from '../../theme/app_colors';
-import { AppStyles } from '../../theme/app_styles';
-import { MaterialIcons } from '../widget/app_icons';
+import { navigation } from '@/framework';
+import { AppColors } from '@/theme/app_colors';
+import { AppStyles } from '@/theme/app_styles';
+import { MaterialIcons } from '@/presentation/widget/app_icons';
 import { APP_BAR_BADGE, CartActionIcon, NotificationBell } from './bar_badges';
 
 function useTopInset(): number {

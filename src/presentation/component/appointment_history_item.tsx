@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../theme/app_colors';
-import { AppStyles, RobotoFamilies } from '../../theme/app_styles';
-import { MaterialIcons, type MaterialIconName } from '../widget/app_icons';
+import { AppColors } from '@/theme/app_colors';
+import { AppStyles, RobotoFamilies } from '@/theme/app_styles';
+import { MaterialIcons, type MaterialIconName } from '@/presentation/widget/app_icons';
 import { appointmentTabLooks, type AppointmentItemValues, type AppointmentTab } from './appointment_texts';
 
 /** The icon and text of a tab's status, 16 and 12 in the status colour. */

@@ -1,10 +1,10 @@
-import { type AppointmentHistory } from '../../data/entity/appointment_history';
-import { type AppointmentHistoryDetail } from '../../data/entity/appointment_history_detail';
-import { BookingMethod } from '../../data/entity/booking_method';
-import { PaymentMethod, PaymentMethodExt } from '../../data/entity/payment_method';
-import { AppColors } from '../../theme/app_colors';
-import { addSeparatorFromRTL, AppUtils } from '../../utils/app_utils';
-import { displayDateAsHumanRead, displayTimeAsHumanRead } from '../../utils/time_utils';
+import { type AppointmentHistory } from '@/data/entity/appointment_history';
+import { type AppointmentHistoryDetail } from '@/data/entity/appointment_history_detail';
+import { BookingMethod } from '@/data/entity/booking_method';
+import { PaymentMethod, PaymentMethodExt } from '@/data/entity/payment_method';
+import { AppColors } from '@/theme/app_colors';
+import { addSeparatorFromRTL, AppUtils } from '@/utils/app_utils';
+import { displayDateAsHumanRead, displayTimeAsHumanRead } from '@/utils/time_utils';
 
 /** The three states an appointment is listed and shown in; the screen, never the appointment, says which. */
 export type AppointmentTab = 'pending' | 'received' | 'finish';

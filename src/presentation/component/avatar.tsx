@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../theme/app_colors';
+import { AppColors } from '@/theme/app_colors';
 import { AppImages } from './app_images';
 
 const placeholder = AppImages.placeholderAvatar;

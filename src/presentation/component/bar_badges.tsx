@@ -3,10 +3,10 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, type ColorValue } from 'react-native';
 
-import { CartService } from '../../controller/main/cart_service';
-import { navigation, registry, setBox } from '../../framework';
-import { AppColors } from '../../theme/app_colors';
-import { CommunityIcons } from '../widget/app_icons';
+import { CartService } from '@/controller/main/cart_service';
+import { navigation, registry, setBox } from '@/framework';
+import { AppColors } from '@/theme/app_colors';
+import { CommunityIcons } from '@/presentation/widget/app_icons';
 import { IconBadge, type BadgePosition } from './icon_badge';
 
 /** Where the bars put a button's count badge. */

@@ -2,8 +2,8 @@ import React, { useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { navigation, type RouteEntry } from '../../framework';
-import { AppColors } from '../../theme/app_colors';
+import { navigation, type RouteEntry } from '@/framework';
+import { AppColors } from '@/theme/app_colors';
 
 export const BOTTOM_POPUP_ROUTE = '/bottom_popup' as const;
 

@@ -2,10 +2,10 @@ import React, { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { navigation, type RouteEntry, useIsNewestRoute } from '../../framework';
-import { AppColors } from '../../theme/app_colors';
-import { AppStyles } from '../../theme/app_styles';
-import { MaterialIcons } from '../widget/app_icons';
+import { navigation, type RouteEntry, useIsNewestRoute } from '@/framework';
+import { AppColors } from '@/theme/app_colors';
+import { AppStyles } from '@/theme/app_styles';
+import { MaterialIcons } from '@/presentation/widget/app_icons';
 
 /** What `showEditSheet` hands to its route. */
 export interface EditSheetArgument {

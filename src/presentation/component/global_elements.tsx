@@ -5,11 +5,8 @@
  */
 import React from 'react';
 
-import {
-  CONNECTION_FAILED_TEXT,
-  handleCommonException as commonFailureNotice,
-} from '../../controller/failure';
-import { navigation } from '../../framework';
+import { CONNECTION_FAILED_TEXT, handleCommonException as commonFailureNotice } from '@/controller/failure';
+import { navigation } from '@/framework';
 import { EDIT_SHEET_ROUTE, type EditSheetArgument, type EditSheetRouteName } from './edit_sheet';
 
 export { AuthAppbar, authAppbar, MainAppbar, mainAppbar } from './app_bars';

@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../theme/app_colors';
-import { RobotoFamilies } from '../../theme/app_styles';
+import { AppColors } from '@/theme/app_colors';
+import { RobotoFamilies } from '@/theme/app_styles';
 import { AppImages } from './app_images';
 
 export interface BubbleAvatarProps {

@@ -3,10 +3,10 @@ import { parseDocument } from 'htmlparser2';
 import React from 'react';
 import { Linking, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { AppConfigs } from '../../app_configs';
-import { AppColors } from '../../theme/app_colors';
-import { AppStyles } from '../../theme/app_styles';
-import { isWebLink, openWebLink } from '../../utils/web_links';
+import { AppConfigs } from '@/app_configs';
+import { AppColors } from '@/theme/app_colors';
+import { AppStyles } from '@/theme/app_styles';
+import { isWebLink, openWebLink } from '@/utils/web_links';
 
 /*
  * The service's HTML (service and product descriptions) drawn as native text and views. Only a safe subset is

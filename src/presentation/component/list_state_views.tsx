@@ -2,9 +2,9 @@ import { reaction } from 'mobx';
 import React, { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 
-import { type StatusState } from '../../framework';
+import { type StatusState } from '@/framework';
 
-import { AppColors } from '../../theme/app_colors';
+import { AppColors } from '@/theme/app_colors';
 import { ErrorFragment } from './error_fragment';
 import { NoContentFragment } from './no_content_fragment';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { AppStyles } from '../../theme/app_styles';
+import { AppStyles } from '@/theme/app_styles';
 import { RetryButton, stateViewStyles, type RetryButtonShape } from './error_fragment';
 import { AppImages } from './app_images';
 

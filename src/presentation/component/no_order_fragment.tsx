@@ -1,8 +1,8 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../theme/app_colors';
-import { AppStyles, RobotoFamilies } from '../../theme/app_styles';
+import { AppColors } from '@/theme/app_colors';
+import { AppStyles, RobotoFamilies } from '@/theme/app_styles';
 import { stateViewStyles } from './error_fragment';
 import { AppImages } from './app_images';
 

@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../theme/app_colors';
-import { AppStyles } from '../../theme/app_styles';
+import { AppColors } from '@/theme/app_colors';
+import { AppStyles } from '@/theme/app_styles';
 import { stateViewStyles } from './error_fragment';
-import { MaterialIcons } from '../widget/app_icons';
+import { MaterialIcons } from '@/presentation/widget/app_icons';
 
 /** A product search without hits. */
 export function NoSearchResultFragment(): React.JSX.Element {

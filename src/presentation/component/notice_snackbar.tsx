@@ -1,8 +1,8 @@
 import React from 'react';
 
-import { showSnackbar } from '../../framework';
-import { AppColors } from '../../theme/app_colors';
-import { MaterialIcons } from '../widget/app_icons';
+import { showSnackbar } from '@/framework';
+import { AppColors } from '@/theme/app_colors';
+import { MaterialIcons } from '@/presentation/widget/app_icons';
 
 export const NOTICE_TITLE = 'Thông báo';
 

@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { OrderHistoryStatus, OrderHistoryStatusExt } from '../../data/entity/order_history_status';
-import { AppColors } from '../../theme/app_colors';
-import { AppStyles } from '../../theme/app_styles';
-import { CommunityIcons, MaterialIcons, type MaterialIconName } from '../widget/app_icons';
+import { OrderHistoryStatus, OrderHistoryStatusExt } from '@/data/entity/order_history_status';
+import { AppColors } from '@/theme/app_colors';
+import { AppStyles } from '@/theme/app_styles';
+import { CommunityIcons, MaterialIcons, type MaterialIconName } from '@/presentation/widget/app_icons';
 
 const orderLooks: Record<OrderHistoryStatus, { icon: MaterialIconName | 'truck-outline'; color: string }> = {
   [OrderHistoryStatus.waiting]: { icon: 'alarm', color: AppColors.amber },

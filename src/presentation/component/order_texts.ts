@@ -1,10 +1,10 @@
-import { type OrderHistory } from '../../data/entity/order_history';
-import { type OrderHistoryDetail } from '../../data/entity/order_history_detail';
-import { type OrderHistoryStatus } from '../../data/entity/order_history_status';
-import { PaymentMethodExt } from '../../data/entity/payment_method';
-import { type Products } from '../../data/entity/products';
-import { addSeparatorFromRTL, AppUtils } from '../../utils/app_utils';
-import { dateFormat } from '../../utils/time_utils';
+import { type OrderHistory } from '@/data/entity/order_history';
+import { type OrderHistoryDetail } from '@/data/entity/order_history_detail';
+import { type OrderHistoryStatus } from '@/data/entity/order_history_status';
+import { PaymentMethodExt } from '@/data/entity/payment_method';
+import { type Products } from '@/data/entity/products';
+import { addSeparatorFromRTL, AppUtils } from '@/utils/app_utils';
+import { dateFormat } from '@/utils/time_utils';
 
 // Absent figures count as 0 and absent texts as empty, so no reply can break a line of the order pages.
 

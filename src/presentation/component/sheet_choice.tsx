@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type ColorValue, type TextStyle } from 'react-native';
 
-import { AppColors } from '../../theme/app_colors';
-import { AppStyles } from '../../theme/app_styles';
-import { MaterialIcons, type MaterialIconName } from '../widget/app_icons';
+import { AppColors } from '@/theme/app_colors';
+import { AppStyles } from '@/theme/app_styles';
+import { MaterialIcons, type MaterialIconName } from '@/presentation/widget/app_icons';
 
 export interface SheetChoiceProps {
   icon: MaterialIconName;

@@ -1,10 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppColors } from '../../theme/app_colors';
-import { AppStyles } from '../../theme/app_styles';
-import { BackArrow, pageAppBarStyles, useTopInset } from '../screen/news/page_app_bar';
-import { MaterialIcons } from '../widget/app_icons';
+import { AppColors } from '@/theme/app_colors';
+import { AppStyles } from '@/theme/app_styles';
+import { BackArrow, pageAppBarStyles, useTopInset } from '@/presentation/screen/news/page_app_bar';
+import { MaterialIcons } from '@/presentation/widget/app_icons';
 
 const PANEL_MS = 200;
 

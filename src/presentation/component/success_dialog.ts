@@ -1,7 +1,7 @@
-import { navigation } from '../../framework';
-import { isRootRoute } from '../../utils/route_utils';
-import { type BlurAlertDialogProps } from '../widget/blur_alert_dialog';
-import { showBlurAlertDialog } from '../widget/dialog_routes';
+import { navigation } from '@/framework';
+import { isRootRoute } from '@/utils/route_utils';
+import { type BlurAlertDialogProps } from '@/presentation/widget/blur_alert_dialog';
+import { showBlurAlertDialog } from '@/presentation/widget/dialog_routes';
 
 /**
  * The success dialog of a request that yields a code (a wallet request, a points exchange, a booking, an order);

@@ -2,8 +2,8 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
 
-import { AppColors } from '../../theme/app_colors';
-import { RobotoFamilies } from '../../theme/app_styles';
+import { AppColors } from '@/theme/app_colors';
+import { RobotoFamilies } from '@/theme/app_styles';
 
 export interface SwipeTab {
   key: string;

@@ -2,9 +2,9 @@ import React from 'react';
 import { ActivityIndicator, Linking, StyleSheet, Text, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
-import { AppColors } from '../../theme/app_colors';
-import { AppStyles } from '../../theme/app_styles';
-import { isSameOrigin, isServiceHostPage, openWebLink } from '../../utils/web_links';
+import { AppColors } from '@/theme/app_colors';
+import { AppStyles } from '@/theme/app_styles';
+import { isSameOrigin, isServiceHostPage, openWebLink } from '@/utils/web_links';
 import type { WebContentViewProps } from './web_content_view';
 
 /**

@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../theme/app_colors';
-import { isSameOrigin, isServiceHostPage } from '../../utils/web_links';
+import { AppColors } from '@/theme/app_colors';
+import { isSameOrigin, isServiceHostPage } from '@/utils/web_links';
 
 export interface WebContentViewProps {
   /** The page to show; only a page of `origin` is loaded, anything else leaves the view empty. */

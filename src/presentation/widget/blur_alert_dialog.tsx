@@ -1,8 +1,8 @@
 import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { AppColors } from '../../theme/app_colors';
-import { AppStyles } from '../../theme/app_styles';
+import { AppColors } from '@/theme/app_colors';
+import { AppStyles } from '@/theme/app_styles';
 import { DialogFrame, useCloseDialog } from './dialog_frame';
 import { MaterialIcons, type MaterialIconName } from './app_icons';
 

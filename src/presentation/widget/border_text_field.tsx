@@ -12,9 +12,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppColors } from '../../theme/app_colors';
-import { AppStyles } from '../../theme/app_styles';
-import type { TextEditingController } from '../../framework/text_editing_controller';
+import { AppColors } from '@/theme/app_colors';
+import { AppStyles } from '@/theme/app_styles';
+import type { TextEditingController } from '@/framework/text_editing_controller';
 import { CommunityIcons, IonIcons } from './app_icons';
 
 export interface BorderTextFieldProps {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../theme/app_colors';
+import { AppColors } from '@/theme/app_colors';
 import { MaterialIcons } from './app_icons';
 
 export interface CheckBoxProps {

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../theme/app_colors';
-import { AppStyles } from '../../theme/app_styles';
+import { AppColors } from '@/theme/app_colors';
+import { AppStyles } from '@/theme/app_styles';
 import { DialogFrame, dialogBoxStyle, useCloseDialog } from './dialog_frame';
 
 export interface ConfirmDialogProps {

@@ -9,8 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { navigation, useRouteScope } from '../../framework';
-import { AppColors } from '../../theme/app_colors';
+import { navigation, useRouteScope } from '@/framework';
+import { AppColors } from '@/theme/app_colors';
 
 export interface DialogFrameProps {
   children: React.ReactNode;

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { navigation, type PushOptions, type RouteEntry, type RouteMap } from '../../framework';
+import { navigation, type PushOptions, type RouteEntry, type RouteMap } from '@/framework';
 import { BlurAlertDialog, type BlurAlertDialogProps } from './blur_alert_dialog';
 import { ConfirmDialog, type ConfirmDialogProps } from './confirm_dialog';
 import { InputMessageDialog, type InputMessageDialogProps } from './input_message_dialog';

@@ -2,9 +2,9 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { AppColors } from '../../theme/app_colors';
-import { AppStyles } from '../../theme/app_styles';
-import { TextEditingController } from '../../framework/text_editing_controller';
+import { AppColors } from '@/theme/app_colors';
+import { AppStyles } from '@/theme/app_styles';
+import { TextEditingController } from '@/framework/text_editing_controller';
 import { DialogFrame, dialogBoxStyle, useCloseDialog } from './dialog_frame';
 
 export interface InputMessageDialogProps {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../theme/app_colors';
+import { AppColors } from '@/theme/app_colors';
 
 const DOTS = [0, 1, 2, 3, 4, 5, 6, 7];
 

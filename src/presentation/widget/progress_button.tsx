@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColors } from '../../theme/app_colors';
+import { AppColors } from '@/theme/app_colors';
 import { AnimationController, type AnimationStatus } from './animation_controller';
 import { ButtonStaggerAnimation } from './button_stagger_animation';
 

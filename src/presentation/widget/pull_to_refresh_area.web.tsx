@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../theme/app_colors';
+import { AppColors } from '@/theme/app_colors';
 import { Spinner } from './spinner';
 import type { PullToRefreshAreaProps } from './pull_to_refresh_area';
 

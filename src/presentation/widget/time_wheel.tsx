@@ -9,8 +9,8 @@ import {
   View,
 } from 'react-native';
 
-import { AppColors } from '../../theme/app_colors';
-import { AppStyles } from '../../theme/app_styles';
+import { AppColors } from '@/theme/app_colors';
+import { AppStyles } from '@/theme/app_styles';
 
 /** A time of day on the 24-hour clock. */
 export interface HourMinute {

@@ -2,27 +2,20 @@ import { startStandIn, type StandIn } from '../../../dev-service/server';
 import {
   AppointmentHistoryDetailController,
   bindAppointmentHistoryDetailController,
-} from '../../../src/controller/appointment_history/appointment_history_detail_controller';
+} from '@/controller/appointment_history/appointment_history_detail_controller';
 import {
   AppointmentFinishController,
   AppointmentPendingController,
   AppointmentReceivedController,
   bindAppointmentHistoryTabController,
-} from '../../../src/controller/appointment_history/appointment_history_tab_controller';
-import { SESSION_EXPIRED_MESSAGE } from '../../../src/controller/failure';
-import { createHttpClient } from '../../../src/data/api/http_client';
-import { _TrovaApiClient } from '../../../src/data/api/trova_api_client';
-import { ServiceRepository } from '../../../src/data/repository/service_repository';
-import { LoadMoreBaseController } from '../../../src/controller/load_more_base_controller';
-import { type AppointmentHistory } from '../../../src/data/entity/appointment_history';
-import {
-  navigation,
-  registry,
-  snackbar,
-  startMemoryNavigation,
-  Status,
-  type Type,
-} from '../../../src/framework/core';
+} from '@/controller/appointment_history/appointment_history_tab_controller';
+import { SESSION_EXPIRED_MESSAGE } from '@/controller/failure';
+import { createHttpClient } from '@/data/api/http_client';
+import { _TrovaApiClient } from '@/data/api/trova_api_client';
+import { ServiceRepository } from '@/data/repository/service_repository';
+import { LoadMoreBaseController } from '@/controller/load_more_base_controller';
+import { type AppointmentHistory } from '@/data/entity/appointment_history';
+import { navigation, registry, snackbar, startMemoryNavigation, Status, type Type } from '@/framework/core';
 import { until } from '../../support/waits';
 
 const DETAIL_ROUTES = [

@@ -3,21 +3,21 @@
 // token used for its one request only).
 import { startStandIn, type StandIn } from '../../../dev-service/server';
 import { makeTestIdToken } from '../../../dev-service/credentials';
-import { ForgotPasswordController } from '../../../src/controller/auth/forgot_password_controller';
+import { ForgotPasswordController } from '@/controller/auth/forgot_password_controller';
 import {
   RecreatePasswordController,
   RecreatePasswordForm,
-} from '../../../src/controller/auth/recreate_password_controller';
-import { SendOTPArgument, SendOTPPurpose } from '../../../src/controller/auth/send_otp_argument';
-import { SignUpController } from '../../../src/controller/auth/sign_up_controller';
-import { createHttpClient } from '../../../src/data/api/http_client';
-import { _TrovaApiClient } from '../../../src/data/api/trova_api_client';
-import { LoginForm } from '../../../src/data/entity/login_form';
-import { Pair } from '../../../src/data/entity/pair';
-import { RegisterForm } from '../../../src/data/entity/register_form';
-import { AuthRepository } from '../../../src/data/repository/auth_repository';
-import { navigation, registry, startMemoryNavigation } from '../../../src/framework/core';
-import { MemoryTokenStorage, TokenStore } from '../../../src/platform/token_store';
+} from '@/controller/auth/recreate_password_controller';
+import { SendOTPArgument, SendOTPPurpose } from '@/controller/auth/send_otp_argument';
+import { SignUpController } from '@/controller/auth/sign_up_controller';
+import { createHttpClient } from '@/data/api/http_client';
+import { _TrovaApiClient } from '@/data/api/trova_api_client';
+import { LoginForm } from '@/data/entity/login_form';
+import { Pair } from '@/data/entity/pair';
+import { RegisterForm } from '@/data/entity/register_form';
+import { AuthRepository } from '@/data/repository/auth_repository';
+import { navigation, registry, startMemoryNavigation } from '@/framework/core';
+import { MemoryTokenStorage, TokenStore } from '@/platform/token_store';
 import { until } from '../../support/waits';
 
 function memoryRoutes(): void {

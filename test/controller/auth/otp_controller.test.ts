@@ -3,7 +3,7 @@
 // per page, and a page that was left.
 import { makeTestIdToken } from '../../../dev-service/credentials';
 import { startStandIn, type StandIn } from '../../../dev-service/server';
-import { type ButtonAnimation } from '../../../src/controller/auth/account_requests';
+import { type ButtonAnimation } from '@/controller/auth/account_requests';
 import {
   CODE_EXPIRED_TEXT,
   OTPController,
@@ -11,21 +11,16 @@ import {
   UNKNOWN_ERROR_TEXT,
   WRONG_CODE_TEXT,
   type OTPControllerOptions,
-} from '../../../src/controller/auth/otp_controller';
-import { SendOTPArgument, SendOTPPurpose } from '../../../src/controller/auth/send_otp_argument';
-import { createHttpClient } from '../../../src/data/api/http_client';
-import { _TrovaApiClient } from '../../../src/data/api/trova_api_client';
-import { Pair } from '../../../src/data/entity/pair';
-import { RegisterForm } from '../../../src/data/entity/register_form';
-import { AuthRepository } from '../../../src/data/repository/auth_repository';
-import {
-  navigation,
-  registry,
-  startMemoryNavigation,
-  type LooseRouteEntry,
-} from '../../../src/framework/core';
-import { FakePhoneVerification } from '../../../src/platform/phone_verification';
-import { MemoryTokenStorage, TokenStore } from '../../../src/platform/token_store';
+} from '@/controller/auth/otp_controller';
+import { SendOTPArgument, SendOTPPurpose } from '@/controller/auth/send_otp_argument';
+import { createHttpClient } from '@/data/api/http_client';
+import { _TrovaApiClient } from '@/data/api/trova_api_client';
+import { Pair } from '@/data/entity/pair';
+import { RegisterForm } from '@/data/entity/register_form';
+import { AuthRepository } from '@/data/repository/auth_repository';
+import { navigation, registry, startMemoryNavigation, type LooseRouteEntry } from '@/framework/core';
+import { FakePhoneVerification } from '@/platform/phone_verification';
+import { MemoryTokenStorage, TokenStore } from '@/platform/token_store';
 import { until } from '../../support/waits';
 
 class FakeButton implements ButtonAnimation {

@@ -4,27 +4,22 @@
 import { startAuthEmulator, type AuthEmulator } from '../../../dev-service/auth_emulator';
 import { phoneOfIdToken } from '../../../dev-service/credentials';
 import { startStandIn, type StandIn } from '../../../dev-service/server';
-import { type ButtonAnimation } from '../../../src/controller/auth/account_requests';
-import { OTPController, putOTPController } from '../../../src/controller/auth/otp_controller';
+import { type ButtonAnimation } from '@/controller/auth/account_requests';
+import { OTPController, putOTPController } from '@/controller/auth/otp_controller';
 import {
   RecreatePasswordController,
   RecreatePasswordForm,
-} from '../../../src/controller/auth/recreate_password_controller';
-import { SendOTPArgument, SendOTPPurpose } from '../../../src/controller/auth/send_otp_argument';
-import { createHttpClient } from '../../../src/data/api/http_client';
-import { _TrovaApiClient } from '../../../src/data/api/trova_api_client';
-import { LoginForm } from '../../../src/data/entity/login_form';
-import { Pair } from '../../../src/data/entity/pair';
-import { RegisterForm } from '../../../src/data/entity/register_form';
-import { AuthRepository } from '../../../src/data/repository/auth_repository';
-import {
-  navigation,
-  registry,
-  startMemoryNavigation,
-  type LooseRouteEntry,
-} from '../../../src/framework/core';
-import { MemoryTokenStorage, TokenStore } from '../../../src/platform/token_store';
-import { WebPhoneVerification } from '../../../src/platform/web/phone_verification_web';
+} from '@/controller/auth/recreate_password_controller';
+import { SendOTPArgument, SendOTPPurpose } from '@/controller/auth/send_otp_argument';
+import { createHttpClient } from '@/data/api/http_client';
+import { _TrovaApiClient } from '@/data/api/trova_api_client';
+import { LoginForm } from '@/data/entity/login_form';
+import { Pair } from '@/data/entity/pair';
+import { RegisterForm } from '@/data/entity/register_form';
+import { AuthRepository } from '@/data/repository/auth_repository';
+import { navigation, registry, startMemoryNavigation, type LooseRouteEntry } from '@/framework/core';
+import { MemoryTokenStorage, TokenStore } from '@/platform/token_store';
+import { WebPhoneVerification } from '@/platform/web/phone_verification_web';
 import { until } from '../../support/waits';
 
 // The Node build of firebase/auth refuses phone sign-in; its React Native build runs here with a stand-in

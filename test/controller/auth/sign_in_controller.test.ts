@@ -8,24 +8,18 @@ import {
   putSignInController,
   SignInController,
   type SignInControllerOptions,
-} from '../../../src/controller/auth/sign_in_controller';
-import { MainController } from '../../../src/controller/main/main_controller';
-import { createHttpClient } from '../../../src/data/api/http_client';
-import { _TrovaApiClient } from '../../../src/data/api/trova_api_client';
-import { Pair } from '../../../src/data/entity/pair';
-import { AuthRepository } from '../../../src/data/repository/auth_repository';
-import { ChatRepository } from '../../../src/data/repository/chat_repository';
-import { UserProfileRepository } from '../../../src/data/repository/user_profile_repository';
-import {
-  navigation,
-  registry,
-  startMemoryNavigation,
-  Status,
-  type LooseRouteEntry,
-} from '../../../src/framework/core';
-import { adapters } from '../../../src/platform/adapters';
-import { MemoryTokenStorage, TokenStore } from '../../../src/platform/token_store';
-import { HttpReachabilityProbe } from '../../../src/platform/web/connectivity_web';
+} from '@/controller/auth/sign_in_controller';
+import { MainController } from '@/controller/main/main_controller';
+import { createHttpClient } from '@/data/api/http_client';
+import { _TrovaApiClient } from '@/data/api/trova_api_client';
+import { Pair } from '@/data/entity/pair';
+import { AuthRepository } from '@/data/repository/auth_repository';
+import { ChatRepository } from '@/data/repository/chat_repository';
+import { UserProfileRepository } from '@/data/repository/user_profile_repository';
+import { navigation, registry, startMemoryNavigation, Status, type LooseRouteEntry } from '@/framework/core';
+import { adapters } from '@/platform/adapters';
+import { MemoryTokenStorage, TokenStore } from '@/platform/token_store';
+import { HttpReachabilityProbe } from '@/platform/web/connectivity_web';
 import { RecordingServer } from '../../support/recording_server';
 import { until } from '../../support/waits';
 

@@ -1,13 +1,13 @@
 import { type StandIn, startStandIn } from '../../../dev-service/server';
-import { DetailBaseController } from '../../../src/controller/detail_base_controller';
-import { LoadMoreBaseController } from '../../../src/controller/load_more_base_controller';
-import { setDebugSink } from '../../../src/data/api/catch_errors';
-import { createHttpClient } from '../../../src/data/api/http_client';
-import { _TrovaApiClient } from '../../../src/data/api/trova_api_client';
-import { type OrderHistoryDetail } from '../../../src/data/entity/order_history_detail';
-import { type Product } from '../../../src/data/entity/product';
-import { PaymentRepository } from '../../../src/data/repository/payment_repository';
-import { ProductRepository } from '../../../src/data/repository/product_repository';
+import { DetailBaseController } from '@/controller/detail_base_controller';
+import { LoadMoreBaseController } from '@/controller/load_more_base_controller';
+import { setDebugSink } from '@/data/api/catch_errors';
+import { createHttpClient } from '@/data/api/http_client';
+import { _TrovaApiClient } from '@/data/api/trova_api_client';
+import { type OrderHistoryDetail } from '@/data/entity/order_history_detail';
+import { type Product } from '@/data/entity/product';
+import { PaymentRepository } from '@/data/repository/payment_repository';
+import { ProductRepository } from '@/data/repository/product_repository';
 import {
   navigation,
   registry,
@@ -15,7 +15,7 @@ import {
   startMemoryNavigation,
   Status,
   type LooseRouteEntry,
-} from '../../../src/framework/core';
+} from '@/framework/core';
 import { until } from '../../support/waits';
 
 /** The products of one category, page by page, as the products-by-category list asks for them. */

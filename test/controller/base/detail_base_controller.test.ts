@@ -1,9 +1,5 @@
-import { DetailBaseController } from '../../../src/controller/detail_base_controller';
-import {
-  ConnectionException,
-  NotFoundException,
-  UnauthorisedException,
-} from '../../../src/data/api/model_exception';
+import { DetailBaseController } from '@/controller/detail_base_controller';
+import { ConnectionException, NotFoundException, UnauthorisedException } from '@/data/api/model_exception';
 import {
   navigation,
   registry,
@@ -11,7 +7,7 @@ import {
   startMemoryNavigation,
   Status,
   type LooseRouteEntry,
-} from '../../../src/framework/core';
+} from '@/framework/core';
 
 interface Product {
   id: string;

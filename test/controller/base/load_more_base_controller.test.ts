@@ -1,12 +1,12 @@
-import { LoadMoreBaseController } from '../../../src/controller/load_more_base_controller';
+import { LoadMoreBaseController } from '@/controller/load_more_base_controller';
 import {
   ConnectionException,
   NotFoundException,
   ServerErrorException,
   UnauthorisedException,
   UnhandledDataException,
-} from '../../../src/data/api/model_exception';
-import { navigation, registry, snackbar, Status } from '../../../src/framework/core';
+} from '@/data/api/model_exception';
+import { navigation, registry, snackbar, Status } from '@/framework/core';
 
 interface Call {
   page: number;

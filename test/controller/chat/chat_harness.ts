@@ -3,20 +3,17 @@
 import { when } from 'mobx';
 
 import { type StandIn } from '../../../dev-service/server';
-import {
-  registerChatTabController,
-  ChatTabController,
-} from '../../../src/controller/chat/chat_tab_controller';
+import { registerChatTabController, ChatTabController } from '@/controller/chat/chat_tab_controller';
 import {
   bindConversationPageController,
   ConversationPageController,
-} from '../../../src/controller/chat/conversation_page_controller';
-import { MainController } from '../../../src/controller/main/main_controller';
-import { type User } from '../../../src/data/entity/user';
-import { ChatRepository } from '../../../src/data/repository/chat_repository';
-import { navigation, registry, startMemoryNavigation } from '../../../src/framework/core';
-import { FakeConnectivityProbe } from '../../../src/platform/connectivity';
-import { MemoryTokenStorage } from '../../../src/platform/token_store';
+} from '@/controller/chat/conversation_page_controller';
+import { MainController } from '@/controller/main/main_controller';
+import { type User } from '@/data/entity/user';
+import { ChatRepository } from '@/data/repository/chat_repository';
+import { navigation, registry, startMemoryNavigation } from '@/framework/core';
+import { FakeConnectivityProbe } from '@/platform/connectivity';
+import { MemoryTokenStorage } from '@/platform/token_store';
 import { until } from '../../support/waits';
 
 export const ACK_TIMEOUT = 400;

@@ -1,12 +1,9 @@
 // The conversation list and the find-contact search against the stand-in.
 import { startStandIn, type StandIn } from '../../../dev-service/server';
-import { ChatTabController } from '../../../src/controller/chat/chat_tab_controller';
-import {
-  FindContactController,
-  INVALID_PHONE_TEXT,
-} from '../../../src/controller/chat/find_contact_controller';
-import { SESSION_EXPIRED_MESSAGE } from '../../../src/controller/failure';
-import { navigation, registry, snackbar } from '../../../src/framework/core';
+import { ChatTabController } from '@/controller/chat/chat_tab_controller';
+import { FindContactController, INVALID_PHONE_TEXT } from '@/controller/chat/find_contact_controller';
+import { SESSION_EXPIRED_MESSAGE } from '@/controller/failure';
+import { navigation, registry, snackbar } from '@/framework/core';
 import { until } from '../../support/waits';
 import { endRun, signedInChat, type ChatRun } from './chat_harness';
 

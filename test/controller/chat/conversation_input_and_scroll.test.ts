@@ -1,10 +1,10 @@
 // The input rules and the scroll rules of the conversation page's controller, without a service.
-import { ConversationPageController } from '../../../src/controller/chat/conversation_page_controller';
-import { createHttpClient } from '../../../src/data/api/http_client';
-import { _TrovaApiClient } from '../../../src/data/api/trova_api_client';
-import { ChatRepository } from '../../../src/data/repository/chat_repository';
-import { ChatSocket } from '../../../src/data/repository/chat_socket';
-import { UserProfileRepository } from '../../../src/data/repository/user_profile_repository';
+import { ConversationPageController } from '@/controller/chat/conversation_page_controller';
+import { createHttpClient } from '@/data/api/http_client';
+import { _TrovaApiClient } from '@/data/api/trova_api_client';
+import { ChatRepository } from '@/data/repository/chat_repository';
+import { ChatSocket } from '@/data/repository/chat_socket';
+import { UserProfileRepository } from '@/data/repository/user_profile_repository';
 
 function controller(): ConversationPageController {
   // No socket is opened and no request is made: the client points nowhere.

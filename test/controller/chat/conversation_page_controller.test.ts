@@ -2,12 +2,9 @@
 import { runInAction } from 'mobx';
 
 import { startStandIn, type StandIn } from '../../../dev-service/server';
-import {
-  ConversationPageController,
-  JOIN_FAILED_TEXT,
-} from '../../../src/controller/chat/conversation_page_controller';
-import { User } from '../../../src/data/entity/user';
-import { navigation, registry } from '../../../src/framework/core';
+import { ConversationPageController, JOIN_FAILED_TEXT } from '@/controller/chat/conversation_page_controller';
+import { User } from '@/data/entity/user';
+import { navigation, registry } from '@/framework/core';
 import { until } from '../../support/waits';
 import { ACK_TIMEOUT, contentsOf, endRun, idsOf, signedInChat, type ChatRun } from './chat_harness';
 

@@ -1,13 +1,13 @@
 import { startStandIn, type StandIn } from '../../../dev-service/server';
-import { HomeTabController } from '../../../src/controller/home/home_tab_controller';
-import { MainController } from '../../../src/controller/main/main_controller';
-import { createHttpClient } from '../../../src/data/api/http_client';
-import { _TrovaApiClient } from '../../../src/data/api/trova_api_client';
-import { LoginForm } from '../../../src/data/entity/login_form';
-import { ArticleRepository } from '../../../src/data/repository/article_repository';
-import { ProductRepository } from '../../../src/data/repository/product_repository';
-import { UserProfileRepository } from '../../../src/data/repository/user_profile_repository';
-import { MemoryNavigationDriver, navigation, registry, setBox, snackbar } from '../../../src/framework/core';
+import { HomeTabController } from '@/controller/home/home_tab_controller';
+import { MainController } from '@/controller/main/main_controller';
+import { createHttpClient } from '@/data/api/http_client';
+import { _TrovaApiClient } from '@/data/api/trova_api_client';
+import { LoginForm } from '@/data/entity/login_form';
+import { ArticleRepository } from '@/data/repository/article_repository';
+import { ProductRepository } from '@/data/repository/product_repository';
+import { UserProfileRepository } from '@/data/repository/user_profile_repository';
+import { MemoryNavigationDriver, navigation, registry, setBox, snackbar } from '@/framework/core';
 import { until } from '../../support/waits';
 
 const SESSION_NOTICE = { title: 'Thông báo', message: 'Phiên đăng nhập hết hạn. Vui lòng đăng nhập lại.' };

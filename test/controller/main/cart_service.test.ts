@@ -1,7 +1,7 @@
 import { autorun, reaction } from 'mobx';
 
-import { CartService } from '../../../src/controller/main/cart_service';
-import { Product } from '../../../src/data/entity/product';
+import { CartService } from '@/controller/main/cart_service';
+import { Product } from '@/data/entity/product';
 
 const products: Record<string, Product> = {
   A: new Product({ id: 'a', name: 'Dầu gội', price: 50000 }),

@@ -3,14 +3,14 @@ import { runInAction, when } from 'mobx';
 import io from 'socket.io-client';
 
 import { startStandIn, type StandIn } from '../../../dev-service/server';
-import { ChatRepository } from '../../../src/data/repository/chat_repository';
-import { AuthRepository } from '../../../src/data/repository/auth_repository';
-import { MainController, type MainControllerOptions } from '../../../src/controller/main/main_controller';
-import { CartService } from '../../../src/controller/main/cart_service';
-import { navigation, registry, startMemoryNavigation } from '../../../src/framework/core';
-import { _TrovaApiClient } from '../../../src/data/api/trova_api_client';
-import { MemoryTokenStorage } from '../../../src/platform/token_store';
-import { HttpReachabilityProbe } from '../../../src/platform/web/connectivity_web';
+import { ChatRepository } from '@/data/repository/chat_repository';
+import { AuthRepository } from '@/data/repository/auth_repository';
+import { MainController, type MainControllerOptions } from '@/controller/main/main_controller';
+import { CartService } from '@/controller/main/cart_service';
+import { navigation, registry, startMemoryNavigation } from '@/framework/core';
+import { _TrovaApiClient } from '@/data/api/trova_api_client';
+import { MemoryTokenStorage } from '@/platform/token_store';
+import { HttpReachabilityProbe } from '@/platform/web/connectivity_web';
 import { startSwitchableProxy, type SwitchableProxy } from '../../support/switchable_proxy';
 
 let standIn: StandIn;

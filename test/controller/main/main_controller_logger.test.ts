@@ -1,15 +1,15 @@
 // The request log of the app's HTTP client (made by the main controller's binding) never holds a secret.
 import { startStandIn, type StandIn } from '../../../dev-service/server';
 import { makeTestIdToken } from '../../../dev-service/credentials';
-import { AppHttpClient, logBlockWidth, MainController } from '../../../src/controller/main/main_controller';
-import { ForgotPasswordForm } from '../../../src/data/entity/forgot_password_form';
-import { LoginForm } from '../../../src/data/entity/login_form';
-import { RegisterForm } from '../../../src/data/entity/register_form';
-import { AuthRepository } from '../../../src/data/repository/auth_repository';
-import { UserProfileRepository } from '../../../src/data/repository/user_profile_repository';
-import { registry } from '../../../src/framework/core';
-import { FakeConnectivityProbe } from '../../../src/platform/connectivity';
-import { MemoryTokenStorage } from '../../../src/platform/token_store';
+import { AppHttpClient, logBlockWidth, MainController } from '@/controller/main/main_controller';
+import { ForgotPasswordForm } from '@/data/entity/forgot_password_form';
+import { LoginForm } from '@/data/entity/login_form';
+import { RegisterForm } from '@/data/entity/register_form';
+import { AuthRepository } from '@/data/repository/auth_repository';
+import { UserProfileRepository } from '@/data/repository/user_profile_repository';
+import { registry } from '@/framework/core';
+import { FakeConnectivityProbe } from '@/platform/connectivity';
+import { MemoryTokenStorage } from '@/platform/token_store';
 
 let standIn: StandIn;
 const log: string[] = [];

@@ -6,12 +6,12 @@ import {
   MainController,
   type ConversationListReloader,
   type OpenConversation,
-} from '../../../src/controller/main/main_controller';
-import { Message } from '../../../src/data/entity/message';
-import { ChatRepository } from '../../../src/data/repository/chat_repository';
-import { Controller, registry } from '../../../src/framework/core';
-import { FakeConnectivityProbe } from '../../../src/platform/connectivity';
-import { MemoryTokenStorage } from '../../../src/platform/token_store';
+} from '@/controller/main/main_controller';
+import { Message } from '@/data/entity/message';
+import { ChatRepository } from '@/data/repository/chat_repository';
+import { Controller, registry } from '@/framework/core';
+import { FakeConnectivityProbe } from '@/platform/connectivity';
+import { MemoryTokenStorage } from '@/platform/token_store';
 import { until } from '../../support/waits';
 
 describe('own message channel debounce', () => {

@@ -1,7 +1,7 @@
 import { observable, reaction, runInAction, type IObservableValue } from 'mobx';
 
-import { PushRouting, type PushRoutingHost } from '../../../src/controller/main/push_routing';
-import { type UrlLauncher } from '../../../src/utils/web_links';
+import { PushRouting, type PushRoutingHost } from '@/controller/main/push_routing';
+import { type UrlLauncher } from '@/utils/web_links';
 import {
   MemoryNavigationDriver,
   navigation,
@@ -10,8 +10,8 @@ import {
   Status,
   StatusState,
   type LooseRouteEntry,
-} from '../../../src/framework/core';
-import { WebPushMessages, type PushDataInput } from '../../../src/platform/web/push_messages_web';
+} from '@/framework/core';
+import { WebPushMessages, type PushDataInput } from '@/platform/web/push_messages_web';
 
 /**
  * The main controller's side of the routing: the gate, its listener slot called on every change of the gate,

@@ -1,9 +1,9 @@
 import { startStandIn, type StandIn } from '../../../dev-service/server';
-import { bindNewsController, NewsController } from '../../../src/controller/news/news_controller';
-import { createHttpClient } from '../../../src/data/api/http_client';
-import { _TrovaApiClient } from '../../../src/data/api/trova_api_client';
-import { ArticleRepository } from '../../../src/data/repository/article_repository';
-import { navigation, registry, startMemoryNavigation, Status } from '../../../src/framework/core';
+import { bindNewsController, NewsController } from '@/controller/news/news_controller';
+import { createHttpClient } from '@/data/api/http_client';
+import { _TrovaApiClient } from '@/data/api/trova_api_client';
+import { ArticleRepository } from '@/data/repository/article_repository';
+import { navigation, registry, startMemoryNavigation, Status } from '@/framework/core';
 import { until } from '../../support/waits';
 
 /** A list of `rows` cards of 300 px in an 800 px viewport, scrolled to `offset`. */

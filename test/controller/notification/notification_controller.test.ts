@@ -1,14 +1,14 @@
 import { startStandIn, type StandIn } from '../../../dev-service/server';
-import { type UrlLauncher } from '../../../src/utils/web_links';
+import { type UrlLauncher } from '@/utils/web_links';
 import {
   bindNotificationController,
   NotificationController,
   type NotificationTap,
-} from '../../../src/controller/notification/notification_controller';
-import { createHttpClient } from '../../../src/data/api/http_client';
-import { _TrovaApiClient } from '../../../src/data/api/trova_api_client';
-import { type Notification } from '../../../src/data/entity/notification';
-import { NotificationRepository } from '../../../src/data/repository/notification_repository';
+} from '@/controller/notification/notification_controller';
+import { createHttpClient } from '@/data/api/http_client';
+import { _TrovaApiClient } from '@/data/api/trova_api_client';
+import { type Notification } from '@/data/entity/notification';
+import { NotificationRepository } from '@/data/repository/notification_repository';
 import {
   type MemoryNavigationDriver,
   navigation,
@@ -16,8 +16,8 @@ import {
   snackbar,
   startMemoryNavigation,
   Status,
-} from '../../../src/framework/core';
-import { SESSION_EXPIRED_MESSAGE } from '../../../src/controller/failure';
+} from '@/framework/core';
+import { SESSION_EXPIRED_MESSAGE } from '@/controller/failure';
 import { until } from '../../support/waits';
 
 class RecordingLauncher implements UrlLauncher {

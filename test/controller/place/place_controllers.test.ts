@@ -1,10 +1,10 @@
 import { startStandIn, type StandIn } from '../../../dev-service/server';
-import { DistrictsController } from '../../../src/controller/place/districts_controller';
-import { ProvincesController } from '../../../src/controller/place/provinces_controller';
-import { registry, type Status } from '../../../src/framework/core';
-import { type LoadMoreBaseController } from '../../../src/controller/load_more_base_controller';
-import { type Place } from '../../../src/data/entity/place';
-import { ServiceRepository } from '../../../src/data/repository/service_repository';
+import { DistrictsController } from '@/controller/place/districts_controller';
+import { ProvincesController } from '@/controller/place/provinces_controller';
+import { registry, type Status } from '@/framework/core';
+import { type LoadMoreBaseController } from '@/controller/load_more_base_controller';
+import { type Place } from '@/data/entity/place';
+import { ServiceRepository } from '@/data/repository/service_repository';
 import { useStandInRepositories } from '../../support/repositories';
 
 let standIn: StandIn;

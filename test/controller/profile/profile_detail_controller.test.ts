@@ -9,15 +9,15 @@ import {
   NO_PROFILE_TO_UPDATE,
   ProfileDetailController,
   uploadPercent,
-} from '../../../src/controller/profile_detail_controller';
-import { createHttpClient } from '../../../src/data/api/http_client';
-import { _TrovaApiClient } from '../../../src/data/api/trova_api_client';
-import { Bank } from '../../../src/data/entity/bank';
-import { Place } from '../../../src/data/entity/place';
-import { ProfileDetail } from '../../../src/data/entity/profile_detail';
-import { UserProfile } from '../../../src/data/entity/user_profile';
-import { UserProfileRepository } from '../../../src/data/repository/user_profile_repository';
-import { navigation, registry, snackbar, startMemoryNavigation } from '../../../src/framework/core';
+} from '@/controller/profile_detail_controller';
+import { createHttpClient } from '@/data/api/http_client';
+import { _TrovaApiClient } from '@/data/api/trova_api_client';
+import { Bank } from '@/data/entity/bank';
+import { Place } from '@/data/entity/place';
+import { ProfileDetail } from '@/data/entity/profile_detail';
+import { UserProfile } from '@/data/entity/user_profile';
+import { UserProfileRepository } from '@/data/repository/user_profile_repository';
+import { navigation, registry, snackbar, startMemoryNavigation } from '@/framework/core';
 import { until } from '../../support/waits';
 
 let standIn: StandIn;

@@ -1,15 +1,15 @@
 // The profile tab's controller against the stand-in: its shared boxes, the refresh and the sign-out table.
 import { startStandIn, type StandIn } from '../../../dev-service/server';
-import { CartService } from '../../../src/controller/main/cart_service';
-import { AppHttpClient, MainController } from '../../../src/controller/main/main_controller';
+import { CartService } from '@/controller/main/cart_service';
+import { AppHttpClient, MainController } from '@/controller/main/main_controller';
 import {
   logoutRefusedText,
   ProfileTabController,
   registerProfileTabControllers,
-} from '../../../src/controller/profile/profile_tab_controller';
-import { Product } from '../../../src/data/entity/product';
-import { ChatRepository } from '../../../src/data/repository/chat_repository';
-import { UserProfileRepository } from '../../../src/data/repository/user_profile_repository';
+} from '@/controller/profile/profile_tab_controller';
+import { Product } from '@/data/entity/product';
+import { ChatRepository } from '@/data/repository/chat_repository';
+import { UserProfileRepository } from '@/data/repository/user_profile_repository';
 import {
   navigation,
   registry,
@@ -17,9 +17,9 @@ import {
   snackbar,
   startMemoryNavigation,
   type MemoryNavigationDriver,
-} from '../../../src/framework/core';
-import { MemoryTokenStorage } from '../../../src/platform/token_store';
-import { HttpReachabilityProbe } from '../../../src/platform/web/connectivity_web';
+} from '@/framework/core';
+import { MemoryTokenStorage } from '@/platform/token_store';
+import { HttpReachabilityProbe } from '@/platform/web/connectivity_web';
 import { startSwitchableProxy, type SwitchableProxy } from '../../support/switchable_proxy';
 import { until } from '../../support/waits';
 

@@ -3,8 +3,8 @@ import {
   contentPageUrl,
   secureServiceOrigin,
   WhichWebview,
-} from '../../../src/controller/profile/which_webview';
-import { isServiceHostPage } from '../../../src/utils/web_links';
+} from '@/controller/profile/which_webview';
+import { isServiceHostPage } from '@/utils/web_links';
 
 describe('the content pages', () => {
   it.each([

@@ -1,5 +1,5 @@
 // Prints the appointment moments of a few calendar days and times in the zone of the process (TZ).
-import { appointmentTimestamp } from '../../../src/controller/service/booking_service_controller';
+import { appointmentTimestamp } from '@/controller/service/booking_service_controller';
 
 const cases: Array<[number, number, number, string]> = [
   [2026, 11, 21, '14:30'],

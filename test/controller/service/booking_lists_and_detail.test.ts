@@ -1,16 +1,16 @@
 import { startStandIn, type StandIn } from '../../../dev-service/server';
-import { MainController } from '../../../src/controller/main/main_controller';
+import { MainController } from '@/controller/main/main_controller';
 import {
   BookingServicesTabController,
   registerBookingServicesTabController,
-} from '../../../src/controller/service/booking_services_tab_controller';
-import { PartnersByPlacesController } from '../../../src/controller/service/partners_by_places_controller';
+} from '@/controller/service/booking_services_tab_controller';
+import { PartnersByPlacesController } from '@/controller/service/partners_by_places_controller';
 import {
   bindServiceDetailController,
   ServiceDetailController,
-} from '../../../src/controller/service/service_detail_controller';
-import { ServiceRepository } from '../../../src/data/repository/service_repository';
-import { navigation, registry, setBox, Status, startMemoryNavigation } from '../../../src/framework/core';
+} from '@/controller/service/service_detail_controller';
+import { ServiceRepository } from '@/data/repository/service_repository';
+import { navigation, registry, setBox, Status, startMemoryNavigation } from '@/framework/core';
 import { until } from '../../support/waits';
 import { useStandInRepositories } from '../../support/repositories';
 

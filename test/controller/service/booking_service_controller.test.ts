@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import { startStandIn, type StandIn } from '../../../dev-service/server';
-import { MainController } from '../../../src/controller/main/main_controller';
+import { MainController } from '@/controller/main/main_controller';
 import {
   appointmentTimestamp,
   BookingServiceController,
@@ -11,15 +11,15 @@ import {
   POINTS_OVER_BALANCE_TEXT,
   POINTS_OVER_PRICE_TEXT,
   SYSTEM_ERROR_TEXT,
-} from '../../../src/controller/service/booking_service_controller';
-import { createHttpClient } from '../../../src/data/api/http_client';
-import { _TrovaApiClient } from '../../../src/data/api/trova_api_client';
-import { Partner } from '../../../src/data/entity/partner';
-import { PaymentMethod } from '../../../src/data/entity/payment_method';
-import { Service } from '../../../src/data/entity/service';
-import { ServiceRepository } from '../../../src/data/repository/service_repository';
-import { UserProfileRepository } from '../../../src/data/repository/user_profile_repository';
-import { registry, setBox } from '../../../src/framework/core';
+} from '@/controller/service/booking_service_controller';
+import { createHttpClient } from '@/data/api/http_client';
+import { _TrovaApiClient } from '@/data/api/trova_api_client';
+import { Partner } from '@/data/entity/partner';
+import { PaymentMethod } from '@/data/entity/payment_method';
+import { Service } from '@/data/entity/service';
+import { ServiceRepository } from '@/data/repository/service_repository';
+import { UserProfileRepository } from '@/data/repository/user_profile_repository';
+import { registry, setBox } from '@/framework/core';
 
 const DAY = 86400;
 

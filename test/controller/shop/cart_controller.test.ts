@@ -1,13 +1,13 @@
-import { CartService } from '../../../src/controller/main/cart_service';
-import { MainController } from '../../../src/controller/main/main_controller';
+import { CartService } from '@/controller/main/cart_service';
+import { MainController } from '@/controller/main/main_controller';
 import {
   CartController,
   filterPointsText,
   MORE_THAN_OWNED_POINTS,
   MORE_THAN_PRICE_POINTS,
-} from '../../../src/controller/shop/cart_controller';
-import { Product } from '../../../src/data/entity/product';
-import { registry, setBox, Status } from '../../../src/framework/core';
+} from '@/controller/shop/cart_controller';
+import { Product } from '@/data/entity/product';
+import { registry, setBox, Status } from '@/framework/core';
 
 const products = {
   a: new Product({ id: 'a', name: 'Dầu gội', price: 50000 }),

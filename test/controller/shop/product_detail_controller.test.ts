@@ -1,18 +1,10 @@
-import { CartService } from '../../../src/controller/main/cart_service';
-import {
-  DISCONTINUED_NOTICE,
-  ProductDetailController,
-} from '../../../src/controller/shop/product_detail_controller';
-import { createHttpClient } from '../../../src/data/api/http_client';
-import { _TrovaApiClient } from '../../../src/data/api/trova_api_client';
-import { Product } from '../../../src/data/entity/product';
-import { ProductRepository } from '../../../src/data/repository/product_repository';
-import {
-  navigation,
-  registry,
-  startMemoryNavigation,
-  type LooseRouteEntry,
-} from '../../../src/framework/core';
+import { CartService } from '@/controller/main/cart_service';
+import { DISCONTINUED_NOTICE, ProductDetailController } from '@/controller/shop/product_detail_controller';
+import { createHttpClient } from '@/data/api/http_client';
+import { _TrovaApiClient } from '@/data/api/trova_api_client';
+import { Product } from '@/data/entity/product';
+import { ProductRepository } from '@/data/repository/product_repository';
+import { navigation, registry, startMemoryNavigation, type LooseRouteEntry } from '@/framework/core';
 import { RecordingServer } from '../../support/recording_server';
 import { until } from '../../support/waits';
 

@@ -1,39 +1,32 @@
 import { startStandIn, type StandIn } from '../../../dev-service/server';
 import { type ProductRecord } from '../../../dev-service/store';
-import { SESSION_EXPIRED_MESSAGE } from '../../../src/controller/failure';
+import { SESSION_EXPIRED_MESSAGE } from '@/controller/failure';
 import {
   bindSearchProductController,
   SearchProductController,
-} from '../../../src/controller/search_product/search_product_controller';
+} from '@/controller/search_product/search_product_controller';
 import {
   bindOrderHistoryController,
   HistoryAllOrder,
   OrderHistoryFinishController,
   OrderHistoryPendingController,
-} from '../../../src/controller/shop/order_history_controller';
+} from '@/controller/shop/order_history_controller';
 import {
   bindOrderHistoryDetailController,
   OrderHistoryDetailController,
-} from '../../../src/controller/shop/order_history_detail_controller';
+} from '@/controller/shop/order_history_detail_controller';
 import {
   bindProductsByCategoryController,
   ProductsByCategoryController,
-} from '../../../src/controller/shop/products_by_category_controller';
-import { createHttpClient } from '../../../src/data/api/http_client';
-import { _TrovaApiClient } from '../../../src/data/api/trova_api_client';
-import { Pair } from '../../../src/data/entity/pair';
-import { PaymentRepository } from '../../../src/data/repository/payment_repository';
-import { ProductRepository } from '../../../src/data/repository/product_repository';
-import { LoadMoreBaseController } from '../../../src/controller/load_more_base_controller';
-import { type OrderHistory } from '../../../src/data/entity/order_history';
-import {
-  navigation,
-  registry,
-  snackbar,
-  startMemoryNavigation,
-  Status,
-  type Type,
-} from '../../../src/framework/core';
+} from '@/controller/shop/products_by_category_controller';
+import { createHttpClient } from '@/data/api/http_client';
+import { _TrovaApiClient } from '@/data/api/trova_api_client';
+import { Pair } from '@/data/entity/pair';
+import { PaymentRepository } from '@/data/repository/payment_repository';
+import { ProductRepository } from '@/data/repository/product_repository';
+import { LoadMoreBaseController } from '@/controller/load_more_base_controller';
+import { type OrderHistory } from '@/data/entity/order_history';
+import { navigation, registry, snackbar, startMemoryNavigation, Status, type Type } from '@/framework/core';
 import { until } from '../../support/waits';
 
 let standIn: StandIn;

@@ -10,7 +10,7 @@ import {
   TOP_UP_MULTIPLE_TEXT,
   topUpAmountError,
   withdrawAmountError,
-} from '../../../src/controller/wallet/amount_rules';
+} from '@/controller/wallet/amount_rules';
 
 describe('the amount field', () => {
   it.each<[string, string[], boolean]>([

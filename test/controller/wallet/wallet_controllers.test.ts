@@ -1,20 +1,20 @@
 import { startStandIn, type StandIn } from '../../../dev-service/server';
-import { MainController } from '../../../src/controller/main/main_controller';
-import { BuyPointController } from '../../../src/controller/point/buy_point_controller';
-import { HistoryTransactionPointController } from '../../../src/controller/point/history_transaction_point_controller';
-import { ChargeMoneyController } from '../../../src/controller/wallet/charge_money_controller';
+import { MainController } from '@/controller/main/main_controller';
+import { BuyPointController } from '@/controller/point/buy_point_controller';
+import { HistoryTransactionPointController } from '@/controller/point/history_transaction_point_controller';
+import { ChargeMoneyController } from '@/controller/wallet/charge_money_controller';
 import {
   GatewayLinkRefused,
   PaymentMethodWithNganLuongController,
-} from '../../../src/controller/wallet/payment_method_with_ngan_luong_controller';
-import { WalletDetailController } from '../../../src/controller/wallet/wallet_detail_controller';
-import { WithdrawMoneyController } from '../../../src/controller/wallet/withdraw_money_controller';
-import { SESSION_EXPIRED_MESSAGE } from '../../../src/controller/failure';
-import { createHttpClient } from '../../../src/data/api/http_client';
-import { _TrovaApiClient } from '../../../src/data/api/trova_api_client';
-import { BuyPointRepository } from '../../../src/data/repository/buy_point_repository';
-import { UserProfileRepository } from '../../../src/data/repository/user_profile_repository';
-import { WalletRepository } from '../../../src/data/repository/wallet_repository';
+} from '@/controller/wallet/payment_method_with_ngan_luong_controller';
+import { WalletDetailController } from '@/controller/wallet/wallet_detail_controller';
+import { WithdrawMoneyController } from '@/controller/wallet/withdraw_money_controller';
+import { SESSION_EXPIRED_MESSAGE } from '@/controller/failure';
+import { createHttpClient } from '@/data/api/http_client';
+import { _TrovaApiClient } from '@/data/api/trova_api_client';
+import { BuyPointRepository } from '@/data/repository/buy_point_repository';
+import { UserProfileRepository } from '@/data/repository/user_profile_repository';
+import { WalletRepository } from '@/data/repository/wallet_repository';
 import {
   type MemoryNavigationDriver,
   navigation,
@@ -22,7 +22,7 @@ import {
   setBox,
   snackbar,
   startMemoryNavigation,
-} from '../../../src/framework/core';
+} from '@/framework/core';
 import { until } from '../../support/waits';
 
 let standIn: StandIn;

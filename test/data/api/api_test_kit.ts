@@ -1,6 +1,6 @@
-import { setDebugSink } from '../../../src/data/api/catch_errors';
-import { createHttpClient, type HttpClient, type HttpLogger } from '../../../src/data/api/http_client';
-import { _TrovaApiClient } from '../../../src/data/api/trova_api_client';
+import { setDebugSink } from '@/data/api/catch_errors';
+import { createHttpClient, type HttpClient, type HttpLogger } from '@/data/api/http_client';
+import { _TrovaApiClient } from '@/data/api/trova_api_client';
 import { RecordingServer } from '../../support/recording_server';
 
 export const API_PATH = '/api/v1/customer';

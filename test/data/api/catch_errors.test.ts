@@ -3,9 +3,9 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import axios from 'axios';
-import { catchCommonErrors, catchUploadErrors } from '../../../src/data/api/catch_errors';
-import { ErrorResponse, serviceMessageOf } from '../../../src/data/api/error_response';
-import { createHttpClient } from '../../../src/data/api/http_client';
+import { catchCommonErrors, catchUploadErrors } from '@/data/api/catch_errors';
+import { ErrorResponse, serviceMessageOf } from '@/data/api/error_response';
+import { createHttpClient } from '@/data/api/http_client';
 import {
   ConnectionException,
   ModelException,
@@ -14,11 +14,11 @@ import {
   UnauthorisedException,
   UnhandledDataException,
   UnProcessableEntityException,
-} from '../../../src/data/api/model_exception';
-import { toSimpleResult } from '../../../src/data/api/simple_result';
-import { _TrovaApiClient } from '../../../src/data/api/trova_api_client';
-import { TypeCastError } from '../../../src/data/entity/json';
-import { LoginForm } from '../../../src/data/entity/login_form';
+} from '@/data/api/model_exception';
+import { toSimpleResult } from '@/data/api/simple_result';
+import { _TrovaApiClient } from '@/data/api/trova_api_client';
+import { TypeCastError } from '@/data/entity/json';
+import { LoginForm } from '@/data/entity/login_form';
 import { type ScriptedReply } from '../../support/recording_server';
 import { failureOf, mapped, useApiKit } from './api_test_kit';
 

@@ -1,7 +1,7 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { FileAccessError, fileNameOf, fileSourceOf } from '../../../src/data/api/file_source';
+import { FileAccessError, fileNameOf, fileSourceOf } from '@/data/api/file_source';
 import { RecordingServer } from '../../support/recording_server';
 
 describe('file name of a file reference', () => {

@@ -1,7 +1,7 @@
-import { redactBody, redactHeaders } from '../../../src/data/api/log_redaction';
-import { ForgotPasswordForm } from '../../../src/data/entity/forgot_password_form';
-import { LoginForm } from '../../../src/data/entity/login_form';
-import { RegisterForm } from '../../../src/data/entity/register_form';
+import { redactBody, redactHeaders } from '@/data/api/log_redaction';
+import { ForgotPasswordForm } from '@/data/entity/forgot_password_form';
+import { LoginForm } from '@/data/entity/login_form';
+import { RegisterForm } from '@/data/entity/register_form';
 import { useApiKit } from './api_test_kit';
 
 describe('redaction', () => {

@@ -6,8 +6,8 @@ import {
   isJsonContentType,
   ReplyParseError,
   utf8DecodeFallback,
-} from '../../../src/data/api/wire_encoding';
-import { type WireMap } from '../../../src/data/entity/json';
+} from '@/data/api/wire_encoding';
+import { type WireMap } from '@/data/entity/json';
 
 describe('query and form encoding', () => {
   it.each<[string, WireMap, string]>([

@@ -1,18 +1,18 @@
-import { AppointmentHistory } from '../../../src/data/entity/appointment_history';
-import { AppointmentHistoryDetail } from '../../../src/data/entity/appointment_history_detail';
-import { AppointmentStatus } from '../../../src/data/entity/appointment_status';
-import { BookingMethod } from '../../../src/data/entity/booking_method';
-import { DeleteAppointment } from '../../../src/data/entity/delete_appointment';
-import { District } from '../../../src/data/entity/district';
-import { TypeCastError } from '../../../src/data/entity/json';
-import { Partner } from '../../../src/data/entity/partner';
-import { PaymentMethod } from '../../../src/data/entity/payment_method';
-import { Province } from '../../../src/data/entity/province';
-import { RatingAppointment } from '../../../src/data/entity/rating_appointment';
-import { Service } from '../../../src/data/entity/service';
-import { Services } from '../../../src/data/entity/services';
-import { User } from '../../../src/data/entity/user';
-import { VoteScoreAppointment } from '../../../src/data/entity/vote_score_appointment';
+import { AppointmentHistory } from '@/data/entity/appointment_history';
+import { AppointmentHistoryDetail } from '@/data/entity/appointment_history_detail';
+import { AppointmentStatus } from '@/data/entity/appointment_status';
+import { BookingMethod } from '@/data/entity/booking_method';
+import { DeleteAppointment } from '@/data/entity/delete_appointment';
+import { District } from '@/data/entity/district';
+import { TypeCastError } from '@/data/entity/json';
+import { Partner } from '@/data/entity/partner';
+import { PaymentMethod } from '@/data/entity/payment_method';
+import { Province } from '@/data/entity/province';
+import { RatingAppointment } from '@/data/entity/rating_appointment';
+import { Service } from '@/data/entity/service';
+import { Services } from '@/data/entity/services';
+import { User } from '@/data/entity/user';
+import { VoteScoreAppointment } from '@/data/entity/vote_score_appointment';
 import {
   appointmentDistrictJson,
   appointmentHistoryDetailJson,

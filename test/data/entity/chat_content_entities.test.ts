@@ -1,14 +1,14 @@
-import { Article } from '../../../src/data/entity/article';
-import { Conversation } from '../../../src/data/entity/conversation';
-import { ConversationType, ConversationTypeExt } from '../../../src/data/entity/conversation_type';
-import { TypeCastError, type JsonObject } from '../../../src/data/entity/json';
-import { Message } from '../../../src/data/entity/message';
-import { Notification } from '../../../src/data/entity/notification';
-import { NotificationType, NotificationTypeExt } from '../../../src/data/entity/notification_type';
-import { Pair } from '../../../src/data/entity/pair';
-import { Partner } from '../../../src/data/entity/partner';
-import { User } from '../../../src/data/entity/user';
-import { UserStatus } from '../../../src/data/entity/user_status';
+import { Article } from '@/data/entity/article';
+import { Conversation } from '@/data/entity/conversation';
+import { ConversationType, ConversationTypeExt } from '@/data/entity/conversation_type';
+import { TypeCastError, type JsonObject } from '@/data/entity/json';
+import { Message } from '@/data/entity/message';
+import { Notification } from '@/data/entity/notification';
+import { NotificationType, NotificationTypeExt } from '@/data/entity/notification_type';
+import { Pair } from '@/data/entity/pair';
+import { Partner } from '@/data/entity/partner';
+import { User } from '@/data/entity/user';
+import { UserStatus } from '@/data/entity/user_status';
 import {
   articleJson,
   conversation,

@@ -1,4 +1,4 @@
-import { TypeCastError, type JsonObject } from '../../../src/data/entity/json';
+import { TypeCastError, type JsonObject } from '@/data/entity/json';
 import {
   asJsonObject,
   listFromJson,
@@ -10,7 +10,7 @@ import {
   readRequiredText,
   readText,
   readTextList,
-} from '../../../src/data/entity/json_reader';
+} from '@/data/entity/json_reader';
 
 const box = (value: unknown): JsonObject => ({ v: value }) as JsonObject;
 const echo = (json: unknown) => asJsonObject(json, 'Echo');

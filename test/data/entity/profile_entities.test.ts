@@ -1,12 +1,12 @@
-import { Bank } from '../../../src/data/entity/bank';
-import { ForgotPasswordForm } from '../../../src/data/entity/forgot_password_form';
-import { TypeCastError } from '../../../src/data/entity/json';
-import { LoginForm } from '../../../src/data/entity/login_form';
-import { Place } from '../../../src/data/entity/place';
-import { RegisterForm } from '../../../src/data/entity/register_form';
-import { Session } from '../../../src/data/entity/session';
-import { UpdateProfile } from '../../../src/data/entity/update_profile';
-import { UserProfile } from '../../../src/data/entity/user_profile';
+import { Bank } from '@/data/entity/bank';
+import { ForgotPasswordForm } from '@/data/entity/forgot_password_form';
+import { TypeCastError } from '@/data/entity/json';
+import { LoginForm } from '@/data/entity/login_form';
+import { Place } from '@/data/entity/place';
+import { RegisterForm } from '@/data/entity/register_form';
+import { Session } from '@/data/entity/session';
+import { UpdateProfile } from '@/data/entity/update_profile';
+import { UserProfile } from '@/data/entity/user_profile';
 import {
   profileDetailJson,
   sessionJson,

@@ -1,18 +1,18 @@
-import { BalanceHistory } from '../../../src/data/entity/balance_history';
-import { CartItem } from '../../../src/data/entity/cart_item';
-import { TypeCastError } from '../../../src/data/entity/json';
-import { OrderHistory } from '../../../src/data/entity/order_history';
-import { OrderHistoryDetail } from '../../../src/data/entity/order_history_detail';
-import { OrderHistoryStatus, OrderHistoryStatusExt } from '../../../src/data/entity/order_history_status';
-import { OrderResult } from '../../../src/data/entity/order_result';
-import { Pair } from '../../../src/data/entity/pair';
-import { PaymentMethod, PaymentMethodExt } from '../../../src/data/entity/payment_method';
-import { PaymentOrderForm } from '../../../src/data/entity/payment_order_form';
-import { Product } from '../../../src/data/entity/product';
-import { ProductCategory } from '../../../src/data/entity/product_category';
-import { Products } from '../../../src/data/entity/products';
-import { Receiver } from '../../../src/data/entity/receiver';
-import { UrlPaymentWithNganLuong } from '../../../src/data/entity/url_payment_with_ngan_luong';
+import { BalanceHistory } from '@/data/entity/balance_history';
+import { CartItem } from '@/data/entity/cart_item';
+import { TypeCastError } from '@/data/entity/json';
+import { OrderHistory } from '@/data/entity/order_history';
+import { OrderHistoryDetail } from '@/data/entity/order_history_detail';
+import { OrderHistoryStatus, OrderHistoryStatusExt } from '@/data/entity/order_history_status';
+import { OrderResult } from '@/data/entity/order_result';
+import { Pair } from '@/data/entity/pair';
+import { PaymentMethod, PaymentMethodExt } from '@/data/entity/payment_method';
+import { PaymentOrderForm } from '@/data/entity/payment_order_form';
+import { Product } from '@/data/entity/product';
+import { ProductCategory } from '@/data/entity/product_category';
+import { Products } from '@/data/entity/products';
+import { Receiver } from '@/data/entity/receiver';
+import { UrlPaymentWithNganLuong } from '@/data/entity/url_payment_with_ngan_luong';
 import {
   balanceHistoryJson,
   orderHistoryDetailJson,

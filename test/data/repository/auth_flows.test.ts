@@ -1,11 +1,11 @@
 import { type StandIn, startStandIn } from '../../../dev-service/server';
-import { createHttpClient } from '../../../src/data/api/http_client';
-import { UnauthorisedException } from '../../../src/data/api/model_exception';
-import { _TrovaApiClient } from '../../../src/data/api/trova_api_client';
-import { LoginForm } from '../../../src/data/entity/login_form';
-import { AuthRepository } from '../../../src/data/repository/auth_repository';
-import { UserProfileRepository } from '../../../src/data/repository/user_profile_repository';
-import { MemoryTokenStorage, TokenStore } from '../../../src/platform/token_store';
+import { createHttpClient } from '@/data/api/http_client';
+import { UnauthorisedException } from '@/data/api/model_exception';
+import { _TrovaApiClient } from '@/data/api/trova_api_client';
+import { LoginForm } from '@/data/entity/login_form';
+import { AuthRepository } from '@/data/repository/auth_repository';
+import { UserProfileRepository } from '@/data/repository/user_profile_repository';
+import { MemoryTokenStorage, TokenStore } from '@/platform/token_store';
 
 const KEY = 'access_token';
 

@@ -6,14 +6,14 @@ import { join } from 'node:path';
 
 import axios from 'axios';
 
-import { createHttpClient } from '../../../src/data/api/http_client';
+import { createHttpClient } from '@/data/api/http_client';
 import {
   ConnectionException,
   ModelException,
   UnProcessableEntityException,
-} from '../../../src/data/api/model_exception';
-import { _TrovaApiClient } from '../../../src/data/api/trova_api_client';
-import { UserProfileRepository } from '../../../src/data/repository/user_profile_repository';
+} from '@/data/api/model_exception';
+import { _TrovaApiClient } from '@/data/api/trova_api_client';
+import { UserProfileRepository } from '@/data/repository/user_profile_repository';
 
 type Scenario = 'store' | 'stall' | 'reject';
 

@@ -1,10 +1,10 @@
 import { type StandIn, startStandIn } from '../../../dev-service/server';
-import { createHttpClient } from '../../../src/data/api/http_client';
-import { _TrovaApiClient } from '../../../src/data/api/trova_api_client';
-import { type Message } from '../../../src/data/entity/message';
-import { type UserStatus } from '../../../src/data/entity/user_status';
-import { ChatRepository } from '../../../src/data/repository/chat_repository';
-import { ChatSocket, NoChatSocketError } from '../../../src/data/repository/chat_socket';
+import { createHttpClient } from '@/data/api/http_client';
+import { _TrovaApiClient } from '@/data/api/trova_api_client';
+import { type Message } from '@/data/entity/message';
+import { type UserStatus } from '@/data/entity/user_status';
+import { ChatRepository } from '@/data/repository/chat_repository';
+import { ChatSocket, NoChatSocketError } from '@/data/repository/chat_socket';
 import { pause, waitFor } from './socket_wait';
 
 const ACK_TIMEOUT = 300;

@@ -1,9 +1,9 @@
-import { ChatRepository } from '../../../src/data/repository/chat_repository';
-import { ChatSocket, isAcknowledged } from '../../../src/data/repository/chat_socket';
-import { chatSocketCredentials } from '../../../src/data/repository/chat_socket_credentials';
-import { chatSocketCredentials as webCredentials } from '../../../src/data/repository/chat_socket_credentials.web';
-import { type Message } from '../../../src/data/entity/message';
-import { type TrovaApiClient } from '../../../src/data/api/trova_api_client';
+import { ChatRepository } from '@/data/repository/chat_repository';
+import { ChatSocket, isAcknowledged } from '@/data/repository/chat_socket';
+import { chatSocketCredentials } from '@/data/repository/chat_socket_credentials';
+import { chatSocketCredentials as webCredentials } from '@/data/repository/chat_socket_credentials.web';
+import { type Message } from '@/data/entity/message';
+import { type TrovaApiClient } from '@/data/api/trova_api_client';
 import { startSocketTestServer, type SocketTestServer } from './socket_test_server';
 import { pause, waitFor } from './socket_wait';
 

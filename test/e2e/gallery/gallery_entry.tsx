@@ -17,12 +17,12 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { CartService } from '../../../src/controller/main/cart_service';
-import { ConnectionException, ServerErrorException } from '../../../src/data/api/model_exception';
-import { OrderHistoryStatus } from '../../../src/data/entity/order_history_status';
-import { Product } from '../../../src/data/entity/product';
-import { NavigationHost, registry, type LooseRouteEntry } from '../../../src/framework';
-import { editSheetRoutes } from '../../../src/presentation/component/edit_sheet';
+import { CartService } from '@/controller/main/cart_service';
+import { ConnectionException, ServerErrorException } from '@/data/api/model_exception';
+import { OrderHistoryStatus } from '@/data/entity/order_history_status';
+import { Product } from '@/data/entity/product';
+import { NavigationHost, registry, type LooseRouteEntry } from '@/framework';
+import { editSheetRoutes } from '@/presentation/component/edit_sheet';
 import {
   AuthAppbar,
   CartActionIcon,
@@ -32,20 +32,20 @@ import {
   handleCommonException,
   orderStatus,
   showEditSheet,
-} from '../../../src/presentation/component/global_elements';
-import { BorderTextField } from '../../../src/presentation/widget/border_text_field';
+} from '@/presentation/component/global_elements';
+import { BorderTextField } from '@/presentation/widget/border_text_field';
 import {
   dialogRoutes,
   showBlurAlertDialog,
   showConfirmDialog,
   showInputMessageDialog,
-} from '../../../src/presentation/widget/dialog_routes';
-import { LabeledCheckbox } from '../../../src/presentation/widget/labeled_check_box';
-import { MeasureSize } from '../../../src/presentation/widget/measure_size';
-import { ProgressButton } from '../../../src/presentation/widget/progress_button';
-import { AppColors } from '../../../src/theme/app_colors';
-import { AppStyles } from '../../../src/theme/app_styles';
-import { TextEditingController } from '../../../src/framework/text_editing_controller';
+} from '@/presentation/widget/dialog_routes';
+import { LabeledCheckbox } from '@/presentation/widget/labeled_check_box';
+import { MeasureSize } from '@/presentation/widget/measure_size';
+import { ProgressButton } from '@/presentation/widget/progress_button';
+import { AppColors } from '@/theme/app_colors';
+import { AppStyles } from '@/theme/app_styles';
+import { TextEditingController } from '@/framework/text_editing_controller';
 
 const fonts = {
   Roboto_200ExtraLight,

@@ -8,21 +8,21 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { apiBaseUrl } from '../../../src/app_configs';
-import { createHttpClient } from '../../../src/data/api/http_client';
-import { _TrovaApiClient } from '../../../src/data/api/trova_api_client';
-import { PaymentMethod, PaymentMethodExt } from '../../../src/data/entity/payment_method';
-import { ServiceRepository } from '../../../src/data/repository/service_repository';
-import { NavigationHost, navigation, registry, type LooseRouteEntry } from '../../../src/framework';
-import { editSheetRoutes } from '../../../src/presentation/component/edit_sheet';
+import { apiBaseUrl } from '@/app_configs';
+import { createHttpClient } from '@/data/api/http_client';
+import { _TrovaApiClient } from '@/data/api/trova_api_client';
+import { PaymentMethod, PaymentMethodExt } from '@/data/entity/payment_method';
+import { ServiceRepository } from '@/data/repository/service_repository';
+import { NavigationHost, navigation, registry, type LooseRouteEntry } from '@/framework';
+import { editSheetRoutes } from '@/presentation/component/edit_sheet';
 import {
   paymentMethodRoute,
   showPaymentMethodSheet,
-} from '../../../src/presentation/screen/payment_method/payment_method_page';
+} from '@/presentation/screen/payment_method/payment_method_page';
 import {
   showDistrictsPicker,
   showProvincesPicker,
-} from '../../../src/presentation/component/place_pickers/place_pickers';
+} from '@/presentation/component/place_pickers/place_pickers';
 
 registry.put(
   ServiceRepository,

@@ -2,8 +2,8 @@ import {
   appointmentDetailValues,
   appointmentItemValues,
   type AppointmentTab,
-} from '../../../src/presentation/component/appointment_texts';
-import { displayDateAsHumanRead, displayTimeAsHumanRead } from '../../../src/utils/time_utils';
+} from '@/presentation/component/appointment_texts';
+import { displayDateAsHumanRead, displayTimeAsHumanRead } from '@/utils/time_utils';
 import {
   appointmentHistory,
   appointmentHistoryDetail,

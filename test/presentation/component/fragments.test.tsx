@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Avatar } from '../../../src/presentation/component/avatar';
-import { ErrorFragment } from '../../../src/presentation/component/error_fragment';
-import { listErrorView, noContentListView } from '../../../src/presentation/component/list_state_views';
-import { NoConnectionFragment } from '../../../src/presentation/component/no_connection_fragment';
-import { NoContentFragment } from '../../../src/presentation/component/no_content_fragment';
-import { NoOrderFragment } from '../../../src/presentation/component/no_order_fragment';
-import { NoSearchResultFragment } from '../../../src/presentation/component/no_search_result_fragment';
+import { Avatar } from '@/presentation/component/avatar';
+import { ErrorFragment } from '@/presentation/component/error_fragment';
+import { listErrorView, noContentListView } from '@/presentation/component/list_state_views';
+import { NoConnectionFragment } from '@/presentation/component/no_connection_fragment';
+import { NoContentFragment } from '@/presentation/component/no_content_fragment';
+import { NoOrderFragment } from '@/presentation/component/no_order_fragment';
+import { NoSearchResultFragment } from '@/presentation/component/no_search_result_fragment';
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 

@@ -3,17 +3,17 @@ import { observable, runInAction } from 'mobx';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { CartService } from '../../../src/controller/main/cart_service';
+import { CartService } from '@/controller/main/cart_service';
 import {
   ConnectionException,
   NotFoundException,
   ServerErrorException,
   UnauthorisedException,
-} from '../../../src/data/api/model_exception';
-import { OrderHistoryStatus } from '../../../src/data/entity/order_history_status';
-import { Product } from '../../../src/data/entity/product';
-import { navigation, registry, snackbar, type LooseRouteEntry } from '../../../src/framework/core';
-import { editSheetRoutes } from '../../../src/presentation/component/edit_sheet';
+} from '@/data/api/model_exception';
+import { OrderHistoryStatus } from '@/data/entity/order_history_status';
+import { Product } from '@/data/entity/product';
+import { navigation, registry, snackbar, type LooseRouteEntry } from '@/framework/core';
+import { editSheetRoutes } from '@/presentation/component/edit_sheet';
 import {
   AuthAppbar,
   CartActionIcon,
@@ -23,8 +23,8 @@ import {
   handleCommonException,
   orderStatus,
   showEditSheet,
-} from '../../../src/presentation/component/global_elements';
-import { badgeFontSize } from '../../../src/presentation/component/icon_badge';
+} from '@/presentation/component/global_elements';
+import { badgeFontSize } from '@/presentation/component/icon_badge';
 import {
   mountNavigator,
   namedPage,

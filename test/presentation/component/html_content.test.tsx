@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { HtmlContent, resolveHtmlAddress } from '../../../src/presentation/component/html_content';
+import { HtmlContent, resolveHtmlAddress } from '@/presentation/component/html_content';
 
 const HOST = 'https://dich-vu.example';
 

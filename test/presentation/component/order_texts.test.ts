@@ -1,9 +1,5 @@
-import {
-  orderCardValues,
-  orderDetailValues,
-  orderLineValues,
-} from '../../../src/presentation/component/order_texts';
-import { dateFormat } from '../../../src/utils/time_utils';
+import { orderCardValues, orderDetailValues, orderLineValues } from '@/presentation/component/order_texts';
+import { dateFormat } from '@/utils/time_utils';
 import {
   orderHistory,
   orderHistoryDetail,
@@ -11,7 +7,7 @@ import {
   orderLine,
   type Overrides,
 } from '../../support/entity_factories';
-import { OrderHistoryDetail } from '../../../src/data/entity/order_history_detail';
+import { OrderHistoryDetail } from '@/data/entity/order_history_detail';
 
 const VND = (digits: string) => `${digits}\u00A0VNĐ`;
 

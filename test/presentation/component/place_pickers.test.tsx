@@ -1,21 +1,21 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
-import { DistrictsController } from '../../../src/controller/place/districts_controller';
-import { ProvincesController } from '../../../src/controller/place/provinces_controller';
-import { ConnectionException, UnauthorisedException } from '../../../src/data/api/model_exception';
-import { PaymentMethod } from '../../../src/data/entity/payment_method';
-import { Place } from '../../../src/data/entity/place';
-import { ServiceRepository } from '../../../src/data/repository/service_repository';
-import { registry, type LooseRouteEntry } from '../../../src/framework/core';
-import { editSheetRoutes } from '../../../src/presentation/component/edit_sheet';
+import { DistrictsController } from '@/controller/place/districts_controller';
+import { ProvincesController } from '@/controller/place/provinces_controller';
+import { ConnectionException, UnauthorisedException } from '@/data/api/model_exception';
+import { PaymentMethod } from '@/data/entity/payment_method';
+import { Place } from '@/data/entity/place';
+import { ServiceRepository } from '@/data/repository/service_repository';
+import { registry, type LooseRouteEntry } from '@/framework/core';
+import { editSheetRoutes } from '@/presentation/component/edit_sheet';
 import {
   paymentMethodRoute,
   showPaymentMethodSheet,
-} from '../../../src/presentation/screen/payment_method/payment_method_page';
+} from '@/presentation/screen/payment_method/payment_method_page';
 import {
   showDistrictsPicker,
   showProvincesPicker,
-} from '../../../src/presentation/component/place_pickers/place_pickers';
+} from '@/presentation/component/place_pickers/place_pickers';
 import {
   mountNavigator,
   namedPage,

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { appIconFonts } from '../../../src/presentation/widget/app_icon_glyphs';
+import { appIconFonts } from '@/presentation/widget/app_icon_glyphs';
 
 const subsetFont = require('subset-font') as (
   font: Buffer,

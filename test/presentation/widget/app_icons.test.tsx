@@ -3,7 +3,7 @@ import communityFont from '@expo/vector-icons/build/vendor/react-native-vector-i
 import materialFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 import ionFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json';
 
-import { CommunityIcons, IonIcons, MaterialIcons } from '../../../src/presentation/widget/app_icons';
+import { CommunityIcons, IonIcons, MaterialIcons } from '@/presentation/widget/app_icons';
 
 describe('app icons', () => {
   it.each([

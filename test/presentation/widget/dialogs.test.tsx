@@ -1,15 +1,15 @@
 import { fireEvent, render } from '@testing-library/react-native';
 import React from 'react';
 
-import { navigation, type LooseRouteEntry } from '../../../src/framework/core';
+import { navigation, type LooseRouteEntry } from '@/framework/core';
 import {
   DialogRoutes,
   dialogRoutes,
   showBlurAlertDialog,
   showConfirmDialog,
   showInputMessageDialog,
-} from '../../../src/presentation/widget/dialog_routes';
-import { InputMessageDialog } from '../../../src/presentation/widget/input_message_dialog';
+} from '@/presentation/widget/dialog_routes';
+import { InputMessageDialog } from '@/presentation/widget/input_message_dialog';
 import {
   mountNavigator,
   namedPage,

@@ -3,12 +3,12 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { AnimationController } from '../../../src/presentation/widget/animation_controller';
-import { BorderTextField } from '../../../src/presentation/widget/border_text_field';
-import { LabeledCheckbox } from '../../../src/presentation/widget/labeled_check_box';
-import { MeasureSize, MeasureSizeRenderObject } from '../../../src/presentation/widget/measure_size';
-import { ProgressButton } from '../../../src/presentation/widget/progress_button';
-import { TextEditingController, allFilled } from '../../../src/framework/text_editing_controller';
+import type { AnimationController } from '@/presentation/widget/animation_controller';
+import { BorderTextField } from '@/presentation/widget/border_text_field';
+import { LabeledCheckbox } from '@/presentation/widget/labeled_check_box';
+import { MeasureSize, MeasureSizeRenderObject } from '@/presentation/widget/measure_size';
+import { ProgressButton } from '@/presentation/widget/progress_button';
+import { TextEditingController, allFilled } from '@/framework/text_editing_controller';
 
 beforeEach(() => {
   jest.spyOn(console, 'debug').mockImplementation(() => {});

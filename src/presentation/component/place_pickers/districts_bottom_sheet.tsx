@@ -1,8 +1,8 @@
 import React from 'react';
 
-import { DistrictsController } from '../../../controller/place/districts_controller';
-import { type Place } from '../../../data/entity/place';
-import { useController } from '../../../framework';
+import { DistrictsController } from '@/controller/place/districts_controller';
+import { type Place } from '@/data/entity/place';
+import { useController } from '@/framework';
 import { PlaceList } from './place_list';
 
 export interface DistrictsBottomSheetProps {

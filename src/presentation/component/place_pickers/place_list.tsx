@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type LoadMoreBaseController } from '../../../controller/load_more_base_controller';
-import { type Place } from '../../../data/entity/place';
-import { StateView } from '../../../framework';
-import { AppColors } from '../../../theme/app_colors';
-import { AppStyles } from '../../../theme/app_styles';
+import { type LoadMoreBaseController } from '@/controller/load_more_base_controller';
+import { type Place } from '@/data/entity/place';
+import { StateView } from '@/framework';
+import { AppColors } from '@/theme/app_colors';
+import { AppStyles } from '@/theme/app_styles';
 
 export interface PlaceListProps {
   controller: LoadMoreBaseController<Place>;

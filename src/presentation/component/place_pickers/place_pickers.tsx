@@ -1,14 +1,14 @@
 import React from 'react';
 
-import { type LoadMoreBaseController } from '../../../controller/load_more_base_controller';
-import { DistrictsController } from '../../../controller/place/districts_controller';
-import { ProvincesController } from '../../../controller/place/provinces_controller';
-import { type Place } from '../../../data/entity/place';
-import { keepControllerWhile, type Type } from '../../../framework';
-import { showEditSheet } from '../global_elements';
+import { type LoadMoreBaseController } from '@/controller/load_more_base_controller';
+import { DistrictsController } from '@/controller/place/districts_controller';
+import { ProvincesController } from '@/controller/place/provinces_controller';
+import { type Place } from '@/data/entity/place';
+import { keepControllerWhile, type Type } from '@/framework';
+import { showEditSheet } from '@/presentation/component/global_elements';
 import { DistrictsBottomSheet } from './districts_bottom_sheet';
 import { ProvincesBottomSheet } from './provinces_bottom_sheet';
-import { AppColors } from '../../../theme/app_colors';
+import { AppColors } from '@/theme/app_colors';
 
 export const PROVINCES_ROUTE = '/provinces' as const;
 export const DISTRICTS_ROUTE = '/districts' as const;

@@ -1,8 +1,8 @@
 import React from 'react';
 
-import { ProvincesController } from '../../../controller/place/provinces_controller';
-import { type Place } from '../../../data/entity/place';
-import { useController } from '../../../framework';
+import { ProvincesController } from '@/controller/place/provinces_controller';
+import { type Place } from '@/data/entity/place';
+import { useController } from '@/framework';
 import { PlaceList } from './place_list';
 
 export interface ProvincesBottomSheetProps {

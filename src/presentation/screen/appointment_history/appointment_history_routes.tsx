@@ -1,13 +1,13 @@
 import React from 'react';
 
-import { bindAppointmentHistoryDetailController } from '../../../controller/appointment_history/appointment_history_detail_controller';
-import { bindAppointmentHistoryTabController } from '../../../controller/appointment_history/appointment_history_tab_controller';
-import { type RouteEntry } from '../../../framework';
+import { bindAppointmentHistoryDetailController } from '@/controller/appointment_history/appointment_history_detail_controller';
+import { bindAppointmentHistoryTabController } from '@/controller/appointment_history/appointment_history_tab_controller';
+import { type RouteEntry } from '@/framework';
 import {
   FinishDetailPage,
   PendingDetailPage,
   ReceivedDetailPage,
-} from '../appointment_history_detail/appointment_history_detail_pages';
+} from '@/presentation/screen/appointment_history_detail/appointment_history_detail_pages';
 import { AppointmentHistoryTab } from './appointment_history_tab';
 
 /** "Lịch đã đặt" and the three appointment detail pages, each with its own controller. */

@@ -7,20 +7,24 @@ import {
   AppointmentHistoryTabController,
   AppointmentPendingController,
   AppointmentReceivedController,
-} from '../../../controller/appointment_history/appointment_history_tab_controller';
-import { type AppointmentHistory } from '../../../data/entity/appointment_history';
-import { navigation, StateView, useController, useScrollController, type Type } from '../../../framework';
-import { AppColors } from '../../../theme/app_colors';
-import { isPathSegment } from '../../../utils/web_links';
-import { AppointmentHistoryItem } from '../../component/appointment_history_item';
+} from '@/controller/appointment_history/appointment_history_tab_controller';
+import { type AppointmentHistory } from '@/data/entity/appointment_history';
+import { navigation, StateView, useController, useScrollController, type Type } from '@/framework';
+import { AppColors } from '@/theme/app_colors';
+import { isPathSegment } from '@/utils/web_links';
+import { AppointmentHistoryItem } from '@/presentation/component/appointment_history_item';
 import {
   appointmentItemValues,
   appointmentTabLooks,
   type AppointmentTab,
-} from '../../component/appointment_texts';
-import { listErrorView, noContentListView, usePagedListRefresh } from '../../component/list_state_views';
-import { SwipeTabs } from '../../component/swipe_tabs';
-import { PageAppBar } from '../news/page_app_bar';
+} from '@/presentation/component/appointment_texts';
+import {
+  listErrorView,
+  noContentListView,
+  usePagedListRefresh,
+} from '@/presentation/component/list_state_views';
+import { SwipeTabs } from '@/presentation/component/swipe_tabs';
+import { PageAppBar } from '@/presentation/screen/news/page_app_bar';
 
 type AppointmentListController =
   AppointmentPendingController | AppointmentReceivedController | AppointmentFinishController;

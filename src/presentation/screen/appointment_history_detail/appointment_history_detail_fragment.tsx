@@ -1,9 +1,9 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../../theme/app_colors';
-import { AppStyles, RobotoFamilies } from '../../../theme/app_styles';
-import { AppointmentInfoBox } from '../../component/appointment_history_item';
+import { AppColors } from '@/theme/app_colors';
+import { AppStyles, RobotoFamilies } from '@/theme/app_styles';
+import { AppointmentInfoBox } from '@/presentation/component/appointment_history_item';
 
 export interface AppointmentHistoryDetailFragmentProps {
   partnerName: string;

@@ -5,9 +5,9 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import {
   AppointmentPendingController,
   AppointmentReceivedController,
-} from '../../../controller/appointment_history/appointment_history_tab_controller';
-import { AppointmentHistoryDetailController } from '../../../controller/appointment_history/appointment_history_detail_controller';
-import { type AppointmentHistoryDetail } from '../../../data/entity/appointment_history_detail';
+} from '@/controller/appointment_history/appointment_history_tab_controller';
+import { AppointmentHistoryDetailController } from '@/controller/appointment_history/appointment_history_detail_controller';
+import { type AppointmentHistoryDetail } from '@/data/entity/appointment_history_detail';
 import {
   navigation,
   registry,
@@ -16,18 +16,18 @@ import {
   useController,
   useRouteScope,
   type Type,
-} from '../../../framework';
-import { AppColors } from '../../../theme/app_colors';
-import { RobotoFamilies } from '../../../theme/app_styles';
-import { AppointmentStatusRow } from '../../component/appointment_history_item';
+} from '@/framework';
+import { AppColors } from '@/theme/app_colors';
+import { RobotoFamilies } from '@/theme/app_styles';
+import { AppointmentStatusRow } from '@/presentation/component/appointment_history_item';
 import {
   appointmentDetailValues,
   appointmentTabLooks,
   type AppointmentTab,
-} from '../../component/appointment_texts';
-import { showNoticeSnackbar, showSuccessSnackbar } from '../../component/notice_snackbar';
-import { showBlurAlertDialog, showConfirmDialog } from '../../widget/dialog_routes';
-import { PageAppBar } from '../news/page_app_bar';
+} from '@/presentation/component/appointment_texts';
+import { showNoticeSnackbar, showSuccessSnackbar } from '@/presentation/component/notice_snackbar';
+import { showBlurAlertDialog, showConfirmDialog } from '@/presentation/widget/dialog_routes';
+import { PageAppBar } from '@/presentation/screen/news/page_app_bar';
 import { AppointmentHistoryDetailFragment, DetailLine } from './appointment_history_detail_fragment';
 import { RatingBar } from './rating_bar';
 

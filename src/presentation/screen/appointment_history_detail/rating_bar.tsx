@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../../theme/app_colors';
-import { MaterialIcons } from '../../widget/app_icons';
+import { AppColors } from '@/theme/app_colors';
+import { MaterialIcons } from '@/presentation/widget/app_icons';
 
 const STARS = [1, 2, 3, 4, 5] as const;
 const BOX_WIDTH = 160;

@@ -11,12 +11,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { navigation } from '../../../framework';
-import { AppColors } from '../../../theme/app_colors';
-import { AppStyles } from '../../../theme/app_styles';
-import { MaterialIcons } from '../../widget/app_icons';
-import { showConfirmDialog } from '../../widget/dialog_routes';
-import { Spinner } from '../../widget/spinner';
+import { navigation } from '@/framework';
+import { AppColors } from '@/theme/app_colors';
+import { AppStyles } from '@/theme/app_styles';
+import { MaterialIcons } from '@/presentation/widget/app_icons';
+import { showConfirmDialog } from '@/presentation/widget/dialog_routes';
+import { Spinner } from '@/presentation/widget/spinner';
 
 /** Width of the rows of the account forms. */
 export const ROW_WIDTH = 328;

@@ -1,10 +1,10 @@
 import React from 'react';
 
-import { putForgotPasswordController } from '../../../controller/auth/forgot_password_controller';
-import { putOTPController } from '../../../controller/auth/otp_controller';
-import { putRecreatePasswordController } from '../../../controller/auth/recreate_password_controller';
-import { putSignUpController } from '../../../controller/auth/sign_up_controller';
-import { type RouteEntry } from '../../../framework';
+import { putForgotPasswordController } from '@/controller/auth/forgot_password_controller';
+import { putOTPController } from '@/controller/auth/otp_controller';
+import { putRecreatePasswordController } from '@/controller/auth/recreate_password_controller';
+import { putSignUpController } from '@/controller/auth/sign_up_controller';
+import { type RouteEntry } from '@/framework';
 import { showAccountFailure, SuccessPage } from './auth_form_parts';
 import { ForgotPasswordPage } from './forgot_password_page';
 import { OTPPage } from './otp_page';

@@ -2,13 +2,13 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { PHONE_WARNING } from '../../../controller/auth/account_requests';
-import { ForgotPasswordController } from '../../../controller/auth/forgot_password_controller';
-import { useController } from '../../../framework';
-import { AppColors } from '../../../theme/app_colors';
-import { authAppbar } from '../../component/global_elements';
-import { BorderTextField } from '../../widget/border_text_field';
-import { DismissKeyboardArea } from '../../widget/dismiss_keyboard_area';
+import { PHONE_WARNING } from '@/controller/auth/account_requests';
+import { ForgotPasswordController } from '@/controller/auth/forgot_password_controller';
+import { useController } from '@/framework';
+import { AppColors } from '@/theme/app_colors';
+import { authAppbar } from '@/presentation/component/global_elements';
+import { BorderTextField } from '@/presentation/widget/border_text_field';
+import { DismissKeyboardArea } from '@/presentation/widget/dismiss_keyboard_area';
 import { AccountButton, AuthHeading, ROW_WIDTH } from './auth_form_parts';
 
 /** The phone number whose password was forgotten; "Xác nhận" goes on to the SMS code. */

@@ -2,14 +2,14 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { OTPController } from '../../../controller/auth/otp_controller';
-import { useController } from '../../../framework';
-import { AppColors } from '../../../theme/app_colors';
-import { AppStyles } from '../../../theme/app_styles';
-import { authAppbar } from '../../component/global_elements';
-import { DismissKeyboardArea } from '../../widget/dismiss_keyboard_area';
-import { PinCodeField } from '../../widget/pin_code_field';
-import { ProgressButton } from '../../widget/progress_button';
+import { OTPController } from '@/controller/auth/otp_controller';
+import { useController } from '@/framework';
+import { AppColors } from '@/theme/app_colors';
+import { AppStyles } from '@/theme/app_styles';
+import { authAppbar } from '@/presentation/component/global_elements';
+import { DismissKeyboardArea } from '@/presentation/widget/dismiss_keyboard_area';
+import { PinCodeField } from '@/presentation/widget/pin_code_field';
+import { ProgressButton } from '@/presentation/widget/progress_button';
 import { AuthHeading, ROW_WIDTH } from './auth_form_parts';
 
 const TITLE = 'Nhập mã xác nhận';

@@ -2,17 +2,17 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PASSWORD_MISMATCH } from '../../../controller/auth/account_requests';
+import { PASSWORD_MISMATCH } from '@/controller/auth/account_requests';
 import {
   RecreatePasswordController,
   RecreatePasswordForm,
-} from '../../../controller/auth/recreate_password_controller';
-import { useController, useRouteArgument } from '../../../framework';
-import { AppColors } from '../../../theme/app_colors';
-import { AppStyles } from '../../../theme/app_styles';
-import { authAppbar } from '../../component/global_elements';
-import { BorderTextField } from '../../widget/border_text_field';
-import { DismissKeyboardArea } from '../../widget/dismiss_keyboard_area';
+} from '@/controller/auth/recreate_password_controller';
+import { useController, useRouteArgument } from '@/framework';
+import { AppColors } from '@/theme/app_colors';
+import { AppStyles } from '@/theme/app_styles';
+import { authAppbar } from '@/presentation/component/global_elements';
+import { BorderTextField } from '@/presentation/widget/border_text_field';
+import { DismissKeyboardArea } from '@/presentation/widget/dismiss_keyboard_area';
 import { AccountButton, AuthHeading, ROW_WIDTH, showAccountFailure } from './auth_form_parts';
 
 /** The new password, typed twice; the verified phone's ID token is this route's argument. */

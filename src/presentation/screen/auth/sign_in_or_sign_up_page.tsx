@@ -2,11 +2,11 @@ import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { AppTranslations } from '../../../localization/app_translations';
-import { AppColors } from '../../../theme/app_colors';
-import { AppStyles } from '../../../theme/app_styles';
-import { AppImages } from '../../component/app_images';
-import { navigation } from '../../../framework';
+import { AppTranslations } from '@/localization/app_translations';
+import { AppColors } from '@/theme/app_colors';
+import { AppStyles } from '@/theme/app_styles';
+import { AppImages } from '@/presentation/component/app_images';
+import { navigation } from '@/framework';
 
 /** Natural width over height of the footer pictures (375 × 96). */
 export const FOOTER_ASPECT_RATIO = 375 / 96;

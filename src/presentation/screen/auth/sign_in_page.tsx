@@ -2,17 +2,17 @@ import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PHONE_WARNING, SignInController } from '../../../controller/auth/sign_in_controller';
-import { navigation, useController } from '../../../framework';
-import { AppTranslations } from '../../../localization/app_translations';
-import { AppColors } from '../../../theme/app_colors';
-import { AppStyles } from '../../../theme/app_styles';
-import { AppImages } from '../../component/app_images';
-import { authAppbar } from '../../component/global_elements';
-import { BorderTextField } from '../../widget/border_text_field';
-import { DismissKeyboardArea } from '../../widget/dismiss_keyboard_area';
-import { LabeledCheckbox } from '../../widget/labeled_check_box';
-import { ProgressButton } from '../../widget/progress_button';
+import { PHONE_WARNING, SignInController } from '@/controller/auth/sign_in_controller';
+import { navigation, useController } from '@/framework';
+import { AppTranslations } from '@/localization/app_translations';
+import { AppColors } from '@/theme/app_colors';
+import { AppStyles } from '@/theme/app_styles';
+import { AppImages } from '@/presentation/component/app_images';
+import { authAppbar } from '@/presentation/component/global_elements';
+import { BorderTextField } from '@/presentation/widget/border_text_field';
+import { DismissKeyboardArea } from '@/presentation/widget/dismiss_keyboard_area';
+import { LabeledCheckbox } from '@/presentation/widget/labeled_check_box';
+import { ProgressButton } from '@/presentation/widget/progress_button';
 import { ROW_WIDTH, showAccountFailure, useKeyboardOpen } from './auth_form_parts';
 import { FOOTER_ASPECT_RATIO } from './sign_in_or_sign_up_page';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 
-import { putSignInController } from '../../../controller/auth/sign_in_controller';
-import { type RouteEntry } from '../../../framework';
+import { putSignInController } from '@/controller/auth/sign_in_controller';
+import { type RouteEntry } from '@/framework';
 import { SignInOrSignUpPage } from './sign_in_or_sign_up_page';
 import { SignInPage } from './sign_in_page';
 

@@ -2,16 +2,16 @@ import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PASSWORD_MISMATCH, PHONE_WARNING } from '../../../controller/auth/account_requests';
-import { EMAIL_WARNING, SignUpController } from '../../../controller/auth/sign_up_controller';
-import { useController } from '../../../framework';
-import { AppTranslations } from '../../../localization/app_translations';
-import { AppColors } from '../../../theme/app_colors';
-import { AppStyles } from '../../../theme/app_styles';
-import { AppImages } from '../../component/app_images';
-import { authAppbar } from '../../component/global_elements';
-import { BorderTextField } from '../../widget/border_text_field';
-import { DismissKeyboardArea } from '../../widget/dismiss_keyboard_area';
+import { PASSWORD_MISMATCH, PHONE_WARNING } from '@/controller/auth/account_requests';
+import { EMAIL_WARNING, SignUpController } from '@/controller/auth/sign_up_controller';
+import { useController } from '@/framework';
+import { AppTranslations } from '@/localization/app_translations';
+import { AppColors } from '@/theme/app_colors';
+import { AppStyles } from '@/theme/app_styles';
+import { AppImages } from '@/presentation/component/app_images';
+import { authAppbar } from '@/presentation/component/global_elements';
+import { BorderTextField } from '@/presentation/widget/border_text_field';
+import { DismissKeyboardArea } from '@/presentation/widget/dismiss_keyboard_area';
 import { AccountButton, AuthHeading, ROW_WIDTH, useKeyboardOpen } from './auth_form_parts';
 import { FOOTER_ASPECT_RATIO } from './sign_in_or_sign_up_page';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 
-import { bindConversationPageController } from '../../../controller/chat/conversation_page_controller';
-import { type RouteEntry } from '../../../framework';
+import { bindConversationPageController } from '@/controller/chat/conversation_page_controller';
+import { type RouteEntry } from '@/framework';
 import { ConversationPage } from './conversation_page';
 import { groupDetailRoute } from './conversation_group_detail';
 import { FIND_CONTACT_ROUTE, FindContactPage } from './find_contact_page';

@@ -1,8 +1,8 @@
 import React from 'react';
 
-import { isWebLink } from '../../../utils/web_links';
-import { Avatar } from '../../component/avatar';
-import { groupChat3, groupChatMany } from '../../component/global_elements';
+import { isWebLink } from '@/utils/web_links';
+import { Avatar } from '@/presentation/component/avatar';
+import { groupChat3, groupChatMany } from '@/presentation/component/global_elements';
 
 /** A picture address from the service, used only when it is an http(s) address; otherwise the placeholder. */
 export function safeAvatar(url: string | null | undefined): string | undefined {

@@ -2,11 +2,11 @@ import React, { useContext, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { type ConversationMember } from '../../../data/entity/conversation_member';
-import { navigation, type RouteEntry } from '../../../framework';
-import { AppColors } from '../../../theme/app_colors';
-import { AppStyles } from '../../../theme/app_styles';
-import { Avatar } from '../../component/avatar';
+import { type ConversationMember } from '@/data/entity/conversation_member';
+import { navigation, type RouteEntry } from '@/framework';
+import { AppColors } from '@/theme/app_colors';
+import { AppStyles } from '@/theme/app_styles';
+import { Avatar } from '@/presentation/component/avatar';
 import { safeAvatar } from './conversation_avatar';
 
 export const GROUP_DETAIL_ROUTE = '/conversation_group_detail' as const;

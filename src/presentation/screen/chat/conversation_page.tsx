@@ -12,17 +12,17 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { ConversationPageController } from '../../../controller/chat/conversation_page_controller';
-import { CONNECTION_FAILED_TEXT } from '../../../controller/failure';
-import { type Message } from '../../../data/entity/message';
-import { navigation, StateView, useController, useScrollController } from '../../../framework';
-import { AppColors } from '../../../theme/app_colors';
-import { AppStyles } from '../../../theme/app_styles';
-import { displayTimeAsHumanRead, showLastUpdateAsHumanRead } from '../../../utils/time_utils';
-import { Avatar } from '../../component/avatar';
-import { ErrorFragment } from '../../component/error_fragment';
-import { NoConnectionFragment } from '../../component/no_connection_fragment';
-import { MaterialIcons } from '../../widget/app_icons';
+import { ConversationPageController } from '@/controller/chat/conversation_page_controller';
+import { CONNECTION_FAILED_TEXT } from '@/controller/failure';
+import { type Message } from '@/data/entity/message';
+import { navigation, StateView, useController, useScrollController } from '@/framework';
+import { AppColors } from '@/theme/app_colors';
+import { AppStyles } from '@/theme/app_styles';
+import { displayTimeAsHumanRead, showLastUpdateAsHumanRead } from '@/utils/time_utils';
+import { Avatar } from '@/presentation/component/avatar';
+import { ErrorFragment } from '@/presentation/component/error_fragment';
+import { NoConnectionFragment } from '@/presentation/component/no_connection_fragment';
+import { MaterialIcons } from '@/presentation/widget/app_icons';
 import { ConversationAvatar, safeAvatar } from './conversation_avatar';
 import { GROUP_DETAIL_ROUTE } from './conversation_group_detail';
 

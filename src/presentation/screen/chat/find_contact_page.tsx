@@ -12,14 +12,14 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { CONNECTION_FAILED_TEXT } from '../../../controller/failure';
-import { FindContactController } from '../../../controller/chat/find_contact_controller';
-import { type User } from '../../../data/entity/user';
-import { keepControllerWhile, navigation, setBox, StateView, useController } from '../../../framework';
-import { AppColors } from '../../../theme/app_colors';
-import { AppStyles } from '../../../theme/app_styles';
-import { Avatar } from '../../component/avatar';
-import { MaterialIcons } from '../../widget/app_icons';
+import { CONNECTION_FAILED_TEXT } from '@/controller/failure';
+import { FindContactController } from '@/controller/chat/find_contact_controller';
+import { type User } from '@/data/entity/user';
+import { keepControllerWhile, navigation, setBox, StateView, useController } from '@/framework';
+import { AppColors } from '@/theme/app_colors';
+import { AppStyles } from '@/theme/app_styles';
+import { Avatar } from '@/presentation/component/avatar';
+import { MaterialIcons } from '@/presentation/widget/app_icons';
 import { safeAvatar } from './conversation_avatar';
 
 export const FIND_CONTACT_ROUTE = '/find_contact' as const;

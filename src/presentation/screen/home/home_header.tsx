@@ -3,14 +3,14 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type HomeTabController } from '../../../controller/home/home_tab_controller';
-import { AppColors } from '../../../theme/app_colors';
-import { AppStyles } from '../../../theme/app_styles';
-import { addSeparatorFromRTL } from '../../../utils/app_utils';
-import { AppImages } from '../../component/app_images';
-import { CartActionIcon, NotificationBell } from '../../component/global_elements';
-import { navigation } from '../../../framework';
-import { MaterialIcons, type MaterialIconName, CommunityIcons } from '../../widget/app_icons';
+import { type HomeTabController } from '@/controller/home/home_tab_controller';
+import { AppColors } from '@/theme/app_colors';
+import { AppStyles } from '@/theme/app_styles';
+import { addSeparatorFromRTL } from '@/utils/app_utils';
+import { AppImages } from '@/presentation/component/app_images';
+import { CartActionIcon, NotificationBell } from '@/presentation/component/global_elements';
+import { navigation } from '@/framework';
+import { MaterialIcons, type MaterialIconName, CommunityIcons } from '@/presentation/widget/app_icons';
 
 export const HEADER_EXPANDED = 174;
 export const HEADER_COLLAPSED = 64;

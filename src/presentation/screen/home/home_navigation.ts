@@ -1,5 +1,5 @@
-import { navigation } from '../../../framework';
-import { showConfirmDialog } from '../../widget/dialog_routes';
+import { navigation } from '@/framework';
+import { showConfirmDialog } from '@/presentation/widget/dialog_routes';
 
 /** Asks a signed-out customer to sign in before `action`; "Đồng ý" opens the sign-in page over this one. */
 export function showSignInPrompt(action: string): void {

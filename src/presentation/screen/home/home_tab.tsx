@@ -15,20 +15,20 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { HomeTabController } from '../../../controller/home/home_tab_controller';
-import { Pair } from '../../../data/entity/pair';
-import { type Product } from '../../../data/entity/product';
-import { type ProductCategory } from '../../../data/entity/product_category';
+import { HomeTabController } from '@/controller/home/home_tab_controller';
+import { Pair } from '@/data/entity/pair';
+import { type Product } from '@/data/entity/product';
+import { type ProductCategory } from '@/data/entity/product_category';
 import {
   navigation,
   setBox,
   type ScrollControllerProps,
   useController,
   useScrollController,
-} from '../../../framework';
-import { AppColors } from '../../../theme/app_colors';
-import { AppStyles } from '../../../theme/app_styles';
-import { AppUtils } from '../../../utils/app_utils';
+} from '@/framework';
+import { AppColors } from '@/theme/app_colors';
+import { AppStyles } from '@/theme/app_styles';
+import { AppUtils } from '@/utils/app_utils';
 import { HEADER_COLLAPSED, HEADER_EXPANDED, HomeHeader } from './home_header';
 import { showSignInPrompt } from './home_navigation';
 import { NewsSwiper } from './news_swiper';

@@ -3,14 +3,14 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { type HomeTabController } from '../../../controller/home/home_tab_controller';
-import { type Article } from '../../../data/entity/article';
-import { navigation, setBox } from '../../../framework';
-import { AppColors } from '../../../theme/app_colors';
-import { AppStyles } from '../../../theme/app_styles';
-import { displayDateAsHumanRead } from '../../../utils/time_utils';
-import { MeasureSize } from '../../widget/measure_size';
-import { AppImages } from '../../component/app_images';
+import { type HomeTabController } from '@/controller/home/home_tab_controller';
+import { type Article } from '@/data/entity/article';
+import { navigation, setBox } from '@/framework';
+import { AppColors } from '@/theme/app_colors';
+import { AppStyles } from '@/theme/app_styles';
+import { displayDateAsHumanRead } from '@/utils/time_utils';
+import { MeasureSize } from '@/presentation/widget/measure_size';
+import { AppImages } from '@/presentation/component/app_images';
 
 const AUTOPLAY_MS = 5000;
 const TURN_MS = 400;

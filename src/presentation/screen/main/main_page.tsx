@@ -4,13 +4,13 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
-import { expandHomeHeader } from '../../../controller/home/home_tab_controller';
-import { MainController } from '../../../controller/main/main_controller';
-import { appLifecycle, useController } from '../../../framework';
-import { AppColors } from '../../../theme/app_colors';
-import { AppImages } from '../../component/app_images';
-import { ErrorFragment } from '../../component/error_fragment';
-import { NoConnectionFragment } from '../../component/no_connection_fragment';
+import { expandHomeHeader } from '@/controller/home/home_tab_controller';
+import { MainController } from '@/controller/main/main_controller';
+import { appLifecycle, useController } from '@/framework';
+import { AppColors } from '@/theme/app_colors';
+import { AppImages } from '@/presentation/component/app_images';
+import { ErrorFragment } from '@/presentation/component/error_fragment';
+import { NoConnectionFragment } from '@/presentation/component/no_connection_fragment';
 import { MainTabHost } from './main_tab_host';
 
 const outlinedWhite = { borderRadius: 8, borderColor: AppColors.white, borderWidth: 1 };

@@ -2,13 +2,13 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '../../../theme/app_colors';
-import { ChatTab } from '../chat/chat_tab';
-import { HomeTab } from '../home/home_tab';
-import { NotSignedInProfileTab, ProfileTab } from '../profile/profile_tab';
-import { BookingServicesTab } from '../service/booking_services_tab';
-import { AppTheme } from '../../../theme/app_theme';
-import { CommunityIcons, type CommunityIconName } from '../../widget/app_icons';
+import { AppColors } from '@/theme/app_colors';
+import { ChatTab } from '@/presentation/screen/chat/chat_tab';
+import { HomeTab } from '@/presentation/screen/home/home_tab';
+import { NotSignedInProfileTab, ProfileTab } from '@/presentation/screen/profile/profile_tab';
+import { BookingServicesTab } from '@/presentation/screen/service/booking_services_tab';
+import { AppTheme } from '@/theme/app_theme';
+import { CommunityIcons, type CommunityIconName } from '@/presentation/widget/app_icons';
 
 /** One item of the bottom bar with the tab it shows. */
 export interface MainTab {

@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { articlePageUrl } from '../../../utils/web_links';
-import { navigation } from '../../../framework';
-import { WebContentView } from '../../component/web_content_view';
+import { articlePageUrl } from '@/utils/web_links';
+import { navigation } from '@/framework';
+import { WebContentView } from '@/presentation/component/web_content_view';
 import { PageAppBar } from './page_app_bar';
-import { AppColors } from '../../../theme/app_colors';
+import { AppColors } from '@/theme/app_colors';
 
 /**
  * An article's web page from the service. Works without a controller; an id that is missing or not one path

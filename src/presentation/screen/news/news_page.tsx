@@ -12,19 +12,19 @@ import {
   View,
 } from 'react-native';
 
-import { app_configs } from '../../../app_configs';
-import { NewsController } from '../../../controller/news/news_controller';
-import { isPathSegment } from '../../../utils/web_links';
-import { type Article } from '../../../data/entity/article';
-import { navigation, StateView, useController, useScrollController } from '../../../framework';
-import { AppColors } from '../../../theme/app_colors';
-import { AppStyles } from '../../../theme/app_styles';
-import { displayDateAsHumanRead } from '../../../utils/time_utils';
-import { AppImages } from '../../component/app_images';
-import { refreshColours, usePagedListRefresh } from '../../component/list_state_views';
-import { SlidingSearchBar } from '../../component/sliding_search_bar';
-import { DismissKeyboardArea } from '../../widget/dismiss_keyboard_area';
-import { NoSearchResultFragment } from '../../component/no_search_result_fragment';
+import { app_configs } from '@/app_configs';
+import { NewsController } from '@/controller/news/news_controller';
+import { isPathSegment } from '@/utils/web_links';
+import { type Article } from '@/data/entity/article';
+import { navigation, StateView, useController, useScrollController } from '@/framework';
+import { AppColors } from '@/theme/app_colors';
+import { AppStyles } from '@/theme/app_styles';
+import { displayDateAsHumanRead } from '@/utils/time_utils';
+import { AppImages } from '@/presentation/component/app_images';
+import { refreshColours, usePagedListRefresh } from '@/presentation/component/list_state_views';
+import { SlidingSearchBar } from '@/presentation/component/sliding_search_bar';
+import { DismissKeyboardArea } from '@/presentation/widget/dismiss_keyboard_area';
+import { NoSearchResultFragment } from '@/presentation/component/no_search_result_fragment';
 
 const TABLET_SHORTEST_SIDE = 600;
 

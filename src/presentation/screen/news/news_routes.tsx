@@ -1,7 +1,7 @@
 import React from 'react';
 
-import { bindNewsController } from '../../../controller/news/news_controller';
-import { type RouteEntry } from '../../../framework';
+import { bindNewsController } from '@/controller/news/news_controller';
+import { type RouteEntry } from '@/framework';
 import { ArticlePage } from './article_page';
 import { NewsPage } from './news_page';
 

@@ -3,9 +3,9 @@ import React, { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AppColors } from '../../../theme/app_colors';
-import { AppStyles } from '../../../theme/app_styles';
-import { MaterialIcons } from '../../widget/app_icons';
+import { AppColors } from '@/theme/app_colors';
+import { AppStyles } from '@/theme/app_styles';
+import { MaterialIcons } from '@/presentation/widget/app_icons';
 
 export const APP_BAR_HEIGHT = 64;
 

@@ -2,21 +2,21 @@ import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { NotificationController } from '../../../controller/notification/notification_controller';
-import { type Notification } from '../../../data/entity/notification';
-import { navigation, StateView, useController, useScrollController } from '../../../framework';
-import { AppColors } from '../../../theme/app_colors';
-import { displayDateAndTimeAsHumanRead } from '../../../utils/time_utils';
+import { NotificationController } from '@/controller/notification/notification_controller';
+import { type Notification } from '@/data/entity/notification';
+import { navigation, StateView, useController, useScrollController } from '@/framework';
+import { AppColors } from '@/theme/app_colors';
+import { displayDateAndTimeAsHumanRead } from '@/utils/time_utils';
 import {
   listErrorView,
   noContentListView,
   refreshColours,
   usePagedListRefresh,
-} from '../../component/list_state_views';
-import { showNoticeSnackbar, showSuccessSnackbar } from '../../component/notice_snackbar';
-import { PageAppBar } from '../news/page_app_bar';
+} from '@/presentation/component/list_state_views';
+import { showNoticeSnackbar, showSuccessSnackbar } from '@/presentation/component/notice_snackbar';
+import { PageAppBar } from '@/presentation/screen/news/page_app_bar';
 import { RATING_DIALOG_ROUTE, type RatingDialogProps } from './rating_dialog';
-import { MaterialIcons } from '../../widget/app_icons';
+import { MaterialIcons } from '@/presentation/widget/app_icons';
 
 /** Asks for the rating of the appointment the notification is about, and sends it. */
 function openRatingDialog(controller: NotificationController, appointmentId: string): void {

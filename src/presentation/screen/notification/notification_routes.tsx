@@ -1,8 +1,8 @@
 import React from 'react';
 import { Linking } from 'react-native';
 
-import { bindNotificationController } from '../../../controller/notification/notification_controller';
-import { type RouteEntry } from '../../../framework';
+import { bindNotificationController } from '@/controller/notification/notification_controller';
+import { type RouteEntry } from '@/framework';
 import { NotificationPage } from './notification_page';
 import { RATING_DIALOG_ROUTE, RatingDialog } from './rating_dialog';
 

@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../../theme/app_colors';
-import { DialogFrame, dialogBoxStyle, useCloseDialog } from '../../widget/dialog_frame';
-import { MaterialIcons } from '../../widget/app_icons';
+import { AppColors } from '@/theme/app_colors';
+import { DialogFrame, dialogBoxStyle, useCloseDialog } from '@/presentation/widget/dialog_frame';
+import { MaterialIcons } from '@/presentation/widget/app_icons';
 
 export const RATING_DIALOG_ROUTE = '/rating_dialog';
 const STARS = [1, 2, 3, 4, 5] as const;

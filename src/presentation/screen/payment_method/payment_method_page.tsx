@@ -2,11 +2,11 @@ import React, { useContext, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { PaymentMethod } from '../../../data/entity/payment_method';
-import { navigation, type RouteEntry, useIsNewestRoute } from '../../../framework';
-import { AppColors } from '../../../theme/app_colors';
-import { AppStyles } from '../../../theme/app_styles';
-import { MaterialIcons } from '../../widget/app_icons';
+import { PaymentMethod } from '@/data/entity/payment_method';
+import { navigation, type RouteEntry, useIsNewestRoute } from '@/framework';
+import { AppColors } from '@/theme/app_colors';
+import { AppStyles } from '@/theme/app_styles';
+import { MaterialIcons } from '@/presentation/widget/app_icons';
 
 export const PAYMENT_METHOD_ROUTE = '/payment_method';
 

@@ -10,11 +10,11 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { WhichWebview } from '../../../controller/profile/which_webview';
-import { navigation } from '../../../framework';
-import { AppColors } from '../../../theme/app_colors';
-import { AppStyles } from '../../../theme/app_styles';
-import { MaterialIcons, type MaterialIconName } from '../../widget/app_icons';
+import { WhichWebview } from '@/controller/profile/which_webview';
+import { navigation } from '@/framework';
+import { AppColors } from '@/theme/app_colors';
+import { AppStyles } from '@/theme/app_styles';
+import { MaterialIcons, type MaterialIconName } from '@/presentation/widget/app_icons';
 
 export interface ProfileItemProps {
   /** A glyph, or a picture tinted like one. */

@@ -1,8 +1,8 @@
 import React from 'react';
 
-import { type RouteEntry } from '../../../framework';
-import { adapters } from '../../../platform/adapters';
-import { bottomPopupRoute } from '../../component/bottom_popup';
+import { type RouteEntry } from '@/framework';
+import { adapters } from '@/platform/adapters';
+import { bottomPopupRoute } from '@/presentation/component/bottom_popup';
 import { ProfileDetailPage } from './profile_detail_page';
 import { SettingPage } from './setting_page';
 import { WebviewContentPage } from './webview_content_page';

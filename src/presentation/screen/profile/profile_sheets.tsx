@@ -6,22 +6,25 @@ import {
   type GenderCode,
   PASSWORDS_DIFFER,
   PASSWORD_TOO_SHORT,
-} from '../../../controller/profile_detail_controller';
-import { type ProfileDetailController } from '../../../controller/profile_detail_controller';
-import { Bank } from '../../../data/entity/bank';
-import { type Place } from '../../../data/entity/place';
-import { navigation, routeStack, showSnackbar } from '../../../framework';
-import { TextEditingController } from '../../../framework/text_editing_controller';
-import { AppColors } from '../../../theme/app_colors';
-import { AppStyles } from '../../../theme/app_styles';
-import { ValidatorUtils } from '../../../utils/validator_utils';
-import { showBottomPopup } from '../../component/bottom_popup';
-import { showEditSheet } from '../../component/global_elements';
-import { showNoticeSnackbar } from '../../component/notice_snackbar';
-import { showDistrictsPicker, showProvincesPicker } from '../../component/place_pickers/place_pickers';
-import { MaterialIcons } from '../../widget/app_icons';
-import { BorderTextField } from '../../widget/border_text_field';
-import { DismissKeyboardArea } from '../../widget/dismiss_keyboard_area';
+} from '@/controller/profile_detail_controller';
+import { type ProfileDetailController } from '@/controller/profile_detail_controller';
+import { Bank } from '@/data/entity/bank';
+import { type Place } from '@/data/entity/place';
+import { navigation, routeStack, showSnackbar } from '@/framework';
+import { TextEditingController } from '@/framework/text_editing_controller';
+import { AppColors } from '@/theme/app_colors';
+import { AppStyles } from '@/theme/app_styles';
+import { ValidatorUtils } from '@/utils/validator_utils';
+import { showBottomPopup } from '@/presentation/component/bottom_popup';
+import { showEditSheet } from '@/presentation/component/global_elements';
+import { showNoticeSnackbar } from '@/presentation/component/notice_snackbar';
+import {
+  showDistrictsPicker,
+  showProvincesPicker,
+} from '@/presentation/component/place_pickers/place_pickers';
+import { MaterialIcons } from '@/presentation/widget/app_icons';
+import { BorderTextField } from '@/presentation/widget/border_text_field';
+import { DismissKeyboardArea } from '@/presentation/widget/dismiss_keyboard_area';
 
 export const ADDRESS_SHEET_ROUTE = '/edit_user_address' as const;
 export const EMPTY_FIELDS_TEXT = 'Vui lòng không bỏ trống các trường thông tin.';

@@ -8,16 +8,16 @@ import {
   NotSignInProfileTabController,
   ProfileTabController,
   logoutRefusedText,
-} from '../../../controller/profile/profile_tab_controller';
-import { SendDataToReward } from '../../../controller/profile/send_data_to_reward';
-import { navigation, useController } from '../../../framework';
-import { AppColors } from '../../../theme/app_colors';
-import { AppStyles } from '../../../theme/app_styles';
-import { AppImages } from '../../component/app_images';
-import { Avatar } from '../../component/avatar';
-import { CartActionIcon, NotificationBell } from '../../component/global_elements';
-import { MaterialIcons } from '../../widget/app_icons';
-import { showConfirmDialog } from '../../widget/dialog_routes';
+} from '@/controller/profile/profile_tab_controller';
+import { SendDataToReward } from '@/controller/profile/send_data_to_reward';
+import { navigation, useController } from '@/framework';
+import { AppColors } from '@/theme/app_colors';
+import { AppStyles } from '@/theme/app_styles';
+import { AppImages } from '@/presentation/component/app_images';
+import { Avatar } from '@/presentation/component/avatar';
+import { CartActionIcon, NotificationBell } from '@/presentation/component/global_elements';
+import { MaterialIcons } from '@/presentation/widget/app_icons';
+import { showConfirmDialog } from '@/presentation/widget/dialog_routes';
 import { openProfileDetail } from './profile_detail_opener';
 import { ProfileGap, ProfileItem, SettingAndContentRows, type ProfileItemProps } from './profile_item';
 

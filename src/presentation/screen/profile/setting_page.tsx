@@ -1,14 +1,14 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { navigation } from '../../../framework';
-import { adapters } from '../../../platform/adapters';
-import { type SettingsOpener } from '../../../platform/settings_opener';
-import { AppColors } from '../../../theme/app_colors';
-import { AppStyles } from '../../../theme/app_styles';
-import { MaterialIcons, type MaterialIconName } from '../../widget/app_icons';
-import { showConfirmDialog } from '../../widget/dialog_routes';
-import { PageAppBar } from '../news/page_app_bar';
+import { navigation } from '@/framework';
+import { adapters } from '@/platform/adapters';
+import { type SettingsOpener } from '@/platform/settings_opener';
+import { AppColors } from '@/theme/app_colors';
+import { AppStyles } from '@/theme/app_styles';
+import { MaterialIcons, type MaterialIconName } from '@/presentation/widget/app_icons';
+import { showConfirmDialog } from '@/presentation/widget/dialog_routes';
+import { PageAppBar } from '@/presentation/screen/news/page_app_bar';
 
 const NOTIFICATION_MESSAGE =
   'Để bật/tắt thông báo, vui lòng vào Cài đặt -> Thông báo -> Ứng dụng.\nThay đổi cài đặt có thể thay đổi thiết lập của hệ thống.';

@@ -1,12 +1,12 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppConfigs } from '../../../app_configs';
-import { contentPageOf, contentPageUrl, type WhichWebview } from '../../../controller/profile/which_webview';
-import { navigation } from '../../../framework';
-import { AppColors } from '../../../theme/app_colors';
-import { WebContentView } from '../../component/web_content_view';
-import { PageAppBar } from '../news/page_app_bar';
+import { AppConfigs } from '@/app_configs';
+import { contentPageOf, contentPageUrl, type WhichWebview } from '@/controller/profile/which_webview';
+import { navigation } from '@/framework';
+import { AppColors } from '@/theme/app_colors';
+import { WebContentView } from '@/presentation/component/web_content_view';
+import { PageAppBar } from '@/presentation/screen/news/page_app_bar';
 
 /**
  * One of the service's content pages (help, privacy policy, terms) in a web view, chosen by the route's

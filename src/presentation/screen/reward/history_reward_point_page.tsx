@@ -3,16 +3,20 @@ import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { HistoryTransactionPointController } from '../../../controller/point/history_transaction_point_controller';
-import { type BalanceHistory } from '../../../data/entity/balance_history';
-import { navigation, StateView, useController, useScrollController } from '../../../framework';
-import { AppColors } from '../../../theme/app_colors';
-import { AppImages } from '../../component/app_images';
-import { listErrorView, noContentListView, usePagedListRefresh } from '../../component/list_state_views';
-import { PullToRefreshArea } from '../../widget/pull_to_refresh_area';
-import { PageAppBar } from '../news/page_app_bar';
-import { HistoryRow } from '../wallet/history_row';
-import { pointHistoryRow } from '../wallet/history_rows';
+import { HistoryTransactionPointController } from '@/controller/point/history_transaction_point_controller';
+import { type BalanceHistory } from '@/data/entity/balance_history';
+import { navigation, StateView, useController, useScrollController } from '@/framework';
+import { AppColors } from '@/theme/app_colors';
+import { AppImages } from '@/presentation/component/app_images';
+import {
+  listErrorView,
+  noContentListView,
+  usePagedListRefresh,
+} from '@/presentation/component/list_state_views';
+import { PullToRefreshArea } from '@/presentation/widget/pull_to_refresh_area';
+import { PageAppBar } from '@/presentation/screen/news/page_app_bar';
+import { HistoryRow } from '@/presentation/screen/wallet/history_row';
+import { pointHistoryRow } from '@/presentation/screen/wallet/history_rows';
 
 const pointsIcon = (
   <Image

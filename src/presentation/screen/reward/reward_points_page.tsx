@@ -2,18 +2,18 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BuyPointController } from '../../../controller/point/buy_point_controller';
-import { navigation, useController } from '../../../framework';
-import { AppColors } from '../../../theme/app_colors';
-import { AppStyles } from '../../../theme/app_styles';
-import { addSeparatorFromRTL } from '../../../utils/app_utils';
-import { showCheckFailedSnackbar, showNoticeSnackbar } from '../../component/notice_snackbar';
-import { MaterialIcons } from '../../widget/app_icons';
-import { AutoCompleteTextField } from '../../widget/auto_complete_text_field';
-import { DismissKeyboardArea } from '../../widget/dismiss_keyboard_area';
-import { PageAppBar } from '../news/page_app_bar';
-import { ConfirmBar, useAmountField } from '../wallet/amount_field';
-import { showSuccessThenGoHome } from '../../component/success_dialog';
+import { BuyPointController } from '@/controller/point/buy_point_controller';
+import { navigation, useController } from '@/framework';
+import { AppColors } from '@/theme/app_colors';
+import { AppStyles } from '@/theme/app_styles';
+import { addSeparatorFromRTL } from '@/utils/app_utils';
+import { showCheckFailedSnackbar, showNoticeSnackbar } from '@/presentation/component/notice_snackbar';
+import { MaterialIcons } from '@/presentation/widget/app_icons';
+import { AutoCompleteTextField } from '@/presentation/widget/auto_complete_text_field';
+import { DismissKeyboardArea } from '@/presentation/widget/dismiss_keyboard_area';
+import { PageAppBar } from '@/presentation/screen/news/page_app_bar';
+import { ConfirmBar, useAmountField } from '@/presentation/screen/wallet/amount_field';
+import { showSuccessThenGoHome } from '@/presentation/component/success_dialog';
 
 const Points = observer(function Points({ controller }: { controller: BuyPointController }) {
   return (

@@ -1,8 +1,8 @@
 import React from 'react';
 
-import { bindBuyPointController } from '../../../controller/point/buy_point_controller';
-import { bindHistoryTransactionPointController } from '../../../controller/point/history_transaction_point_controller';
-import { type RouteEntry } from '../../../framework';
+import { bindBuyPointController } from '@/controller/point/buy_point_controller';
+import { bindHistoryTransactionPointController } from '@/controller/point/history_transaction_point_controller';
+import { type RouteEntry } from '@/framework';
 import { HistoryRewardPointPage } from './history_reward_point_page';
 import { RewardPointsPage } from './reward_points_page';
 

@@ -3,18 +3,18 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { ActivityIndicator, FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SearchProductController } from '../../../controller/search_product/search_product_controller';
-import { type Product } from '../../../data/entity/product';
-import { navigation, useController, useScrollController } from '../../../framework';
-import { AppColors } from '../../../theme/app_colors';
-import { AppStyles } from '../../../theme/app_styles';
-import { AppUtils } from '../../../utils/app_utils';
-import { AppImages } from '../../component/app_images';
-import { ErrorFragment } from '../../component/error_fragment';
-import { NoSearchResultFragment } from '../../component/no_search_result_fragment';
-import { SlidingSearchBar } from '../../component/sliding_search_bar';
-import { DismissKeyboardArea } from '../../widget/dismiss_keyboard_area';
-import { openProduct } from '../shop/products_by_category_page';
+import { SearchProductController } from '@/controller/search_product/search_product_controller';
+import { type Product } from '@/data/entity/product';
+import { navigation, useController, useScrollController } from '@/framework';
+import { AppColors } from '@/theme/app_colors';
+import { AppStyles } from '@/theme/app_styles';
+import { AppUtils } from '@/utils/app_utils';
+import { AppImages } from '@/presentation/component/app_images';
+import { ErrorFragment } from '@/presentation/component/error_fragment';
+import { NoSearchResultFragment } from '@/presentation/component/no_search_result_fragment';
+import { SlidingSearchBar } from '@/presentation/component/sliding_search_bar';
+import { DismissKeyboardArea } from '@/presentation/widget/dismiss_keyboard_area';
+import { openProduct } from '@/presentation/screen/shop/products_by_category_page';
 
 function ResultCard({
   product,

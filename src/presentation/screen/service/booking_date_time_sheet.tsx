@@ -3,14 +3,14 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type BookingServiceController } from '../../../controller/service/booking_service_controller';
-import { navigation, setBox } from '../../../framework';
-import { AppColors } from '../../../theme/app_colors';
-import { AppStyles } from '../../../theme/app_styles';
-import { EDIT_SHEET_ROUTE } from '../../component/edit_sheet';
-import { showEditSheet } from '../../component/global_elements';
-import { CalendarPicker } from '../../widget/calendar_picker';
-import { type HourMinute, TimeWheel } from '../../widget/time_wheel';
+import { type BookingServiceController } from '@/controller/service/booking_service_controller';
+import { navigation, setBox } from '@/framework';
+import { AppColors } from '@/theme/app_colors';
+import { AppStyles } from '@/theme/app_styles';
+import { EDIT_SHEET_ROUTE } from '@/presentation/component/edit_sheet';
+import { showEditSheet } from '@/presentation/component/global_elements';
+import { CalendarPicker } from '@/presentation/widget/calendar_picker';
+import { type HourMinute, TimeWheel } from '@/presentation/widget/time_wheel';
 import { isTopRoute } from './top_route';
 
 export const TIME_WHEEL_DIALOG_ROUTE = '/time_wheel_dialog';

@@ -2,15 +2,15 @@ import React, { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { cachedUserAddress } from '../../../controller/service/booking_method';
-import { type Service } from '../../../data/entity/service';
-import { navigation, useIsNewestRoute } from '../../../framework';
-import { AppColors } from '../../../theme/app_colors';
-import { AppStyles } from '../../../theme/app_styles';
-import { MaterialIcons } from '../../widget/app_icons';
-import { showConfirmDialog } from '../../widget/dialog_routes';
+import { cachedUserAddress } from '@/controller/service/booking_method';
+import { type Service } from '@/data/entity/service';
+import { navigation, useIsNewestRoute } from '@/framework';
+import { AppColors } from '@/theme/app_colors';
+import { AppStyles } from '@/theme/app_styles';
+import { MaterialIcons } from '@/presentation/widget/app_icons';
+import { showConfirmDialog } from '@/presentation/widget/dialog_routes';
 import { isTopRoute } from './top_route';
-import { SheetChoice } from '../../component/sheet_choice';
+import { SheetChoice } from '@/presentation/component/sheet_choice';
 
 export const BOOKING_METHOD_ROUTE = '/booking_method';
 

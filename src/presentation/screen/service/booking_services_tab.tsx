@@ -12,12 +12,12 @@ import {
   View,
 } from 'react-native';
 
-import { BookingServicesTabController } from '../../../controller/service/booking_services_tab_controller';
-import { type Service } from '../../../data/entity/service';
-import { navigation, StateView, useController, useScrollController } from '../../../framework';
-import { AppColors } from '../../../theme/app_colors';
-import { AppStyles } from '../../../theme/app_styles';
-import { MainAppbar } from '../../component/global_elements';
+import { BookingServicesTabController } from '@/controller/service/booking_services_tab_controller';
+import { type Service } from '@/data/entity/service';
+import { navigation, StateView, useController, useScrollController } from '@/framework';
+import { AppColors } from '@/theme/app_colors';
+import { AppStyles } from '@/theme/app_styles';
+import { MainAppbar } from '@/presentation/component/global_elements';
 import { showBookingMethodSheet } from './booking_method_bottom_sheet';
 import { PointsBadge, ServicePrice } from './service_price';
 import { ServiceErrorText } from './service_error_text';

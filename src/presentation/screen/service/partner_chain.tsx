@@ -1,17 +1,17 @@
 import React from 'react';
 
-import { type BookingServiceController } from '../../../controller/service/booking_service_controller';
-import { PartnersByPlacesController } from '../../../controller/service/partners_by_places_controller';
-import { type Place } from '../../../data/entity/place';
-import { keepControllerWhile, navigation, setBox } from '../../../framework';
-import { AppColors } from '../../../theme/app_colors';
-import { showEditSheet } from '../../component/global_elements';
+import { type BookingServiceController } from '@/controller/service/booking_service_controller';
+import { PartnersByPlacesController } from '@/controller/service/partners_by_places_controller';
+import { type Place } from '@/data/entity/place';
+import { keepControllerWhile, navigation, setBox } from '@/framework';
+import { AppColors } from '@/theme/app_colors';
+import { showEditSheet } from '@/presentation/component/global_elements';
 import {
   DISTRICTS_ROUTE,
   PROVINCES_ROUTE,
   showDistrictsPicker,
   showProvincesPicker,
-} from '../../component/place_pickers/place_pickers';
+} from '@/presentation/component/place_pickers/place_pickers';
 import { PartnersByPlaceBottomSheet } from './partners_by_place_bottom_sheet';
 import { isTopRoute } from './top_route';
 

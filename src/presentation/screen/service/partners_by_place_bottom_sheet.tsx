@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PartnersByPlacesController } from '../../../controller/service/partners_by_places_controller';
-import { type Partner } from '../../../data/entity/partner';
-import { StateView, useController, useScrollController } from '../../../framework';
-import { AppColors } from '../../../theme/app_colors';
-import { AppStyles } from '../../../theme/app_styles';
+import { PartnersByPlacesController } from '@/controller/service/partners_by_places_controller';
+import { type Partner } from '@/data/entity/partner';
+import { StateView, useController, useScrollController } from '@/framework';
+import { AppColors } from '@/theme/app_colors';
+import { AppStyles } from '@/theme/app_styles';
 import { ServiceErrorText } from './service_error_text';
 
 export interface PartnersByPlaceBottomSheetProps {

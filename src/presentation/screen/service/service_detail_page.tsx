@@ -13,20 +13,14 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isCustomerSignedIn } from '../../../controller/service/booking_method';
-import { ServiceDetailController } from '../../../controller/service/service_detail_controller';
-import { type Service } from '../../../data/entity/service';
-import {
-  navigation,
-  StateView,
-  useController,
-  useIsNewestRoute,
-  useScrollController,
-} from '../../../framework';
-import { AppColors } from '../../../theme/app_colors';
-import { AppStyles } from '../../../theme/app_styles';
-import { HtmlContent } from '../../component/html_content';
-import { MaterialIcons } from '../../widget/app_icons';
+import { isCustomerSignedIn } from '@/controller/service/booking_method';
+import { ServiceDetailController } from '@/controller/service/service_detail_controller';
+import { type Service } from '@/data/entity/service';
+import { navigation, StateView, useController, useIsNewestRoute, useScrollController } from '@/framework';
+import { AppColors } from '@/theme/app_colors';
+import { AppStyles } from '@/theme/app_styles';
+import { HtmlContent } from '@/presentation/component/html_content';
+import { MaterialIcons } from '@/presentation/widget/app_icons';
 import { showBookingMethodSheet } from './booking_method_bottom_sheet';
 import { ServiceErrorText } from './service_error_text';
 import { PointsBadge, ServicePrice } from './service_price';

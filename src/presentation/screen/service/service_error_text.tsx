@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CONNECTION_FAILED_TEXT } from '../../../controller/failure';
-import { DEFAULT_ERROR_TEXT } from '../../../framework';
+import { CONNECTION_FAILED_TEXT } from '@/controller/failure';
+import { DEFAULT_ERROR_TEXT } from '@/framework';
 
 /**
  * The default error view of the booking screens: "A error occurred: " and the message; a lost connection,

@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { type Service } from '../../../data/entity/service';
-import { AppColors } from '../../../theme/app_colors';
-import { AppStyles } from '../../../theme/app_styles';
-import { addSeparatorFromRTL, AppUtils } from '../../../utils/app_utils';
+import { type Service } from '@/data/entity/service';
+import { AppColors } from '@/theme/app_colors';
+import { AppStyles } from '@/theme/app_styles';
+import { addSeparatorFromRTL, AppUtils } from '@/utils/app_utils';
 
 /** A service's price in the money format; an empty text when it has none. */
 export function priceText(service: Pick<Service, 'price'>): string {

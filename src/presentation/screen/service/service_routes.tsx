@@ -1,8 +1,8 @@
 import React from 'react';
 
-import { bindServiceDetailController } from '../../../controller/service/service_detail_controller';
-import { type Service } from '../../../data/entity/service';
-import { type RouteEntry } from '../../../framework';
+import { bindServiceDetailController } from '@/controller/service/service_detail_controller';
+import { type Service } from '@/data/entity/service';
+import { type RouteEntry } from '@/framework';
 import { BOOKING_METHOD_ROUTE, BookingMethodBottomSheet } from './booking_method_bottom_sheet';
 import { TIME_WHEEL_DIALOG_ROUTE, TimeWheelDialog } from './booking_date_time_sheet';
 import { BookingServicePage } from './booking_service_page';

@@ -1,4 +1,4 @@
-import { navigation } from '../../../framework';
+import { navigation } from '@/framework';
 
 /**
  * True while the route `name` is the newest one (pages, sheets and dialogs alike). Openers check it, so a second

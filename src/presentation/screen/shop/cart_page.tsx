@@ -3,24 +3,20 @@ import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { NOTICE_TITLE, SIGN_IN_ROUTE } from '../../../controller/failure';
-import { MainController } from '../../../controller/main/main_controller';
-import {
-  CartController,
-  filterPointsText,
-  POINTS_MAX_DIGITS,
-} from '../../../controller/shop/cart_controller';
-import { type CartItem } from '../../../data/entity/cart_item';
-import { navigation, registry, useController } from '../../../framework';
-import { AppColors } from '../../../theme/app_colors';
-import { AppStyles } from '../../../theme/app_styles';
-import { addSeparatorFromRTL, AppUtils } from '../../../utils/app_utils';
-import { showErrorSnackbar } from '../../component/notice_snackbar';
-import { MaterialIcons } from '../../widget/app_icons';
-import { CheckBox } from '../../widget/check_box';
-import { showConfirmDialog } from '../../widget/dialog_routes';
-import { DismissKeyboardArea } from '../../widget/dismiss_keyboard_area';
-import { PageAppBar } from '../news/page_app_bar';
+import { NOTICE_TITLE, SIGN_IN_ROUTE } from '@/controller/failure';
+import { MainController } from '@/controller/main/main_controller';
+import { CartController, filterPointsText, POINTS_MAX_DIGITS } from '@/controller/shop/cart_controller';
+import { type CartItem } from '@/data/entity/cart_item';
+import { navigation, registry, useController } from '@/framework';
+import { AppColors } from '@/theme/app_colors';
+import { AppStyles } from '@/theme/app_styles';
+import { addSeparatorFromRTL, AppUtils } from '@/utils/app_utils';
+import { showErrorSnackbar } from '@/presentation/component/notice_snackbar';
+import { MaterialIcons } from '@/presentation/widget/app_icons';
+import { CheckBox } from '@/presentation/widget/check_box';
+import { showConfirmDialog } from '@/presentation/widget/dialog_routes';
+import { DismissKeyboardArea } from '@/presentation/widget/dismiss_keyboard_area';
+import { PageAppBar } from '@/presentation/screen/news/page_app_bar';
 import { ShopBottomPanel, shopStyles } from './shop_pieces';
 
 const { bodyMedium, bodyLarge } = AppStyles.textThemeLight;

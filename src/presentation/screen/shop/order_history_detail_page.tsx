@@ -3,15 +3,15 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { OrderHistoryDetailController } from '../../../controller/shop/order_history_detail_controller';
-import { type OrderHistoryDetail } from '../../../data/entity/order_history_detail';
-import { navigation, StateView, useController } from '../../../framework';
-import { AppColors } from '../../../theme/app_colors';
-import { AppStyles } from '../../../theme/app_styles';
-import { OrderStatus } from '../../component/global_elements';
-import { orderDetailValues } from '../../component/order_texts';
-import { MaterialIcons } from '../../widget/app_icons';
-import { PageAppBar } from '../news/page_app_bar';
+import { OrderHistoryDetailController } from '@/controller/shop/order_history_detail_controller';
+import { type OrderHistoryDetail } from '@/data/entity/order_history_detail';
+import { navigation, StateView, useController } from '@/framework';
+import { AppColors } from '@/theme/app_colors';
+import { AppStyles } from '@/theme/app_styles';
+import { OrderStatus } from '@/presentation/component/global_elements';
+import { orderDetailValues } from '@/presentation/component/order_texts';
+import { MaterialIcons } from '@/presentation/widget/app_icons';
+import { PageAppBar } from '@/presentation/screen/news/page_app_bar';
 
 const t = 'order_detail';
 

@@ -7,18 +7,22 @@ import {
   OrderHistoryController,
   OrderHistoryFinishController,
   OrderHistoryPendingController,
-} from '../../../controller/shop/order_history_controller';
-import { type OrderHistory } from '../../../data/entity/order_history';
-import { navigation, StateView, useController, useScrollController, type Type } from '../../../framework';
-import { AppColors } from '../../../theme/app_colors';
-import { AppStyles } from '../../../theme/app_styles';
-import { isPathSegment } from '../../../utils/web_links';
-import { OrderStatus } from '../../component/global_elements';
-import { listErrorView, noContentListView, usePagedListRefresh } from '../../component/list_state_views';
-import { NoOrderFragment } from '../../component/no_order_fragment';
-import { orderCardValues } from '../../component/order_texts';
-import { SwipeTabs } from '../../component/swipe_tabs';
-import { PageAppBar } from '../news/page_app_bar';
+} from '@/controller/shop/order_history_controller';
+import { type OrderHistory } from '@/data/entity/order_history';
+import { navigation, StateView, useController, useScrollController, type Type } from '@/framework';
+import { AppColors } from '@/theme/app_colors';
+import { AppStyles } from '@/theme/app_styles';
+import { isPathSegment } from '@/utils/web_links';
+import { OrderStatus } from '@/presentation/component/global_elements';
+import {
+  listErrorView,
+  noContentListView,
+  usePagedListRefresh,
+} from '@/presentation/component/list_state_views';
+import { NoOrderFragment } from '@/presentation/component/no_order_fragment';
+import { orderCardValues } from '@/presentation/component/order_texts';
+import { SwipeTabs } from '@/presentation/component/swipe_tabs';
+import { PageAppBar } from '@/presentation/screen/news/page_app_bar';
 import { LIST_WINDOW } from './products_by_category_page';
 
 type OrderListController = HistoryAllOrder | OrderHistoryPendingController | OrderHistoryFinishController;

@@ -15,18 +15,18 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { CartService } from '../../../controller/main/cart_service';
-import { isOnSale, ProductDetailController } from '../../../controller/shop/product_detail_controller';
-import { type Product } from '../../../data/entity/product';
-import { navigation, registry, StateView, useController, useScrollController } from '../../../framework';
-import { AppColors, opaqueColour } from '../../../theme/app_colors';
-import { AppStyles } from '../../../theme/app_styles';
-import { addSeparatorFromRTL, AppUtils } from '../../../utils/app_utils';
-import { CartActionIcon } from '../../component/global_elements';
-import { HtmlContent } from '../../component/html_content';
-import { showNoticeSnackbar } from '../../component/notice_snackbar';
-import { MaterialIcons } from '../../widget/app_icons';
-import { APP_BAR_HEIGHT, useTopInset } from '../news/page_app_bar';
+import { CartService } from '@/controller/main/cart_service';
+import { isOnSale, ProductDetailController } from '@/controller/shop/product_detail_controller';
+import { type Product } from '@/data/entity/product';
+import { navigation, registry, StateView, useController, useScrollController } from '@/framework';
+import { AppColors, opaqueColour } from '@/theme/app_colors';
+import { AppStyles } from '@/theme/app_styles';
+import { addSeparatorFromRTL, AppUtils } from '@/utils/app_utils';
+import { CartActionIcon } from '@/presentation/component/global_elements';
+import { HtmlContent } from '@/presentation/component/html_content';
+import { showNoticeSnackbar } from '@/presentation/component/notice_snackbar';
+import { MaterialIcons } from '@/presentation/widget/app_icons';
+import { APP_BAR_HEIGHT, useTopInset } from '@/presentation/screen/news/page_app_bar';
 import { ShopBottomPanel, shopStyles } from './shop_pieces';
 
 /** A random whole number from 0 up to, not including, the bound. */

@@ -12,9 +12,9 @@ import {
   View,
 } from 'react-native';
 
-import { app_configs } from '../../../app_configs';
-import { ProductsByCategoryController } from '../../../controller/shop/products_by_category_controller';
-import { type Product } from '../../../data/entity/product';
+import { app_configs } from '@/app_configs';
+import { ProductsByCategoryController } from '@/controller/shop/products_by_category_controller';
+import { type Product } from '@/data/entity/product';
 import {
   DEFAULT_ERROR_TEXT,
   navigation,
@@ -22,15 +22,15 @@ import {
   useController,
   useRouteArgument,
   useScrollController,
-} from '../../../framework';
-import { AppColors } from '../../../theme/app_colors';
-import { AppStyles } from '../../../theme/app_styles';
-import { AppUtils } from '../../../utils/app_utils';
-import { isPathSegment } from '../../../utils/web_links';
-import { CartActionIcon } from '../../component/global_elements';
-import { usePagedListRefresh } from '../../component/list_state_views';
-import { isTabletSize } from '../home/home_tab';
-import { PageAppBar } from '../news/page_app_bar';
+} from '@/framework';
+import { AppColors } from '@/theme/app_colors';
+import { AppStyles } from '@/theme/app_styles';
+import { AppUtils } from '@/utils/app_utils';
+import { isPathSegment } from '@/utils/web_links';
+import { CartActionIcon } from '@/presentation/component/global_elements';
+import { usePagedListRefresh } from '@/presentation/component/list_state_views';
+import { isTabletSize } from '@/presentation/screen/home/home_tab';
+import { PageAppBar } from '@/presentation/screen/news/page_app_bar';
 
 const GAP = 4;
 

@@ -1,11 +1,11 @@
 import React from 'react';
 
-import { bindOrderHistoryController } from '../../../controller/shop/order_history_controller';
-import { bindOrderHistoryDetailController } from '../../../controller/shop/order_history_detail_controller';
-import { bindProductsByCategoryController } from '../../../controller/shop/products_by_category_controller';
-import { bindSearchProductController } from '../../../controller/search_product/search_product_controller';
-import { type RouteEntry } from '../../../framework';
-import { SearchProductPage } from '../search_product/search_product_page';
+import { bindOrderHistoryController } from '@/controller/shop/order_history_controller';
+import { bindOrderHistoryDetailController } from '@/controller/shop/order_history_detail_controller';
+import { bindProductsByCategoryController } from '@/controller/shop/products_by_category_controller';
+import { bindSearchProductController } from '@/controller/search_product/search_product_controller';
+import { type RouteEntry } from '@/framework';
+import { SearchProductPage } from '@/presentation/screen/search_product/search_product_page';
 import { OrderHistoryDetailPage } from './order_history_detail_page';
 import { OrderHistoryPage } from './order_history_page';
 import { ProductsByCategoryPage } from './products_by_category_page';

@@ -1,8 +1,8 @@
 import React from 'react';
 
-import { CartController } from '../../../controller/shop/cart_controller';
-import { bindProductDetailController } from '../../../controller/shop/product_detail_controller';
-import { registry, type RouteEntry } from '../../../framework';
+import { CartController } from '@/controller/shop/cart_controller';
+import { bindProductDetailController } from '@/controller/shop/product_detail_controller';
+import { registry, type RouteEntry } from '@/framework';
 import { CartPage } from './cart_page';
 import { PaymentOrderPage } from './payment_order_page';
 import { ProductDetailPage } from './product_detail_page';

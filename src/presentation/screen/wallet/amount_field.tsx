@@ -2,15 +2,15 @@ import { observer } from 'mobx-react-lite';
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type AmountRequestController } from '../../../controller/wallet/amount_request_controller';
-import { amountSuggestions, digitsOnly } from '../../../controller/wallet/amount_rules';
-import { AppColors } from '../../../theme/app_colors';
-import { AppStyles } from '../../../theme/app_styles';
+import { type AmountRequestController } from '@/controller/wallet/amount_request_controller';
+import { amountSuggestions, digitsOnly } from '@/controller/wallet/amount_rules';
+import { AppColors } from '@/theme/app_colors';
+import { AppStyles } from '@/theme/app_styles';
 import {
   type AutoCompleteFieldHandle,
   type AutoCompleteTextFieldProps,
-} from '../../widget/auto_complete_text_field';
-import { Spinner } from '../../widget/spinner';
+} from '@/presentation/widget/auto_complete_text_field';
+import { Spinner } from '@/presentation/widget/spinner';
 
 export interface AmountFieldState {
   /** The field's text as shown (dots after a picked suggestion). */

@@ -2,18 +2,18 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ChargeMoneyController } from '../../../controller/wallet/charge_money_controller';
-import { topUpAmountError, withdrawAmountError } from '../../../controller/wallet/amount_rules';
-import { WithdrawMoneyController } from '../../../controller/wallet/withdraw_money_controller';
-import { navigation, useController, type Type } from '../../../framework';
-import { AppColors } from '../../../theme/app_colors';
-import { AppStyles } from '../../../theme/app_styles';
-import { showCheckFailedSnackbar, showNoticeSnackbar } from '../../component/notice_snackbar';
-import { AutoCompleteTextField } from '../../widget/auto_complete_text_field';
-import { DismissKeyboardArea } from '../../widget/dismiss_keyboard_area';
-import { PageAppBar } from '../news/page_app_bar';
+import { ChargeMoneyController } from '@/controller/wallet/charge_money_controller';
+import { topUpAmountError, withdrawAmountError } from '@/controller/wallet/amount_rules';
+import { WithdrawMoneyController } from '@/controller/wallet/withdraw_money_controller';
+import { navigation, useController, type Type } from '@/framework';
+import { AppColors } from '@/theme/app_colors';
+import { AppStyles } from '@/theme/app_styles';
+import { showCheckFailedSnackbar, showNoticeSnackbar } from '@/presentation/component/notice_snackbar';
+import { AutoCompleteTextField } from '@/presentation/widget/auto_complete_text_field';
+import { DismissKeyboardArea } from '@/presentation/widget/dismiss_keyboard_area';
+import { PageAppBar } from '@/presentation/screen/news/page_app_bar';
 import { ConfirmBar, useAmountField } from './amount_field';
-import { showSuccessThenGoHome } from '../../component/success_dialog';
+import { showSuccessThenGoHome } from '@/presentation/component/success_dialog';
 
 const REQUEST_NOTE = '*Lưu ý: Mỗi lệnh nạp hoặc rút tiền cách nhau 15 phút.';
 

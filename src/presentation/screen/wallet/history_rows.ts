@@ -1,7 +1,7 @@
-import { type BalanceHistory } from '../../../data/entity/balance_history';
-import { AppColors } from '../../../theme/app_colors';
-import { addSeparatorFromRTL } from '../../../utils/app_utils';
-import { dateFormat } from '../../../utils/time_utils';
+import { type BalanceHistory } from '@/data/entity/balance_history';
+import { AppColors } from '@/theme/app_colors';
+import { addSeparatorFromRTL } from '@/utils/app_utils';
+import { dateFormat } from '@/utils/time_utils';
 
 /** What a history row shows of one transaction. */
 export interface HistoryRowTexts {

@@ -1,14 +1,14 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PaymentMethodWithNganLuongController } from '../../../controller/wallet/payment_method_with_ngan_luong_controller';
-import { navigation } from '../../../framework';
-import { AppColors } from '../../../theme/app_colors';
-import { AppStyles } from '../../../theme/app_styles';
-import { originOf } from '../../../utils/web_links';
-import { WebContentView } from '../../component/web_content_view';
-import { Spinner } from '../../widget/spinner';
-import { PageAppBar } from '../news/page_app_bar';
+import { PaymentMethodWithNganLuongController } from '@/controller/wallet/payment_method_with_ngan_luong_controller';
+import { navigation } from '@/framework';
+import { AppColors } from '@/theme/app_colors';
+import { AppStyles } from '@/theme/app_styles';
+import { originOf } from '@/utils/web_links';
+import { WebContentView } from '@/presentation/component/web_content_view';
+import { Spinner } from '@/presentation/widget/spinner';
+import { PageAppBar } from '@/presentation/screen/news/page_app_bar';
 
 export const GATEWAY_FAILED_TEXT = 'Không thể truy cập đến trang ngân lượng';
 

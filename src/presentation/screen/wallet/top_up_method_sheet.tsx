@@ -2,11 +2,11 @@ import React, { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { navigation, type RouteEntry } from '../../../framework';
-import { AppColors } from '../../../theme/app_colors';
-import { AppStyles } from '../../../theme/app_styles';
-import { MaterialIcons } from '../../widget/app_icons';
-import { SheetChoice } from '../../component/sheet_choice';
+import { navigation, type RouteEntry } from '@/framework';
+import { AppColors } from '@/theme/app_colors';
+import { AppStyles } from '@/theme/app_styles';
+import { MaterialIcons } from '@/presentation/widget/app_icons';
+import { SheetChoice } from '@/presentation/component/sheet_choice';
 
 export const TOP_UP_METHOD_ROUTE = '/top_up_method';
 

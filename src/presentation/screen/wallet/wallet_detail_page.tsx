@@ -2,16 +2,20 @@ import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { WalletDetailController } from '../../../controller/wallet/wallet_detail_controller';
-import { type BalanceHistory } from '../../../data/entity/balance_history';
-import { navigation, StateView, useController, useScrollController } from '../../../framework';
-import { AppColors } from '../../../theme/app_colors';
-import { AppStyles } from '../../../theme/app_styles';
-import { addSeparatorFromRTL } from '../../../utils/app_utils';
-import { listErrorView, noContentListView, usePagedListRefresh } from '../../component/list_state_views';
-import { MaterialIcons, type MaterialIconName } from '../../widget/app_icons';
-import { PullToRefreshArea } from '../../widget/pull_to_refresh_area';
-import { PageAppBar } from '../news/page_app_bar';
+import { WalletDetailController } from '@/controller/wallet/wallet_detail_controller';
+import { type BalanceHistory } from '@/data/entity/balance_history';
+import { navigation, StateView, useController, useScrollController } from '@/framework';
+import { AppColors } from '@/theme/app_colors';
+import { AppStyles } from '@/theme/app_styles';
+import { addSeparatorFromRTL } from '@/utils/app_utils';
+import {
+  listErrorView,
+  noContentListView,
+  usePagedListRefresh,
+} from '@/presentation/component/list_state_views';
+import { MaterialIcons, type MaterialIconName } from '@/presentation/widget/app_icons';
+import { PullToRefreshArea } from '@/presentation/widget/pull_to_refresh_area';
+import { PageAppBar } from '@/presentation/screen/news/page_app_bar';
 import { HistoryRow } from './history_row';
 import { moneyHistoryRow } from './history_rows';
 import { TOP_UP_METHOD_ROUTE } from './top_up_method_sheet';

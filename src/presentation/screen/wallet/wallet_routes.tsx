@@ -1,9 +1,9 @@
 import React from 'react';
 
-import { bindChargeMoneyController } from '../../../controller/wallet/charge_money_controller';
-import { bindWalletDetailController } from '../../../controller/wallet/wallet_detail_controller';
-import { bindWithdrawMoneyController } from '../../../controller/wallet/withdraw_money_controller';
-import { type RouteEntry } from '../../../framework';
+import { bindChargeMoneyController } from '@/controller/wallet/charge_money_controller';
+import { bindWalletDetailController } from '@/controller/wallet/wallet_detail_controller';
+import { bindWithdrawMoneyController } from '@/controller/wallet/withdraw_money_controller';
+import { type RouteEntry } from '@/framework';
 import { ChargeMoneyPage, WithdrawMoneyPage } from './charge_money_page';
 import { PaymentMethodWithNganLuong } from './payment_method_with_ngan_luong';
 import { topUpMethodRoute } from './top_up_method_sheet';

@@ -1,15 +1,15 @@
 import { fireEvent } from '@testing-library/react-native';
 import { DeviceEventEmitter, Dimensions } from 'react-native';
 
-import { SignInController } from '../../../../src/controller/auth/sign_in_controller';
-import { ConnectionException } from '../../../../src/data/api/model_exception';
-import { type LoginForm } from '../../../../src/data/entity/login_form';
-import { Session } from '../../../../src/data/entity/session';
-import { AuthRepository } from '../../../../src/data/repository/auth_repository';
-import { navigation, registry, type LooseRouteEntry } from '../../../../src/framework/core';
-import { MemoryTokenStorage, TokenStore } from '../../../../src/platform/token_store';
-import { signInRoutes } from '../../../../src/presentation/screen/auth/sign_in_routes';
-import { dialogRoutes } from '../../../../src/presentation/widget/dialog_routes';
+import { SignInController } from '@/controller/auth/sign_in_controller';
+import { ConnectionException } from '@/data/api/model_exception';
+import { type LoginForm } from '@/data/entity/login_form';
+import { Session } from '@/data/entity/session';
+import { AuthRepository } from '@/data/repository/auth_repository';
+import { navigation, registry, type LooseRouteEntry } from '@/framework/core';
+import { MemoryTokenStorage, TokenStore } from '@/platform/token_store';
+import { signInRoutes } from '@/presentation/screen/auth/sign_in_routes';
+import { dialogRoutes } from '@/presentation/widget/dialog_routes';
 import {
   mountNavigator,
   namedPage,

@@ -3,15 +3,15 @@
 // starts again at "/".
 import { fireEvent } from '@testing-library/react-native';
 
-import { putOTPController } from '../../../../src/controller/auth/otp_controller';
-import { SendOTPArgument, SendOTPPurpose } from '../../../../src/controller/auth/send_otp_argument';
-import { RegisterForm } from '../../../../src/data/entity/register_form';
-import { AuthRepository } from '../../../../src/data/repository/auth_repository';
-import { registry, type LooseRouteEntry } from '../../../../src/framework/core';
-import { FakePhoneVerification } from '../../../../src/platform/phone_verification';
-import { authRoutes } from '../../../../src/presentation/screen/auth/auth_routes';
-import { OTPPage } from '../../../../src/presentation/screen/auth/otp_page';
-import { dialogRoutes } from '../../../../src/presentation/widget/dialog_routes';
+import { putOTPController } from '@/controller/auth/otp_controller';
+import { SendOTPArgument, SendOTPPurpose } from '@/controller/auth/send_otp_argument';
+import { RegisterForm } from '@/data/entity/register_form';
+import { AuthRepository } from '@/data/repository/auth_repository';
+import { registry, type LooseRouteEntry } from '@/framework/core';
+import { FakePhoneVerification } from '@/platform/phone_verification';
+import { authRoutes } from '@/presentation/screen/auth/auth_routes';
+import { OTPPage } from '@/presentation/screen/auth/otp_page';
+import { dialogRoutes } from '@/presentation/widget/dialog_routes';
 import {
   mountNavigator,
   namedPage,

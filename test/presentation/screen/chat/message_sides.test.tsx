@@ -1,7 +1,7 @@
 // Which side a message stands on, and the sender line of a group.
-import { Message } from '../../../../src/data/entity/message';
-import { User } from '../../../../src/data/entity/user';
-import { checkIsMe, senderLine } from '../../../../src/presentation/screen/chat/conversation_page';
+import { Message } from '@/data/entity/message';
+import { User } from '@/data/entity/user';
+import { checkIsMe, senderLine } from '@/presentation/screen/chat/conversation_page';
 
 const me = 'cus_lan';
 const lan = new User({ id: me, name: 'Lan' });

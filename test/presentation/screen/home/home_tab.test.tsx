@@ -1,19 +1,19 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import React from 'react';
 
-import { HomeTabController } from '../../../../src/controller/home/home_tab_controller';
-import { MainController } from '../../../../src/controller/main/main_controller';
-import { UnauthorisedException } from '../../../../src/data/api/model_exception';
-import { Article } from '../../../../src/data/entity/article';
-import { Product } from '../../../../src/data/entity/product';
-import { ProductCategory } from '../../../../src/data/entity/product_category';
-import { ArticleRepository } from '../../../../src/data/repository/article_repository';
-import { ProductRepository } from '../../../../src/data/repository/product_repository';
-import { UserProfileRepository } from '../../../../src/data/repository/user_profile_repository';
-import { navigation, registry, setBox, type LooseRouteEntry } from '../../../../src/framework/core';
-import { balanceText } from '../../../../src/presentation/screen/home/home_header';
-import { HomeTab, nearTheEnd } from '../../../../src/presentation/screen/home/home_tab';
-import { dialogRoutes } from '../../../../src/presentation/widget/dialog_routes';
+import { HomeTabController } from '@/controller/home/home_tab_controller';
+import { MainController } from '@/controller/main/main_controller';
+import { UnauthorisedException } from '@/data/api/model_exception';
+import { Article } from '@/data/entity/article';
+import { Product } from '@/data/entity/product';
+import { ProductCategory } from '@/data/entity/product_category';
+import { ArticleRepository } from '@/data/repository/article_repository';
+import { ProductRepository } from '@/data/repository/product_repository';
+import { UserProfileRepository } from '@/data/repository/user_profile_repository';
+import { navigation, registry, setBox, type LooseRouteEntry } from '@/framework/core';
+import { balanceText } from '@/presentation/screen/home/home_header';
+import { HomeTab, nearTheEnd } from '@/presentation/screen/home/home_tab';
+import { dialogRoutes } from '@/presentation/widget/dialog_routes';
 import {
   mountNavigator,
   namedPage,

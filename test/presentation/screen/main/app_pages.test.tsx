@@ -1,5 +1,5 @@
-import { pushWithOwnController } from '../../../../src/app_pages';
-import { Controller, looseNavigation, registry } from '../../../../src/framework/core';
+import { pushWithOwnController } from '@/app_pages';
+import { Controller, looseNavigation, registry } from '@/framework/core';
 import {
   mountNavigator,
   namedPage,

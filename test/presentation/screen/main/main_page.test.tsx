@@ -4,12 +4,12 @@ import { runInAction } from 'mobx';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { MainController } from '../../../../src/controller/main/main_controller';
-import { appLifecycle, registry, Status, type LooseRouteEntry } from '../../../../src/framework/core';
-import { FakeConnectivityProbe } from '../../../../src/platform/connectivity';
-import { MemoryTokenStorage, type TokenStorage } from '../../../../src/platform/token_store';
-import { MainPage } from '../../../../src/presentation/screen/main/main_page';
-import { MainTabHost, resetTabLists, tabPages } from '../../../../src/presentation/screen/main/main_tab_host';
+import { MainController } from '@/controller/main/main_controller';
+import { appLifecycle, registry, Status, type LooseRouteEntry } from '@/framework/core';
+import { FakeConnectivityProbe } from '@/platform/connectivity';
+import { MemoryTokenStorage, type TokenStorage } from '@/platform/token_store';
+import { MainPage } from '@/presentation/screen/main/main_page';
+import { MainTabHost, resetTabLists, tabPages } from '@/presentation/screen/main/main_tab_host';
 import { mountNavigator, resetFramework, screen, settle } from '../../../support/framework_harness';
 
 /** A token storage that answers only when the test lets it, so the splash can be seen. */

@@ -1,6 +1,6 @@
-import '../../../../src/app_routes';
-import { AppPages } from '../../../../src/app_pages';
-import { type RouteName } from '../../../../src/framework/core';
+import '@/app_routes';
+import { AppPages } from '@/app_pages';
+import { type RouteName } from '@/framework/core';
 
 // Every route of the map, as a record the compiler checks: a route added to the map without a line here, or a
 // line for a route the map lacks, fails the type check.

@@ -1,6 +1,6 @@
-import { FakeFirebaseCore, noFirebaseCore, startFirebase } from '../../../../src/platform/firebase_core';
-import { AppTranslations } from '../../../../src/localization/app_translations';
-import { startUp } from '../../../../src/main';
+import { FakeFirebaseCore, noFirebaseCore, startFirebase } from '@/platform/firebase_core';
+import { AppTranslations } from '@/localization/app_translations';
+import { startUp } from '@/main';
 
 // The entry pulls in every page; the article page's native web view has no module under Jest.
 describe('Firebase initialisation at start-up', () => {

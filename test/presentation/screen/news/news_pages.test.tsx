@@ -1,13 +1,13 @@
 import { fireEvent } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { AppConfigs } from '../../../../src/app_configs';
-import { NewsController } from '../../../../src/controller/news/news_controller';
-import { Article } from '../../../../src/data/entity/article';
-import { ArticleRepository } from '../../../../src/data/repository/article_repository';
-import { navigation, registry, type LooseRouteEntry } from '../../../../src/framework/core';
-import { shouldStartLoad } from '../../../../src/presentation/component/web_content_view.native';
-import { newsRoutes } from '../../../../src/presentation/screen/news/news_routes';
+import { AppConfigs } from '@/app_configs';
+import { NewsController } from '@/controller/news/news_controller';
+import { Article } from '@/data/entity/article';
+import { ArticleRepository } from '@/data/repository/article_repository';
+import { navigation, registry, type LooseRouteEntry } from '@/framework/core';
+import { shouldStartLoad } from '@/presentation/component/web_content_view.native';
+import { newsRoutes } from '@/presentation/screen/news/news_routes';
 import {
   mountNavigator,
   openPage,
@@ -103,7 +103,7 @@ describe('the news page', () => {
 
   it('a failed first load shows the default error text with the message', async () => {
     const repository = registry.find(ArticleRepository);
-    const { UnhandledDataException } = jest.requireActual('../../../../src/data/api/model_exception');
+    const { UnhandledDataException } = jest.requireActual('@/data/api/model_exception');
     (repository.getArticles as jest.Mock).mockImplementation(async () => {
       throw new UnhandledDataException('Type Cast');
     });

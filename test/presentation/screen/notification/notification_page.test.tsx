@@ -1,11 +1,11 @@
 import { fireEvent } from '@testing-library/react-native';
 
-import { ServerErrorException } from '../../../../src/data/api/model_exception';
-import { Notification } from '../../../../src/data/entity/notification';
-import { RatingAppointment } from '../../../../src/data/entity/rating_appointment';
-import { NotificationRepository } from '../../../../src/data/repository/notification_repository';
-import { navigation, registry, snackbar, type LooseRouteEntry } from '../../../../src/framework/core';
-import { notificationRoutes } from '../../../../src/presentation/screen/notification/notification_routes';
+import { ServerErrorException } from '@/data/api/model_exception';
+import { Notification } from '@/data/entity/notification';
+import { RatingAppointment } from '@/data/entity/rating_appointment';
+import { NotificationRepository } from '@/data/repository/notification_repository';
+import { navigation, registry, snackbar, type LooseRouteEntry } from '@/framework/core';
+import { notificationRoutes } from '@/presentation/screen/notification/notification_routes';
 import {
   mountNavigator,
   openPage,

@@ -1,16 +1,16 @@
 import { fireEvent } from '@testing-library/react-native';
 import React from 'react';
 
-import { ProfileDetailController } from '../../../../src/controller/profile_detail_controller';
-import { Place } from '../../../../src/data/entity/place';
-import { ProfileDetail } from '../../../../src/data/entity/profile_detail';
-import { UserProfile } from '../../../../src/data/entity/user_profile';
-import { type UserProfileRepository } from '../../../../src/data/repository/user_profile_repository';
-import { registry, snackbar, type LooseRouteEntry } from '../../../../src/framework/core';
-import { FakeImagePicker } from '../../../../src/platform/image_picker';
-import { bottomPopupRoute } from '../../../../src/presentation/component/bottom_popup';
-import { editSheetRoutes } from '../../../../src/presentation/component/edit_sheet';
-import { ProfileDetailPage } from '../../../../src/presentation/screen/profile/profile_detail_page';
+import { ProfileDetailController } from '@/controller/profile_detail_controller';
+import { Place } from '@/data/entity/place';
+import { ProfileDetail } from '@/data/entity/profile_detail';
+import { UserProfile } from '@/data/entity/user_profile';
+import { type UserProfileRepository } from '@/data/repository/user_profile_repository';
+import { registry, snackbar, type LooseRouteEntry } from '@/framework/core';
+import { FakeImagePicker } from '@/platform/image_picker';
+import { bottomPopupRoute } from '@/presentation/component/bottom_popup';
+import { editSheetRoutes } from '@/presentation/component/edit_sheet';
+import { ProfileDetailPage } from '@/presentation/screen/profile/profile_detail_page';
 import {
   mountNavigator,
   namedPage,

@@ -1,17 +1,17 @@
 import { fireEvent } from '@testing-library/react-native';
 
-import { BookingServiceController } from '../../../../src/controller/service/booking_service_controller';
-import { type ServiceRepository } from '../../../../src/data/repository/service_repository';
-import { type UserProfileRepository } from '../../../../src/data/repository/user_profile_repository';
-import { setBox, type LooseRouteEntry } from '../../../../src/framework/core';
-import { editSheetRoutes } from '../../../../src/presentation/component/edit_sheet';
+import { BookingServiceController } from '@/controller/service/booking_service_controller';
+import { type ServiceRepository } from '@/data/repository/service_repository';
+import { type UserProfileRepository } from '@/data/repository/user_profile_repository';
+import { setBox, type LooseRouteEntry } from '@/framework/core';
+import { editSheetRoutes } from '@/presentation/component/edit_sheet';
 import {
   showBookingDateTimeSheet,
   TIME_WHEEL_DIALOG_ROUTE,
   TimeWheelDialog,
   type TimeWheelDialogProps,
-} from '../../../../src/presentation/screen/service/booking_date_time_sheet';
-import { dayKey } from '../../../../src/presentation/widget/calendar_picker';
+} from '@/presentation/screen/service/booking_date_time_sheet';
+import { dayKey } from '@/presentation/widget/calendar_picker';
 import {
   mountNavigator,
   namedPage,

@@ -1,22 +1,16 @@
 import { fireEvent } from '@testing-library/react-native';
 
-import { MainController } from '../../../../src/controller/main/main_controller';
-import { BookingServiceController } from '../../../../src/controller/service/booking_service_controller';
-import { OrderResult } from '../../../../src/data/entity/order_result';
-import { PaymentMethod } from '../../../../src/data/entity/payment_method';
-import { Service } from '../../../../src/data/entity/service';
-import { ServiceRepository } from '../../../../src/data/repository/service_repository';
-import { UserProfileRepository } from '../../../../src/data/repository/user_profile_repository';
-import {
-  keepControllerWhile,
-  registry,
-  setBox,
-  snackbar,
-  type LooseRouteEntry,
-} from '../../../../src/framework/core';
-import { looseNavigation } from '../../../../src/framework/core';
-import { BookingServicePage } from '../../../../src/presentation/screen/service/booking_service_page';
-import { dialogRoutes } from '../../../../src/presentation/widget/dialog_routes';
+import { MainController } from '@/controller/main/main_controller';
+import { BookingServiceController } from '@/controller/service/booking_service_controller';
+import { OrderResult } from '@/data/entity/order_result';
+import { PaymentMethod } from '@/data/entity/payment_method';
+import { Service } from '@/data/entity/service';
+import { ServiceRepository } from '@/data/repository/service_repository';
+import { UserProfileRepository } from '@/data/repository/user_profile_repository';
+import { keepControllerWhile, registry, setBox, snackbar, type LooseRouteEntry } from '@/framework/core';
+import { looseNavigation } from '@/framework/core';
+import { BookingServicePage } from '@/presentation/screen/service/booking_service_page';
+import { dialogRoutes } from '@/presentation/widget/dialog_routes';
 import {
   mountNavigator,
   namedPage,

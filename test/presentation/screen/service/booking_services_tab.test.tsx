@@ -1,12 +1,12 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
-import { MainController } from '../../../../src/controller/main/main_controller';
-import { registerBookingServicesTabController } from '../../../../src/controller/service/booking_services_tab_controller';
-import { ServerErrorException } from '../../../../src/data/api/model_exception';
-import { Service } from '../../../../src/data/entity/service';
-import { ServiceRepository } from '../../../../src/data/repository/service_repository';
-import { registry, type LooseRouteEntry } from '../../../../src/framework/core';
-import { BookingServicesTab } from '../../../../src/presentation/screen/service/booking_services_tab';
+import { MainController } from '@/controller/main/main_controller';
+import { registerBookingServicesTabController } from '@/controller/service/booking_services_tab_controller';
+import { ServerErrorException } from '@/data/api/model_exception';
+import { Service } from '@/data/entity/service';
+import { ServiceRepository } from '@/data/repository/service_repository';
+import { registry, type LooseRouteEntry } from '@/framework/core';
+import { BookingServicesTab } from '@/presentation/screen/service/booking_services_tab';
 import {
   mountNavigator,
   openRoutes,

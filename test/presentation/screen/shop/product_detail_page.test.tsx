@@ -1,14 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { CartService } from '../../../../src/controller/main/cart_service';
-import { ProductDetailController } from '../../../../src/controller/shop/product_detail_controller';
-import { createHttpClient } from '../../../../src/data/api/http_client';
-import { _TrovaApiClient } from '../../../../src/data/api/trova_api_client';
-import { Product } from '../../../../src/data/entity/product';
-import { ProductRepository } from '../../../../src/data/repository/product_repository';
-import { registry } from '../../../../src/framework/core';
-import { ProductDetailPage } from '../../../../src/presentation/screen/shop/product_detail_page';
+import { CartService } from '@/controller/main/cart_service';
+import { ProductDetailController } from '@/controller/shop/product_detail_controller';
+import { createHttpClient } from '@/data/api/http_client';
+import { _TrovaApiClient } from '@/data/api/trova_api_client';
+import { Product } from '@/data/entity/product';
+import { ProductRepository } from '@/data/repository/product_repository';
+import { registry } from '@/framework/core';
+import { ProductDetailPage } from '@/presentation/screen/shop/product_detail_page';
 import { resetFramework } from '../../../support/framework_harness';
 
 /** The page's controller with this product as its loaded value. */

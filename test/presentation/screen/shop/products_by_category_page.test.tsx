@@ -1,12 +1,12 @@
 import { Dimensions } from 'react-native';
 
-import { app_configs } from '../../../../src/app_configs';
-import { Pair } from '../../../../src/data/entity/pair';
-import { Product } from '../../../../src/data/entity/product';
-import { ProductRepository } from '../../../../src/data/repository/product_repository';
-import { registry, type LooseRouteEntry } from '../../../../src/framework/core';
-import { bindProductsByCategoryController } from '../../../../src/controller/shop/products_by_category_controller';
-import { ProductsByCategoryPage } from '../../../../src/presentation/screen/shop/products_by_category_page';
+import { app_configs } from '@/app_configs';
+import { Pair } from '@/data/entity/pair';
+import { Product } from '@/data/entity/product';
+import { ProductRepository } from '@/data/repository/product_repository';
+import { registry, type LooseRouteEntry } from '@/framework/core';
+import { bindProductsByCategoryController } from '@/controller/shop/products_by_category_controller';
+import { ProductsByCategoryPage } from '@/presentation/screen/shop/products_by_category_page';
 import {
   mountNavigator,
   namedPage,

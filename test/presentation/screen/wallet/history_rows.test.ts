@@ -1,6 +1,6 @@
-import { BalanceHistory } from '../../../../src/data/entity/balance_history';
-import { AppColors } from '../../../../src/theme/app_colors';
-import { moneyHistoryRow, pointHistoryRow } from '../../../../src/presentation/screen/wallet/history_rows';
+import { BalanceHistory } from '@/data/entity/balance_history';
+import { AppColors } from '@/theme/app_colors';
+import { moneyHistoryRow, pointHistoryRow } from '@/presentation/screen/wallet/history_rows';
 
 const GREEN = AppColors.primary;
 const RED = AppColors.redText;

@@ -1,17 +1,17 @@
 import { fireEvent } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { MainController } from '../../../../src/controller/main/main_controller';
-import { BalanceHistory } from '../../../../src/data/entity/balance_history';
-import { OrderResult } from '../../../../src/data/entity/order_result';
-import { UrlPaymentWithNganLuong } from '../../../../src/data/entity/url_payment_with_ngan_luong';
-import { BuyPointRepository } from '../../../../src/data/repository/buy_point_repository';
-import { WalletRepository } from '../../../../src/data/repository/wallet_repository';
-import { registry, setBox, snackbar, type LooseRouteEntry } from '../../../../src/framework/core';
-import { shouldStartLoad } from '../../../../src/presentation/component/web_content_view.native';
-import { rewardRoutes } from '../../../../src/presentation/screen/reward/reward_routes';
-import { walletRoutes } from '../../../../src/presentation/screen/wallet/wallet_routes';
-import { dialogRoutes } from '../../../../src/presentation/widget/dialog_routes';
+import { MainController } from '@/controller/main/main_controller';
+import { BalanceHistory } from '@/data/entity/balance_history';
+import { OrderResult } from '@/data/entity/order_result';
+import { UrlPaymentWithNganLuong } from '@/data/entity/url_payment_with_ngan_luong';
+import { BuyPointRepository } from '@/data/repository/buy_point_repository';
+import { WalletRepository } from '@/data/repository/wallet_repository';
+import { registry, setBox, snackbar, type LooseRouteEntry } from '@/framework/core';
+import { shouldStartLoad } from '@/presentation/component/web_content_view.native';
+import { rewardRoutes } from '@/presentation/screen/reward/reward_routes';
+import { walletRoutes } from '@/presentation/screen/wallet/wallet_routes';
+import { dialogRoutes } from '@/presentation/widget/dialog_routes';
 import {
   mountNavigator,
   namedPage,
