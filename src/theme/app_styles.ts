@@ -88,6 +88,17 @@ export const AppStyles = {
     return boxShadowStyle;
   },
 
+  /** The rounded, raised cards of the news and product-search lists. */
+  listCard: Object.freeze({
+    marginHorizontal: 24,
+    marginBottom: 16,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: AppColors.white,
+    elevation: 10,
+    boxShadow: `0px 4px 10px ${AppColors.cardShadow}`,
+  }) as ViewStyle,
+
   /** Text inputs draw their own outline; the browser's focus ring is switched off. */
   bareTextInput: (Platform.OS === 'web'
     ? { outlineStyle: 'none', outlineWidth: 0 }

@@ -1,24 +1,20 @@
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { WalletDetailController } from '@/controller/wallet/wallet_detail_controller';
-import { type BalanceHistory } from '@/data/entity/balance_history';
-import { navigation, StateView, useController, useScrollController } from '@/framework';
+import { navigation, useController } from '@/framework';
 import { AppColors } from '@/theme/app_colors';
 import { AppStyles } from '@/theme/app_styles';
 import { addSeparatorFromRTL } from '@/utils/app_utils';
-import {
-  listErrorView,
-  noContentListView,
-  usePagedListRefresh,
-} from '@/presentation/component/list_state_views';
+import { usePagedListRefresh } from '@/presentation/component/list_state_views';
 import { MaterialIcons, type MaterialIconName } from '@/presentation/widget/app_icons';
-import { PullToRefreshArea } from '@/presentation/widget/pull_to_refresh_area';
 import { PageAppBar } from '@/presentation/screen/news/page_app_bar';
-import { HistoryRow } from './history_row';
+import { HistoryList } from './history_list';
 import { moneyHistoryRow } from './history_rows';
 import { TOP_UP_METHOD_ROUTE } from './top_up_method_sheet';
+
+const moneyIcon = <MaterialIcons name="monetization-on" size={26} color={AppColors.white} />;
 
 /** The balance as the page shows it: "--" until loaded, else grouped by ".". */
 export function balanceText(balance: number): string {
@@ -68,15 +64,12 @@ function Action({
 /** "/wallet_detail": the balance, the ways to top up and withdraw, and the money history page by page. */
 export const WalletDetailPage = observer(function WalletDetailPage(): React.JSX.Element {
   const controller = useController(WalletDetailController);
-  const scrollProps = useScrollController(controller.scrollController);
   const list = usePagedListRefresh(controller);
-  const [height, setHeight] = useState(0);
   // A pull reloads the history and the balance together; each shows when its answer arrives.
   const refresh = (): void => {
     list.refresh();
     controller.getBalance();
   };
-  const refreshControl = <RefreshControl refreshing={list.refreshing} onRefresh={refresh} />;
   return (
     <View style={styles.fill} testID="wallet_detail">
       <PageAppBar title="Ví Trova" onBack={() => navigation.back()} testID="wallet_detail.appbar" />
@@ -103,41 +96,16 @@ export const WalletDetailPage = observer(function WalletDetailPage(): React.JSX.
       <Text style={styles.heading} accessibilityRole="header">
         Lịch sử giao dịch
       </Text>
-      <PullToRefreshArea
-        style={styles.body}
-        onRefresh={refresh}
+      <HistoryList
+        controller={controller}
+        testID="wallet_detail"
+        label="Lịch sử giao dịch"
+        row={moneyHistoryRow}
+        icon={moneyIcon}
         refreshing={list.refreshing}
-        testID="wallet_detail.pull"
-      >
-        <View style={styles.fill} onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
-          <StateView
-            state={controller.state}
-            testID="wallet_detail.state"
-            onEmpty={() => noContentListView(height, refresh, list.refreshing)}
-            onError={(message) => listErrorView(message, controller)}
-            onSuccess={(items: BalanceHistory[]) => (
-              <FlatList
-                testID="wallet_detail.list"
-                data={items}
-                keyExtractor={(item, index) => `${item.code ?? ''}#${index}`}
-                alwaysBounceVertical
-                // Reachable from the keyboard, so it can be scrolled without a pointer.
-                focusable
-                accessibilityLabel="Lịch sử giao dịch"
-                renderItem={({ item, index }) => (
-                  <HistoryRow
-                    row={moneyHistoryRow(item)}
-                    testID={`wallet_detail.item.${index}`}
-                    icon={<MaterialIcons name="monetization-on" size={26} color={AppColors.white} />}
-                  />
-                )}
-                refreshControl={refreshControl}
-                {...scrollProps}
-              />
-            )}
-          />
-        </View>
-      </PullToRefreshArea>
+        refresh={refresh}
+        style={styles.body}
+      />
     </View>
   );
 });
