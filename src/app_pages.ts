@@ -170,7 +170,7 @@ export const AppPages = {
   },
 
   /**
-   * The browser's back on the only route left. The sign-in choice page stands alone once the session has ended
+   * The back (browser or Android) on the only route left. The sign-in choice page stands alone once the session has ended
    * (expired, or signed out): back then opens the main page, which checks the stored session again and shows
    * the home tab, rather than leaving the app.
    */

@@ -8,6 +8,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { AppState, BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { appLifecycle } from './app_lifecycle';
+import { nextBackStep, type BackStep } from './back_steps';
 import { attachBrowserBack } from './browser_back';
 import type { HistoryBack } from './history_back';
 import { navigation, type LooseRouteEntry, type NavigationDriver, type StackState } from './navigation';
@@ -15,6 +16,7 @@ import { RouteContext, type RouteScope } from './route_context';
 import type { Presentation, RouteInfo } from './route_stack';
 import { snackbar } from './snackbar';
 import { SnackbarHost } from './snackbar_host';
+import { submitHold } from './submit_hold';
 
 const Stack = createNativeStackNavigator();
 
@@ -41,8 +43,8 @@ export interface NavigationHostProps {
   routes: readonly LooseRouteEntry[];
   initialRoute: string;
   /**
-   * What the browser's back does on the only route left, when the app has a better place than leaving it (web
-   * preview): the step to take, or nothing to let the browser leave the app.
+   * What back (the browser's or Android's) does on the only route left, when the app has a better place than
+   * leaving it: the step to take, or nothing to let back leave the app.
    */
   rootBack?: (route: RouteInfo) => (() => void) | undefined;
 }
@@ -90,14 +92,16 @@ function useEnteringShield(): boolean {
 }
 
 /**
- * The app's one navigator: a native stack over the route table, the snack bar above it, the hardware back
- * (which closes an open snack bar first) and the app life cycle. No linking config: routes never reach a URL.
- * In a browser its back button acts as the hardware back, through history entries that carry nothing.
+ * The app's one navigator: a native stack over the route table, the snack bar above it, Android's back button
+ * and the app life cycle. No linking config: routes never reach a URL. In a browser its back button acts as
+ * Android's, through history entries that carry nothing; both take their steps from back_steps.ts.
  */
 export function NavigationHost({ routes, initialRoute, rootBack }: NavigationHostProps): React.JSX.Element {
   const ref = useNavigationContainerRef();
   const history = useRef<HistoryBack | undefined>(undefined);
   const rootBackRef = useRef(rootBack);
+  // The iOS swipe back is the one back the stack takes by itself: it is turned off while a submit holds.
+  const [holding, setHolding] = useState(submitHold.holding);
   rootBackRef.current = rootBack;
   // The table and the driver must be in place before the first screen builds: a page may navigate as soon as
   // it mounts, before the stack is ready (the facade holds such actions until onReady).
@@ -114,33 +118,57 @@ export function NavigationHost({ routes, initialRoute, rootBack }: NavigationHos
 
   useEffect(() => {
     navigation.attach(driver);
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!snackbar.isOpen) return false;
-      snackbar.close();
-      return true;
-    });
-    const detachLifecycle = appLifecycle.attach(AppState);
     const atRoot = (): (() => void) | undefined => {
       const open = navigation.routes;
       return open.length === 1 ? rootBackRef.current?.(open[0]) : undefined;
     };
+    const step = (): BackStep =>
+      nextBackStep({
+        holding: submitHold.holding,
+        snackbarOpen: snackbar.isOpen,
+        canPop: navigation.canGoBack(),
+        hasRootStep: atRoot() !== undefined,
+      });
+    /** Takes one back step; false when back should leave the app. */
+    const takeBackStep = (): boolean => {
+      switch (step()) {
+        case 'hold':
+          return true;
+        case 'close_snackbar':
+          snackbar.close();
+          return true;
+        case 'pop':
+          navigation.pop();
+          return true;
+        case 'root':
+          atRoot()?.();
+          return true;
+        case 'leave':
+          return false;
+      }
+    };
+    // Android's back button; ours is asked before the navigator's own, and answers every press but the last.
+    const back = BackHandler.addEventListener('hardwareBackPress', takeBackStep);
+    const detachLifecycle = appLifecycle.attach(AppState);
     const browserBack = attachBrowserBack({
-      canGoBack: () => snackbar.isOpen || navigation.canGoBack() || atRoot() !== undefined,
-      goBack: () => {
-        if (snackbar.isOpen || navigation.canGoBack()) navigation.back();
-        else atRoot()?.();
-      },
+      canGoBack: () => step() !== 'leave',
+      goBack: () => void takeBackStep(),
     });
     history.current = browserBack;
-    const stopSnackbar = reaction(
-      () => snackbar.current,
+    const stopSync = reaction(
+      () => [snackbar.current, submitHold.holding],
       () => browserBack.sync(),
+    );
+    const stopGesture = reaction(
+      () => submitHold.holding,
+      (holding) => setHolding(holding),
     );
     return () => {
       navigation.detach(driver);
       back.remove();
       detachLifecycle();
-      stopSnackbar();
+      stopSync();
+      stopGesture();
       browserBack.detach();
       history.current = undefined;
     };
@@ -164,7 +192,11 @@ export function NavigationHost({ routes, initialRoute, rootBack }: NavigationHos
               key={route.name}
               name={route.name}
               component={RouteScreen}
-              options={OPTIONS[route.presentation ?? 'page']}
+              options={
+                holding
+                  ? { ...OPTIONS[route.presentation ?? 'page'], gestureEnabled: false }
+                  : OPTIONS[route.presentation ?? 'page']
+              }
             />
           ))}
         </Stack.Navigator>

@@ -1,20 +1,25 @@
 import { observer } from 'mobx-react-lite';
-import React from 'react';
+import React, { useContext } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { FullWindowOverlay } from 'react-native-screens';
 
 import { snackbar } from './snackbar';
 import { AppColors } from '@/theme/app_colors';
 
-/** Draws the notice on screen, above every route; a tap closes it. */
+/**
+ * Draws the notice on screen, above every route; a tap closes it. It sits at the top, so a notice about a
+ * failed submit never covers the submit buttons at the bottom of the pages (a quick retry reaches the button).
+ */
 export const SnackbarHost = observer(function SnackbarHost(): React.JSX.Element | null {
+  const insets = useContext(SafeAreaInsetsContext);
   const notice = snackbar.current;
   if (!notice) return null;
   const bar = (
     <Pressable
       testID="snackbar"
       accessibilityRole="alert"
-      style={styles.bar}
+      style={[styles.bar, { top: (insets?.top ?? 0) + 12 }]}
       onPress={() => snackbar.close()}
     >
       {notice.icon ? (
@@ -58,7 +63,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 12,
     right: 12,
-    bottom: 24,
     borderRadius: 8,
     paddingVertical: 10,
     paddingHorizontal: 14,

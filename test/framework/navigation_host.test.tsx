@@ -3,8 +3,9 @@ import { act, fireEvent } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { BackHandler, Pressable, Text } from 'react-native';
 
-import { useController, useRouteArgument } from '@/framework';
+import { type NavigationHostProps, useController, useRouteArgument } from '@/framework';
 import {
+  BusyGuard,
   Controller,
   looseNavigation,
   registry,
@@ -309,5 +310,74 @@ describe('replace-all and coded pushes', () => {
     expect(done).toBe(true);
     expect(order.isClosed).toBe(true);
     expect(registry.isRegistered(OrderController)).toBe(false);
+  });
+});
+
+describe("Android's back button takes the browser's back steps", () => {
+  const rootBack: NavigationHostProps['rootBack'] = (route) =>
+    route.name === '/sign_in_or_sign_up' ? () => void navigation.replaceAll('/') : undefined;
+
+  // Each case: how the stack is arranged, what one press leaves open, and whether the press stays in the app.
+  const cases: Array<{ what: string; arrange: () => unknown; open: string[]; handled: boolean }> = [
+    {
+      what: 'an open snack bar closes first',
+      arrange: () => [navigation.push('/detail'), showSnackbar({ message: 'Đã lưu' })],
+      open: ['/', '/detail'],
+      handled: true,
+    },
+    {
+      what: 'a dialog closes',
+      arrange: () => [navigation.push('/detail'), navigation.push('/confirm')],
+      open: ['/', '/detail'],
+      handled: true,
+    },
+    {
+      what: 'a sheet closes',
+      arrange: () => [navigation.push('/booking_service'), navigation.push('/provinces')],
+      open: ['/', '/booking_service'],
+      handled: true,
+    },
+    { what: 'the newest page goes', arrange: () => navigation.push('/detail'), open: ['/'], handled: true },
+    {
+      what: 'a lone sign-in choice page opens "/"',
+      arrange: () => navigation.replaceAll('/sign_in_or_sign_up'),
+      open: ['/'],
+      handled: true,
+    },
+    {
+      what: 'on the lone main page back leaves the app',
+      arrange: () => undefined,
+      open: ['/'],
+      handled: false,
+    },
+  ];
+
+  it.each(cases)('$what', async ({ arrange, open, handled }) => {
+    resetFramework();
+    await mountNavigator(routes, '/', rootBack);
+    await settle(arrange);
+    let answer: boolean | undefined;
+    await settle(() => (answer = pressHardwareBack()));
+    expect({ open: openRoutes(), handled: answer, snackbar: snackbar.isOpen }).toEqual({
+      open,
+      handled,
+      snackbar: false,
+    });
+  });
+
+  it('a page whose submit is in flight holds: back does nothing until the reply, then leaves', async () => {
+    await settle(() => navigation.push('/payment_order'));
+    const guard = new BusyGuard();
+    let reply: () => void = () => undefined;
+    let done: Promise<unknown> = Promise.resolve();
+    await settle(() => (done = guard.run(() => new Promise<void>((resolve) => (reply = resolve)))));
+    let answer: boolean | undefined;
+    await settle(() => (answer = pressHardwareBack()));
+    await settle(() => navigation.back());
+    expect({ open: openRoutes(), handled: answer }).toEqual({ open: ['/', '/payment_order'], handled: true });
+    await settle(() => reply());
+    await settle(() => done);
+    await settle(() => pressHardwareBack());
+    expect(openRoutes()).toEqual(['/']);
   });
 });

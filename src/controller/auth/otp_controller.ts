@@ -252,8 +252,12 @@ export class OTPController extends Controller {
     this.requestOTP(this.flow.phone, { forceResendingToken });
   }
 
-  /** A press of "Xác nhận": on the spinner it brings the label back; otherwise it confirms the code. */
+  /**
+   * A press of "Xác nhận": on the spinner it brings the label back, unless the registration is on its way (the
+   * spinner then stays until its reply); otherwise it confirms the code.
+   */
   pressConfirm(button: ButtonAnimation): void {
+    if (this.registration.busy) return;
     if (this.submitting.get()) {
       button.reverse();
       this.write(() => this.submitting.set(false));
