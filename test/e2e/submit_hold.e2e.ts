@@ -2,6 +2,7 @@
 // page holds. The browser's back pressed as the request leaves does nothing; the busy state stays until the
 // reply, and then the reply is shown as on any other try: signed in after a sign-up, the new password after a
 // recovery, the order's code, the booking's code.
+import { addSeparatorFromRTL } from '@/utils/app_utils';
 import { startE2E, type E2E } from './support/e2e_harness';
 import { byId, visible } from './support/customer_walk';
 
@@ -163,17 +164,24 @@ describe('a back pressed while a submit is in flight', () => {
     expect(e2e.pageErrors.map(String)).toEqual([]);
   });
 
-  it('order: the order page holds, then the code shows and the ordered line leaves the cart', async () => {
+  it('order: the order page holds, then the code shows, and "Đơn mua" shows what the wallet paid', async () => {
     const { page, standIn } = e2e;
     const customer = standIn.store.customer(standIn.seed.customer.id)!;
     await openSignedIn();
+    const balanceBefore = customer.balance;
     await page.click(byId('home.category.0.product.0'));
     await page.waitForSelector(byId('product_detail.buy'), { timeout: 15000 });
     await page.click(byId('product_detail.buy'));
     await page.waitForSelector(byId('cart.page'));
+    await page.click(byId('cart.points'));
+    await page.keyboard.type('1000');
     await page.click(byId('cart.submit'));
     await page.waitForSelector(byId('payment_order.page'));
     await page.waitForFunction(`document.querySelector('${byId('payment_order.name.input')}')?.value !== ''`);
+    await page.click(byId('payment_order.method'));
+    await page.click(byId('payment_method.wallet.radio'));
+    await page.click(byId('payment_method.save'));
+    await page.waitForSelector(byId('payment_method'), { state: 'detached' });
 
     await submitThenBack('payment_order.submit', '/order', 'payment_order.page', 'payment_order.submit.busy');
     await e2e.screenshot('submit_hold-4-order-held');
@@ -183,7 +191,21 @@ describe('a back pressed while a submit is in flight', () => {
     await e2e.screenshot('submit_hold-5-order-code');
     await page.goBack();
     await page.waitForSelector(byId('home_tab'));
+    // The only line was ordered: the cart is empty.
     expect(await page.locator(byId('home.cart.count')).count()).toBe(0);
+
+    // "Đơn mua" shows the order at what the wallet was charged (its total less the points).
+    const charged = balanceBefore - customer.balance;
+    expect(order.point).toBe(1000);
+    expect(charged).toBe(order.lines[0].price - 1000);
+    await page.click(byId('main.tab_host.item.profile'));
+    await page.click(visible('profile.row.orders'));
+    await page.waitForSelector(visible('order_history.all.card.0.total'), { timeout: 15000 });
+    expect(await page.locator(visible('order_history.all.card.0.code')).textContent()).toBe(order.code);
+    expect(await page.locator(visible('order_history.all.card.0.total')).textContent()).toBe(
+      `${addSeparatorFromRTL(String(charged))}\u00a0VNĐ`,
+    );
+    await e2e.screenshot('submit_hold-6-order-history');
     expect(e2e.pageErrors.map(String)).toEqual([]);
   });
 
@@ -209,7 +231,7 @@ describe('a back pressed while a submit is in flight', () => {
     const before = standIn.store.data.appointments.length;
 
     await submitThenBack('booking.confirm', '/schedule', 'booking', 'booking.confirm.busy');
-    await e2e.screenshot('submit_hold-6-booking-held');
+    await e2e.screenshot('submit_hold-7-booking-held');
     await page.waitForSelector(byId('blur_alert_dialog.code'), { timeout: 15000 });
     expect(standIn.store.data.appointments.length).toBe(before + 1);
     expect(await page.locator(byId('blur_alert_dialog.code')).textContent()).toBe(
