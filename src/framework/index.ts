@@ -54,7 +54,6 @@ export { NavigationHost, type NavigationHostProps } from './navigation_host';
 export {
   RouteContext,
   useController,
-  useIsNewestRoute,
   useRouteArgument,
   useRouteScope,
   type RouteScope,

@@ -4,7 +4,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { reaction } from 'mobx';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { AppState, BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { appLifecycle } from './app_lifecycle';
@@ -53,6 +53,9 @@ interface ScreenProps {
   route: { key: string; name: string; params?: object };
 }
 
+/** The key of the newest route (page, sheet or dialog), as the host last saw the stack. */
+const NewestRouteContext = createContext<string | undefined>(undefined);
+
 /** One route's screen: runs the binding before the page builds, then builds the page once. */
 function RouteScreen({ route }: ScreenProps): React.JSX.Element {
   const [scope] = useState<RouteScope>(() => {
@@ -64,31 +67,49 @@ function RouteScreen({ route }: ScreenProps): React.JSX.Element {
     };
   });
   const [page] = useState(() => navigation.entry(route.name)?.page(scope.argument) ?? null);
-  const entering = useEnteringShield();
+  const gate = useTapGate(route.key);
   return (
     <RouteContext.Provider value={scope}>
       {page}
-      {entering ? <View style={StyleSheet.absoluteFill} testID="route.entering" /> : null}
+      {gate === 'open' ? null : (
+        <View
+          style={StyleSheet.absoluteFill}
+          onStartShouldSetResponder={() => true}
+          testID={gate === 'entering' ? 'route.entering' : 'route.covered'}
+        />
+      )}
     </RouteContext.Provider>
   );
 }
 
-/** How long a page just pushed in the browser swallows taps. */
+/** How long a route that has just come on top in the browser swallows taps. */
 const ENTERING_MS = 300;
 
 /**
- * In a browser a pushed page appears at once, so the second tap of a double tap meant for the page below lands
- * on whatever now sits under the finger (a phone's page transition takes that tap). A page pushed there swallows
- * taps for a moment; the first route of the app never does.
+ * The one double-tap guard of pushes, sheets and dialogs (submits have `BusyGuard`): a route takes taps only
+ * while it is the newest route, and in a browser only once it has been on top for a moment. A route that is
+ * covered, or on its way out (a dialog fading, a sheet sliding away), swallows every tap, so a second tap
+ * never opens a second page from the page below, never acts on a closing dialog's buttons again. In a browser
+ * a route appears and disappears at once, so the second tap of a double tap lands on whatever is now under the
+ * finger; a route that has just come on top (pushed, or uncovered by a closing dialog) takes it instead of
+ * acting on it, as a phone's page transition does. The app's first route is open from the start.
  */
-function useEnteringShield(): boolean {
-  const [entering, setEntering] = useState(() => Platform.OS === 'web' && navigation.routes.length > 1);
+function useTapGate(key: string): 'open' | 'entering' | 'covered' {
+  const newestKey = useContext(NewestRouteContext);
+  const newest = newestKey === undefined || newestKey === key;
+  const [settled, setSettled] = useState(() => Platform.OS !== 'web' || navigation.routes.length <= 1);
   useEffect(() => {
-    if (!entering) return undefined;
-    const timer = setTimeout(() => setEntering(false), ENTERING_MS);
+    if (Platform.OS !== 'web') return undefined;
+    if (!newest) {
+      setSettled(false);
+      return undefined;
+    }
+    if (settled) return undefined;
+    const timer = setTimeout(() => setSettled(true), ENTERING_MS);
     return () => clearTimeout(timer);
-  }, [entering]);
-  return entering;
+  }, [newest, settled]);
+  if (!newest) return 'covered';
+  return settled ? 'open' : 'entering';
 }
 
 /**
@@ -102,6 +123,7 @@ export function NavigationHost({ routes, initialRoute, rootBack }: NavigationHos
   const rootBackRef = useRef(rootBack);
   // The iOS swipe back is the one back the stack takes by itself: it is turned off while a submit holds.
   const [holding, setHolding] = useState(submitHold.holding);
+  const [newestKey, setNewestKey] = useState<string | undefined>(undefined);
   rootBackRef.current = rootBack;
   // The table and the driver must be in place before the first screen builds: a page may navigate as soon as
   // it mounts, before the stack is ready (the facade holds such actions until onReady).
@@ -176,6 +198,7 @@ export function NavigationHost({ routes, initialRoute, rootBack }: NavigationHos
 
   const sync = (): void => {
     if (ref.isReady()) navigation.syncState(ref.getRootState() as unknown as StackState);
+    setNewestKey(navigation.routes[navigation.routes.length - 1]?.key);
     history.current?.sync();
   };
   const ready = (): void => {
@@ -185,22 +208,24 @@ export function NavigationHost({ routes, initialRoute, rootBack }: NavigationHos
 
   return (
     <View style={styles.fill}>
-      <NavigationContainer ref={ref} documentTitle={NO_DOCUMENT_TITLE} onReady={ready} onStateChange={sync}>
-        <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-          {routes.map((route) => (
-            <Stack.Screen
-              key={route.name}
-              name={route.name}
-              component={RouteScreen}
-              options={
-                holding
-                  ? { ...OPTIONS[route.presentation ?? 'page'], gestureEnabled: false }
-                  : OPTIONS[route.presentation ?? 'page']
-              }
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <NewestRouteContext.Provider value={newestKey}>
+        <NavigationContainer ref={ref} documentTitle={NO_DOCUMENT_TITLE} onReady={ready} onStateChange={sync}>
+          <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+            {routes.map((route) => (
+              <Stack.Screen
+                key={route.name}
+                name={route.name}
+                component={RouteScreen}
+                options={
+                  holding
+                    ? { ...OPTIONS[route.presentation ?? 'page'], gestureEnabled: false }
+                    : OPTIONS[route.presentation ?? 'page']
+                }
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </NewestRouteContext.Provider>
       <SnackbarHost />
     </View>
   );
