@@ -141,6 +141,18 @@ describe('named push and back', () => {
     expect(registry.find(ConversationController).argumentAtInit).toBe('c-1');
   });
 
+  it('covers every route but the newest, so a late second tap never reaches a page below or one going', async () => {
+    await settle(() => navigation.push('/detail'));
+    await settle(() => navigation.push('/confirm'));
+    // The stack marks covered pages hidden from assistive tools: count them all.
+    const covered = () => screen.queryAllByTestId('route.covered', { includeHiddenElements: true }).length;
+    expect(covered()).toBe(2);
+    await settle(() => navigation.pop());
+    expect(covered()).toBe(1);
+    await settle(() => navigation.pop());
+    expect(covered()).toBe(0);
+  });
+
   it('guards a double tap: two pushes in one go open one route', async () => {
     await settle(() => {
       void navigation.push('/detail', { argument: 'a' });
