@@ -58,6 +58,6 @@ export {
   useRouteScope,
   type RouteScope,
 } from './route_context';
-export { SnackbarHost } from './snackbar_host';
+export { SnackbarHost, useSnackbarClearance } from './snackbar_host';
 export { DEFAULT_ERROR_TEXT, StateView, type StateViewProps } from './state_view';
 export { useScrollController, type ScrollControllerProps } from './use_scroll_controller';

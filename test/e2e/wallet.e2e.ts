@@ -5,6 +5,7 @@ import { type Page, type Request } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { reachable } from './support/customer_walk';
 import { screenshotDir, startE2E, type E2E } from './support/e2e_harness';
 import { themeAudit } from './support/theme_audit';
 
@@ -294,6 +295,7 @@ describe('the wallet page', () => {
     // The page does not reload the balance by itself: a pull does.
     const grouped = (n: number) => n.toLocaleString('de-DE');
     await expect(text('wallet_detail.balance')).resolves.toBe(grouped(before));
+    await reachable(page, visible('wallet_detail.list'));
     const list = await page.locator(visible('wallet_detail.list')).boundingBox();
     const x = list!.x + list!.width / 2;
     await page.mouse.move(x, list!.y + 20);

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
-import { BackHandler, Pressable, Text } from 'react-native';
+import { BackHandler, Pressable, Text, View } from 'react-native';
 
-import { type NavigationHostProps, useController, useRouteArgument } from '@/framework';
+import { type NavigationHostProps, useController, useRouteArgument, useSnackbarClearance } from '@/framework';
 import {
   BusyGuard,
   Controller,
@@ -83,6 +83,12 @@ function SystemBackPage(): React.JSX.Element {
   );
 }
 
+/** A page with a submit bar at its bottom, 72 high. */
+function SubmitBarPage(): React.JSX.Element {
+  const onLayout = useSnackbarClearance();
+  return <View testID="submit_bar" onLayout={onLayout} />;
+}
+
 const routes: LooseRouteEntry[] = [
   {
     name: '/',
@@ -100,7 +106,7 @@ const routes: LooseRouteEntry[] = [
     page: () => <DetailPage />,
     binding: () => registry.put(DetailController, new DetailController()),
   },
-  { name: '/booking_service', page: namedPage('/booking_service') },
+  { name: '/booking_service', page: () => <SubmitBarPage /> },
   { name: '/payment_order', page: () => <SystemBackPage /> },
   { name: '/provinces', page: namedPage('/provinces'), presentation: 'sheet' },
   { name: '/districts', page: namedPage('/districts'), presentation: 'sheet' },
@@ -196,6 +202,18 @@ describe('named push and back', () => {
     await settle(() => pressHardwareBack());
     expect(openRoutes()).toEqual(['/']);
     expect(detail.isClosed).toBe(true);
+  });
+
+  it('shows a notice above the submit bar of the page on screen, and low again once the page has gone', async () => {
+    await settle(() => navigation.push('/booking_service'));
+    const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 72 } } };
+    await settle(() => fireEvent(screen.getByTestId('submit_bar'), 'layout', layout));
+    await settle(() => showSnackbar({ message: 'Lỗi' }));
+    expect(screen.getByTestId('snackbar')).toHaveStyle({ bottom: 80 });
+    await settle(() => snackbar.close());
+    await settle(() => navigation.pop());
+    await settle(() => showSnackbar({ message: 'Lỗi' }));
+    expect(screen.getByTestId('snackbar')).toHaveStyle({ bottom: 24 });
   });
 
   it('onReady runs after the first frame of the page, not while it builds', async () => {

@@ -19,7 +19,7 @@ import { BookingServiceController } from '@/controller/service/booking_service_c
 import { BookingMethod } from '@/data/entity/booking_method';
 import { PaymentMethod, PaymentMethodExt } from '@/data/entity/payment_method';
 import { type Service } from '@/data/entity/service';
-import { navigation, setBox, useController } from '@/framework';
+import { navigation, setBox, useController, useSnackbarClearance } from '@/framework';
 import { TextEditingController } from '@/framework/text_editing_controller';
 import { AppColors } from '@/theme/app_colors';
 import { AppStyles } from '@/theme/app_styles';
@@ -213,6 +213,7 @@ const BottomBar = observer(function BottomBar({
   onConfirm: () => void;
 }) {
   const insets = useSafeAreaInsets();
+  const onConfirmBarLayout = useSnackbarClearance();
   const enabled = controller.confirmEnabled.get();
   const busy = controller.submit.busy;
   return (
@@ -225,7 +226,10 @@ const BottomBar = observer(function BottomBar({
         </Text>
       </View>
       <View style={styles.totalDivider} />
-      <View style={[AppStyles.boxShadow, styles.confirmBar, { paddingBottom: insets.bottom }]}>
+      <View
+        style={[AppStyles.boxShadow, styles.confirmBar, { paddingBottom: insets.bottom }]}
+        onLayout={onConfirmBarLayout}
+      >
         <Pressable
           testID="booking.confirm"
           accessibilityRole="button"
