@@ -209,6 +209,30 @@ describe('a back pressed while a submit is in flight', () => {
     expect(e2e.pageErrors.map(String)).toEqual([]);
   });
 
+  it('order: "Đặt hàng" answers its first tap, and after a failure the notice leaves it free for a retry', async () => {
+    const { page, standIn } = e2e;
+    const customer = standIn.store.customer(standIn.seed.customer.id)!;
+    await openSignedIn();
+    await page.click(byId('home.category.0.product.1'));
+    await page.waitForSelector(byId('product_detail.buy'), { timeout: 15000 });
+    await page.click(byId('product_detail.buy'));
+    await page.click(byId('cart.submit'));
+    await page.waitForSelector(byId('payment_order.page'));
+    await page.waitForFunction(`document.querySelector('${byId('payment_order.name.input')}')?.value !== ''`);
+    const before = standIn.store.orders(customer, null).length;
+    standIn.faults.next({ path: '/order', status: 400, body: { message: 'Hết hàng' }, delayMs: 300 });
+    // The first tap once the page is on screen sends the order, busy at once.
+    await page.click(byId('payment_order.submit'));
+    await page.waitForSelector(byId('payment_order.submit.busy'), { timeout: 1000 });
+    await page.waitForSelector(byId('snackbar'));
+    // A press right away where "Đặt hàng" is reaches the button, not the notice.
+    const button = (await page.locator(byId('payment_order.submit')).boundingBox())!;
+    await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
+    await page.waitForSelector(byId('blur_alert_dialog.code'), { timeout: 15000 });
+    expect(standIn.store.orders(customer, null).length).toBe(before + 1);
+    expect(e2e.pageErrors.map(String)).toEqual([]);
+  });
+
   it('booking: the booking page holds, then the code shows', async () => {
     const { page, standIn } = e2e;
     await openSignedIn();
