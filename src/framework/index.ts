@@ -50,7 +50,7 @@
  *   const scrollProps = useScrollController(c.scrollController); <FlatList {...scrollProps} ... />
  */
 export * from './core';
-export { NavigationHost, type NavigationHostProps } from './navigation_host';
+export { historyEntryAddedByContent, NavigationHost, type NavigationHostProps } from './navigation_host';
 export {
   RouteContext,
   useController,

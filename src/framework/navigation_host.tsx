@@ -53,6 +53,17 @@ interface ScreenProps {
   route: { key: string; name: string; params?: object };
 }
 
+/** The browser back of the mounted host (web preview), for `historyEntryAddedByContent`. */
+let mountedHistory: HistoryBack | undefined;
+
+/**
+ * A page's content (a frame that navigated inside itself) added an entry to the browser's history: the app's
+ * own entry goes on top again, so the next back leaves the page instead of taking the frame back a page.
+ */
+export function historyEntryAddedByContent(): void {
+  mountedHistory?.renew();
+}
+
 /** The key of the newest route (page, sheet or dialog), as the host last saw the stack. */
 const NewestRouteContext = createContext<string | undefined>(undefined);
 
@@ -177,6 +188,7 @@ export function NavigationHost({ routes, initialRoute, rootBack }: NavigationHos
       goBack: () => void takeBackStep(),
     });
     history.current = browserBack;
+    mountedHistory = browserBack;
     const stopSync = reaction(
       () => [snackbar.current, submitHold.holding],
       () => browserBack.sync(),
@@ -193,6 +205,7 @@ export function NavigationHost({ routes, initialRoute, rootBack }: NavigationHos
       stopGesture();
       browserBack.detach();
       history.current = undefined;
+      if (mountedHistory === browserBack) mountedHistory = undefined;
     };
   }, [driver]);
 

@@ -249,7 +249,8 @@ describe('the wallet page', () => {
     await expect(text('nganluong.failed')).resolves.toBe('Không thể truy cập đến trang ngân lượng');
     expect(await page.locator(visible('nganluong.loading')).count()).toBe(0);
     await screenshot('wallet_gateway_failed');
-    await page.click(visible('nganluong.appbar.back'));
+    // The browser's back leaves the gateway page at once (not the gateway's own page before the payment).
+    await page.goBack();
     await page.waitForSelector(byId('nganluong'), { state: 'detached' });
 
     // An answer whose link is not a secure web page shows the failure text too, never a frame.
@@ -261,7 +262,8 @@ describe('the wallet page', () => {
     await page.click(visible('top_up_method.gateway'));
     await page.waitForSelector(visible('nganluong.failed'));
     expect(await page.locator(byId('nganluong.web.frame')).count()).toBe(0);
-    await page.click(visible('nganluong.appbar.back'));
+    // The browser's back leaves the gateway page at once (not the gateway's own page before the payment).
+    await page.goBack();
     await page.waitForSelector(byId('nganluong'), { state: 'detached' });
 
     const links = recordRequests('POST', '/balance/nganluong');
@@ -288,7 +290,8 @@ describe('the wallet page', () => {
     expect(customer.balance).toBe(before + 200000);
     await screenshot('wallet_gateway_paid');
 
-    await page.click(visible('nganluong.appbar.back'));
+    // The browser's back leaves the gateway page at once (not the gateway's own page before the payment).
+    await page.goBack();
     await page.waitForSelector(byId('nganluong'), { state: 'detached' });
     await page.click(visible('top_up_method.close'));
     await page.waitForSelector(byId('top_up_method'), { state: 'detached' });
