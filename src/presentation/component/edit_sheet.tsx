@@ -24,10 +24,8 @@ export function EditSheet({
 }: EditSheetArgument): React.JSX.Element {
   const insets = useContext(SafeAreaInsetsContext);
   const canGoBack = navigation.canGoBack();
-  // A double tap on the bar closes this sheet only, not the one beneath it.
-  const close = (): void => {
-    navigation.back();
-  };
+  // A double tap closes this sheet only: the one beneath takes no taps until this one has gone.
+  const close = (): void => navigation.back();
   return (
     <View style={styles.fill} testID="edit_sheet">
       <Pressable
