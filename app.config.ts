@@ -1,5 +1,15 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { withPlugins, type ConfigPlugin, type ExportedConfig } from 'expo/config-plugins';
+import { copyFileSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import {
+  AndroidConfig,
+  withAndroidColors,
+  withDangerousMod,
+  withPlugins,
+  type ConfigPlugin,
+  type ExportedConfig,
+} from 'expo/config-plugins';
 
 // The one app config of the app (there is no app.json).
 //
@@ -8,12 +18,62 @@ import { withPlugins, type ConfigPlugin, type ExportedConfig } from 'expo/config
 const googleServicesFile = process.env.TROVA_GOOGLE_SERVICES_JSON || undefined;
 const googleServiceInfoPlist = process.env.TROVA_GOOGLE_SERVICE_INFO_PLIST || undefined;
 
+// The push service an iOS build is signed for: the development one unless a release build says production.
+const pushEnvironment = process.env.TROVA_IOS_PUSH_ENVIRONMENT || 'development';
+if (pushEnvironment !== 'development' && pushEnvironment !== 'production') {
+  throw new Error(
+    `TROVA_IOS_PUSH_ENVIRONMENT must be "development" or "production", not "${pushEnvironment}"`,
+  );
+}
+
+// Android's push notifications: a white icon of their own (the app icon would show as a white square) tinted
+// with the brand colour.
+const NOTIFICATION_ICON_DIR = 'assets/notification';
+const NOTIFICATION_COLOUR = '#66B72B';
+const NOTIFICATION_DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
+/** The resources the messaging module's default icon and colour point to. */
+const withNotificationIcon: ConfigPlugin = (config) => {
+  const coloured = withAndroidColors(config, (mod) => {
+    mod.modResults = AndroidConfig.Colors.assignColorValue(mod.modResults, {
+      name: 'notification_icon_color',
+      value: NOTIFICATION_COLOUR,
+    });
+    return mod;
+  });
+  return withDangerousMod(coloured, [
+    'android',
+    (mod) => {
+      const { projectRoot, platformProjectRoot } = mod.modRequest;
+      for (const density of NOTIFICATION_DENSITIES) {
+        const dir = path.join(platformProjectRoot, 'app', 'src', 'main', 'res', `drawable-${density}`);
+        mkdirSync(dir, { recursive: true });
+        copyFileSync(
+          path.join(projectRoot, NOTIFICATION_ICON_DIR, `notification_icon-${density}.png`),
+          path.join(dir, 'notification_icon.png'),
+        );
+      }
+      return Promise.resolve(mod);
+    },
+  ]);
+};
+
 const firebasePlugins: (string | [string, unknown])[] = [
   // CocoaPods rather than Swift packages for the Firebase SDK: the Swift packages cannot be linked into static
   // frameworks.
   ['@react-native-firebase/app', { ios: { disableSPM: true } }],
   '@react-native-firebase/auth',
-  '@react-native-firebase/messaging',
+  // The default notification icon and colour in the manifest ("@drawable/notification_icon",
+  // "@color/notification_icon_color", both written by withNotificationIcon).
+  [
+    '@react-native-firebase/messaging',
+    {
+      android: {
+        notificationIcon: `./${NOTIFICATION_ICON_DIR}/notification_icon-xxxhdpi.png`,
+        notificationColor: NOTIFICATION_COLOUR,
+      },
+    },
+  ],
 ];
 
 type PlatformMods = Record<'android' | 'ios', Record<string, unknown> | undefined>;
@@ -57,9 +117,9 @@ const config: ExpoConfig = {
     bundleIdentifier: 'vn.trova.customer',
     supportsTablet: false,
     ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
-    // Push messages: the push entitlement (a distribution build is signed for the production service) and
-    // delivery while the app is in the background.
-    entitlements: { 'aps-environment': 'development' },
+    // Push messages: the push entitlement (TROVA_IOS_PUSH_ENVIRONMENT: development unless a release build sets
+    // production) and delivery while the app is in the background.
+    entitlements: { 'aps-environment': pushEnvironment },
     infoPlist: { UIBackgroundModes: ['remote-notification'] },
   },
   web: { bundler: 'metro', output: 'single' },
@@ -93,7 +153,9 @@ const config: ExpoConfig = {
 
 // Plugins applied here need what the Expo tools put into the context (the project root among it).
 export default ({ config: context }: ConfigContext): ExpoConfig =>
-  withFirebase(
-    { ...context, ...config },
-    { android: googleServicesFile !== undefined, ios: googleServiceInfoPlist !== undefined },
+  withNotificationIcon(
+    withFirebase(
+      { ...context, ...config },
+      { android: googleServicesFile !== undefined, ios: googleServiceInfoPlist !== undefined },
+    ),
   );

@@ -178,7 +178,7 @@ function buildOrders(products: ProductRecord[], now: number): OrderRecord[] {
       note: '',
       payment,
       lines,
-      total_price: subtotal - point,
+      total_price: subtotal,
       point,
       total_point_plus: lines.reduce((sum, l) => sum + Math.floor(l.price / 10000) * l.quantity, 0),
       discount: 0,

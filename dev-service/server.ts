@@ -184,7 +184,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1 } });
   if (log) {
     app.addHook('onResponse', async (request, reply) => {
-      console.log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode}`);
+      console.log(`${request.method} ${loggedPath(request.url)} ${reply.statusCode}`);
     });
   }
   const sleepers = new Sleepers();
@@ -277,4 +277,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return closed;
     },
   };
+}
+
+/**
+ * A request's path as the request log writes it: no query, and the gateway page's one-time code masked, as the
+ * app's own log masks the gateway link.
+ */
+export function loggedPath(url: string): string {
+  return url.split('?')[0].replace(/^(\/gateway\/[^/]+\/)[^/]+/, '$1***');
 }

@@ -606,7 +606,8 @@ export class Store {
       note: typeof body.note === 'string' ? body.note : '',
       payment,
       lines,
-      total_price: total,
+      // The total before points: the app shows it less the points, which is what was charged.
+      total_price: subtotal,
       point,
       total_point_plus: lines.reduce((sum, l) => sum + this.product(l.product_id).point_plus * l.quantity, 0),
       discount: 0,

@@ -2,7 +2,8 @@
  * Native configuration check: generates the Android and iOS projects (`expo prebuild --no-install`) in a
  * temporary copy of the app three times (with stand-in Firebase config files, without any, with Android's
  * only) and checks what the phone builds need in the generated files: Firebase set up on each platform that has
- * its file (and left out on the others), static frameworks, push on iOS, and the exact permission lists. Prints
+ * its file (and left out on the others), static frameworks, push on iOS (its entitlement from the build
+ * setting), Android's notification icon and colour, and the exact permission lists (notifications among them). Prints
  * every check; exits 1 when one fails (the generated copies are then kept for a look and their path printed).
  * Runs offline; writes nothing into the repository.
  *
@@ -49,6 +50,8 @@ const androidPermissions = [
 ];
 
 const firebaseRnPods = ['RNFBApp', 'RNFBAuth', 'RNFBMessaging'];
+
+const notificationDensities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
 // ---- stand-in Firebase config files (shaped like the console's, pointing at no real project) ----
 
@@ -132,7 +135,10 @@ function same(actual: unknown, expected: unknown): [boolean, string] {
 /** The Firebase config files a run gives: Android's google-services.json, iOS's GoogleService-Info.plist. */
 type FirebaseFiles = { json?: string; plist?: string };
 
-function prebuild(dir: string, firebaseFiles: FirebaseFiles): void {
+/** What a run gives prebuild: the Firebase files, and the push service of the iOS build when not the default. */
+type RunSettings = { files: FirebaseFiles; pushEnvironment?: 'development' | 'production' };
+
+function prebuild(dir: string, { files: firebaseFiles, pushEnvironment }: RunSettings): void {
   const project = path.join(dir, 'app');
   for (const file of projectFiles) {
     const from = path.join(root, file);
@@ -145,6 +151,8 @@ function prebuild(dir: string, firebaseFiles: FirebaseFiles): void {
   delete env.TROVA_GOOGLE_SERVICE_INFO_PLIST;
   if (firebaseFiles.json) env.TROVA_GOOGLE_SERVICES_JSON = firebaseFiles.json;
   if (firebaseFiles.plist) env.TROVA_GOOGLE_SERVICE_INFO_PLIST = firebaseFiles.plist;
+  delete env.TROVA_IOS_PUSH_ENVIRONMENT;
+  if (pushEnvironment) env.TROVA_IOS_PUSH_ENVIRONMENT = pushEnvironment;
   const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
   const run = spawnSync(process.execPath, [expoCli, 'prebuild', '--no-install', '--platform', 'all'], {
     cwd: project,
@@ -161,7 +169,11 @@ function read(file: string): string {
   return existsSync(file) ? readFileSync(file, 'utf8') : '';
 }
 
-async function checkGenerated(checks: Checks, project: string, firebaseFiles: FirebaseFiles): Promise<void> {
+async function checkGenerated(
+  checks: Checks,
+  project: string,
+  { files: firebaseFiles, pushEnvironment = 'development' }: RunSettings,
+): Promise<void> {
   const ios = path.join(project, 'ios');
   const android = path.join(project, 'android');
 
@@ -229,7 +241,11 @@ async function checkGenerated(checks: Checks, project: string, firebaseFiles: Fi
 
   // iOS: push entitlement, background delivery, usage texts, phone verification's URL schemes.
   const entitlements = plist.parse(read(path.join(ios, appName, `${appName}.entitlements`))) as PlistObject;
-  check(checks, 'iOS: the push entitlement', ...same(entitlements, { 'aps-environment': 'development' }));
+  check(
+    checks,
+    `iOS: the push entitlement for the ${pushEnvironment} service`,
+    ...same(entitlements, { 'aps-environment': pushEnvironment }),
+  );
   const infoPlist = plist.parse(read(path.join(ios, appName, 'Info.plist'))) as PlistObject;
   check(
     checks,
@@ -304,6 +320,40 @@ async function checkGenerated(checks: Checks, project: string, firebaseFiles: Fi
     .sort();
   check(checks, 'Android: exactly the intended permissions', ...same(permissions, androidPermissions));
 
+  // Android: the push notifications' own icon and colour (the messaging module's defaults in the manifest, with
+  // Firebase), and the resources they point to.
+  const metaData = Object.fromEntries(
+    (manifest.manifest.application?.[0]?.['meta-data'] ?? []).map(({ $: attributes }) => [
+      attributes['android:name'],
+      attributes['android:resource'] ?? attributes['android:value'],
+    ]),
+  );
+  const notificationDefaults = {
+    icon: metaData['com.google.firebase.messaging.default_notification_icon'],
+    color: metaData['com.google.firebase.messaging.default_notification_color'],
+  };
+  if (firebaseFiles.json) {
+    check(
+      checks,
+      "Android: the default notification icon and colour are the app's own",
+      ...same(notificationDefaults, {
+        icon: '@drawable/notification_icon',
+        color: '@color/notification_icon_color',
+      }),
+    );
+  }
+  const res = path.join(android, 'app', 'src', 'main', 'res');
+  check(
+    checks,
+    'Android: the notification icon at every density, and its brand colour',
+    notificationDensities.every((d) =>
+      existsSync(path.join(res, `drawable-${d}`, 'notification_icon.png')),
+    ) &&
+      /<color name="notification_icon_color">#66B72B<\/color>/.test(
+        read(path.join(res, 'values', 'colors.xml')),
+      ),
+  );
+
   // Android: the light appearance takes effect through expo-system-ui.
   check(
     checks,
@@ -319,9 +369,15 @@ async function main(): Promise<void> {
   const work = mkdtempSync(path.join(tmpdir(), 'trova-native-'));
   const started = Date.now();
   const standInFiles = writeStandInFiles(work);
-  const runs: { name: string; dir: string; files: FirebaseFiles }[] = [
+  const runs: ({ name: string; dir: string } & RunSettings)[] = [
     { name: 'with stand-in Firebase config files', dir: 'with-firebase', files: standInFiles },
-    { name: 'without Firebase config files', dir: 'without-firebase', files: {} },
+    // A release build: signed for the production push service.
+    {
+      name: 'without Firebase config files, for the production push service',
+      dir: 'without-firebase',
+      files: {},
+      pushEnvironment: 'production',
+    },
     // A machine without the iOS file (no Mac, say) still generates both projects.
     {
       name: "with Android's Firebase config file only",
@@ -333,12 +389,12 @@ async function main(): Promise<void> {
     console.log(`expo prebuild --no-install --platform all, ${run.name}:`);
     const dir = path.join(work, run.dir);
     try {
-      prebuild(dir, run.files);
+      prebuild(dir, run);
     } catch (error) {
       check(checks, `prebuild ${run.name}`, false, error instanceof Error ? error.message : String(error));
       continue;
     }
-    await checkGenerated(checks, path.join(dir, 'app'), run.files);
+    await checkGenerated(checks, path.join(dir, 'app'), run);
   }
 
   const seconds = ((Date.now() - started) / 1000).toFixed(1);

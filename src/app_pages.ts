@@ -49,8 +49,6 @@ import { walletRoutes } from './presentation/screen/wallet/wallet_routes';
 import { dialogRoutes } from './presentation/widget/dialog_routes';
 
 let routes: RouteEntry[] | undefined;
-/** Whether the order page is open (or on its way). */
-let paymentOrderOpen = false;
 
 /** The controllers of the tabs and the chat screens, as the main controller registers and finds them. */
 const mainFeatures: FeatureControllerTypes = {
@@ -132,18 +130,13 @@ export const AppPages = {
 
   /**
    * The order page ("/payment_order") over the cart, with its own controller for as long as it is open. A
-   * second tap while it is opening or open does nothing.
+   * second tap is the navigator's to take: the cart page, covered, swallows it.
    */
   routeToPaymentOrder(): void {
-    if (paymentOrderOpen) return;
-    paymentOrderOpen = true;
     pushWithOwnController(
       '/payment_order',
       PaymentController,
       new PaymentController(registry.find(PaymentRepository), registry.find(UserProfileRepository)),
-      () => {
-        paymentOrderOpen = false;
-      },
     );
   },
 
@@ -170,7 +163,7 @@ export const AppPages = {
   },
 
   /**
-   * The browser's back on the only route left. The sign-in choice page stands alone once the session has ended
+   * The back (browser or Android) on the only route left. The sign-in choice page stands alone once the session has ended
    * (expired, or signed out): back then opens the main page, which checks the stored session again and shows
    * the home tab, rather than leaving the app.
    */

@@ -4,7 +4,7 @@ import { Bank } from '@/data/entity/bank';
 import { Place } from '@/data/entity/place';
 import { UpdateProfile } from '@/data/entity/update_profile';
 import { type UserProfileRepository } from '@/data/repository/user_profile_repository';
-import { BusyGuard, Controller, setBox, showSnackbar } from '@/framework/core';
+import { BusyGuard, Controller, setBox, showSnackbar, submitHold } from '@/framework/core';
 import { handleCommonException } from './failure';
 
 export const UPDATE_PROFILE_ACTION = 'Đổi thông tin tài khoản';
@@ -135,7 +135,9 @@ export class ProfileDetailController extends Controller {
    * once its outcome has been shown; changes started meanwhile wait their turn and are built after it.
    */
   updateProfileDetail(change: ProfileChange): Promise<void> {
-    const turn = this.changes.then(() => this.sendChange(change));
+    // The submit rule: the page holds from the press until this change's outcome has been shown.
+    const release = submitHold.begin();
+    const turn = this.changes.then(() => this.sendChange(change)).finally(release);
     this.changes = turn.catch(() => undefined);
     return turn;
   }
@@ -181,11 +183,14 @@ export class ProfileDetailController extends Controller {
 
   /** Changes the password; the outcome is a notice, and nothing of the profile changes. */
   async changePassword(oldPassword: string, newPassword: string): Promise<void> {
+    const release = submitHold.begin();
     try {
       const result = await this.userProfileRepository.changePassword(oldPassword, newPassword);
       this.notify(result.success ? CHANGE_PASSWORD_DONE : CHANGE_PASSWORD_FAILED + (result.message ?? ''));
     } catch (error) {
       this.onFailure(error, CHANGE_PASSWORD_ACTION);
+    } finally {
+      release();
     }
   }
 

@@ -1,13 +1,26 @@
 import { action, makeObservable, observable } from 'mobx';
 
+import { submitHold } from './submit_hold';
+
+export interface BusyGuardOptions {
+  /**
+   * Whether a run holds the page (the submit rule, see submit_hold.ts): true for submits that change something
+   * at the service; false for work the customer may walk away from (a search, a chat message's send).
+   */
+  holdsPage?: boolean;
+}
+
 /**
  * One submit at a time: `run` starts its task only while no other task of this guard is in flight, and the
- * observable `busy` flag (which the submit button shows) is up for exactly as long as one is.
+ * observable `busy` flag (which the submit button shows) is up for exactly as long as one is. While it is up
+ * the page holds, unless the guard was made with `holdsPage: false`.
  */
 export class BusyGuard {
   busy = false;
+  private readonly holdsPage: boolean;
 
-  constructor() {
+  constructor({ holdsPage = true }: BusyGuardOptions = {}) {
+    this.holdsPage = holdsPage;
     makeObservable<BusyGuard, 'setBusy'>(this, { busy: observable, setBusy: action });
   }
 
@@ -18,9 +31,11 @@ export class BusyGuard {
   async run<T>(task: () => Promise<T> | T): Promise<T | undefined> {
     if (this.busy) return undefined;
     this.setBusy(true);
+    const release = this.holdsPage ? submitHold.begin() : undefined;
     try {
       return await task();
     } finally {
+      release?.();
       this.setBusy(false);
     }
   }

@@ -28,7 +28,16 @@ export {
 } from './registry';
 export { routeStack, type Presentation, type RouteInfo } from './route_stack';
 export { ScrollController, type ScrollMetrics } from './scroll_controller';
-export { SnackbarStore, showSnackbar, snackbar, type SnackbarNotice } from './snackbar';
+export {
+  SnackbarClearance,
+  SnackbarStore,
+  showSnackbar,
+  snackbar,
+  snackbarClearance,
+  type SnackbarNotice,
+} from './snackbar';
 export { Status, StatusState } from './status';
-export { BusyGuard } from './busy_guard';
+export { BusyGuard, type BusyGuardOptions } from './busy_guard';
+export { nextBackStep, type BackState, type BackStep } from './back_steps';
+export { SubmitHold, submitHold } from './submit_hold';
 export { setBox } from './observables';

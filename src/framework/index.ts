@@ -34,14 +34,16 @@
  *   await navigation.push('/provinces');                       // resolves when that route is removed (with pop's result)
  *   navigation.replaceAll('/sign_in_or_sign_up');
  *   navigation.popUntil('/booking_service');
- *   navigation.back();                                         // closes an open snack bar first
+ *   navigation.back();                                         // nothing while a submit holds; a snack bar first
  *   navigation.pop(result);                                    // the newest route, directly
  *   navigation.pushWithController('/payment_order', PaymentController, new PaymentController(...));
  *   navigation.argument('/confirm_dialog');                    // the newest route's argument
  *
  *   // Routes are typed by src/app_routes.ts: a name the map lacks, or a wrong argument, fails to compile.
  *   // Submits: readonly submit = new BusyGuard(); void this.submit.run(() => send()); the button shows
- *   // submit.busy. Shared boxes are written with setBox(box, value) (always inside an action).
+ *   // submit.busy, and the page holds while it runs (the submit rule: no back until the reply is shown).
+ *   // Double taps of pushes, sheets and dialogs are the navigator's (a route takes taps only while newest).
+ *   // Shared boxes are written with setBox(box, value) (always inside an action).
  *
  *   // Status: state.change(value, Status.success()); <StateView state={c.state} onSuccess={(v) => ...}
  *   //   onError={(message) => <ErrorFragment ... />} onEmpty={() => <NoContentFragment />} />
@@ -50,15 +52,14 @@
  *   const scrollProps = useScrollController(c.scrollController); <FlatList {...scrollProps} ... />
  */
 export * from './core';
-export { NavigationHost, type NavigationHostProps } from './navigation_host';
+export { historyEntryAddedByContent, NavigationHost, type NavigationHostProps } from './navigation_host';
 export {
   RouteContext,
   useController,
-  useIsNewestRoute,
   useRouteArgument,
   useRouteScope,
   type RouteScope,
 } from './route_context';
-export { SnackbarHost } from './snackbar_host';
+export { SnackbarHost, useSnackbarClearance } from './snackbar_host';
 export { DEFAULT_ERROR_TEXT, StateView, type StateViewProps } from './state_view';
 export { useScrollController, type ScrollControllerProps } from './use_scroll_controller';

@@ -11,6 +11,7 @@ import {
   type RouteName,
 } from './route_map';
 import { snackbar } from './snackbar';
+import { submitHold } from './submit_hold';
 
 export type { AnyRouteMap, PushArgs, PushOptions, RouteArgument, RouteMap, RouteName } from './route_map';
 
@@ -176,8 +177,12 @@ export class Navigation<M extends AnyRouteMap = RouteMap> {
     this.popCount(open.length - 1 - at, undefined);
   }
 
-  /** Back as the app's back arrows mean it: an open snack bar closes first; otherwise the newest route pops. */
+  /**
+   * Back as the app's back arrows mean it: nothing while a submit holds its page; an open snack bar closes
+   * first; otherwise the newest route pops. Code that leaves a page after a reply pops instead.
+   */
   back(result?: unknown): void {
+    if (submitHold.holding) return;
     if (snackbar.isOpen) {
       snackbar.close();
       return;

@@ -4,10 +4,11 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { reaction } from 'mobx';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { AppState, BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { appLifecycle } from './app_lifecycle';
+import { nextBackStep, type BackStep } from './back_steps';
 import { attachBrowserBack } from './browser_back';
 import type { HistoryBack } from './history_back';
 import { navigation, type LooseRouteEntry, type NavigationDriver, type StackState } from './navigation';
@@ -15,6 +16,7 @@ import { RouteContext, type RouteScope } from './route_context';
 import type { Presentation, RouteInfo } from './route_stack';
 import { snackbar } from './snackbar';
 import { SnackbarHost } from './snackbar_host';
+import { submitHold } from './submit_hold';
 
 const Stack = createNativeStackNavigator();
 
@@ -41,8 +43,8 @@ export interface NavigationHostProps {
   routes: readonly LooseRouteEntry[];
   initialRoute: string;
   /**
-   * What the browser's back does on the only route left, when the app has a better place than leaving it (web
-   * preview): the step to take, or nothing to let the browser leave the app.
+   * What back (the browser's or Android's) does on the only route left, when the app has a better place than
+   * leaving it: the step to take, or nothing to let back leave the app.
    */
   rootBack?: (route: RouteInfo) => (() => void) | undefined;
 }
@@ -50,6 +52,20 @@ export interface NavigationHostProps {
 interface ScreenProps {
   route: { key: string; name: string; params?: object };
 }
+
+/** The browser back of the mounted host (web preview), for `historyEntryAddedByContent`. */
+let mountedHistory: HistoryBack | undefined;
+
+/**
+ * A page's content (a frame that navigated inside itself) added an entry to the browser's history: the app's
+ * own entry goes on top again, so the next back leaves the page instead of taking the frame back a page.
+ */
+export function historyEntryAddedByContent(): void {
+  mountedHistory?.renew();
+}
+
+/** The key of the newest route (page, sheet or dialog), as the host last saw the stack. */
+const NewestRouteContext = createContext<string | undefined>(undefined);
 
 /** One route's screen: runs the binding before the page builds, then builds the page once. */
 function RouteScreen({ route }: ScreenProps): React.JSX.Element {
@@ -62,42 +78,63 @@ function RouteScreen({ route }: ScreenProps): React.JSX.Element {
     };
   });
   const [page] = useState(() => navigation.entry(route.name)?.page(scope.argument) ?? null);
-  const entering = useEnteringShield();
+  const gate = useTapGate(route.key);
   return (
     <RouteContext.Provider value={scope}>
       {page}
-      {entering ? <View style={StyleSheet.absoluteFill} testID="route.entering" /> : null}
+      {gate === 'open' ? null : (
+        <View
+          style={StyleSheet.absoluteFill}
+          onStartShouldSetResponder={() => true}
+          testID={gate === 'entering' ? 'route.entering' : 'route.covered'}
+        />
+      )}
     </RouteContext.Provider>
   );
 }
 
-/** How long a page just pushed in the browser swallows taps. */
+/** How long a route that has just come on top in the browser swallows taps. */
 const ENTERING_MS = 300;
 
 /**
- * In a browser a pushed page appears at once, so the second tap of a double tap meant for the page below lands
- * on whatever now sits under the finger (a phone's page transition takes that tap). A page pushed there swallows
- * taps for a moment; the first route of the app never does.
+ * The one double-tap guard of pushes, sheets and dialogs (submits have `BusyGuard`): a route takes taps only
+ * while it is the newest route, and in a browser only once it has been on top for a moment. A route that is
+ * covered, or on its way out (a dialog fading, a sheet sliding away), swallows every tap, so a second tap
+ * never opens a second page from the page below, never acts on a closing dialog's buttons again. In a browser
+ * a route appears and disappears at once, so the second tap of a double tap lands on whatever is now under the
+ * finger; a route that has just come on top (pushed, or uncovered by a closing dialog) takes it instead of
+ * acting on it, as a phone's page transition does. The app's first route is open from the start.
  */
-function useEnteringShield(): boolean {
-  const [entering, setEntering] = useState(() => Platform.OS === 'web' && navigation.routes.length > 1);
+function useTapGate(key: string): 'open' | 'entering' | 'covered' {
+  const newestKey = useContext(NewestRouteContext);
+  const newest = newestKey === undefined || newestKey === key;
+  const [settled, setSettled] = useState(() => Platform.OS !== 'web' || navigation.routes.length <= 1);
   useEffect(() => {
-    if (!entering) return undefined;
-    const timer = setTimeout(() => setEntering(false), ENTERING_MS);
+    if (Platform.OS !== 'web') return undefined;
+    if (!newest) {
+      setSettled(false);
+      return undefined;
+    }
+    if (settled) return undefined;
+    const timer = setTimeout(() => setSettled(true), ENTERING_MS);
     return () => clearTimeout(timer);
-  }, [entering]);
-  return entering;
+  }, [newest, settled]);
+  if (!newest) return 'covered';
+  return settled ? 'open' : 'entering';
 }
 
 /**
- * The app's one navigator: a native stack over the route table, the snack bar above it, the hardware back
- * (which closes an open snack bar first) and the app life cycle. No linking config: routes never reach a URL.
- * In a browser its back button acts as the hardware back, through history entries that carry nothing.
+ * The app's one navigator: a native stack over the route table, the snack bar above it, Android's back button
+ * and the app life cycle. No linking config: routes never reach a URL. In a browser its back button acts as
+ * Android's, through history entries that carry nothing; both take their steps from back_steps.ts.
  */
 export function NavigationHost({ routes, initialRoute, rootBack }: NavigationHostProps): React.JSX.Element {
   const ref = useNavigationContainerRef();
   const history = useRef<HistoryBack | undefined>(undefined);
   const rootBackRef = useRef(rootBack);
+  // The iOS swipe back is the one back the stack takes by itself: it is turned off while a submit holds.
+  const [holding, setHolding] = useState(submitHold.holding);
+  const [newestKey, setNewestKey] = useState<string | undefined>(undefined);
   rootBackRef.current = rootBack;
   // The table and the driver must be in place before the first screen builds: a page may navigate as soon as
   // it mounts, before the stack is ready (the facade holds such actions until onReady).
@@ -114,40 +151,67 @@ export function NavigationHost({ routes, initialRoute, rootBack }: NavigationHos
 
   useEffect(() => {
     navigation.attach(driver);
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!snackbar.isOpen) return false;
-      snackbar.close();
-      return true;
-    });
-    const detachLifecycle = appLifecycle.attach(AppState);
     const atRoot = (): (() => void) | undefined => {
       const open = navigation.routes;
       return open.length === 1 ? rootBackRef.current?.(open[0]) : undefined;
     };
+    const step = (): BackStep =>
+      nextBackStep({
+        holding: submitHold.holding,
+        snackbarOpen: snackbar.isOpen,
+        canPop: navigation.canGoBack(),
+        hasRootStep: atRoot() !== undefined,
+      });
+    /** Takes one back step; false when back should leave the app. */
+    const takeBackStep = (): boolean => {
+      switch (step()) {
+        case 'hold':
+          return true;
+        case 'close_snackbar':
+          snackbar.close();
+          return true;
+        case 'pop':
+          navigation.pop();
+          return true;
+        case 'root':
+          atRoot()?.();
+          return true;
+        case 'leave':
+          return false;
+      }
+    };
+    // Android's back button; ours is asked before the navigator's own, and answers every press but the last.
+    const back = BackHandler.addEventListener('hardwareBackPress', takeBackStep);
+    const detachLifecycle = appLifecycle.attach(AppState);
     const browserBack = attachBrowserBack({
-      canGoBack: () => snackbar.isOpen || navigation.canGoBack() || atRoot() !== undefined,
-      goBack: () => {
-        if (snackbar.isOpen || navigation.canGoBack()) navigation.back();
-        else atRoot()?.();
-      },
+      canGoBack: () => step() !== 'leave',
+      goBack: () => void takeBackStep(),
     });
     history.current = browserBack;
-    const stopSnackbar = reaction(
-      () => snackbar.current,
+    mountedHistory = browserBack;
+    const stopSync = reaction(
+      () => [snackbar.current, submitHold.holding],
       () => browserBack.sync(),
+    );
+    const stopGesture = reaction(
+      () => submitHold.holding,
+      (holding) => setHolding(holding),
     );
     return () => {
       navigation.detach(driver);
       back.remove();
       detachLifecycle();
-      stopSnackbar();
+      stopSync();
+      stopGesture();
       browserBack.detach();
       history.current = undefined;
+      if (mountedHistory === browserBack) mountedHistory = undefined;
     };
   }, [driver]);
 
   const sync = (): void => {
     if (ref.isReady()) navigation.syncState(ref.getRootState() as unknown as StackState);
+    setNewestKey(navigation.routes[navigation.routes.length - 1]?.key);
     history.current?.sync();
   };
   const ready = (): void => {
@@ -157,18 +221,24 @@ export function NavigationHost({ routes, initialRoute, rootBack }: NavigationHos
 
   return (
     <View style={styles.fill}>
-      <NavigationContainer ref={ref} documentTitle={NO_DOCUMENT_TITLE} onReady={ready} onStateChange={sync}>
-        <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-          {routes.map((route) => (
-            <Stack.Screen
-              key={route.name}
-              name={route.name}
-              component={RouteScreen}
-              options={OPTIONS[route.presentation ?? 'page']}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <NewestRouteContext.Provider value={newestKey}>
+        <NavigationContainer ref={ref} documentTitle={NO_DOCUMENT_TITLE} onReady={ready} onStateChange={sync}>
+          <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+            {routes.map((route) => (
+              <Stack.Screen
+                key={route.name}
+                name={route.name}
+                component={RouteScreen}
+                options={
+                  holding
+                    ? { ...OPTIONS[route.presentation ?? 'page'], gestureEnabled: false }
+                    : OPTIONS[route.presentation ?? 'page']
+                }
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </NewestRouteContext.Provider>
       <SnackbarHost />
     </View>
   );

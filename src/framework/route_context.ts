@@ -2,7 +2,6 @@ import { createContext, useContext, useState } from 'react';
 
 import { registry, type Type } from './registry';
 import { type RouteMap, type RouteName } from './route_map';
-import { routeStack } from './route_stack';
 
 /** The route a screen belongs to, with the argument it was opened with. */
 export interface RouteScope {
@@ -31,13 +30,4 @@ export function useController<T extends object>(type: Type<T>): T {
 export function useRouteArgument<N extends RouteName>(name: N): RouteMap[N] | undefined {
   void name;
   return useContext(RouteContext)?.argument as RouteMap[N] | undefined;
-}
-
-/**
- * Whether this screen's route is still the newest one. A sheet's or dialog's buttons check it before they act,
- * so a second tap that lands while the route is already closing does not close the route beneath it too.
- */
-export function useIsNewestRoute(): () => boolean {
-  const route = useContext(RouteContext);
-  return () => route === undefined || routeStack.newest?.key === route.key;
 }

@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import type { ReactNode } from 'react';
 
 export interface SnackbarNotice {
@@ -66,7 +66,42 @@ export class SnackbarStore {
   }
 }
 
+/**
+ * The bottom bars on screen that hold a submit button (the order page's, the booking page's), by the order they
+ * appeared in, with their heights: the notice sits above the newest one, so a failure notice never covers the
+ * button a quick retry is meant for.
+ */
+export class SnackbarClearance {
+  private readonly heights = observable.map<number, number>([], { deep: false });
+  private next = 1;
+
+  constructor() {
+    makeObservable(this, { bottom: computed, set: action, remove: action });
+  }
+
+  /** The height of the newest bar, 0 with none. */
+  get bottom(): number {
+    let newest = 0;
+    for (const key of this.heights.keys()) newest = Math.max(newest, key);
+    return this.heights.get(newest) ?? 0;
+  }
+
+  /** A new bar's id. */
+  add(): number {
+    return this.next++;
+  }
+
+  set(id: number, height: number): void {
+    this.heights.set(id, height);
+  }
+
+  remove(id: number): void {
+    this.heights.delete(id);
+  }
+}
+
 export const snackbar = new SnackbarStore();
+export const snackbarClearance = new SnackbarClearance();
 
 export function showSnackbar(notice: SnackbarNotice): void {
   snackbar.show(notice);

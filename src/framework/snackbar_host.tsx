@@ -1,20 +1,31 @@
 import { observer } from 'mobx-react-lite';
-import React from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { FullWindowOverlay } from 'react-native-screens';
 
-import { snackbar } from './snackbar';
+import { snackbar, snackbarClearance } from './snackbar';
 import { AppColors } from '@/theme/app_colors';
 
-/** Draws the notice on screen, above every route; a tap closes it. */
+/**
+ * Keeps the notice above this bottom bar while it is on screen: spread the returned handler on the bar as its
+ * `onLayout`. For the bars of submit buttons, so a failure notice never covers the button of a quick retry.
+ */
+export function useSnackbarClearance(): (event: LayoutChangeEvent) => void {
+  const [id] = useState(() => snackbarClearance.add());
+  useEffect(() => () => snackbarClearance.remove(id), [id]);
+  return (event) => snackbarClearance.set(id, event.nativeEvent.layout.height);
+}
+
+/** Draws the notice on screen, above every route and above a submit bar (see useSnackbarClearance); a tap closes it. */
 export const SnackbarHost = observer(function SnackbarHost(): React.JSX.Element | null {
   const notice = snackbar.current;
+  const clearance = snackbarClearance.bottom;
   if (!notice) return null;
   const bar = (
     <Pressable
       testID="snackbar"
       accessibilityRole="alert"
-      style={styles.bar}
+      style={[styles.bar, { bottom: clearance > 0 ? clearance + 8 : 24 }]}
       onPress={() => snackbar.close()}
     >
       {notice.icon ? (
@@ -58,7 +69,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 12,
     right: 12,
-    bottom: 24,
     borderRadius: 8,
     paddingVertical: 10,
     paddingHorizontal: 14,

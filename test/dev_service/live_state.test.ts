@@ -114,7 +114,9 @@ describe('orders', () => {
 
   it('puts a wallet order at the top of the history and lowers balance and points by what it cost', async () => {
     const [p1, p2] = [standIn.store.product('prd_001'), standIn.store.product('prd_002')];
-    const total = p1.price * 2 + p2.price - 100;
+    // The order's total is before points; the wallet pays it less the points.
+    const subtotal = p1.price * 2 + p2.price;
+    const total = subtotal - 100;
     const before = await profile();
     const reply = await post('/order', order());
     expect(reply.json).toEqual({ code: expect.stringMatching(/^DH/) });
@@ -122,7 +124,7 @@ describe('orders', () => {
     const list = (await call(standIn, 'GET', '/orders?page=1&length=10&status=waiting', { token })).json;
     expect(list[0]).toMatchObject({
       code: reply.json.code,
-      total_price: total,
+      total_price: subtotal,
       products: 3,
       status: 'waiting',
       point: 100,

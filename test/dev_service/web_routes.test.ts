@@ -117,3 +117,28 @@ it('announces no Auth emulator when none runs beside it, rather than the web exp
   expect(reply.status).toBe(404);
   expect(reply.type).toContain('application/json');
 });
+
+describe('the request log', () => {
+  it("writes each request's path with the gateway's one-time code masked", async () => {
+    const logged = await startStandIn({ log: true });
+    const lines: string[] = [];
+    const spy = jest
+      .spyOn(console, 'log')
+      .mockImplementation((line: unknown) => void lines.push(String(line)));
+    try {
+      const { token } = logged.store.openSession(logged.seed.customer.id);
+      const { link } = (await call(logged, 'POST', '/balance/nganluong', { token, body: { json: {} } }))
+        .json as {
+        link: string;
+      };
+      const code = link.split('/').pop()!;
+      await fetch(`${link}?lang=vi`);
+      await logged.idle();
+      expect(lines.join('\n')).not.toContain(code);
+      expect(lines).toContain('GET /gateway/nganluong/*** 200');
+    } finally {
+      spy.mockRestore();
+      await logged.close();
+    }
+  });
+});

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
+import { reachable } from './support/customer_walk';
 import { startE2E, type E2E } from './support/e2e_harness';
 import { themeAudit } from './support/theme_audit';
 
@@ -22,6 +23,7 @@ async function homeLoaded(e2e: E2E): Promise<void> {
 
 async function scrollBody(e2e: E2E, deltaY: number): Promise<void> {
   const { page } = e2e;
+  await reachable(page, byId('home.body'));
   const box = await page.locator(byId('home.body')).boundingBox();
   await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height * 0.7);
   await page.mouse.wheel(0, deltaY);

@@ -127,7 +127,7 @@ describe('signed out', () => {
     // The entries never carry a route or an argument: the address stays, the state is the app's mark alone.
     const after = await history(e2e);
     expect(after.url).toBe(`${standIn.url}/`);
-    expect(before.state).toBe('{"trova.back":true}');
+    expect(JSON.parse(before.state)).toEqual({ 'trova.back': expect.any(Number) });
 
     await page.click(byId('home.wallet.charge'));
     await page.click(byId('confirm_dialog.confirm'));

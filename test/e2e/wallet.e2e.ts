@@ -5,6 +5,7 @@ import { type Page, type Request } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { reachable } from './support/customer_walk';
 import { screenshotDir, startE2E, type E2E } from './support/e2e_harness';
 import { themeAudit } from './support/theme_audit';
 
@@ -248,7 +249,8 @@ describe('the wallet page', () => {
     await expect(text('nganluong.failed')).resolves.toBe('Không thể truy cập đến trang ngân lượng');
     expect(await page.locator(visible('nganluong.loading')).count()).toBe(0);
     await screenshot('wallet_gateway_failed');
-    await page.click(visible('nganluong.appbar.back'));
+    // The browser's back leaves the gateway page at once (not the gateway's own page before the payment).
+    await page.goBack();
     await page.waitForSelector(byId('nganluong'), { state: 'detached' });
 
     // An answer whose link is not a secure web page shows the failure text too, never a frame.
@@ -260,7 +262,8 @@ describe('the wallet page', () => {
     await page.click(visible('top_up_method.gateway'));
     await page.waitForSelector(visible('nganluong.failed'));
     expect(await page.locator(byId('nganluong.web.frame')).count()).toBe(0);
-    await page.click(visible('nganluong.appbar.back'));
+    // The browser's back leaves the gateway page at once (not the gateway's own page before the payment).
+    await page.goBack();
     await page.waitForSelector(byId('nganluong'), { state: 'detached' });
 
     const links = recordRequests('POST', '/balance/nganluong');
@@ -287,13 +290,15 @@ describe('the wallet page', () => {
     expect(customer.balance).toBe(before + 200000);
     await screenshot('wallet_gateway_paid');
 
-    await page.click(visible('nganluong.appbar.back'));
+    // The browser's back leaves the gateway page at once (not the gateway's own page before the payment).
+    await page.goBack();
     await page.waitForSelector(byId('nganluong'), { state: 'detached' });
     await page.click(visible('top_up_method.close'));
     await page.waitForSelector(byId('top_up_method'), { state: 'detached' });
     // The page does not reload the balance by itself: a pull does.
     const grouped = (n: number) => n.toLocaleString('de-DE');
     await expect(text('wallet_detail.balance')).resolves.toBe(grouped(before));
+    await reachable(page, visible('wallet_detail.list'));
     const list = await page.locator(visible('wallet_detail.list')).boundingBox();
     const x = list!.x + list!.width / 2;
     await page.mouse.move(x, list!.y + 20);

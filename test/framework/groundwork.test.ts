@@ -9,7 +9,16 @@ import {
 } from '@/controller/failure';
 import { ConnectionException, ServerErrorException, UnauthorisedException } from '@/data/api/model_exception';
 import { Pair } from '@/data/entity/pair';
-import { BusyGuard, navigation, registry, setBox, snackbar, startMemoryNavigation } from '@/framework/core';
+import {
+  BusyGuard,
+  looseNavigation,
+  navigation,
+  registry,
+  setBox,
+  snackbar,
+  startMemoryNavigation,
+  submitHold,
+} from '@/framework/core';
 import { TimeoutError, withTimeout, withTimeoutOr } from '@/utils/with_timeout';
 
 describe('typed routes', () => {
@@ -91,6 +100,41 @@ describe('the busy guard', () => {
     expect(guard.busy).toBe(false);
     expect(seen).toEqual([true, false]);
     stop();
+  });
+
+  it('holds the page while a submit runs, and the app bar back waits for its reply', async () => {
+    const guard = new BusyGuard();
+    const search = new BusyGuard({ holdsPage: false });
+    startMemoryNavigation(
+      [
+        { name: '/', page: () => null },
+        { name: '/order', page: () => null },
+      ],
+      '/',
+    );
+    const loose = looseNavigation();
+    void loose.push('/order');
+    let finish: () => void = () => undefined;
+    const order = guard.run(() => new Promise<void>((resolve) => (finish = resolve)));
+    void search.run(() => new Promise<void>(() => undefined));
+    expect(submitHold.holding).toBe(true);
+    let freed = false;
+    void submitHold.whenFree().then(() => (freed = true));
+    loose.back();
+    expect(navigation.routes.map((r) => r.name)).toEqual(['/', '/order']);
+    finish();
+    await order;
+    expect(submitHold.holding).toBe(false);
+    expect(freed).toBe(true);
+    // A guard that does not hold (a search still running) leaves back free.
+    loose.back();
+    expect(navigation.routes.map((r) => r.name)).toEqual(['/']);
+    navigation.reset();
+  });
+
+  it('ends its hold when the task fails', async () => {
+    await new BusyGuard().run(() => Promise.reject(new Error('refused'))).catch(() => undefined);
+    expect(submitHold.holding).toBe(false);
   });
 
   it('is free again after a failed task, which it passes on', async () => {

@@ -1,16 +1,24 @@
 import { connectHistoryBack, type HistoryPort } from '@/framework/history_back';
 
-/** A browser history of one tab: the page the app was opened from, then the app's entries. */
+/**
+ * A browser history of one tab: the page the app was opened from, then the app's entries (with their marks)
+ * and, between them, entries a frame of a page added by navigating inside itself.
+ */
 class FakeHistory implements HistoryPort {
-  entries: { own: boolean }[] = [{ own: false }, { own: false }];
+  entries: { own?: number }[] = [{}, {}];
   index = 1;
   private listeners: Array<() => void> = [];
 
-  pushOwnEntry(): void {
-    this.entries.splice(this.index + 1, Infinity, { own: true });
+  pushOwnEntry(mark: number): void {
+    this.entries.splice(this.index + 1, Infinity, { own: mark });
     this.index++;
   }
-  onOwnEntry(): boolean {
+  /** A frame's own navigation: an entry of the frame; the app's document stays on the entry it was on. */
+  frameNavigates(): void {
+    this.entries.splice(this.index + 1, Infinity, { own: this.entries[this.index].own });
+    this.index++;
+  }
+  ownEntry(): number | undefined {
     return this.entries[this.index].own;
   }
   back(): void {
@@ -30,8 +38,10 @@ class FakeHistory implements HistoryPort {
   private go(step: number): void {
     const next = this.index + step;
     if (next < 0 || next >= this.entries.length) return;
+    const from = this.entries[this.index].own;
     this.index = next;
-    if (next > 0) for (const listener of this.listeners) listener();
+    // The app's document hears of a move only when its own entry changes (a frame's steps pass it by).
+    if (next > 0 && this.entries[next].own !== from) for (const listener of this.listeners) listener();
   }
 }
 
@@ -69,7 +79,7 @@ describe('the browser back as the phone back', () => {
     state.snackbar = true;
     back.sync();
     // However many steps, the app keeps one entry of its own on top.
-    expect(history.entries.filter((e) => e.own)).toHaveLength(1);
+    expect(history.entries.filter((e) => e.own !== undefined)).toHaveLength(1);
 
     const seen: string[] = [];
     for (let i = 0; i < 3; i++) {
@@ -93,6 +103,19 @@ describe('the browser back as the phone back', () => {
     history.back();
     expect(state.routes).toEqual(['/']);
     expect(history.left).toBe(true);
+  });
+
+  it("after a frame's own navigation, renewed, the next back leaves the page rather than the frame's page", () => {
+    const history = new FakeHistory();
+    const { state, target } = app(['/']);
+    const back = connectHistoryBack(history, target);
+    state.routes.push('/wallet', '/gateway');
+    back.sync();
+    history.frameNavigates();
+    back.renew();
+    // Without the renewal this back would only take the frame back a page.
+    history.back();
+    expect(state.routes).toEqual(['/', '/wallet']);
   });
 
   it('a forward onto its own entry changes nothing; once detached it listens no more', () => {

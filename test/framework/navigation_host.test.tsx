@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
-import { BackHandler, Pressable, Text } from 'react-native';
+import { BackHandler, Pressable, Text, View } from 'react-native';
 
-import { useController, useRouteArgument } from '@/framework';
+import { type NavigationHostProps, useController, useRouteArgument, useSnackbarClearance } from '@/framework';
 import {
+  BusyGuard,
   Controller,
   looseNavigation,
   registry,
@@ -82,6 +83,12 @@ function SystemBackPage(): React.JSX.Element {
   );
 }
 
+/** A page with a submit bar at its bottom, 72 high. */
+function SubmitBarPage(): React.JSX.Element {
+  const onLayout = useSnackbarClearance();
+  return <View testID="submit_bar" onLayout={onLayout} />;
+}
+
 const routes: LooseRouteEntry[] = [
   {
     name: '/',
@@ -99,7 +106,7 @@ const routes: LooseRouteEntry[] = [
     page: () => <DetailPage />,
     binding: () => registry.put(DetailController, new DetailController()),
   },
-  { name: '/booking_service', page: namedPage('/booking_service') },
+  { name: '/booking_service', page: () => <SubmitBarPage /> },
   { name: '/payment_order', page: () => <SystemBackPage /> },
   { name: '/provinces', page: namedPage('/provinces'), presentation: 'sheet' },
   { name: '/districts', page: namedPage('/districts'), presentation: 'sheet' },
@@ -138,6 +145,18 @@ describe('named push and back', () => {
     expect(openRoutes()).toEqual(['/', '/conversation', '/provinces']);
     expect(registry.find(ConversationController).id).toBe('#2');
     expect(registry.find(ConversationController).argumentAtInit).toBe('c-1');
+  });
+
+  it('covers every route but the newest, so a late second tap never reaches a page below or one going', async () => {
+    await settle(() => navigation.push('/detail'));
+    await settle(() => navigation.push('/confirm'));
+    // The stack marks covered pages hidden from assistive tools: count them all.
+    const covered = () => screen.queryAllByTestId('route.covered', { includeHiddenElements: true }).length;
+    expect(covered()).toBe(2);
+    await settle(() => navigation.pop());
+    expect(covered()).toBe(1);
+    await settle(() => navigation.pop());
+    expect(covered()).toBe(0);
   });
 
   it('guards a double tap: two pushes in one go open one route', async () => {
@@ -183,6 +202,18 @@ describe('named push and back', () => {
     await settle(() => pressHardwareBack());
     expect(openRoutes()).toEqual(['/']);
     expect(detail.isClosed).toBe(true);
+  });
+
+  it('shows a notice above the submit bar of the page on screen, and low again once the page has gone', async () => {
+    await settle(() => navigation.push('/booking_service'));
+    const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 72 } } };
+    await settle(() => fireEvent(screen.getByTestId('submit_bar'), 'layout', layout));
+    await settle(() => showSnackbar({ message: 'Lỗi' }));
+    expect(screen.getByTestId('snackbar')).toHaveStyle({ bottom: 80 });
+    await settle(() => snackbar.close());
+    await settle(() => navigation.pop());
+    await settle(() => showSnackbar({ message: 'Lỗi' }));
+    expect(screen.getByTestId('snackbar')).toHaveStyle({ bottom: 24 });
   });
 
   it('onReady runs after the first frame of the page, not while it builds', async () => {
@@ -309,5 +340,74 @@ describe('replace-all and coded pushes', () => {
     expect(done).toBe(true);
     expect(order.isClosed).toBe(true);
     expect(registry.isRegistered(OrderController)).toBe(false);
+  });
+});
+
+describe("Android's back button takes the browser's back steps", () => {
+  const rootBack: NavigationHostProps['rootBack'] = (route) =>
+    route.name === '/sign_in_or_sign_up' ? () => void navigation.replaceAll('/') : undefined;
+
+  // Each case: how the stack is arranged, what one press leaves open, and whether the press stays in the app.
+  const cases: Array<{ what: string; arrange: () => unknown; open: string[]; handled: boolean }> = [
+    {
+      what: 'an open snack bar closes first',
+      arrange: () => [navigation.push('/detail'), showSnackbar({ message: 'Đã lưu' })],
+      open: ['/', '/detail'],
+      handled: true,
+    },
+    {
+      what: 'a dialog closes',
+      arrange: () => [navigation.push('/detail'), navigation.push('/confirm')],
+      open: ['/', '/detail'],
+      handled: true,
+    },
+    {
+      what: 'a sheet closes',
+      arrange: () => [navigation.push('/booking_service'), navigation.push('/provinces')],
+      open: ['/', '/booking_service'],
+      handled: true,
+    },
+    { what: 'the newest page goes', arrange: () => navigation.push('/detail'), open: ['/'], handled: true },
+    {
+      what: 'a lone sign-in choice page opens "/"',
+      arrange: () => navigation.replaceAll('/sign_in_or_sign_up'),
+      open: ['/'],
+      handled: true,
+    },
+    {
+      what: 'on the lone main page back leaves the app',
+      arrange: () => undefined,
+      open: ['/'],
+      handled: false,
+    },
+  ];
+
+  it.each(cases)('$what', async ({ arrange, open, handled }) => {
+    resetFramework();
+    await mountNavigator(routes, '/', rootBack);
+    await settle(arrange);
+    let answer: boolean | undefined;
+    await settle(() => (answer = pressHardwareBack()));
+    expect({ open: openRoutes(), handled: answer, snackbar: snackbar.isOpen }).toEqual({
+      open,
+      handled,
+      snackbar: false,
+    });
+  });
+
+  it('a page whose submit is in flight holds: back does nothing until the reply, then leaves', async () => {
+    await settle(() => navigation.push('/payment_order'));
+    const guard = new BusyGuard();
+    let reply: () => void = () => undefined;
+    let done: Promise<unknown> = Promise.resolve();
+    await settle(() => (done = guard.run(() => new Promise<void>((resolve) => (reply = resolve)))));
+    let answer: boolean | undefined;
+    await settle(() => (answer = pressHardwareBack()));
+    await settle(() => navigation.back());
+    expect({ open: openRoutes(), handled: answer }).toEqual({ open: ['/', '/payment_order'], handled: true });
+    await settle(() => reply());
+    await settle(() => done);
+    await settle(() => pressHardwareBack());
+    expect(openRoutes()).toEqual(['/']);
   });
 });

@@ -5,7 +5,7 @@ import React from 'react';
 import { Text, View } from 'react-native';
 
 import { looseNavigation, registry, snackbar, type LooseRouteEntry } from '@/framework/core';
-import { NavigationHost } from '@/framework';
+import { NavigationHost, type NavigationHostProps } from '@/framework';
 
 // Made-up route names: the layer is tested apart from the app's own route map.
 const navigation = looseNavigation();
@@ -32,8 +32,9 @@ export function namedPage(name: string): LooseRouteEntry['page'] {
 export async function mountNavigator(
   routes: readonly LooseRouteEntry[],
   initialRoute: string,
+  rootBack?: NavigationHostProps['rootBack'],
 ): Promise<void> {
-  render(<NavigationHost routes={routes} initialRoute={initialRoute} />);
+  render(<NavigationHost routes={routes} initialRoute={initialRoute} rootBack={rootBack} />);
   await act(async () => {});
 }
 

@@ -22,6 +22,23 @@ try {
       await page.close();
     }
   }
+  // Android's notification icon: white on transparent, 24 dp at each screen density.
+  const icon = readFileSync(join(here, '..', '..', 'notification', 'notification_icon.svg'), 'utf8');
+  for (const [density, scale] of [
+    ['mdpi', 1],
+    ['hdpi', 1.5],
+    ['xhdpi', 2],
+    ['xxhdpi', 3],
+    ['xxxhdpi', 4],
+  ]) {
+    const page = await browser.newPage({ viewport: { width: 24, height: 24 }, deviceScaleFactor: scale });
+    await page.setContent(`<html><body style="margin:0;background:transparent">${icon}</body></html>`);
+    await page.screenshot({
+      path: join(here, '..', '..', 'notification', `notification_icon-${density}.png`),
+      omitBackground: true,
+    });
+    await page.close();
+  }
 } finally {
   await browser.close();
 }

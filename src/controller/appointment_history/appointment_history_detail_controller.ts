@@ -2,7 +2,7 @@ import { UnhandledDataException } from '@/data/api/model_exception';
 import { type AppointmentHistoryDetail } from '@/data/entity/appointment_history_detail';
 import { VoteScoreAppointment } from '@/data/entity/vote_score_appointment';
 import { ServiceRepository } from '@/data/repository/service_repository';
-import { BusyGuard, registry } from '@/framework/core';
+import { BusyGuard, registry, submitHold } from '@/framework/core';
 import { isPathSegment } from '@/utils/web_links';
 import { DetailBaseController } from '@/controller/detail_base_controller';
 import { classifyFailure, failureMessage } from '@/controller/failure';
@@ -85,6 +85,8 @@ export class AppointmentHistoryDetailController extends DetailBaseController<App
       return;
     }
     this.ratingInFlight = true;
+    // The submit rule: the page holds until the last chosen rating has been answered.
+    const release = submitHold.begin();
     try {
       let next: (() => Promise<void>) | undefined = send;
       while (next) {
@@ -94,6 +96,7 @@ export class AppointmentHistoryDetailController extends DetailBaseController<App
       }
     } finally {
       this.ratingInFlight = false;
+      release();
     }
   }
 

@@ -252,8 +252,17 @@ export class OTPController extends Controller {
     this.requestOTP(this.flow.phone, { forceResendingToken });
   }
 
-  /** A press of "Xác nhận": on the spinner it brings the label back; otherwise it confirms the code. */
+  /**
+   * A press of "Xác nhận": while the registration is on its way it shows the spinner and starts nothing more
+   * (the busy state stays until the reply); on the spinner otherwise it brings the label back; otherwise it
+   * confirms the code.
+   */
   pressConfirm(button: ButtonAnimation): void {
+    if (this.registration.busy) {
+      button.forward();
+      this.write(() => this.submitting.set(true));
+      return;
+    }
     if (this.submitting.get()) {
       button.reverse();
       this.write(() => this.submitting.set(false));

@@ -49,8 +49,11 @@ export class SignInController extends Controller {
   readonly signInEnabled: IObservableValue<boolean> = observable.box(false);
   readonly phoneWarning: IObservableValue<boolean> = observable.box(false);
   readonly rememberMe: IObservableValue<boolean> = observable.box(true);
-  /** Busy from the moment a request is asked for until its outcome has been delivered. */
-  readonly submit = new BusyGuard();
+  /**
+   * Busy from the moment a request is asked for until its outcome has been delivered. It does not hold the
+   * page: a sign-in changes nothing at the service, and leaving the page drops its reply.
+   */
+  readonly submit = new BusyGuard({ holdsPage: false });
 
   private readonly options: SignInControllerOptions;
 

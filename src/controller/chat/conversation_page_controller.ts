@@ -19,6 +19,7 @@ import {
   setBox,
   Status,
   StatusState,
+  submitHold,
 } from '@/framework/core';
 import { TextEditingController } from '@/framework/text_editing_controller';
 import { excludingMeFromConversationMember } from '@/utils/app_utils';
@@ -62,8 +63,8 @@ export class ConversationPageController extends Controller implements OpenConver
   readonly members: IObservableArray<ConversationMember> = observable.array([], { deep: false });
   /** Opening: loading until the conversation is known, then success; an error when it could not be opened. */
   readonly opening = new StatusState<true>();
-  /** The send button: one message at a time. */
-  readonly submit = new BusyGuard();
+  /** The send button: one message at a time; only the first message of a new conversation holds the page. */
+  readonly submit = new BusyGuard({ holdsPage: false });
   isNewConversation = false;
   /** The next older page to ask for. */
   page = 1;
@@ -261,6 +262,16 @@ export class ConversationPageController extends Controller implements OpenConver
    * whether the service took it; a failure is recorded in `errorText` (or `noConnection`) and never thrown.
    */
   async sendMessage(text: string): Promise<boolean> {
+    // The submit rule: the message that creates the conversation holds the page until the service answers.
+    const release = this.isNewConversation ? submitHold.begin() : undefined;
+    try {
+      return await this.sendMessageTo(text);
+    } finally {
+      release?.();
+    }
+  }
+
+  private async sendMessageTo(text: string): Promise<boolean> {
     if (this.isNewConversation) {
       if (!(await this.createConversation())) return false;
       this.isNewConversation = false;

@@ -22,7 +22,7 @@ export class FindContactController extends Controller {
   /** The warning under the phone field; empty when none. */
   readonly phoneError: IObservableValue<string> = observable.box('');
   /** The search presses: one search at a time. */
-  readonly search = new BusyGuard();
+  readonly search = new BusyGuard({ holdsPage: false });
 
   private generation = 0;
 

@@ -2,7 +2,7 @@ import { reaction, runInAction, type IObservableValue } from 'mobx';
 
 import { Conversation } from '@/data/entity/conversation';
 import { NotificationType } from '@/data/entity/notification_type';
-import { type Navigation, Status, type StatusState } from '@/framework/core';
+import { type Navigation, Status, type StatusState, submitHold } from '@/framework/core';
 import type { PushMessage, PushMessagesPort } from '@/platform/push_messages';
 import { isPathSegment, openWebLink, type UrlLauncher } from '@/utils/web_links';
 
@@ -212,10 +212,15 @@ export class PushRouting {
       this.log(`FCM ${route} without a usable id`);
       return;
     }
-    try {
-      void this.options.navigator.push(route, { argument: id });
-    } catch (error) {
-      this.log(`FCM could not open ${route}: ${String(error)}`);
-    }
+    const push = (): void => {
+      try {
+        void this.options.navigator.push(route, { argument: id });
+      } catch (error) {
+        this.log(`FCM could not open ${route}: ${String(error)}`);
+      }
+    };
+    // A page that holds for its submit keeps the customer until the reply is shown; the message opens after.
+    if (submitHold.holding) void submitHold.whenFree().then(push);
+    else push();
   }
 }

@@ -9,6 +9,7 @@ import {
   subscribeToTopic,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import {
   pushData,
@@ -18,6 +19,11 @@ import {
   type Unsubscribe,
 } from '@/platform/push_messages';
 
+/** Android 13 (API 33) and later ask for POST_NOTIFICATIONS at run time. */
+function needsNotificationPermission(os: string, version: string | number): boolean {
+  return os === 'android' && Number(version) >= 33;
+}
+
 function toPushMessage(message: RemoteMessage): PushMessage {
   return { messageId: message.messageId, data: pushData(message.data) };
 }
@@ -26,7 +32,16 @@ function toPushMessage(message: RemoteMessage): PushMessage {
 export class NativePushMessages implements PushMessagesPort {
   readonly available = true;
 
+  /** `platform`: the system and its version (React Native's, unless a test gives its own). */
+  constructor(private readonly platform: { OS: string; Version: string | number } = Platform) {}
+
   requestPermission(): Promise<boolean> {
+    // From Android 13 on, notifications need the runtime permission, which the messaging module does not ask.
+    if (needsNotificationPermission(this.platform.OS, this.platform.Version)) {
+      return PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS).then(
+        (answer) => answer === PermissionsAndroid.RESULTS.GRANTED,
+      );
+    }
     return requestPermission(getMessaging()).then((status) => status === AuthorizationStatus.AUTHORIZED);
   }
 

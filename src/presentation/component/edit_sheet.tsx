@@ -2,7 +2,7 @@ import React, { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { navigation, type RouteEntry, useIsNewestRoute } from '@/framework';
+import { navigation, type RouteEntry } from '@/framework';
 import { AppColors } from '@/theme/app_colors';
 import { AppStyles } from '@/theme/app_styles';
 import { MaterialIcons } from '@/presentation/widget/app_icons';
@@ -24,11 +24,8 @@ export function EditSheet({
 }: EditSheetArgument): React.JSX.Element {
   const insets = useContext(SafeAreaInsetsContext);
   const canGoBack = navigation.canGoBack();
-  // A double tap on the bar closes this sheet only, not the one beneath it.
-  const isNewest = useIsNewestRoute();
-  const close = (): void => {
-    if (isNewest()) navigation.back();
-  };
+  // A double tap closes this sheet only: the one beneath takes no taps until this one has gone.
+  const close = (): void => navigation.back();
   return (
     <View style={styles.fill} testID="edit_sheet">
       <Pressable

@@ -1,6 +1,7 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { historyEntryAddedByContent } from '@/framework';
 import { AppColors } from '@/theme/app_colors';
 import { isSameOrigin, isServiceHostPage } from '@/utils/web_links';
 
@@ -33,6 +34,17 @@ export function WebContentView({
   const sandbox = `allow-scripts${allowForms ? ' allow-forms' : ''} allow-popups allow-popups-to-escape-sandbox`;
   // A spinner until the frame has loaded (a browser tells a frame's page apart from its failure to nobody).
   const [loadedUri, setLoadedUri] = useState<string | undefined>(undefined);
+  // The frame's own navigations (a payment form sent) add entries to the browser's history; back then leaves
+  // the page, as on phones, rather than taking the frame back to a page it has left.
+  const historyLength = useRef<number | undefined>(undefined);
+  const loaded = (): void => {
+    setLoadedUri(uri);
+    const length = window.history.length;
+    if (historyLength.current !== undefined && length > historyLength.current) {
+      historyEntryAddedByContent();
+    }
+    historyLength.current = window.history.length;
+  };
   return (
     <View style={styles.fill} testID={testID}>
       {allowed && loadedUri !== uri ? (
@@ -42,7 +54,7 @@ export function WebContentView({
       ) : null}
       {allowed ? (
         <iframe
-          onLoad={() => setLoadedUri(uri)}
+          onLoad={loaded}
           src={uri}
           title={title}
           data-testid={`${testID}.frame`}

@@ -1,13 +1,5 @@
 import React, { createContext, useContext, useRef, useState } from 'react';
-import {
-  Animated,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { navigation, useRouteScope } from '@/framework';
 import { AppColors } from '@/theme/app_colors';
@@ -35,38 +27,27 @@ export function useCloseDialog(): CloseDialog {
   return useContext(CloseDialogContext);
 }
 
-/** In a browser a popped route disappears at once; the dialog fades out first, taking every tap meanwhile. */
-const FADE_OUT_MS = Platform.OS === 'web' ? 150 : 0;
-
 /**
  * The screen of a dialog route: a dismissible barrier (a tap on it closes the route with no result) and the
- * box centred above it. From the first close on, a shield covers the whole screen, so a quick second tap lands
- * on the closing dialog rather than on its buttons again or on the page below.
+ * box centred above it. A quick second tap after a close is the navigator's to take (a route on its way out,
+ * or just uncovered, swallows taps).
  */
 export function DialogFrame({ children, barrierStyle, testID }: DialogFrameProps): React.JSX.Element {
   const route = useRouteScope();
   const closingRef = useRef(false);
-  const [closing, setClosing] = useState(false);
-  const opacity = useRef(new Animated.Value(1)).current;
 
   const [close] = useState<CloseDialog>(() => (then?: () => void) => {
     if (closingRef.current) return;
     closingRef.current = true;
-    setClosing(true);
-    const finish = (): void => {
-      // The system back may have removed the dialog meanwhile: then nothing more is popped.
-      const newest = navigation.routes[navigation.routes.length - 1];
-      if (route === undefined || newest?.key === route.key) navigation.pop();
-      then?.();
-    };
-    if (FADE_OUT_MS === 0) finish();
-    else
-      Animated.timing(opacity, { toValue: 0, duration: FADE_OUT_MS, useNativeDriver: false }).start(finish);
+    // The system back may have removed the dialog meanwhile: then nothing more is popped.
+    const newest = navigation.routes[navigation.routes.length - 1];
+    if (route === undefined || newest?.key === route.key) navigation.pop();
+    then?.();
   });
 
   return (
     <CloseDialogContext.Provider value={close}>
-      <Animated.View style={[styles.fill, { opacity }]}>
+      <View style={styles.fill}>
         <KeyboardAvoidingView
           style={styles.fill}
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -82,14 +63,7 @@ export function DialogFrame({ children, barrierStyle, testID }: DialogFrameProps
             {children}
           </View>
         </KeyboardAvoidingView>
-        {closing ? (
-          <View
-            testID={`${testID}.closing`}
-            style={StyleSheet.absoluteFill}
-            onStartShouldSetResponder={() => true}
-          />
-        ) : null}
-      </Animated.View>
+      </View>
     </CloseDialogContext.Provider>
   );
 }

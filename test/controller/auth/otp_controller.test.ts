@@ -227,7 +227,7 @@ describe('the code page against the stand-in', () => {
     expect(c.errorText.get()).toBe(shown);
   });
 
-  it('registers once when an automatic verification and a pressed "Xác nhận" both bring a token', async () => {
+  it('registers once when "Xác nhận" is pressed while an automatic verification registers', async () => {
     const phone = newPhone();
     const c = open(signUpArgument(phone.typed));
     const signUp = jest.spyOn(auth, 'signUp');
@@ -235,10 +235,13 @@ describe('the code page against the stand-in', () => {
     standIn.faults.next({ path: '/auth/registry', delayMs: 300 });
     verification.last.events.verificationCompleted({ verificationId: 'vid-1', code: '123456' });
     await until(() => c.registering, 'the sign-up request');
+    // The press shows the spinner until the reply and starts nothing more; a second press keeps it.
     const button = typeCode(c, '123456');
-    await until(() => verification.signIns.length === 2, 'the second sign-in at the verification service');
+    c.pressConfirm(button);
+    expect(button.shows).toBe('spinner');
     await until(() => names().join() === '/successful_sign_up', 'the success page');
     expect(signUp).toHaveBeenCalledTimes(1);
+    expect(verification.signIns.length).toBe(1);
     expect(dialogs.shown).toEqual([]);
     expect(button.shows).toBe('spinner');
   });
@@ -285,7 +288,7 @@ describe('the code page against the stand-in', () => {
     expect(c.submitting.get()).toBe(false);
   });
 
-  it('writes nothing and navigates nowhere once the page was left', async () => {
+  it('holds against back while registering; removed by code all the same, it writes nothing', async () => {
     const phone = newPhone();
     const c = open(signUpArgument(phone.typed));
     const events = verification.last.events;
@@ -294,6 +297,9 @@ describe('the code page against the stand-in', () => {
     typeCode(c, '123456');
     await until(() => c.registering, 'the sign-up request');
     navigation.back();
+    expect(names()).toEqual(['/', '/sign_up', '/otp']);
+    // Only code can take the page away now (a replace-all elsewhere, say).
+    navigation.pop();
     expect(c.isClosed).toBe(true);
     events.codeSent('vid-late', 9);
     events.verificationFailed({ message: 'late' });

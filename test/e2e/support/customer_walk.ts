@@ -35,6 +35,19 @@ export async function openHome(e2e: E2E, signedIn = true): Promise<void> {
   await page.waitForSelector(byId(signedIn ? 'home.bell' : 'home.wallet.charge'), { timeout: 30000 });
 }
 
+/**
+ * Waits until a press, a wheel or a drag at the element's centre would reach it: nothing above it, not even the
+ * shield of a route that has just come on top (raw mouse input does not wait by itself, as clicks do).
+ */
+export async function reachable(page: Page, selector: string): Promise<void> {
+  const element = await page.waitForSelector(selector);
+  await page.waitForFunction((el) => {
+    const box = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit !== null && el.contains(hit);
+  }, element);
+}
+
 /** Scrolls the list under the mouse by wheel, as a customer would with a mouse or touchpad. */
 export async function wheelOver(page: Page, selector: string, dy: number): Promise<void> {
   const box = await page.locator(selector).boundingBox();

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { PaymentMethod } from '@/data/entity/payment_method';
-import { navigation, type RouteEntry, useIsNewestRoute } from '@/framework';
+import { navigation, type RouteEntry } from '@/framework';
 import { AppColors } from '@/theme/app_colors';
 import { AppStyles } from '@/theme/app_styles';
 import { MaterialIcons } from '@/presentation/widget/app_icons';
@@ -62,7 +62,6 @@ export function PaymentMethodPage({
 }: PaymentMethodPageProps): React.JSX.Element {
   const [index, setIndex] = useState(() => indexOf(method));
   // A double tap on "Lưu" saves once and closes the sheet only, never the page beneath.
-  const isNewest = useIsNewestRoute();
   const { bodySmall, bodyMedium, titleLarge } = AppStyles.textThemeLight;
   const semiBold = AppStyles.withWeight(bodyMedium, 600);
   const label = [AppStyles.withWeight(bodySmall, 600), styles.sectionLabel];
@@ -85,7 +84,6 @@ export function PaymentMethodPage({
           hitSlop={8}
           style={styles.save}
           onPress={() => {
-            if (!isNewest()) return;
             onSave(methods[index]);
             navigation.pop();
           }}

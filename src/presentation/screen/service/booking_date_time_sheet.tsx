@@ -7,11 +7,9 @@ import { type BookingServiceController } from '@/controller/service/booking_serv
 import { navigation, setBox } from '@/framework';
 import { AppColors } from '@/theme/app_colors';
 import { AppStyles } from '@/theme/app_styles';
-import { EDIT_SHEET_ROUTE } from '@/presentation/component/edit_sheet';
 import { showEditSheet } from '@/presentation/component/global_elements';
 import { CalendarPicker } from '@/presentation/widget/calendar_picker';
 import { type HourMinute, TimeWheel } from '@/presentation/widget/time_wheel';
-import { isTopRoute } from './top_route';
 
 export const TIME_WHEEL_DIALOG_ROUTE = '/time_wheel_dialog';
 
@@ -84,7 +82,6 @@ export function TimeWheelDialog({ sheet, onConfirm }: TimeWheelDialogProps): Rea
           style={styles.confirm}
           onPress={() => {
             // A second tap while the dialog fades out would close the sheet beneath.
-            if (!isTopRoute(TIME_WHEEL_DIALOG_ROUTE)) return;
             onConfirm();
             navigation.pop();
           }}
@@ -104,7 +101,6 @@ const DateTimePicker = observer(function DateTimePicker({
   sheet: BookingDateTimeSheetState;
 }): React.JSX.Element {
   const openWheel = (): void => {
-    if (!isTopRoute(EDIT_SHEET_ROUTE)) return;
     const argument: TimeWheelDialogProps = {
       sheet,
       onConfirm: () => setBox(controller.time, hourMinuteText(sheet.moment)),
@@ -148,7 +144,7 @@ export async function showBookingDateTimeSheet(
     backgroundColor: AppColors.sheetBar,
     saveCallback: () => {
       const day = sheet.selectedDay;
-      if (day === undefined || !isTopRoute(EDIT_SHEET_ROUTE)) return;
+      if (day === undefined) return;
       setBox(controller.selectedDate, Math.trunc(day.getTime() / 1000));
       controller.checkToEnableButton(isHome);
       navigation.pop();

@@ -4,12 +4,11 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { cachedUserAddress } from '@/controller/service/booking_method';
 import { type Service } from '@/data/entity/service';
-import { navigation, useIsNewestRoute } from '@/framework';
+import { navigation } from '@/framework';
 import { AppColors } from '@/theme/app_colors';
 import { AppStyles } from '@/theme/app_styles';
 import { MaterialIcons } from '@/presentation/widget/app_icons';
 import { showConfirmDialog } from '@/presentation/widget/dialog_routes';
-import { isTopRoute } from './top_route';
 import { SheetChoice } from '@/presentation/component/sheet_choice';
 
 export const BOOKING_METHOD_ROUTE = '/booking_method';
@@ -37,13 +36,11 @@ export function BookingMethodBottomSheet({
   routeToBookingService,
 }: BookingMethodBottomSheetProps): React.JSX.Element {
   const insets = useContext(SafeAreaInsetsContext);
-  const isNewest = useIsNewestRoute();
   const close = (): void => {
-    if (isNewest()) navigation.back();
+    navigation.back();
   };
   // The sheet stays open beneath: closing the booking page, or the prompt, comes back to it.
   const pushRoute = (isHome: boolean): void => {
-    if (!isTopRoute(BOOKING_METHOD_ROUTE)) return;
     if (isSignedIn) {
       routeToBookingService(isHome, service);
       return;
@@ -111,7 +108,6 @@ export function BookingMethodBottomSheet({
 
 /** Opens the method sheet for `service` over the current page; resolves when it has closed. */
 export async function showBookingMethodSheet(service: Service, isSignedIn: boolean): Promise<void> {
-  if (isTopRoute(BOOKING_METHOD_ROUTE)) return;
   const argument: BookingMethodSheetArgument = { service, userAddress: cachedUserAddress(), isSignedIn };
   await navigation.push(BOOKING_METHOD_ROUTE, { argument, allowDuplicate: true });
 }

@@ -19,7 +19,7 @@ import { BookingServiceController } from '@/controller/service/booking_service_c
 import { BookingMethod } from '@/data/entity/booking_method';
 import { PaymentMethod, PaymentMethodExt } from '@/data/entity/payment_method';
 import { type Service } from '@/data/entity/service';
-import { navigation, setBox, useController, useIsNewestRoute } from '@/framework';
+import { navigation, setBox, useController, useSnackbarClearance } from '@/framework';
 import { TextEditingController } from '@/framework/text_editing_controller';
 import { AppColors } from '@/theme/app_colors';
 import { AppStyles } from '@/theme/app_styles';
@@ -31,8 +31,7 @@ import { MaterialIcons, type MaterialIconName } from '@/presentation/widget/app_
 import { showBlurAlertDialog } from '@/presentation/widget/dialog_routes';
 import { showPaymentMethodSheet } from '@/presentation/screen/payment_method/payment_method_page';
 import { showBookingDateTimeSheet } from './booking_date_time_sheet';
-import { BOOKING_SERVICE_ROUTE, showPartnerChain } from './partner_chain';
-import { isTopRoute } from './top_route';
+import { showPartnerChain } from './partner_chain';
 
 /** What the coded push hands to "/booking_service". */
 export interface BookingServicePageArgument {
@@ -214,6 +213,7 @@ const BottomBar = observer(function BottomBar({
   onConfirm: () => void;
 }) {
   const insets = useSafeAreaInsets();
+  const onConfirmBarLayout = useSnackbarClearance();
   const enabled = controller.confirmEnabled.get();
   const busy = controller.submit.busy;
   return (
@@ -226,7 +226,10 @@ const BottomBar = observer(function BottomBar({
         </Text>
       </View>
       <View style={styles.totalDivider} />
-      <View style={[AppStyles.boxShadow, styles.confirmBar, { paddingBottom: insets.bottom }]}>
+      <View
+        style={[AppStyles.boxShadow, styles.confirmBar, { paddingBottom: insets.bottom }]}
+        onLayout={onConfirmBarLayout}
+      >
         <Pressable
           testID="booking.confirm"
           accessibilityRole="button"
@@ -264,7 +267,6 @@ export const BookingServicePage = observer(function BookingServicePage({
   const [noteController] = useState(() => new TextEditingController());
   const [pointsController] = useState(() => new TextEditingController());
   const [canGoBack] = useState(() => navigation.canGoBack());
-  const isNewest = useIsNewestRoute();
   // The booking's service is the page's, set before anything reads it.
   useState(() => setBox(controller.service, service));
   const insets = useSafeAreaInsets();
@@ -276,7 +278,6 @@ export const BookingServicePage = observer(function BookingServicePage({
   const addressKnown = detail?.address != null;
 
   const modalBottomSheet = (method: PaymentMethod): void => {
-    if (!isTopRoute(BOOKING_SERVICE_ROUTE)) return;
     void showPaymentMethodSheet(method, (chosen) => {
       controller.setPaymentMethod(chosen);
       if (chosen === PaymentMethod.cash) pointsController.clear();
@@ -318,7 +319,7 @@ export const BookingServicePage = observer(function BookingServicePage({
                 accessibilityRole="button"
                 accessibilityLabel="Đóng"
                 onPress={() => {
-                  if (isNewest()) navigation.back();
+                  navigation.back();
                 }}
                 style={styles.appBarButton}
               >
@@ -388,7 +389,7 @@ export const BookingServicePage = observer(function BookingServicePage({
               testID="booking.time.choose"
               label="Chọn thời gian đặt lịch"
               onPress={() => {
-                if (isTopRoute(BOOKING_SERVICE_ROUTE)) void showBookingDateTimeSheet(controller, isHome);
+                void showBookingDateTimeSheet(controller, isHome);
               }}
             />
           </View>

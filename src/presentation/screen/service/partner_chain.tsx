@@ -7,13 +7,10 @@ import { keepControllerWhile, navigation, setBox } from '@/framework';
 import { AppColors } from '@/theme/app_colors';
 import { showEditSheet } from '@/presentation/component/global_elements';
 import {
-  DISTRICTS_ROUTE,
-  PROVINCES_ROUTE,
   showDistrictsPicker,
   showProvincesPicker,
 } from '@/presentation/component/place_pickers/place_pickers';
 import { PartnersByPlaceBottomSheet } from './partners_by_place_bottom_sheet';
-import { isTopRoute } from './top_route';
 
 export const PARTNERS_BY_PLACE_ROUTE = '/partners_by_place' as const;
 export const BOOKING_SERVICE_ROUTE = '/booking_service' as const;
@@ -30,7 +27,6 @@ function showPartnersSheet(
       showEditSheet(
         <PartnersByPlaceBottomSheet
           onSelected={(partner) => {
-            if (!isTopRoute(PARTNERS_BY_PLACE_ROUTE)) return;
             // Closes the three sheets, each removing its own controller.
             navigation.popUntil(BOOKING_SERVICE_ROUTE);
             setBox(controller.partner, partner);
@@ -47,11 +43,8 @@ function showPartnersSheet(
  * district, in three stacked sheets. Only the facility is kept. Resolves when the province sheet has closed.
  */
 export async function showPartnerChain(controller: BookingServiceController, isHome: boolean): Promise<void> {
-  if (!isTopRoute(BOOKING_SERVICE_ROUTE)) return;
   await showProvincesPicker((province) => {
-    if (!isTopRoute(PROVINCES_ROUTE)) return;
     void showDistrictsPicker(province.id, (district) => {
-      if (!isTopRoute(DISTRICTS_ROUTE)) return;
       void showPartnersSheet(controller, province, district);
     });
   });

@@ -15,7 +15,6 @@ import { MaterialIcons } from '@/presentation/widget/app_icons';
 import { BorderTextField } from '@/presentation/widget/border_text_field';
 import { showBlurAlertDialog } from '@/presentation/widget/dialog_routes';
 import { DismissKeyboardArea } from '@/presentation/widget/dismiss_keyboard_area';
-import { useOpenedFor } from '@/presentation/widget/opened_for';
 import { PageAppBar } from '@/presentation/screen/news/page_app_bar';
 import { showPaymentMethodSheet } from '@/presentation/screen/payment_method/payment_method_page';
 import { ShopBottomPanel, shopStyles } from './shop_pieces';
@@ -146,20 +145,10 @@ const MethodRow = observer(function MethodRow({ controller }: { controller: Paym
   );
 });
 
-/** How long the order page ignores "Đặt hàng" after it opened (the second tap of a double tap on "Mua hàng"). */
-const TAP_THROUGH_MS = 500;
-
-const OrderBar = observer(function OrderBar({
-  controller,
-  settled,
-}: {
-  controller: PaymentController;
-  settled: () => boolean;
-}) {
+const OrderBar = observer(function OrderBar({ controller }: { controller: PaymentController }) {
   const busy = controller.submit.busy;
   const enabled = controller.enableOrder.get() && !busy;
   const press = (): void => {
-    if (!settled()) return;
     void controller.pressOrder(
       (message) => showErrorSnackbar(message ?? ''),
       (code) => void showOrderPlaced(code),
@@ -207,7 +196,6 @@ const OrderBar = observer(function OrderBar({
 /** "/payment_order": the receiver, the method, the lines being bought, the points and the order. */
 export const PaymentOrderPage = observer(function PaymentOrderPage(): React.JSX.Element {
   const controller = useController(PaymentController);
-  const settled = useOpenedFor(TAP_THROUGH_MS);
   return (
     <View style={styles.page} testID="payment_order.page">
       <PageAppBar title="Thanh toán" onBack={() => navigation.back()} testID="payment_order.appbar" />
@@ -233,7 +221,7 @@ export const PaymentOrderPage = observer(function PaymentOrderPage(): React.JSX.
             </Text>
           </View>
         </ScrollView>
-        <OrderBar controller={controller} settled={settled} />
+        <OrderBar controller={controller} />
       </DismissKeyboardArea>
     </View>
   );

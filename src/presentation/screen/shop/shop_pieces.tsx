@@ -2,10 +2,11 @@ import React, { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useSnackbarClearance } from '@/framework';
 import { AppColors } from '@/theme/app_colors';
 import { AppStyles } from '@/theme/app_styles';
 
-/** The fixed panel at the bottom of the product, cart and order pages. */
+/** The fixed panel at the bottom of the product, cart and order pages; a notice shows above it. */
 export function ShopBottomPanel({
   children,
   testID,
@@ -14,8 +15,13 @@ export function ShopBottomPanel({
   testID: string;
 }): React.JSX.Element {
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const onLayout = useSnackbarClearance();
   return (
-    <View style={[AppStyles.boxShadow, styles.panel, { paddingBottom: 12 + bottom }]} testID={testID}>
+    <View
+      style={[AppStyles.boxShadow, styles.panel, { paddingBottom: 12 + bottom }]}
+      onLayout={onLayout}
+      testID={testID}
+    >
       {children}
     </View>
   );
