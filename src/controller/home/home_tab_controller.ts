@@ -75,8 +75,11 @@ export class HomeTabController extends Controller {
     void this.refreshData();
   }
 
-  /** Loads the next page of categories; true when it added at least one. */
-  async getProductCategories(): Promise<boolean> {
+  /**
+   * Loads the next page of categories; true when it added at least one. `onReply` runs once the reply (or the
+   * failure) of a current load is in, before the list changes and the screen draws it.
+   */
+  async getProductCategories(onReply?: () => void): Promise<boolean> {
     // One page at a time: a trigger while a page is on its way would ask for the same page again.
     if (this.categoriesInFlight) return false;
     const generation = this.generation;
@@ -85,6 +88,7 @@ export class HomeTabController extends Controller {
     try {
       const categories = await this.productRepository.getProductCategories(page);
       if (!this.isCurrent(generation)) return false;
+      onReply?.();
       this.categoriesInFlight = false;
       if (categories.length === 0) return false;
       runInAction(() => {
@@ -97,6 +101,7 @@ export class HomeTabController extends Controller {
       return true;
     } catch (error) {
       if (!this.isCurrent(generation)) return false;
+      onReply?.();
       this.categoriesInFlight = false;
       this.handleException(error);
       return false;
@@ -129,9 +134,14 @@ export class HomeTabController extends Controller {
       this.articles.clear();
       this.page = 1;
     });
-    const a = await this.getProductCategories();
+    // The articles are asked for as soon as the categories' reply is in, whatever it was, and before the
+    // categories are drawn, so their request does not wait behind the drawing.
+    let articles: Promise<boolean> | undefined;
+    const a = await this.getProductCategories(() => {
+      articles ??= this.getArticles();
+    });
     if (!this.isCurrent(generation)) return;
-    const b = await this.getArticles();
+    const b = await (articles ?? this.getArticles());
     if (!this.isCurrent(generation)) return;
     setBox(this.isEmpty, !(a || b));
   }

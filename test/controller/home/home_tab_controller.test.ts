@@ -110,6 +110,40 @@ describe('loading the home tab', () => {
     expect(controller.isEmpty.get()).toBe(true);
   });
 
+  it.each([
+    ['a page of categories', undefined],
+    ['a failed categories load', 500],
+  ])(
+    'asks for the articles once the reply to the categories is in, before the list changes (%s)',
+    async (_name, status) => {
+      const controller = await started();
+      const events: string[] = [];
+      const articles = registry.find(ArticleRepository);
+      const asked = jest.spyOn(articles, 'getArticles').mockImplementation((page) => {
+        events.push(`articles asked, ${controller.productCategories.length} categories drawn`);
+        return ArticleRepository.prototype.getArticles.call(articles, page);
+      });
+      const categories = jest.spyOn(products, 'getProductCategories');
+      categories.mockImplementation(async (page) => {
+        events.push('categories asked');
+        try {
+          return await ProductRepository.prototype.getProductCategories.call(products, page);
+        } finally {
+          events.push('categories replied');
+        }
+      });
+      if (status) standIn.faults.next({ path: '/categories', status });
+      await controller.refreshData();
+      expect(events).toEqual([
+        'categories asked',
+        'categories replied',
+        'articles asked, 0 categories drawn',
+      ]);
+      expect(asked).toHaveBeenCalledTimes(1);
+      expect(controller.articles.length).toBeGreaterThan(0);
+    },
+  );
+
   it('keeps one copy of each category and article when a refresh overtakes a page in flight', async () => {
     const controller = await started();
     standIn.faults.next({ path: '/categories', delayMs: 300 });
