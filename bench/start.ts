@@ -191,11 +191,10 @@ async function main(): Promise<void> {
     const appFirst = firstLoadGzip(appOut, appRuns[appRuns.length - 1]);
     const bareFirst = firstLoadGzip(bareOut, bareRuns[bareRuns.length - 1]);
     const firstRatio = appFirst / bareFirst;
-    verdicts.print(
-      AIMS.firstLoadJsRatio,
-      firstRatio,
-      `first-load JS gzip: ${kib(appFirst)} vs bare ${kib(bareFirst)} (${firstRatio.toFixed(2)} ×)`,
+    console.log(
+      `  first-load JS gzip: ${kib(appFirst)} vs bare ${kib(bareFirst)} (${firstRatio.toFixed(2)} ×)`,
     );
+    verdicts.print(AIMS.firstLoadJsRatio, firstRatio);
     console.log(`bundles, all chunks (JavaScript, gzip level 9)`);
     console.log(`  app:  ${kib(appSize.gzip)} (raw ${kib(appSize.raw)})`);
     console.log(`  bare: ${kib(bareSize.gzip)} (raw ${kib(bareSize.raw)})`);
