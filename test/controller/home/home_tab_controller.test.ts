@@ -1,3 +1,5 @@
+import { reaction } from 'mobx';
+
 import { startStandIn, type StandIn } from '../../../dev-service/server';
 import { HomeTabController } from '@/controller/home/home_tab_controller';
 import { MainController } from '@/controller/main/main_controller';
@@ -143,6 +145,27 @@ describe('loading the home tab', () => {
       expect(controller.articles.length).toBeGreaterThan(0);
     },
   );
+
+  it('draws the first categories with the articles, and without them when the articles are slow', async () => {
+    const controller = await started();
+    // Together: the first change of the lists already holds both.
+    const firstSeen: number[] = [];
+    const stop = reaction(
+      () => controller.productCategories.length,
+      () => firstSeen.push(controller.articles.length),
+    );
+    await controller.refreshData();
+    stop();
+    expect(firstSeen[1]).toBeGreaterThan(0);
+
+    // Slow articles do not hold the categories back.
+    standIn.faults.next({ path: '/articles', delayMs: 1000 });
+    const refreshed = controller.refreshData();
+    await until(() => controller.productCategories.length > 0, 'the categories');
+    expect(controller.articles).toHaveLength(0);
+    expect(standIn.requestsInFlight).toBe(1);
+    await refreshed;
+  });
 
   it('keeps one copy of each category and article when a refresh overtakes a page in flight', async () => {
     const controller = await started();
