@@ -165,8 +165,8 @@ const CategorySection = React.memo(function CategorySection({
   );
 });
 
-/** Sections built with the first frame: what fits the first screen under the header and the news. */
-export const FIRST_SCREEN_SECTIONS = 2;
+/** Sections built with the first frame: on a phone the first screen holds the header, the news and one. */
+export const FIRST_SCREEN_SECTIONS = 1;
 /** Longest wait for an idle moment before the next section is built anyway (a scroll may leave none). */
 const IDLE_TIMEOUT_MS = 100;
 
