@@ -51,6 +51,19 @@ module.exports = {
       from: { path: '^src/' },
       to: { path: '^(dev-service|test|bench)/' },
     },
+    {
+      // Test stand-ins (fakes, scripted ports, recorders) live under test/support: a module of src/ that neither
+      // the entry nor a platform's own variant of a module (.web / .native, which Metro picks) reaches is code
+      // the app never runs. app_routes.ts only augments the route map's type.
+      name: 'src-holds-only-what-the-app-runs',
+      severity: 'error',
+      from: { path: '^src/(main\\.tsx|.+\\.(web|native)\\.tsx?)$' },
+      to: {
+        path: '^src/',
+        pathNot: '^src/(main\\.tsx|app_routes\\.ts|.+\\.(web|native)\\.tsx?|.+\\.d\\.ts)$',
+        reachable: false,
+      },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

@@ -1,4 +1,22 @@
+// Under Jest, `import()` becomes a `require()` behind a promise: Jest runs CommonJS and cannot load a module
+// lazily by itself. The bundles keep `import()`, which splits the lazily loaded code into its own chunk.
+function dynamicImportToRequire({ template }) {
+  const build = template.expression('Promise.resolve().then(() => require(SOURCE))');
+  return {
+    name: 'dynamic-import-to-require',
+    visitor: {
+      CallExpression(path) {
+        if (path.node.callee.type !== 'Import') return;
+        path.replaceWith(build({ SOURCE: path.node.arguments[0] }));
+      },
+    },
+  };
+}
+
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  const test = api.env('test');
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: test ? [dynamicImportToRequire] : [],
+  };
 };

@@ -16,8 +16,12 @@ const esmPackages = [
   'date-fns',
 ].join('|');
 
-// The src/ import alias of tsconfig.json.
-const srcAlias = { '^@/(.*)$': '<rootDir>/src/$1' };
+// The src/ import alias of tsconfig.json, and one deep import.
+const srcAlias = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  // The HTML view loads htmlparser2's parser module alone, by path; Jest takes its CommonJS build.
+  '^htmlparser2/dist/esm/Parser\\.js$': '<rootDir>/node_modules/htmlparser2/dist/commonjs/Parser.js',
+};
 
 module.exports = {
   // A fresh checkout has no transform cache: the first test of a file that pulls in React Native pays for

@@ -11,6 +11,8 @@ import { OrderHistory } from '@/data/entity/order_history';
 import { OrderHistoryDetail } from '@/data/entity/order_history_detail';
 import { Product } from '@/data/entity/product';
 
+import { AIMS, Verdicts } from './aims';
+
 function arg(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
   const value = at >= 0 ? Number(process.argv[at + 1]) : NaN;
@@ -173,5 +175,7 @@ for (const reply of replies) {
 }
 const ratio = totalRead / totalParse;
 console.log(`${pad('all', 32)}${ms(totalParse)}${ms(totalRead)}  ${ratio.toFixed(2)}`);
-console.log(`target: readers within 2 x JSON.parse alone: ${ratio <= 2 ? 'met' : 'missed'}`);
+const verdicts = new Verdicts();
+verdicts.print(AIMS.decodeRatio, ratio, undefined, '');
+console.log(verdicts.summary());
 if (sink < 0) console.log(sink);

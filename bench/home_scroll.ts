@@ -2,7 +2,8 @@
  * Home-tab scrolling benchmark: the web export in headless Chromium with the CPU slowed 4×, a stand-in seeded
  * with 32 categories (4 pages of 10), the home tab scrolled by the mouse wheel to the end of its categories.
  * Prints the frame times while scrolling (median, p95, longest, frames over 50 ms), the long tasks, the time
- * until every category is shown, and the JS heap after the scroll. A benchmark: it prints, it asserts nothing.
+ * until every category is shown, and the JS heap after the scroll, each aim beside its figure (bench/aims.ts).
+ * It exits non-zero when not every category is reached: frame figures of a list that stopped growing say nothing.
  *
  *   npm run bench:home-scroll         (builds the export first; BENCH_SKIP_BUILD=1 reuses dist/)
  */
@@ -12,6 +13,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { startStandIn } from '../dev-service/server';
+import { AIMS, Verdicts } from './aims';
 import { chromiumPath, quantile } from './bench_kit';
 
 const root = path.resolve(__dirname, '..');
@@ -77,17 +79,19 @@ async function main(): Promise<void> {
     const metrics = await cdp.send('Performance.enable').then(() => cdp.send('Performance.getMetrics'));
     const heap = metrics.metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
 
+    const verdicts = new Verdicts();
     console.log(`\nhome tab scroll through ${CATEGORIES} categories, CPU slowed ${CPU_SLOWDOWN}×`);
-    console.log(`  every category shown after:  ${allShownMs < 0 ? 'not reached' : `${allShownMs} ms`}`);
-    console.log(`  frames:                      ${gaps.length}`);
-    console.log(`  frame time median:           ${percentile(gaps, 50).toFixed(1)} ms (aim ≤ 16.7)`);
-    console.log(`  frame time p95:              ${percentile(gaps, 95).toFixed(1)} ms (aim ≤ 33)`);
-    console.log(`  longest frame:               ${Math.max(0, ...gaps).toFixed(1)} ms (aim ≤ 100)`);
-    console.log(`  frames over 50 ms:           ${gaps.filter((g) => g > 50).length}`);
-    console.log(
-      `  long tasks:                  ${longTasks.length} (longest ${Math.max(0, ...longTasks).toFixed(0)} ms)`,
-    );
-    console.log(`  JS heap after the scroll:    ${(heap / 1024 / 1024).toFixed(1)} MiB`);
+    const reached = allShownMs >= 0;
+    verdicts.check('every category shown', reached, reached ? `after ${allShownMs} ms` : 'not reached');
+    console.log(`  frames: ${gaps.length}`);
+    console.log(`  frame time median: ${percentile(gaps, 50).toFixed(1)} ms`);
+    verdicts.print(AIMS.homeScrollP95, percentile(gaps, 95));
+    verdicts.print(AIMS.homeScrollLongest, Math.max(0, ...gaps));
+    console.log(`  frames over 50 ms: ${gaps.filter((g) => g > 50).length}`);
+    console.log(`  long tasks: ${longTasks.length} (longest ${Math.max(0, ...longTasks).toFixed(0)} ms)`);
+    console.log(`  JS heap after the scroll: ${(heap / 1024 / 1024).toFixed(1)} MiB`);
+    console.log(verdicts.summary());
+    if (!reached) process.exitCode = 1;
     await context.close();
   } finally {
     await browser.close();

@@ -2,7 +2,8 @@
  * Start-up benchmark: the web export of the app against a bare Expo + React Navigation app (bench/bare), both
  * built here the same way, each loaded in headless Chromium with the CPU slowed four times. The app's time runs
  * from navigation until the home tab shows categories and news from the stand-in service; the bare app's until
- * its first screen shows. Prints both medians, their ratio, and both bundles' gzip sizes and their ratio.
+ * its first screen shows. Prints both medians and their ratio, the JavaScript each loaded before it showed (gzip),
+ * the bundles' sizes, and every aim beside its figure (bench/aims.ts).
  *
  *   npm run bench:start            (BENCH_RUNS=7 for more runs, BENCH_SKIP_BUILD=1 to reuse the last builds)
  */
@@ -14,6 +15,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 import { startStandIn, type StandIn } from '../dev-service/server';
+import { AIMS, Verdicts } from './aims';
 import { chromiumPath } from './bench_kit';
 
 const root = path.resolve(__dirname, '..');
@@ -93,6 +95,8 @@ interface Run {
   shownMs: number;
   /** Duration of the categories request, as the page measured it; 0 for the bare app. */
   requestMs: number;
+  /** Paths of the scripts the page had fetched when it showed. */
+  scripts: string[];
 }
 
 async function measure(browser: Browser, url: string, selectors: string[]): Promise<Run> {
@@ -106,8 +110,12 @@ async function measure(browser: Browser, url: string, selectors: string[]): Prom
     await page.goto(url);
     await page.waitForFunction('window.__shownAt !== undefined', undefined, { timeout: TIMEOUT_MS });
     return (await page.evaluate(`(() => {
-      const request = performance.getEntriesByType('resource').find((e) => e.name.includes('/categories'));
-      return { shownMs: window.__shownAt, requestMs: request ? request.duration : 0 };
+      const resources = performance.getEntriesByType('resource');
+      const request = resources.find((e) => e.name.includes('/categories'));
+      const scripts = resources
+        .filter((e) => e.name.endsWith('.js') && e.startTime < window.__shownAt)
+        .map((e) => new URL(e.name).pathname);
+      return { shownMs: window.__shownAt, requestMs: request ? request.duration : 0, scripts };
     })()`)) as Run;
   } finally {
     await context.close();
@@ -127,6 +135,14 @@ const spread = (runs: Run[]): string => {
 };
 
 const kib = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
+
+/** Gzip size (level 9) of the scripts a run loaded before it showed, read from the export. */
+function firstLoadGzip(outDir: string, run: Run): number {
+  return [...new Set(run.scripts)].reduce(
+    (sum, script) => sum + gzipSync(readFileSync(path.join(outDir, script)), { level: 9 }).length,
+    0,
+  );
+}
 
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(path.join(appOut, 'index.html'))) {
@@ -163,29 +179,35 @@ async function main(): Promise<void> {
     const bareMs = median(bareRuns.map((r) => r.shownMs));
     const requestMs = median(appRuns.map((r) => r.requestMs));
 
+    const verdicts = new Verdicts();
     console.log(`\nstart-up, CPU slowed ${CPU_SLOWDOWN}×, median of ${runs} runs`);
     console.log(`  app (home tab with categories and news): ${appMs.toFixed(0)} ms ${spread(appRuns)}`);
     console.log(`  bare Expo + React Navigation app:         ${bareMs.toFixed(0)} ms ${spread(bareRuns)}`);
-    console.log(`  ratio app / bare:                         ${(appMs / bareMs).toFixed(2)}`);
+    // Each round's own ratio too: the machine's load drifts between rounds, less within one.
+    const paired = appRuns.map((r, i) => (r.shownMs / bareRuns[i].shownMs).toFixed(2)).join(', ');
+    console.log(`  app / bare of each round:                 ${paired}`);
     console.log(`  one request (categories):                 ${requestMs.toFixed(0)} ms`);
-    console.log(`  aim ≤ 2.0 × bare:                         ${appMs <= 2 * bareMs ? 'met' : 'missed'}`);
-    console.log(`bundles (JavaScript, gzip level 9)`);
+    verdicts.print(AIMS.startRatio, appMs / bareMs);
+    const appFirst = firstLoadGzip(appOut, appRuns[appRuns.length - 1]);
+    const bareFirst = firstLoadGzip(bareOut, bareRuns[bareRuns.length - 1]);
+    const firstRatio = appFirst / bareFirst;
+    console.log(
+      `  first-load JS gzip: ${kib(appFirst)} vs bare ${kib(bareFirst)} (${firstRatio.toFixed(2)} ×)`,
+    );
+    verdicts.print(AIMS.firstLoadJsRatio, firstRatio);
+    console.log(`bundles, all chunks (JavaScript, gzip level 9)`);
     console.log(`  app:  ${kib(appSize.gzip)} (raw ${kib(appSize.raw)})`);
     console.log(`  bare: ${kib(bareSize.gzip)} (raw ${kib(bareSize.raw)})`);
-    const sizeRatio = appSize.gzip / bareSize.gzip;
-    console.log(
-      `  ratio app / bare: ${sizeRatio.toFixed(2)} (aim ≤ 2.5: ${sizeRatio <= 2.5 ? 'met' : 'missed'})`,
-    );
+    console.log(`  ratio app / bare: ${(appSize.gzip / bareSize.gzip).toFixed(2)} ×`);
     const appHbc = androidBundleSize(appAndroidOut);
     const bareHbc = androidBundleSize(bareAndroidOut);
     console.log(`Android bundles (Hermes bytecode)`);
     console.log(`  app:  ${kib(appHbc)}`);
     console.log(`  bare: ${kib(bareHbc)}`);
-    console.log(
-      `  ratio app / bare: ${(appHbc / bareHbc).toFixed(2)} (aim ≤ 1.4: ${appHbc / bareHbc <= 1.4 ? 'met' : 'missed'})`,
-    );
+    verdicts.print(AIMS.androidBundleRatio, appHbc / bareHbc);
     const fonts = fontBytes(appOut);
-    console.log(`web fonts: ${kib(fonts)} (aim ≤ 600 KB: ${fonts <= 600 * 1000 ? 'met' : 'missed'})`);
+    verdicts.print(AIMS.webFonts, fonts / 1000, `web fonts (${kib(fonts)})`);
+    console.log(verdicts.summary());
   } finally {
     await browser?.close();
     await app?.close();

@@ -7,18 +7,6 @@ export interface ConnectivityProbe {
   isReachable(): Promise<boolean>;
 }
 
-/** Scripted probe for tests: answers from `online`, counts the checks. */
-export class FakeConnectivityProbe implements ConnectivityProbe {
-  checks = 0;
-
-  constructor(public online = true) {}
-
-  isReachable(): Promise<boolean> {
-    this.checks += 1;
-    return Promise.resolve(this.online);
-  }
-}
-
 /** Used until start-up installs the platform's adapter: assume a connection, so nothing is blocked. */
 const assumeOnline: ConnectivityProbe = { isReachable: () => Promise.resolve(true) };
 

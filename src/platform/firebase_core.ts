@@ -40,23 +40,6 @@ export async function startFirebase(
   }
 }
 
-/** Scripted port for tests: resolves, rejects, or never answers. */
-export class FakeFirebaseCore implements FirebaseCorePort {
-  calls = 0;
-
-  constructor(
-    private readonly outcome: 'ok' | 'fail' | 'hang' = 'ok',
-    readonly available = true,
-  ) {}
-
-  initialize(): Promise<void> {
-    this.calls += 1;
-    if (this.outcome === 'ok') return Promise.resolve();
-    if (this.outcome === 'fail') return Promise.reject(new Error('no default app configured'));
-    return new Promise<void>(() => undefined);
-  }
-}
-
 /** The web preview starts without Firebase. */
 export const noFirebaseCore: FirebaseCorePort = {
   available: false,

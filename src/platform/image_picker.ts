@@ -18,26 +18,3 @@ export interface ImagePickerPort {
   /** Opens the app's own page in the system settings, where a refused permission can be granted. */
   openAppSettings(): Promise<void>;
 }
-
-/** A scripted picker for tests: answers and picks are set per source; every call is recorded. */
-export class FakeImagePicker implements ImagePickerPort {
-  answers: Record<PhotoSource, PermissionAnswer> = { camera: 'granted', gallery: 'granted' };
-  /** What the next pick of each source gives; null is a cancelled picker. */
-  picks: Record<PhotoSource, string | null> = { camera: null, gallery: null };
-  readonly calls: string[] = [];
-
-  requestPermission(source: PhotoSource): Promise<PermissionAnswer> {
-    this.calls.push(`permission:${source}`);
-    return Promise.resolve(this.answers[source]);
-  }
-
-  pickImage(source: PhotoSource): Promise<string | null> {
-    this.calls.push(`pick:${source}`);
-    return Promise.resolve(this.picks[source]);
-  }
-
-  openAppSettings(): Promise<void> {
-    this.calls.push('settings');
-    return Promise.resolve();
-  }
-}

@@ -7,18 +7,3 @@ export interface SettingsOpener {
   openNotificationSettings(): Promise<void>;
   openDisplaySettings(): Promise<void>;
 }
-
-/** Records what was opened (tests). */
-export class FakeSettingsOpener implements SettingsOpener {
-  readonly opened: string[] = [];
-
-  openNotificationSettings(): Promise<void> {
-    this.opened.push('notifications');
-    return Promise.resolve();
-  }
-
-  openDisplaySettings(): Promise<void> {
-    this.opened.push('display');
-    return Promise.resolve();
-  }
-}

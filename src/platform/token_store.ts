@@ -43,26 +43,3 @@ export class TokenStore {
     return this.storage.deleteItem(this.key);
   }
 }
-
-/** In-memory storage for tests: several stores over one instance behave like restarts over one device. */
-export class MemoryTokenStorage implements TokenStorage {
-  readonly entries = new Map<string, string>();
-  /** When set, the next writes and removals fail with this error. */
-  failWith: Error | null = null;
-
-  getItem(key: string): Promise<string | null> {
-    return Promise.resolve(this.entries.get(key) ?? null);
-  }
-
-  setItem(key: string, value: string): Promise<void> {
-    if (this.failWith) return Promise.reject(this.failWith);
-    this.entries.set(key, value);
-    return Promise.resolve();
-  }
-
-  deleteItem(key: string): Promise<void> {
-    if (this.failWith) return Promise.reject(this.failWith);
-    this.entries.delete(key);
-    return Promise.resolve();
-  }
-}

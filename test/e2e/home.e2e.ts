@@ -128,6 +128,38 @@ describe('the home tab in the browser', () => {
     }
   });
 
+  // A customer who wheels as soon as the first "Xem thêm" shows, and keeps wheeling: the body must grow to every
+  // category while the wheel turns, with no pause in which idle work could catch up.
+  it.each([
+    ['the default seed', 0],
+    ['32 categories', 32],
+  ])('wheeled at once and without a pause, shows every category (%s)', async (_name, count) => {
+    const { page, standIn } = e2e;
+    const categories = standIn.store.data.categories;
+    const seeded = categories.length;
+    for (let i = seeded; i < count; i++)
+      categories.push({ ...categories[i % seeded], id: `cat_wheel_${i}`, name: `Danh mục ${i}` });
+    try {
+      const shown = categories.filter((category) => category.product_ids.length > 0);
+      const last = byId(`home.category.${shown.length - 1}`);
+      await page.goto(`${standIn.url}/`);
+      await page.getByText('Xem thêm').first().waitFor({ timeout: 30000 });
+      const box = await page.locator(byId('home.body')).boundingBox();
+      await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height * 0.7);
+      // Turn after turn, as fast as the browser takes them.
+      for (let turn = 0; turn < 400 && (await page.locator(last).count()) === 0; turn++) {
+        await page.mouse.wheel(0, 300);
+      }
+      await e2e.screenshot(`home_wheeled_${shown.length}`);
+      const titles = await page
+        .locator('[data-testid^="home.category."][data-testid$=".title"] [role="heading"]')
+        .allTextContents();
+      expect(titles).toEqual(shown.map((category) => category.name ?? ''));
+    } finally {
+      categories.splice(seeded);
+    }
+  });
+
   it('signed in: the balance from the profile and the bell', async () => {
     const { page, standIn, context } = e2e;
     const { customer } = standIn.seed;

@@ -19,7 +19,8 @@ const GALLERY_TMP = path.join(os.tmpdir(), 'trova-gallery-metro');
 
 function bundlePath(): string {
   const dir = path.join(WEB_ROOT, '_expo/static/js/web');
-  const name = readdirSync(dir).find((file) => file.endsWith('.js'));
+  // The entry bundle; lazily loaded chunks (the HTML parser) sit beside it.
+  const name = readdirSync(dir).find((file) => file.startsWith('index-') && file.endsWith('.js'));
   if (!name) throw new Error('No bundle in the export');
   return path.join(dir, name);
 }

@@ -1,8 +1,9 @@
 // The preview loads its phone-verification adapter at the first request: a failed load is a failed
 // verification and is tried again, and a request stopped before the load ends starts nothing.
-import { FakePhoneVerification, type PhoneVerificationEvents } from '@/platform/phone_verification';
+import { type PhoneVerificationEvents } from '@/platform/phone_verification';
 import { LazyPhoneVerification } from '@/platform/web/lazy_phone_verification';
 import { until } from '../support/waits';
+import { FakePhoneVerification } from '../support/platform_fakes';
 
 function events(): PhoneVerificationEvents & { failures: (string | undefined)[] } {
   const failures: (string | undefined)[] = [];

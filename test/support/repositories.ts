@@ -5,7 +5,8 @@ import { registerDataLayer } from '@/controller/main/composition';
 import { _TrovaApiClient } from '@/data/api/trova_api_client';
 import { ChatSocket } from '@/data/repository/chat_socket';
 import { registry, type Type } from '@/framework/core';
-import { MemoryTokenStorage, TokenStore } from '@/platform/token_store';
+import { TokenStore } from '@/platform/token_store';
+import { MemoryTokenStorage } from './platform_fakes';
 
 export interface StandInDataLayer {
   client: _TrovaApiClient;

@@ -8,6 +8,10 @@ import { UserProfileRepository } from '@/data/repository/user_profile_repository
 import { Controller, registry, ScrollController, setBox } from '@/framework/core';
 import { classifyFailure, showSessionExpiredNotice } from '@/controller/failure';
 import { MainController } from '@/controller/main/main_controller';
+import { withTimeoutOr } from '@/utils/with_timeout';
+
+/** How long the first page of categories waits for the articles, so that both are drawn together. */
+const FIRST_SCREEN_WAIT_MS = 300;
 
 /** How far the header may collapse and still count as expanded. */
 export const headerExpandedUpTo = 34;
@@ -75,8 +79,12 @@ export class HomeTabController extends Controller {
     void this.refreshData();
   }
 
-  /** Loads the next page of categories; true when it added at least one. */
-  async getProductCategories(): Promise<boolean> {
+  /**
+   * Loads the next page of categories; true when it added at least one. `onReply` runs once the reply (or the
+   * failure) of a current load is in, before the list changes and the screen draws it; a page waits for the
+   * promise it returns before it is appended.
+   */
+  async getProductCategories(onReply?: () => Promise<unknown> | void): Promise<boolean> {
     // One page at a time: a trigger while a page is on its way would ask for the same page again.
     if (this.categoriesInFlight) return false;
     const generation = this.generation;
@@ -85,6 +93,11 @@ export class HomeTabController extends Controller {
     try {
       const categories = await this.productRepository.getProductCategories(page);
       if (!this.isCurrent(generation)) return false;
+      const held = onReply?.();
+      if (held && categories.length > 0) {
+        await held;
+        if (!this.isCurrent(generation)) return false;
+      }
       this.categoriesInFlight = false;
       if (categories.length === 0) return false;
       runInAction(() => {
@@ -97,6 +110,7 @@ export class HomeTabController extends Controller {
       return true;
     } catch (error) {
       if (!this.isCurrent(generation)) return false;
+      onReply?.();
       this.categoriesInFlight = false;
       this.handleException(error);
       return false;
@@ -129,9 +143,16 @@ export class HomeTabController extends Controller {
       this.articles.clear();
       this.page = 1;
     });
-    const a = await this.getProductCategories();
+    // The articles are asked for as soon as the categories' reply is in, whatever it was, and before the
+    // categories are drawn, so their request does not wait behind the drawing; the categories then wait for
+    // the articles' reply (a short while at most), so the first screen is drawn once rather than twice.
+    let articles: Promise<boolean> | undefined;
+    const a = await this.getProductCategories(() => {
+      articles ??= this.getArticles();
+      return withTimeoutOr(articles, FIRST_SCREEN_WAIT_MS, false);
+    });
     if (!this.isCurrent(generation)) return;
-    const b = await this.getArticles();
+    const b = await (articles ?? this.getArticles());
     if (!this.isCurrent(generation)) return;
     setBox(this.isEmpty, !(a || b));
   }

@@ -31,6 +31,9 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
     baseURL: options.baseURL,
     timeout: options.timeoutMs ?? AppConfigs.receiveTimeoutMs,
     validateStatus: acceptsStatus,
+    // The service authenticates by the "Authorization" header, never by a cookie: no XSRF cookie is read
+    // (reading it makes every same-origin send in a browser wait for a free main thread).
+    withXSRFToken: false,
   });
   for (const method of ['post', 'put', 'patch', 'delete'] as const) {
     http.defaults.headers[method]['Content-Type'] = JSON_CONTENT_TYPE;

@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
-import { parseDocument } from 'htmlparser2';
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { Linking, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { AppConfigs } from '@/app_configs';
 import { AppColors } from '@/theme/app_colors';
 import { AppStyles } from '@/theme/app_styles';
 import { isWebLink, openWebLink } from '@/utils/web_links';
+import { type HtmlNode } from './html_node';
 
 /*
  * The service's HTML (service and product descriptions) drawn as native text and views. Only a safe subset is
@@ -16,12 +16,15 @@ import { isWebLink, openWebLink } from '@/utils/web_links';
  * page can act. A tapped link opens outside the app only when it is an http(s) address.
  */
 
-interface HtmlNode {
-  type: string;
-  name?: string;
-  data?: string;
-  attribs?: Record<string, string>;
-  children?: HtmlNode[];
+type Parse = (html: string) => HtmlNode;
+
+let parse: Parse | undefined;
+let loading: Promise<Parse> | undefined;
+
+/** The parser is loaded once, when the first HTML view shows: start-up never pays for it. */
+export function loadHtmlParser(): Promise<Parse> {
+  loading ??= import('./html_parser').then((module) => (parse = module.parseHtml));
+  return loading;
 }
 
 const DROPPED = new Set([
@@ -351,12 +354,20 @@ export function HtmlContent({
   onOpenLink,
   host = AppConfigs.serviceHost,
 }: HtmlContentProps): React.JSX.Element {
+  const [parser, setParser] = useState<Parse | undefined>(() => parse);
+  useEffect(() => {
+    if (parser || !html) return undefined;
+    let live = true;
+    void loadHtmlParser().then((loaded) => live && setParser(() => loaded));
+    return () => {
+      live = false;
+    };
+  }, [parser, html]);
   const content = React.useMemo(() => {
-    if (!html) return [];
+    if (!html || !parser) return [];
     const open = onOpenLink ?? ((url: string) => void openWebLink(Linking, url));
-    const document = parseDocument(html, { decodeEntities: true }) as unknown as HtmlNode;
-    return new Converter(host, open, textStyle).blocks(document.children ?? []);
-  }, [html, host, onOpenLink, textStyle]);
+    return new Converter(host, open, textStyle).blocks(parser(html).children ?? []);
+  }, [html, parser, host, onOpenLink, textStyle]);
   return <View testID={testID}>{content}</View>;
 }
 

@@ -17,8 +17,9 @@ import { Pair } from '@/data/entity/pair';
 import { RegisterForm } from '@/data/entity/register_form';
 import { AuthRepository } from '@/data/repository/auth_repository';
 import { navigation, registry, startMemoryNavigation } from '@/framework/core';
-import { MemoryTokenStorage, TokenStore } from '@/platform/token_store';
+import { TokenStore } from '@/platform/token_store';
 import { until } from '../../support/waits';
+import { MemoryTokenStorage } from '../../support/platform_fakes';
 
 function memoryRoutes(): void {
   startMemoryNavigation(

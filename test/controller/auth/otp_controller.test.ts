@@ -19,9 +19,9 @@ import { Pair } from '@/data/entity/pair';
 import { RegisterForm } from '@/data/entity/register_form';
 import { AuthRepository } from '@/data/repository/auth_repository';
 import { navigation, registry, startMemoryNavigation, type LooseRouteEntry } from '@/framework/core';
-import { FakePhoneVerification } from '@/platform/phone_verification';
-import { MemoryTokenStorage, TokenStore } from '@/platform/token_store';
+import { TokenStore } from '@/platform/token_store';
 import { until } from '../../support/waits';
+import { FakePhoneVerification, MemoryTokenStorage } from '../../support/platform_fakes';
 
 class FakeButton implements ButtonAnimation {
   shows: 'label' | 'spinner' = 'label';

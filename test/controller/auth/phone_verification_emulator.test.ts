@@ -18,9 +18,10 @@ import { Pair } from '@/data/entity/pair';
 import { RegisterForm } from '@/data/entity/register_form';
 import { AuthRepository } from '@/data/repository/auth_repository';
 import { navigation, registry, startMemoryNavigation, type LooseRouteEntry } from '@/framework/core';
-import { MemoryTokenStorage, TokenStore } from '@/platform/token_store';
+import { TokenStore } from '@/platform/token_store';
 import { WebPhoneVerification } from '@/platform/web/phone_verification_web';
 import { until } from '../../support/waits';
+import { MemoryTokenStorage } from '../../support/platform_fakes';
 
 // The Node build of firebase/auth refuses phone sign-in; its React Native build runs here with a stand-in
 // application verifier (the emulator checks nothing of it).

@@ -18,10 +18,11 @@ import { ChatRepository } from '@/data/repository/chat_repository';
 import { UserProfileRepository } from '@/data/repository/user_profile_repository';
 import { navigation, registry, startMemoryNavigation, Status, type LooseRouteEntry } from '@/framework/core';
 import { adapters } from '@/platform/adapters';
-import { MemoryTokenStorage, TokenStore } from '@/platform/token_store';
+import { TokenStore } from '@/platform/token_store';
 import { HttpReachabilityProbe } from '@/platform/web/connectivity_web';
 import { RecordingServer } from '../../support/recording_server';
 import { until } from '../../support/waits';
+import { MemoryTokenStorage } from '../../support/platform_fakes';
 
 const device = () =>
   Promise.resolve(new Pair<string | undefined, string | undefined>('SAMSUNG SM-A525F', 'hw-1'));

@@ -12,9 +12,8 @@ import { MainController } from '@/controller/main/main_controller';
 import { type User } from '@/data/entity/user';
 import { ChatRepository } from '@/data/repository/chat_repository';
 import { navigation, registry, startMemoryNavigation } from '@/framework/core';
-import { FakeConnectivityProbe } from '@/platform/connectivity';
-import { MemoryTokenStorage } from '@/platform/token_store';
 import { until } from '../../support/waits';
+import { FakeConnectivityProbe, MemoryTokenStorage } from '../../support/platform_fakes';
 
 export const ACK_TIMEOUT = 400;
 

@@ -1,3 +1,5 @@
+import { reaction } from 'mobx';
+
 import { startStandIn, type StandIn } from '../../../dev-service/server';
 import { HomeTabController } from '@/controller/home/home_tab_controller';
 import { MainController } from '@/controller/main/main_controller';
@@ -108,6 +110,61 @@ describe('loading the home tab', () => {
     expect(controller.productCategories).toHaveLength(0);
     expect(controller.articles).toHaveLength(0);
     expect(controller.isEmpty.get()).toBe(true);
+  });
+
+  it.each([
+    ['a page of categories', undefined],
+    ['a failed categories load', 500],
+  ])(
+    'asks for the articles once the reply to the categories is in, before the list changes (%s)',
+    async (_name, status) => {
+      const controller = await started();
+      const events: string[] = [];
+      const articles = registry.find(ArticleRepository);
+      const asked = jest.spyOn(articles, 'getArticles').mockImplementation((page) => {
+        events.push(`articles asked, ${controller.productCategories.length} categories drawn`);
+        return ArticleRepository.prototype.getArticles.call(articles, page);
+      });
+      const categories = jest.spyOn(products, 'getProductCategories');
+      categories.mockImplementation(async (page) => {
+        events.push('categories asked');
+        try {
+          return await ProductRepository.prototype.getProductCategories.call(products, page);
+        } finally {
+          events.push('categories replied');
+        }
+      });
+      if (status) standIn.faults.next({ path: '/categories', status });
+      await controller.refreshData();
+      expect(events).toEqual([
+        'categories asked',
+        'categories replied',
+        'articles asked, 0 categories drawn',
+      ]);
+      expect(asked).toHaveBeenCalledTimes(1);
+      expect(controller.articles.length).toBeGreaterThan(0);
+    },
+  );
+
+  it('draws the first categories with the articles, and without them when the articles are slow', async () => {
+    const controller = await started();
+    // Together: the first change of the lists already holds both.
+    const firstSeen: number[] = [];
+    const stop = reaction(
+      () => controller.productCategories.length,
+      () => firstSeen.push(controller.articles.length),
+    );
+    await controller.refreshData();
+    stop();
+    expect(firstSeen[1]).toBeGreaterThan(0);
+
+    // Slow articles do not hold the categories back.
+    standIn.faults.next({ path: '/articles', delayMs: 1000 });
+    const refreshed = controller.refreshData();
+    await until(() => controller.productCategories.length > 0, 'the categories');
+    expect(controller.articles).toHaveLength(0);
+    expect(standIn.requestsInFlight).toBe(1);
+    await refreshed;
   });
 
   it('keeps one copy of each category and article when a refresh overtakes a page in flight', async () => {

@@ -9,9 +9,9 @@ import { MainController, type MainControllerOptions } from '@/controller/main/ma
 import { CartService } from '@/controller/main/cart_service';
 import { navigation, registry, startMemoryNavigation } from '@/framework/core';
 import { _TrovaApiClient } from '@/data/api/trova_api_client';
-import { MemoryTokenStorage } from '@/platform/token_store';
 import { HttpReachabilityProbe } from '@/platform/web/connectivity_web';
 import { startSwitchableProxy, type SwitchableProxy } from '../../support/switchable_proxy';
+import { MemoryTokenStorage } from '../../support/platform_fakes';
 
 let standIn: StandIn;
 let proxy: SwitchableProxy;

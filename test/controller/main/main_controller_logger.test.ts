@@ -8,8 +8,7 @@ import { RegisterForm } from '@/data/entity/register_form';
 import { AuthRepository } from '@/data/repository/auth_repository';
 import { UserProfileRepository } from '@/data/repository/user_profile_repository';
 import { registry } from '@/framework/core';
-import { FakeConnectivityProbe } from '@/platform/connectivity';
-import { MemoryTokenStorage } from '@/platform/token_store';
+import { FakeConnectivityProbe, MemoryTokenStorage } from '../../support/platform_fakes';
 
 let standIn: StandIn;
 const log: string[] = [];

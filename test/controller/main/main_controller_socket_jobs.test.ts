@@ -10,9 +10,8 @@ import {
 import { Message } from '@/data/entity/message';
 import { ChatRepository } from '@/data/repository/chat_repository';
 import { Controller, registry } from '@/framework/core';
-import { FakeConnectivityProbe } from '@/platform/connectivity';
-import { MemoryTokenStorage } from '@/platform/token_store';
 import { until } from '../../support/waits';
+import { FakeConnectivityProbe, MemoryTokenStorage } from '../../support/platform_fakes';
 
 describe('own message channel debounce', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -18,10 +18,10 @@ import {
   startMemoryNavigation,
   type MemoryNavigationDriver,
 } from '@/framework/core';
-import { MemoryTokenStorage } from '@/platform/token_store';
 import { HttpReachabilityProbe } from '@/platform/web/connectivity_web';
 import { startSwitchableProxy, type SwitchableProxy } from '../../support/switchable_proxy';
 import { until } from '../../support/waits';
+import { MemoryTokenStorage } from '../../support/platform_fakes';
 
 let standIn: StandIn;
 let proxy: SwitchableProxy;

@@ -5,7 +5,8 @@ import { _TrovaApiClient } from '@/data/api/trova_api_client';
 import { LoginForm } from '@/data/entity/login_form';
 import { AuthRepository } from '@/data/repository/auth_repository';
 import { UserProfileRepository } from '@/data/repository/user_profile_repository';
-import { MemoryTokenStorage, TokenStore } from '@/platform/token_store';
+import { TokenStore } from '@/platform/token_store';
+import { MemoryTokenStorage } from '../../support/platform_fakes';
 
 const KEY = 'access_token';
 

@@ -45,9 +45,10 @@ import { ProductRepository } from '@/data/repository/product_repository';
 import { ServiceRepository } from '@/data/repository/service_repository';
 import { UserProfileRepository } from '@/data/repository/user_profile_repository';
 import { WalletRepository } from '@/data/repository/wallet_repository';
-import { MemoryTokenStorage, TokenStore } from '@/platform/token_store';
+import { TokenStore } from '@/platform/token_store';
 import * as f from '../../support/entity_factories';
 import { RecordingServer } from '../../support/recording_server';
+import { MemoryTokenStorage } from '../../support/platform_fakes';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const FORM_TYPE = 'application/x-www-form-urlencoded';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { HtmlContent, resolveHtmlAddress } from '@/presentation/component/html_content';
+import { HtmlContent, loadHtmlParser, resolveHtmlAddress } from '@/presentation/component/html_content';
 
 const HOST = 'https://dich-vu.example';
 
@@ -20,7 +20,18 @@ function shownText(): string {
   return walk(screen.toJSON());
 }
 
+describe('the parser, loaded at the first show', () => {
+  it('draws the fragment once the parser is in, and nothing before', async () => {
+    // The first case of the file: nothing has loaded the parser yet, as at start-up.
+    render(<HtmlContent html="<p>Gội đầu &amp; sấy</p>" host={HOST} testID="html" />);
+    expect(shownText()).toBe('');
+    expect(await screen.findByText('Gội đầu & sấy')).toBeTruthy();
+  });
+});
+
 describe('the service HTML', () => {
+  beforeAll(() => loadHtmlParser());
+
   it.each([
     ['a script and its text', '<p>Mát xa</p><script>alert("x")</script>', 'Mát xa'],
     ['a style sheet', '<style>p{color:red}</style><p>Chăm sóc</p>', 'Chăm sóc'],

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   ScrollView,
@@ -121,8 +121,8 @@ export function ProductItem({
 
 /**
  * One category: its title and a plain horizontal row of its cards (a page holds ten at most, so a nested
- * virtualised list would only add layout work). Memoised: a page of categories that arrives builds only its own
- * sections, never the ones above it again.
+ * virtualised list would only add layout work). Memoised: a newly built section never builds the ones above it
+ * again.
  */
 const CategorySection = React.memo(function CategorySection({
   category,
@@ -165,13 +165,42 @@ const CategorySection = React.memo(function CategorySection({
   );
 });
 
-const renderCategory = ({ item, index }: { item: ProductCategory; index: number }): React.JSX.Element => (
-  <CategorySection category={item} index={index} />
-);
+/** Sections built with the first frame: on a phone the first screen holds the header, the news and one. */
+export const FIRST_SCREEN_SECTIONS = 1;
+/** Longest wait for an idle moment before the next section is built anyway (a scroll may leave none). */
+const IDLE_TIMEOUT_MS = 100;
+
+type Cancel = () => void;
+
+/** Runs `task` when the main thread is idle, or after `IDLE_TIMEOUT_MS` at the latest. */
+function whenIdle(task: () => void): Cancel {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
+}
 
 /**
- * The body: the news title and carousel, then one section per loaded category. The sections are items of the
- * body's own list, so a section far below the screen is built only when the body scrolls near it.
+ * How many of `total` loaded sections are built: the first screen's at once, then one more at each idle moment,
+ * so an arriving page costs one short frame per section instead of one long one for all. After a refresh
+ * emptied the list the first screen is built at once again.
+ */
+export function useBuiltCount(total: number): number {
+  const [built, setBuilt] = useState(FIRST_SCREEN_SECTIONS);
+  useEffect(() => {
+    if (total === 0 && built !== FIRST_SCREEN_SECTIONS) setBuilt(FIRST_SCREEN_SECTIONS);
+    if (built >= total) return undefined;
+    return whenIdle(() => setBuilt((count) => count + 1));
+  }, [built, total]);
+  return Math.min(built, total);
+}
+
+/**
+ * The body: the news title and carousel, then one section per loaded category, laid out in full as the page
+ * describes them. Sections are built a few at a time (see `useBuiltCount`); `onBuilt` says whether every loaded
+ * one is in the page, which the load-more rule waits for.
  */
 const Body = observer(function Body({
   controller,
@@ -179,20 +208,25 @@ const Body = observer(function Body({
   topInset,
   onScroll,
   scrollProps,
+  onBuilt,
 }: {
   controller: HomeTabController;
   isTablet: boolean;
   topInset: number;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   scrollProps: ScrollControllerProps;
+  onBuilt: (all: boolean) => void;
 }) {
   const [height, setHeight] = useState(0);
   const categories = controller.productCategories.slice();
+  const built = useBuiltCount(categories.length);
+  const all = built === categories.length;
+  useEffect(() => onBuilt(all), [all, onBuilt]);
   // Without categories (a failed load) the body would be too short to scroll, and the header's refresh icon
   // shows only once it has collapsed: the body then stays long enough to collapse the header.
   const minHeight = categories.length === 0 ? height + HEADER_EXPANDED - HEADER_COLLAPSED : undefined;
   return (
-    <Animated.FlatList
+    <Animated.ScrollView
       testID="home.body"
       style={styles.fill}
       contentContainerStyle={{ paddingTop: HEADER_EXPANDED + topInset, paddingBottom: 16, minHeight }}
@@ -205,25 +239,16 @@ const Body = observer(function Body({
       }}
       onContentSizeChange={scrollProps.onContentSizeChange}
       scrollEventThrottle={scrollProps.scrollEventThrottle}
-      initialNumToRender={2}
-      windowSize={5}
-      data={categories}
-      keyExtractor={(category, index) => `${category.id ?? ''}#${index}`}
-      ListHeaderComponent={
-        <>
-          <CategoryRow
-            title="Tin tức"
-            testID="home.news_title"
-            action={() => void navigation.push('/news')}
-          />
-          <NewsSwiper
-            controller={controller}
-            pictureHeight={isTablet ? NEWS_PICTURE.tablet : NEWS_PICTURE.phone}
-          />
-        </>
-      }
-      renderItem={renderCategory}
-    />
+    >
+      <CategoryRow title="Tin tức" testID="home.news_title" action={() => void navigation.push('/news')} />
+      <NewsSwiper
+        controller={controller}
+        pictureHeight={isTablet ? NEWS_PICTURE.tablet : NEWS_PICTURE.phone}
+      />
+      {categories.slice(0, built).map((category, index) => (
+        <CategorySection key={`${category.id ?? ''}#${index}`} category={category} index={index} />
+      ))}
+    </Animated.ScrollView>
   );
 });
 
@@ -239,12 +264,26 @@ export function HomeTab({ isSignedIn }: HomeTabProps): React.JSX.Element {
   const scrollY = useRef(new Animated.Value(0)).current;
   const scrollProps = useScrollController(controller.scrollController);
 
+  // The next page is asked for only once the customer has scrolled, and only when every loaded section is in
+  // the page: a body still being built is short, and would otherwise ask before the first page is seen.
+  const scrolled = useRef(false);
+  const allBuilt = useRef(false);
   useEffect(() => {
     const scroll = controller.scrollController;
-    return scroll.addListener(() =>
-      setBox(controller.loadMore, nearTheEnd(scroll.extentAfter, scroll.maxScrollExtent)),
-    );
+    return scroll.addListener(() => {
+      if (scroll.metrics.offset > 0) scrolled.current = true;
+      if (!scrolled.current || !allBuilt.current) return;
+      setBox(controller.loadMore, nearTheEnd(scroll.extentAfter, scroll.maxScrollExtent));
+    });
   }, [controller]);
+  const onBuilt = useCallback(
+    (all: boolean) => {
+      allBuilt.current = all;
+      // The last section just landed: judge the body as it now stands.
+      if (all) controller.scrollController.update({});
+    },
+    [controller],
+  );
 
   const gotoChargedMoney = (): void => {
     if (isSignedIn) void navigation.push('/charge_money');
@@ -268,6 +307,7 @@ export function HomeTab({ isSignedIn }: HomeTabProps): React.JSX.Element {
         topInset={insets.top}
         onScroll={onScroll}
         scrollProps={scrollProps}
+        onBuilt={onBuilt}
       />
       <HomeHeader
         controller={controller}

@@ -7,7 +7,7 @@ import { type LoginForm } from '@/data/entity/login_form';
 import { Session } from '@/data/entity/session';
 import { AuthRepository } from '@/data/repository/auth_repository';
 import { navigation, registry, type LooseRouteEntry } from '@/framework/core';
-import { MemoryTokenStorage, TokenStore } from '@/platform/token_store';
+import { TokenStore } from '@/platform/token_store';
 import { signInRoutes } from '@/presentation/screen/auth/sign_in_routes';
 import { dialogRoutes } from '@/presentation/widget/dialog_routes';
 import {
@@ -18,6 +18,7 @@ import {
   screen,
   settle,
 } from '../../../support/framework_harness';
+import { MemoryTokenStorage } from '../../../support/platform_fakes';
 
 const routes: LooseRouteEntry[] = [
   { name: '/', page: namedPage('/') },

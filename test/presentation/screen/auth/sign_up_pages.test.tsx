@@ -8,7 +8,6 @@ import { SendOTPArgument, SendOTPPurpose } from '@/controller/auth/send_otp_argu
 import { RegisterForm } from '@/data/entity/register_form';
 import { AuthRepository } from '@/data/repository/auth_repository';
 import { registry, type LooseRouteEntry } from '@/framework/core';
-import { FakePhoneVerification } from '@/platform/phone_verification';
 import { authRoutes } from '@/presentation/screen/auth/auth_routes';
 import { OTPPage } from '@/presentation/screen/auth/otp_page';
 import { dialogRoutes } from '@/presentation/widget/dialog_routes';
@@ -21,6 +20,7 @@ import {
   screen,
   settle,
 } from '../../../support/framework_harness';
+import { FakePhoneVerification } from '../../../support/platform_fakes';
 
 let verification: FakePhoneVerification;
 

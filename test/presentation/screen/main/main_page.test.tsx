@@ -6,11 +6,11 @@ import { Text } from 'react-native';
 
 import { MainController } from '@/controller/main/main_controller';
 import { appLifecycle, registry, Status, type LooseRouteEntry } from '@/framework/core';
-import { FakeConnectivityProbe } from '@/platform/connectivity';
-import { MemoryTokenStorage, type TokenStorage } from '@/platform/token_store';
+import { type TokenStorage } from '@/platform/token_store';
 import { MainPage } from '@/presentation/screen/main/main_page';
 import { MainTabHost, resetTabLists, tabPages } from '@/presentation/screen/main/main_tab_host';
 import { mountNavigator, resetFramework, screen, settle } from '../../../support/framework_harness';
+import { FakeConnectivityProbe, MemoryTokenStorage } from '../../../support/platform_fakes';
 
 /** A token storage that answers only when the test lets it, so the splash can be seen. */
 class HeldStorage extends MemoryTokenStorage {

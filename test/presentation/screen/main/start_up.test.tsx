@@ -1,6 +1,7 @@
-import { FakeFirebaseCore, noFirebaseCore, startFirebase } from '@/platform/firebase_core';
+import { noFirebaseCore, startFirebase } from '@/platform/firebase_core';
 import { AppTranslations } from '@/localization/app_translations';
 import { startUp } from '@/main';
+import { FakeFirebaseCore } from '../../../support/platform_fakes';
 
 // The entry pulls in every page; the article page's native web view has no module under Jest.
 describe('Firebase initialisation at start-up', () => {

@@ -7,7 +7,6 @@ import { ProfileDetail } from '@/data/entity/profile_detail';
 import { UserProfile } from '@/data/entity/user_profile';
 import { type UserProfileRepository } from '@/data/repository/user_profile_repository';
 import { registry, snackbar, type LooseRouteEntry } from '@/framework/core';
-import { FakeImagePicker } from '@/platform/image_picker';
 import { bottomPopupRoute } from '@/presentation/component/bottom_popup';
 import { editSheetRoutes } from '@/presentation/component/edit_sheet';
 import { ProfileDetailPage } from '@/presentation/screen/profile/profile_detail_page';
@@ -20,6 +19,7 @@ import {
   screen,
   settle,
 } from '../../../support/framework_harness';
+import { FakeImagePicker } from '../../../support/platform_fakes';
 
 let picker: FakeImagePicker;
 let uploads: string[];

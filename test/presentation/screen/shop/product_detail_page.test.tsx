@@ -8,6 +8,7 @@ import { _TrovaApiClient } from '@/data/api/trova_api_client';
 import { Product } from '@/data/entity/product';
 import { ProductRepository } from '@/data/repository/product_repository';
 import { registry } from '@/framework/core';
+import { loadHtmlParser } from '@/presentation/component/html_content';
 import { ProductDetailPage } from '@/presentation/screen/shop/product_detail_page';
 import { resetFramework } from '../../../support/framework_harness';
 
@@ -35,6 +36,9 @@ afterEach(() => {
   resetFramework();
   jest.restoreAllMocks();
 });
+
+// The HTML view's parser is loaded at its first show; these cases look at the drawn page, so it is in already.
+beforeAll(() => loadHtmlParser());
 
 describe('the product view', () => {
   it.each<[string, Partial<Product>, string, string | null]>([
