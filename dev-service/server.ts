@@ -96,9 +96,19 @@ function guardControl(app: FastifyInstance, ownOrigin: () => string) {
 }
 
 function sendFault(app: FastifyInstance, faults: FaultControl, sleepers: Sleepers) {
+  // Whether a request came over a connection opened for it: one that carried nothing before and opened after
+  // the last request arrived (a browser also keeps connections it opened ahead and never used).
+  let requestsArrived = 0;
+  const openedAfter = new WeakMap<object, number>();
+  app.server.on('connection', (connection) => openedAfter.set(connection, requestsArrived));
   app.addHook('onRequest', async (request, reply) => {
+    const connection = request.raw.socket;
+    const freshConnection = openedAfter.get(connection) === requestsArrived;
+    requestsArrived += 1;
+    openedAfter.delete(connection);
     if (request.url.startsWith('/__control/')) return;
-    const fault = faults.take(request.method, request.url);
+    const browser = /^Mozilla\//.test(request.headers['user-agent'] ?? '');
+    const fault = faults.take(request.method, request.url, { browser, freshConnection });
     if (!fault) return;
     if (fault.delayMs) await sleepers.sleep(fault.delayMs);
     if (fault.drop) {
