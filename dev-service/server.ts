@@ -8,7 +8,10 @@ import { FaultControl, faultFromJson, partnerPostFromJson, presenceFromJson } fr
 import { parseFormBody } from './form_body';
 import { resolveStaticFile, sendStaticFile } from './static_files';
 import { accountRoutes } from './routes/account_routes';
-import { catalogueRoutes } from './routes/catalogue_routes';
+import { newsRoutes } from './routes/news_routes';
+import { serviceRoutes } from './routes/service_routes';
+import { shopRoutes } from './routes/shop_routes';
+import { walletRoutes } from './routes/wallet_routes';
 import { chatRoutes } from './routes/chat_routes';
 import { API, type RouteContext } from './routes/route_context';
 import { webRoutes } from './routes/web_routes';
@@ -233,7 +236,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   });
 
   accountRoutes(app, ctx);
-  catalogueRoutes(app, ctx);
+  serviceRoutes(app, ctx);
+  shopRoutes(app, ctx);
+  walletRoutes(app, ctx);
+  newsRoutes(app, ctx);
   chatRoutes(app, ctx);
   webRoutes(app, ctx);
 
