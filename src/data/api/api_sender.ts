@@ -226,7 +226,10 @@ export class ApiSender {
     const outer = plan.signal;
     let idle = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let settled = false;
     const arm = (): void => {
+      // A progress report can still come after a cancelled send has ended: it must not start a new watchdog.
+      if (settled) return;
       if (timer !== undefined) clearTimeout(timer);
       timer = setTimeout(() => {
         idle = true;
@@ -252,6 +255,7 @@ export class ApiSender {
       }
       throw error;
     } finally {
+      settled = true;
       if (timer !== undefined) clearTimeout(timer);
       outer?.removeEventListener('abort', passOn);
     }
