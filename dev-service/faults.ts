@@ -17,7 +17,11 @@ export interface FaultRule {
   body?: unknown;
   contentType?: string;
   delayMs?: number;
-  /** Destroy the connection without an answer. */
+  /**
+   * Destroy the connection without an answer: a lost connection, as the client sees it. A browser re-sends a
+   * request whose kept-alive connection closed before any reply; those re-sends are dropped too (see `take`), so
+   * one drop is one failed request for a browser as for any other client.
+   */
   drop?: true;
   /** How many matching requests it applies to; 1 when absent. */
   times?: number;
@@ -25,6 +29,27 @@ export interface FaultRule {
 
 interface ArmedFault extends FaultRule {
   left: number;
+}
+
+/** Where a request came from, as far as a lost connection goes. */
+export interface RequestSender {
+  /** A browser (its user agent), which re-sends a request lost on a connection it held. */
+  browser: boolean;
+  /** The request came over a connection opened for it, which a browser never re-sends over. */
+  freshConnection: boolean;
+}
+
+/**
+ * Chromium sends a request at most this many times when its connections close unanswered (the first send and
+ * two re-sends), and never re-sends one that went over a connection opened for it.
+ */
+export const BROWSER_SENDS = 3;
+
+/** A dropped browser request whose re-sends are still to come. */
+interface HeldDrop {
+  method: string;
+  url: string;
+  sends: number;
 }
 
 export interface SocketFaultHooks {
@@ -57,6 +82,7 @@ const API_PREFIX = '/api/v1/customer';
 
 export class FaultControl {
   private armed: ArmedFault[] = [];
+  private held: HeldDrop[] = [];
   socketHooks?: SocketFaultHooks;
 
   constructor(readonly enabled: boolean) {}
@@ -75,6 +101,7 @@ export class FaultControl {
 
   clear(): void {
     this.armed = [];
+    this.held = [];
   }
 
   /** Drops every chat socket connection at the transport, as a network loss would; clients reconnect. */
@@ -123,9 +150,31 @@ export class FaultControl {
     return this.socketHooks;
   }
 
-  /** The fault for this request, counted as used; undefined when none matches. */
-  take(method: string, url: string): FaultRule | undefined {
-    if (!this.enabled || this.armed.length === 0) return undefined;
+  /**
+   * The fault for this request, counted as used; undefined when none matches. A browser's re-send of a dropped
+   * request (same method and address) is dropped as well without counting, until the browser has given up:
+   * after a send over a connection opened for it, or its last send.
+   */
+  take(method: string, url: string, sender?: RequestSender): FaultRule | undefined {
+    if (!this.enabled) return undefined;
+    const resend = sender?.browser
+      ? this.held.findIndex((h) => h.method === method.toUpperCase() && h.url === url)
+      : -1;
+    if (sender && resend >= 0) {
+      const held = this.held[resend];
+      held.sends += 1;
+      if (sender.freshConnection || held.sends >= BROWSER_SENDS) this.held.splice(resend, 1);
+      return { method: held.method, path: held.url, drop: true };
+    }
+    const fault = this.takeArmed(method, url);
+    if (fault?.drop && sender?.browser && !sender.freshConnection) {
+      this.held.push({ method: method.toUpperCase(), url, sends: 1 });
+    }
+    return fault;
+  }
+
+  private takeArmed(method: string, url: string): FaultRule | undefined {
+    if (this.armed.length === 0) return undefined;
     const path = url.split('?')[0];
     const index = this.armed.findIndex((f) => {
       if (f.method && f.method.toUpperCase() !== method.toUpperCase()) return false;

@@ -8,7 +8,10 @@ import { FaultControl, faultFromJson, partnerPostFromJson, presenceFromJson } fr
 import { parseFormBody } from './form_body';
 import { resolveStaticFile, sendStaticFile } from './static_files';
 import { accountRoutes } from './routes/account_routes';
-import { catalogueRoutes } from './routes/catalogue_routes';
+import { newsRoutes } from './routes/news_routes';
+import { serviceRoutes } from './routes/service_routes';
+import { shopRoutes } from './routes/shop_routes';
+import { walletRoutes } from './routes/wallet_routes';
 import { chatRoutes } from './routes/chat_routes';
 import { API, type RouteContext } from './routes/route_context';
 import { webRoutes } from './routes/web_routes';
@@ -96,9 +99,19 @@ function guardControl(app: FastifyInstance, ownOrigin: () => string) {
 }
 
 function sendFault(app: FastifyInstance, faults: FaultControl, sleepers: Sleepers) {
+  // Whether a request came over a connection opened for it: one that carried nothing before and opened after
+  // the last request arrived (a browser also keeps connections it opened ahead and never used).
+  let requestsArrived = 0;
+  const openedAfter = new WeakMap<object, number>();
+  app.server.on('connection', (connection) => openedAfter.set(connection, requestsArrived));
   app.addHook('onRequest', async (request, reply) => {
+    const connection = request.raw.socket;
+    const freshConnection = openedAfter.get(connection) === requestsArrived;
+    requestsArrived += 1;
+    openedAfter.delete(connection);
     if (request.url.startsWith('/__control/')) return;
-    const fault = faults.take(request.method, request.url);
+    const browser = /^Mozilla\//.test(request.headers['user-agent'] ?? '');
+    const fault = faults.take(request.method, request.url, { browser, freshConnection });
     if (!fault) return;
     if (fault.delayMs) await sleepers.sleep(fault.delayMs);
     if (fault.drop) {
@@ -223,7 +236,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   });
 
   accountRoutes(app, ctx);
-  catalogueRoutes(app, ctx);
+  serviceRoutes(app, ctx);
+  shopRoutes(app, ctx);
+  walletRoutes(app, ctx);
+  newsRoutes(app, ctx);
   chatRoutes(app, ctx);
   webRoutes(app, ctx);
 

@@ -9,7 +9,7 @@ import {
   ProfileTabController,
   registerProfileTabControllers,
 } from './controller/profile/profile_tab_controller';
-import { ProfileDetailController } from './controller/profile_detail_controller';
+import { ProfileDetailController } from './controller/profile/profile_detail_controller';
 import { UserProfileRepository } from './data/repository/user_profile_repository';
 import { registerBookingServicesTabController } from './controller/service/booking_services_tab_controller';
 import { BookingServiceController } from './controller/service/booking_service_controller';

@@ -1,7 +1,7 @@
 /*
  * Every route of the app with the type of its argument. The state framework's push, replace-all, pop-until,
  * route entries and argument readers are typed from this map, so a mistyped name or a wrong argument fails to
- * compile. A route of the map whose page is not built yet is a logged no-op when pushed.
+ * compile. Every route here has its page in the route table (app_pages.ts); a test keeps the two in step.
  */
 import { type SendOTPArgument } from './controller/auth/send_otp_argument';
 import { type SendDataToReward } from './controller/profile/send_data_to_reward';

@@ -54,3 +54,6 @@ export function formText(fields: Record<string, unknown>, key: string): string |
   const value = fields[key];
   return typeof value === 'string' ? value : null;
 }
+
+/** The `:id` of a route's path. */
+export const idParam = (request: { params: unknown }) => (request.params as { id: string }).id;

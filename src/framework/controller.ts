@@ -58,14 +58,14 @@ export abstract class Controller {
   }
 
   /**
-   * The argument of this controller's own route, so a sheet or dialog opened above it never hands it another
-   * route's argument. A controller linked to no route reads the newest route's.
+   * The argument of this controller's own route, which is `name` (or one of `names`, where routes share a
+   * controller), so a sheet or dialog opened above it never hands it another route's argument. A controller
+   * linked to no route reads the newest route's. Another route's argument is a mistake (see `argumentAs`).
    */
-  routeArgument<N extends RouteName>(name: N): RouteMap[N] | undefined {
-    void name;
+  routeArgument<N extends RouteName>(...names: [N, ...N[]]): RouteMap[N] | undefined {
     const own = this.routeKey;
     const known = own !== undefined && (routeStack.has(own) || routeStack.hasArgument(own));
-    return routeStack.argumentOf(known ? own : routeStack.newest?.key) as RouteMap[N] | undefined;
+    return routeStack.argumentAs(known ? own : routeStack.newest?.key, names) as RouteMap[N] | undefined;
   }
 
   /** Called by the registry only. */

@@ -114,10 +114,9 @@ export class Navigation<M extends AnyRouteMap = RouteMap> {
     return routeStack.newestPage?.name;
   }
 
-  /** The argument of the newest route (of any kind), read as the argument of the route `name`. */
-  argument<N extends RouteName<M>>(name: N): M[N] | undefined {
-    void name;
-    return routeStack.argumentOf(routeStack.newest?.key) as M[N] | undefined;
+  /** The argument of the newest route (of any kind), which is `name` (or one of `names`; see `argumentAs`). */
+  argument<N extends RouteName<M>>(...names: [N, ...N[]]): M[N] | undefined {
+    return routeStack.argumentAs(routeStack.newest?.key, names) as M[N] | undefined;
   }
 
   /** The argument a route was pushed with, found by the route's key or its push token. */

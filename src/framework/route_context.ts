@@ -2,6 +2,7 @@ import { createContext, useContext, useState } from 'react';
 
 import { registry, type Type } from './registry';
 import { type RouteMap, type RouteName } from './route_map';
+import { argumentAs } from './route_stack';
 
 /** The route a screen belongs to, with the argument it was opened with. */
 export interface RouteScope {
@@ -26,8 +27,11 @@ export function useController<T extends object>(type: Type<T>): T {
   return instance;
 }
 
-/** The argument of this screen's own route, typed as the argument of the route `name`. */
-export function useRouteArgument<N extends RouteName>(name: N): RouteMap[N] | undefined {
-  void name;
-  return useContext(RouteContext)?.argument as RouteMap[N] | undefined;
+/**
+ * The argument of this screen's own route, which is `name` (or one of `names`, where routes share a screen);
+ * another route's argument is a mistake (see `argumentAs`).
+ */
+export function useRouteArgument<N extends RouteName>(...names: [N, ...N[]]): RouteMap[N] | undefined {
+  const route = useContext(RouteContext);
+  return (route ? argumentAs(route, names) : undefined) as RouteMap[N] | undefined;
 }

@@ -49,6 +49,12 @@ class RouteStack {
     return key === undefined ? undefined : this.argumentsByKey.get(key);
   }
 
+  /** A route's argument as the argument of one of `names`: see `argumentAs`. */
+  argumentAs(key: string | undefined, names: readonly string[]): unknown {
+    const name = key === undefined ? undefined : this.open.find((r) => r.key === key)?.name;
+    return argumentAs({ name, argument: this.argumentOf(key) }, names);
+  }
+
   /** Replaces the picture; returns the keys that are gone. */
   set(routes: readonly RouteInfo[], argumentsByKey: ReadonlyMap<string, unknown>): string[] {
     const keep = new Set(routes.map((r) => r.key));
@@ -73,3 +79,15 @@ class RouteStack {
 }
 
 export const routeStack = new RouteStack();
+
+/**
+ * A route's argument read as the argument of one of the routes `names` (the readers are typed by the name they
+ * are given). Reading another route's argument would hand over a value of another type: development builds
+ * throw, naming both routes; release builds read nothing. A route whose name is not known yet is read as it is.
+ */
+export function argumentAs(route: { name?: string; argument: unknown }, names: readonly string[]): unknown {
+  if (route.name === undefined || names.includes(route.name)) return route.argument;
+  const message = `The route "${route.name}" was read as ${names.map((n) => `"${n}"`).join(' or ')}`;
+  if (__DEV__) throw new Error(message);
+  return undefined;
+}

@@ -113,14 +113,3 @@ export const AppStyles = {
     };
   },
 };
-
-/** The spacing scale of paddings, margins and gaps, in logical pixels. */
-export const AppSpacing = {
-  xxs: 2,
-  xs: 4,
-  s: 8,
-  m: 12,
-  l: 16,
-  xl: 24,
-  xxl: 32,
-} as const;

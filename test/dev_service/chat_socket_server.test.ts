@@ -1,5 +1,6 @@
 import io from 'socket.io-client';
 import { startStandIn, type StandIn } from '../../dev-service/server';
+import { until } from '../support/waits';
 
 type ClientSocket = SocketIOClient.Socket;
 
@@ -156,10 +157,16 @@ describe('rooms, messages and presence', () => {
     expect(typeof (await online).last_time).toBe('number');
 
     minhSocket.close();
-    await new Promise((r) => setTimeout(r, 100));
-    const offline = nextEvent<any>(asker, 'status');
-    asker.emit('check', { id: minh(), type: 'customer' });
-    expect(await offline).toMatchObject({ id: minh(), status: 'offline' });
+    const check = async (id: string) => {
+      const status = nextEvent<any>(asker, 'status');
+      asker.emit('check', { id, type: 'customer' });
+      return status;
+    };
+    await until(
+      async () => (await check(minh())).status === 'offline',
+      'the closed socket to count as offline',
+    );
+    expect(await check(minh())).toMatchObject({ id: minh(), status: 'offline' });
   });
 });
 
@@ -170,9 +177,9 @@ describe('socket faults', () => {
     standIn.faults.swallowNextAck();
     let answered = false;
     socket.emit('join', 'topic-top_hoa', () => (answered = true));
-    await new Promise((r) => setTimeout(r, 300));
-    expect(answered).toBe(false);
+    // The server answers one connection's events in order: the first ack would come before the second's.
     expect(await emitAck(socket, 'join', 'topic-top_hoa')).toEqual({ code: 200 });
+    expect(answered).toBe(false);
   });
 
   it('drops every connection as a lost network would, so clients reconnect', async () => {

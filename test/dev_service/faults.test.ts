@@ -1,4 +1,5 @@
 import { createConnection } from 'node:net';
+import { FaultControl } from '../../dev-service/faults';
 import { startStandIn, type StandIn } from '../../dev-service/server';
 import { call, signIn } from './stand_in_client';
 
@@ -96,6 +97,36 @@ describe('the next matching request answers as told', () => {
     });
     expect(raw).toBe('');
     expect((await profile()).status).toBe(200);
+  });
+
+  // What Chromium does when its connections close unanswered: it re-sends over another connection it holds, up
+  // to two times, and never re-sends what went over a connection it opened for the request.
+  it.each([
+    ['a browser over connections it held: its first send and both re-sends', true, [false, false, false], 3],
+    ['a browser that opens a connection for its re-send', true, [false, true], 2],
+    ['a browser over a connection opened for the request, which it never re-sends', true, [true], 1],
+    ['another client, which never re-sends', false, [false], 1],
+  ])('one drop loses the request for %s', (_name, browser, connections, dropped) => {
+    const control = new FaultControl(true);
+    control.next({ method: 'POST', path: '/order', drop: true });
+    const sends = [...connections, false, true].map((freshConnection) =>
+      Boolean(control.take('POST', '/api/v1/customer/order', { browser, freshConnection })?.drop),
+    );
+    expect(sends).toEqual(sends.map((_, i) => i < dropped));
+  });
+
+  it("holds a browser's re-sends apart from its other requests, and counts them outside `times`", () => {
+    const control = new FaultControl(true);
+    control.next({ method: 'POST', path: '/order', drop: true, times: 2 });
+    const browser = { browser: true, freshConnection: false };
+    expect(control.take('POST', '/api/v1/customer/order', browser)?.drop).toBe(true);
+    expect(control.take('GET', '/api/v1/customer/order', browser)).toBeUndefined();
+    expect(
+      control.take('POST', '/api/v1/customer/order', { browser: false, freshConnection: false })?.drop,
+    ).toBe(true);
+    expect(control.take('POST', '/api/v1/customer/order', browser)?.drop).toBe(true);
+    control.clear();
+    expect(control.take('POST', '/api/v1/customer/order', browser)).toBeUndefined();
   });
 
   it('forgets armed faults on clear', async () => {

@@ -1,9 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
-import { act, fireEvent } from '@testing-library/react-native';
+import { act, fireEvent, render } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { BackHandler, Pressable, Text, View } from 'react-native';
 
-import { type NavigationHostProps, useController, useRouteArgument, useSnackbarClearance } from '@/framework';
+import {
+  type NavigationHostProps,
+  RouteContext,
+  useController,
+  useRouteArgument,
+  useSnackbarClearance,
+} from '@/framework';
 import {
   BusyGuard,
   Controller,
@@ -41,11 +47,6 @@ const closed: string[] = [];
 class Tracked extends Controller {
   readonly id = `#${++made}`;
   readied = false;
-  /** What the route argument was at the init step (the conversation page reads it there). */
-  argumentAtInit: unknown;
-  override onInit(): void {
-    this.argumentAtInit = this.routeArgument('/conversation');
-  }
   override onReady(): void {
     this.readied = true;
   }
@@ -54,7 +55,13 @@ class Tracked extends Controller {
   }
 }
 class MainController extends Tracked {}
-class ConversationController extends Tracked {}
+class ConversationController extends Tracked {
+  /** What the route argument was at the init step (the conversation page reads it there). */
+  argumentAtInit: unknown;
+  override onInit(): void {
+    this.argumentAtInit = this.routeArgument('/conversation');
+  }
+}
 class DetailController extends Tracked {}
 class ProvincesController extends Tracked {}
 class DistrictsController extends Tracked {}
@@ -102,7 +109,7 @@ const routes: LooseRouteEntry[] = [
     binding: () => registry.put(ConversationController, new ConversationController()),
   },
   {
-    name: '/detail',
+    name: '/article',
     page: () => <DetailPage />,
     binding: () => registry.put(DetailController, new DetailController()),
   },
@@ -122,9 +129,9 @@ afterEach(resetFramework);
 
 describe('named push and back', () => {
   it('push opens the route, back pops it and removes its controller', async () => {
-    await settle(() => navigation.push('/detail', { argument: 'p-1' }));
-    expect(openRoutes()).toEqual(['/', '/detail']);
-    expect(navigation.currentRoute).toBe('/detail');
+    await settle(() => navigation.push('/article', { argument: 'p-1' }));
+    expect(openRoutes()).toEqual(['/', '/article']);
+    expect(navigation.currentRoute).toBe('/article');
     expect(screen.getByTestId('detail')).toHaveTextContent(/p-1$/);
     const detail = registry.find(DetailController);
     await settle(() => navigation.back());
@@ -161,10 +168,10 @@ describe('named push and back', () => {
 
   it('guards a double tap: two pushes in one go open one route', async () => {
     await settle(() => {
-      void navigation.push('/detail', { argument: 'a' });
-      void navigation.push('/detail', { argument: 'b' });
+      void navigation.push('/article', { argument: 'a' });
+      void navigation.push('/article', { argument: 'b' });
     });
-    expect(openRoutes()).toEqual(['/', '/detail']);
+    expect(openRoutes()).toEqual(['/', '/article']);
   });
 
   it('with duplicates allowed, two routes of one name each show their own controller', async () => {
@@ -181,23 +188,23 @@ describe('named push and back', () => {
   });
 
   it('back closes an open snack bar first, then pops', async () => {
-    await settle(() => navigation.push('/detail'));
+    await settle(() => navigation.push('/article'));
     await settle(() => showSnackbar({ title: 'Thông báo', message: 'Đã lưu' }));
     expect(screen.getByTestId('snackbar.title')).toHaveTextContent('Thông báo');
     await settle(() => navigation.back());
     expect(snackbar.isOpen).toBe(false);
     expect(screen.queryByTestId('snackbar')).toBeNull();
-    expect(openRoutes()).toEqual(['/', '/detail']);
+    expect(openRoutes()).toEqual(['/', '/article']);
     await settle(() => navigation.back());
     expect(openRoutes()).toEqual(['/']);
   });
 
   it("the phone's back button closes an open snack bar first, then pops", async () => {
-    await settle(() => navigation.push('/detail'));
+    await settle(() => navigation.push('/article'));
     await settle(() => showSnackbar({ message: 'Đã lưu' }));
     await settle(() => pressHardwareBack());
     expect(snackbar.isOpen).toBe(false);
-    expect(openRoutes()).toEqual(['/', '/detail']);
+    expect(openRoutes()).toEqual(['/', '/article']);
     const detail = registry.find(DetailController);
     await settle(() => pressHardwareBack());
     expect(openRoutes()).toEqual(['/']);
@@ -218,7 +225,7 @@ describe('named push and back', () => {
 
   it('onReady runs after the first frame of the page, not while it builds', async () => {
     await act(async () => {
-      void navigation.push('/detail', { argument: 'x' });
+      void navigation.push('/article', { argument: 'x' });
     });
     expect(screen.getByTestId('detail')).toHaveTextContent('not ready x');
     await settle();
@@ -229,7 +236,7 @@ describe('named push and back', () => {
 describe('a page that navigates as soon as it mounts', () => {
   function Redirecting(): React.JSX.Element {
     useEffect(() => {
-      void navigation.push('/detail', { argument: 'at-once' });
+      void navigation.push('/article', { argument: 'at-once' });
     }, []);
     return <Text>start</Text>;
   }
@@ -238,7 +245,7 @@ describe('a page that navigates as soon as it mounts', () => {
     resetFramework();
     await mountNavigator([{ name: '/start', page: () => <Redirecting /> }, ...routes], '/start');
     await settle();
-    expect(openRoutes()).toEqual(['/start', '/detail']);
+    expect(openRoutes()).toEqual(['/start', '/article']);
     expect(screen.getByTestId('detail')).toHaveTextContent(/at-once$/);
   });
 });
@@ -247,8 +254,8 @@ describe('sheets and dialogs are routes of the stack', () => {
   it('a page pushed from a sheet opens above it, and back returns to the sheet', async () => {
     await settle(() => navigation.push('/booking_service'));
     await settle(() => navigation.push('/provinces'));
-    await settle(() => navigation.push('/detail', { argument: 'from-sheet' }));
-    expect(openRoutes()).toEqual(['/', '/booking_service', '/provinces', '/detail']);
+    await settle(() => navigation.push('/article', { argument: 'from-sheet' }));
+    expect(openRoutes()).toEqual(['/', '/booking_service', '/provinces', '/article']);
     expect(screen.getByTestId('detail')).toHaveTextContent(/from-sheet$/);
     await settle(() => navigation.back());
     expect(openRoutes()).toEqual(['/', '/booking_service', '/provinces']);
@@ -276,19 +283,45 @@ describe('sheets and dialogs are routes of the stack', () => {
   });
 
   it('pop-until with no matching route stops at the first route', async () => {
-    await settle(() => navigation.push('/detail'));
+    await settle(() => navigation.push('/article'));
     await settle(() => navigation.push('/provinces'));
     await settle(() => navigation.popUntil('/nowhere'));
     expect(openRoutes()).toEqual(['/']);
   });
 
   it("a page under a sheet still reads its own argument; the newest route's is the sheet's", async () => {
-    await settle(() => navigation.push('/detail', { argument: 'd-7' }));
+    await settle(() => navigation.push('/article', { argument: 'd-7' }));
     const detail = registry.find(DetailController);
     await settle(() => navigation.push('/confirm', { argument: { title: 'Xác nhận' } }));
     expect(detail.routeArgument('/article')).toBe('d-7');
     expect(navigation.argument('/confirm')).toEqual({ title: 'Xác nhận' });
     expect(screen.getByTestId('detail', { includeHiddenElements: true })).toHaveTextContent(/d-7$/);
+  });
+
+  it("reading another route's argument fails in development, naming both routes", async () => {
+    await settle(() => navigation.push('/article', { argument: 'd-7' }));
+    const detail = registry.find(DetailController);
+    await settle(() => navigation.push('/confirm', { argument: { title: 'Xác nhận' } }));
+    expect(() => detail.routeArgument('/conversation')).toThrow(
+      'The route "/article" was read as "/conversation"',
+    );
+    expect(() => navigation.argument('/article', '/provinces')).toThrow(
+      'The route "/confirm" was read as "/article" or "/provinces"',
+    );
+    expect(navigation.argument('/article', '/confirm')).toEqual({ title: 'Xác nhận' });
+    function ReadsAnother(): React.JSX.Element {
+      return <Text>{String(useRouteArgument('/conversation'))}</Text>;
+    }
+    // React reports the thrown render on the console as well.
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() =>
+      render(
+        <RouteContext.Provider value={{ key: 'k', name: '/article', argument: 'd-7' }}>
+          <ReadsAnother />
+        </RouteContext.Provider>,
+      ),
+    ).toThrow('The route "/article" was read as "/conversation"');
+    quiet.mockRestore();
   });
 
   it('a push resolves with the result the route is popped with', async () => {
@@ -305,7 +338,7 @@ describe('replace-all and coded pushes', () => {
   it('replace-all leaves only the new route and closes every controller below it', async () => {
     const main = registry.find(MainController);
     await settle(() => navigation.push('/conversation', { argument: 'c' }));
-    await settle(() => navigation.push('/detail', { argument: 'd' }));
+    await settle(() => navigation.push('/article', { argument: 'd' }));
     registry.put(ProvincesController, new ProvincesController());
     await settle(() => navigation.push('/provinces'));
     await settle(() => navigation.replaceAll('/sign_in_or_sign_up'));

@@ -40,8 +40,11 @@ export class AppointmentHistoryDetailController extends DetailBaseController<App
   }
 
   override onReady(): void {
-    // The three detail routes all carry the appointment id as text.
-    this.appointmentId = this.routeArgument('/appointment_history_pending_detail');
+    this.appointmentId = this.routeArgument(
+      '/appointment_history_pending_detail',
+      '/appointment_history_received_detail',
+      '/appointment_history_finish_detail',
+    );
     super.onReady();
   }
 

@@ -333,6 +333,8 @@ export class MainController extends Controller {
   }
 
   private startSocketJobs(token: string, userId: string, onConnected: () => void): void {
+    // A profile that arrives after the controller closed opens nothing: no one would ever close that socket.
+    if (this.isClosed) return;
     const chat = this.chatRepository ?? registry.find(ChatRepository);
     // Connecting replaces the earlier socket together with its listeners.
     chat.connectSocket(token, onConnected);

@@ -3,7 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, TextInput, View } from '
 
 import { AppColors } from '@/theme/app_colors';
 import { AppStyles } from '@/theme/app_styles';
-import { BackArrow, pageAppBarStyles, useTopInset } from '@/presentation/screen/news/page_app_bar';
+import { BackArrow, pageAppBarStyles, useTopInset } from '@/presentation/component/page_app_bar';
 import { MaterialIcons } from '@/presentation/widget/app_icons';
 
 const PANEL_MS = 200;

@@ -12,6 +12,7 @@ import { _TrovaApiClient } from '@/data/api/trova_api_client';
 import { HttpReachabilityProbe } from '@/platform/web/connectivity_web';
 import { startSwitchableProxy, type SwitchableProxy } from '../../support/switchable_proxy';
 import { MemoryTokenStorage } from '../../support/platform_fakes';
+import { until } from '../../support/waits';
 
 let standIn: StandIn;
 let proxy: SwitchableProxy;
@@ -65,6 +66,19 @@ const profileRequests = (log: string[]) =>
 function sessionToken(): string {
   return standIn.store.openSession(standIn.seed.customer.id).token;
 }
+
+describe('closed while the profile is on its way', () => {
+  it('opens no socket when the profile arrives after the close', async () => {
+    standIn.faults.next({ path: '/profile', delayMs: 300 });
+    const { main } = await startMain(sessionToken());
+    const chat = registry.find(ChatRepository);
+    await until(() => standIn.requestsInFlight > 0, 'the profile request at the service');
+    registry.reset();
+    expect(main.isClosed).toBe(true);
+    await standIn.idle();
+    expect(chat.socket).toBeNull();
+  });
+});
 
 describe('start-up without a stored token', () => {
   it('ends signed out with no profile request and no socket', async () => {

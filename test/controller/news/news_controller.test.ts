@@ -51,11 +51,13 @@ describe('the news list against the stand-in', () => {
     const seeded = standIn.store.data.articles.map((a) => a.id);
     expect(news.state.value!.map((a) => a.id)).toEqual(seeded.slice(0, 5));
 
+    // A page is asked for at once when the scroll calls for it: what is asked by the time the scroll returns.
+    const asked = jest.spyOn(news, 'getListDataByPage');
     scrollTo(news, 5, 0); // measured, but far from the end
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(news.state.value).toHaveLength(5);
+    expect(asked).not.toHaveBeenCalled();
 
     scrollTo(news, 5, 5 * 300 - 800 - 100); // 100 px left of 700: inside the last quarter
+    expect(asked.mock.calls).toEqual([[2]]);
     await until(() => news.state.value!.length > 5, 'page 2');
     expect(news.state.value!.map((a) => a.id)).toEqual(seeded.slice(0, 10));
     expect(news.page).toBe(3);
@@ -95,8 +97,7 @@ describe('the news list against the stand-in', () => {
     news.onSearchTextChanged('máy lạnh');
     news.submit();
     navigation.pop();
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(news.isClosed).toBe(true);
+    await until(() => news.isClosed, 'the page controller to close');
     expect(news.searchMode.get()).toBe(false);
     const again = await openNews();
     expect(again).not.toBe(news);

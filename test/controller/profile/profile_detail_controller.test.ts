@@ -9,7 +9,7 @@ import {
   NO_PROFILE_TO_UPDATE,
   ProfileDetailController,
   uploadPercent,
-} from '@/controller/profile_detail_controller';
+} from '@/controller/profile/profile_detail_controller';
 import { createHttpClient } from '@/data/api/http_client';
 import { _TrovaApiClient } from '@/data/api/trova_api_client';
 import { Bank } from '@/data/entity/bank';

@@ -21,6 +21,7 @@ import { TypeCastError } from '@/data/entity/json';
 import { LoginForm } from '@/data/entity/login_form';
 import { type ScriptedReply } from '../../support/recording_server';
 import { failureOf, mapped, useApiKit } from './api_test_kit';
+import { until } from '../../support/waits';
 
 type ExceptionClass = new (message?: string | null) => ModelException;
 
@@ -173,7 +174,8 @@ describe('catchCommonErrors over real HTTP', () => {
     kit.server.reply({ delayMs: 1000, body: {} });
     const abort = new AbortController();
     const pending = kit.http.get('/profile', { signal: abort.signal });
-    setTimeout(() => abort.abort(), 50);
+    await until(() => kit.server.requests.length === 1, 'the request at the server');
+    abort.abort();
     const failure = await failureOf(pending);
     expect(axios.isCancel(failure)).toBe(true);
     expectException(mapped(catchCommonErrors, failure), { type: ConnectionException, text: '' });
@@ -261,7 +263,8 @@ describe('catchUploadErrors over real HTTP', () => {
     kit.server.reply({ delayMs: 1000 });
     const abort = new AbortController();
     const pending = kit.client.uploadAvatar(file, undefined, abort.signal);
-    setTimeout(() => abort.abort(), 50);
+    await until(() => kit.server.requests.length === 1, 'the request at the server');
+    abort.abort();
     const failure = await failureOf(pending);
     expect(mapped(catchUploadErrors, failure)).toBe(failure);
     expect(axios.isCancel(failure)).toBe(true);

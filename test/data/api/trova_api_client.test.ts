@@ -16,6 +16,7 @@ import { RegisterForm } from '@/data/entity/register_form';
 import { UpdateProfile } from '@/data/entity/update_profile';
 import { VoteScoreAppointment } from '@/data/entity/vote_score_appointment';
 import { API_PATH, failureOf, useApiKit } from './api_test_kit';
+import { until } from '../../support/waits';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const FORM_TYPE = 'application/x-www-form-urlencoded';
@@ -549,7 +550,8 @@ describe('the request of each operation', () => {
     kit.server.reply({ delayMs: 1000, body: {} });
     const abort = new AbortController();
     const pending = kit.client.uploadAvatar(file, undefined, abort.signal);
-    setTimeout(() => abort.abort(), 100);
+    await until(() => kit.server.requests.length === 1, 'the request at the server');
+    abort.abort();
     const failure = await failureOf(pending);
     expect(axios.isCancel(failure)).toBe(true);
     expect((failure as AxiosError).code).toBe('ERR_CANCELED');

@@ -14,6 +14,8 @@ import {
 } from '@/data/api/model_exception';
 import { _TrovaApiClient } from '@/data/api/trova_api_client';
 import { UserProfileRepository } from '@/data/repository/user_profile_repository';
+import { AppConfigs } from '@/app_configs';
+import { until } from '../../support/waits';
 
 type Scenario = 'store' | 'stall' | 'reject';
 
@@ -84,8 +86,25 @@ describe('avatar upload against a real HTTP server', () => {
     expect(received!.body.toString('utf8')).toContain('name="avatar"; filename="ảnh đại diện.jpg"');
   });
 
-  it('fails with the HTTP client’s own cancellation error when cancelled half-way', async () => {
+  it('fails with the HTTP client’s own cancellation error when cancelled half-way, leaving no watchdog', async () => {
     scenario = 'stall';
+    // Timers set from here on that have neither fired nor been cleared, with their delays. The upload's
+    // inactivity watchdog is the one with the client's time-out.
+    const timers = new Map<ReturnType<typeof setTimeout>, number | undefined>();
+    const realSet = global.setTimeout;
+    const realClear = global.clearTimeout;
+    jest.spyOn(global, 'setTimeout').mockImplementation(((fn: () => void, ms?: number) => {
+      const handle = realSet(() => {
+        timers.delete(handle);
+        fn();
+      }, ms);
+      timers.set(handle, ms);
+      return handle;
+    }) as typeof setTimeout);
+    jest.spyOn(global, 'clearTimeout').mockImplementation((handle) => {
+      timers.delete(handle as ReturnType<typeof setTimeout>);
+      realClear(handle);
+    });
     const controller = new AbortController();
     let cancelledAt: [number, number] | null = null;
     const failure = await repository
@@ -104,6 +123,12 @@ describe('avatar upload against a real HTTP server', () => {
     expect(axios.isCancel(failure)).toBe(true);
     expect(failure).not.toBeInstanceOf(ModelException);
     expect((failure as { code?: string }).code).toBe('ERR_CANCELED');
+    // A last progress report can still come from the HTTP client's own short timers: let them all run out.
+    const short = () => [...timers.values()].filter((ms) => ms !== AppConfigs.receiveTimeoutMs);
+    await until(() => short().length === 0, "the HTTP client's own timers");
+    expect([...timers.values()]).not.toContain(AppConfigs.receiveTimeoutMs);
+    jest.mocked(global.setTimeout).mockRestore();
+    jest.mocked(global.clearTimeout).mockRestore();
   });
 
   it('fails as a lost connection once the upload has made no progress for the client’s time-out', async () => {

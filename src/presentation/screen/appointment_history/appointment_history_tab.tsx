@@ -24,7 +24,7 @@ import {
   usePagedListRefresh,
 } from '@/presentation/component/list_state_views';
 import { SwipeTabs } from '@/presentation/component/swipe_tabs';
-import { PageAppBar } from '@/presentation/screen/news/page_app_bar';
+import { PageAppBar } from '@/presentation/component/page_app_bar';
 
 type AppointmentListController =
   AppointmentPendingController | AppointmentReceivedController | AppointmentFinishController;

@@ -27,7 +27,7 @@ import {
 } from '@/presentation/component/appointment_texts';
 import { showNoticeSnackbar, showSuccessSnackbar } from '@/presentation/component/notice_snackbar';
 import { showBlurAlertDialog, showConfirmDialog } from '@/presentation/widget/dialog_routes';
-import { PageAppBar } from '@/presentation/screen/news/page_app_bar';
+import { PageAppBar } from '@/presentation/component/page_app_bar';
 import { AppointmentHistoryDetailFragment, DetailLine } from './appointment_history_detail_fragment';
 import { RatingBar } from './rating_bar';
 

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { articlePageUrl } from '@/utils/web_links';
 import { navigation } from '@/framework';
 import { WebContentView } from '@/presentation/component/web_content_view';
-import { PageAppBar } from './page_app_bar';
+import { PageAppBar } from '@/presentation/component/page_app_bar';
 import { AppColors } from '@/theme/app_colors';
 
 /**

@@ -14,7 +14,7 @@ import {
   usePagedListRefresh,
 } from '@/presentation/component/list_state_views';
 import { showNoticeSnackbar, showSuccessSnackbar } from '@/presentation/component/notice_snackbar';
-import { PageAppBar } from '@/presentation/screen/news/page_app_bar';
+import { PageAppBar } from '@/presentation/component/page_app_bar';
 import { RATING_DIALOG_ROUTE, type RatingDialogProps } from './rating_dialog';
 import { MaterialIcons } from '@/presentation/widget/app_icons';
 

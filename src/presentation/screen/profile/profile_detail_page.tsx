@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ProfileDetailController } from '@/controller/profile_detail_controller';
+import { ProfileDetailController } from '@/controller/profile/profile_detail_controller';
 import { navigation, showSnackbar, useController } from '@/framework';
 import { type ImagePickerPort, type PhotoSource } from '@/platform/image_picker';
 import { AppColors } from '@/theme/app_colors';
@@ -13,7 +13,7 @@ import { ProfileDetail } from '@/data/entity/profile_detail';
 import { Avatar } from '@/presentation/component/avatar';
 import { MaterialIcons, type MaterialIconName } from '@/presentation/widget/app_icons';
 import { PasswordMultiDot } from '@/presentation/widget/password_multi_dot';
-import { PageAppBar } from '@/presentation/screen/news/page_app_bar';
+import { PageAppBar } from '@/presentation/component/page_app_bar';
 import {
   showAddressBottomSheet,
   showAvatarChoice,

@@ -6,8 +6,8 @@ import {
   type GenderCode,
   PASSWORDS_DIFFER,
   PASSWORD_TOO_SHORT,
-} from '@/controller/profile_detail_controller';
-import { type ProfileDetailController } from '@/controller/profile_detail_controller';
+} from '@/controller/profile/profile_detail_controller';
+import { type ProfileDetailController } from '@/controller/profile/profile_detail_controller';
 import { Bank } from '@/data/entity/bank';
 import { type Place } from '@/data/entity/place';
 import { navigation, routeStack, showSnackbar } from '@/framework';

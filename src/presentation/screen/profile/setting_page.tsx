@@ -8,7 +8,7 @@ import { AppColors } from '@/theme/app_colors';
 import { AppStyles } from '@/theme/app_styles';
 import { MaterialIcons, type MaterialIconName } from '@/presentation/widget/app_icons';
 import { showConfirmDialog } from '@/presentation/widget/dialog_routes';
-import { PageAppBar } from '@/presentation/screen/news/page_app_bar';
+import { PageAppBar } from '@/presentation/component/page_app_bar';
 
 const NOTIFICATION_MESSAGE =
   'Để bật/tắt thông báo, vui lòng vào Cài đặt -> Thông báo -> Ứng dụng.\nThay đổi cài đặt có thể thay đổi thiết lập của hệ thống.';

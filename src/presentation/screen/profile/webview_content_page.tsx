@@ -6,7 +6,7 @@ import { contentPageOf, contentPageUrl, type WhichWebview } from '@/controller/p
 import { navigation } from '@/framework';
 import { AppColors } from '@/theme/app_colors';
 import { WebContentView } from '@/presentation/component/web_content_view';
-import { PageAppBar } from '@/presentation/screen/news/page_app_bar';
+import { PageAppBar } from '@/presentation/component/page_app_bar';
 
 /**
  * One of the service's content pages (help, privacy policy, terms) in a web view, chosen by the route's

@@ -8,7 +8,7 @@ import { navigation, useController } from '@/framework';
 import { AppColors } from '@/theme/app_colors';
 import { AppImages } from '@/presentation/component/app_images';
 import { usePagedListRefresh } from '@/presentation/component/list_state_views';
-import { PageAppBar } from '@/presentation/screen/news/page_app_bar';
+import { PageAppBar } from '@/presentation/component/page_app_bar';
 import { HistoryList } from '@/presentation/screen/wallet/history_list';
 import { pointHistoryRow } from '@/presentation/screen/wallet/history_rows';
 

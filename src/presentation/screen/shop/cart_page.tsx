@@ -16,7 +16,7 @@ import { MaterialIcons } from '@/presentation/widget/app_icons';
 import { CheckBox } from '@/presentation/widget/check_box';
 import { showConfirmDialog } from '@/presentation/widget/dialog_routes';
 import { DismissKeyboardArea } from '@/presentation/widget/dismiss_keyboard_area';
-import { PageAppBar } from '@/presentation/screen/news/page_app_bar';
+import { PageAppBar } from '@/presentation/component/page_app_bar';
 import { ShopBottomPanel, shopStyles } from './shop_pieces';
 
 const { bodyMedium, bodyLarge } = AppStyles.textThemeLight;

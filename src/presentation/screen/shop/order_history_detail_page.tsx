@@ -11,7 +11,7 @@ import { AppStyles } from '@/theme/app_styles';
 import { OrderStatus } from '@/presentation/component/global_elements';
 import { orderDetailValues } from '@/presentation/component/order_texts';
 import { MaterialIcons } from '@/presentation/widget/app_icons';
-import { PageAppBar } from '@/presentation/screen/news/page_app_bar';
+import { PageAppBar } from '@/presentation/component/page_app_bar';
 
 const t = 'order_detail';
 

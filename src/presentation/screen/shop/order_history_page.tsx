@@ -22,7 +22,7 @@ import {
 import { NoOrderFragment } from '@/presentation/component/no_order_fragment';
 import { orderCardValues } from '@/presentation/component/order_texts';
 import { SwipeTabs } from '@/presentation/component/swipe_tabs';
-import { PageAppBar } from '@/presentation/screen/news/page_app_bar';
+import { PageAppBar } from '@/presentation/component/page_app_bar';
 import { LIST_WINDOW } from './products_by_category_page';
 
 type OrderListController = HistoryAllOrder | OrderHistoryPendingController | OrderHistoryFinishController;

@@ -26,7 +26,7 @@ import { CartActionIcon } from '@/presentation/component/global_elements';
 import { HtmlContent } from '@/presentation/component/html_content';
 import { showNoticeSnackbar } from '@/presentation/component/notice_snackbar';
 import { MaterialIcons } from '@/presentation/widget/app_icons';
-import { APP_BAR_HEIGHT, useTopInset } from '@/presentation/screen/news/page_app_bar';
+import { APP_BAR_HEIGHT, useTopInset } from '@/presentation/component/page_app_bar';
 import { ShopBottomPanel, shopStyles } from './shop_pieces';
 
 /** A random whole number from 0 up to, not including, the bound. */

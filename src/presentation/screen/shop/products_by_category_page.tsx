@@ -30,7 +30,7 @@ import { isPathSegment } from '@/utils/web_links';
 import { CartActionIcon } from '@/presentation/component/global_elements';
 import { usePagedListRefresh } from '@/presentation/component/list_state_views';
 import { isTabletSize } from '@/presentation/screen/home/home_tab';
-import { PageAppBar } from '@/presentation/screen/news/page_app_bar';
+import { PageAppBar } from '@/presentation/component/page_app_bar';
 
 const GAP = 4;
 

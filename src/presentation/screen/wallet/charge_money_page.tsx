@@ -11,7 +11,7 @@ import { AppStyles } from '@/theme/app_styles';
 import { showCheckFailedSnackbar, showNoticeSnackbar } from '@/presentation/component/notice_snackbar';
 import { AutoCompleteTextField } from '@/presentation/widget/auto_complete_text_field';
 import { DismissKeyboardArea } from '@/presentation/widget/dismiss_keyboard_area';
-import { PageAppBar } from '@/presentation/screen/news/page_app_bar';
+import { PageAppBar } from '@/presentation/component/page_app_bar';
 import { ConfirmBar, useAmountField } from './amount_field';
 import { showSuccessThenGoHome } from '@/presentation/component/success_dialog';
 

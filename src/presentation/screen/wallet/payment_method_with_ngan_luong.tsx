@@ -8,7 +8,7 @@ import { AppStyles } from '@/theme/app_styles';
 import { originOf } from '@/utils/web_links';
 import { WebContentView } from '@/presentation/component/web_content_view';
 import { Spinner } from '@/presentation/widget/spinner';
-import { PageAppBar } from '@/presentation/screen/news/page_app_bar';
+import { PageAppBar } from '@/presentation/component/page_app_bar';
 
 export const GATEWAY_FAILED_TEXT = 'Không thể truy cập đến trang ngân lượng';
 

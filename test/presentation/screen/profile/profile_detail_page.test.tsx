@@ -1,7 +1,7 @@
 import { fireEvent } from '@testing-library/react-native';
 import React from 'react';
 
-import { ProfileDetailController } from '@/controller/profile_detail_controller';
+import { ProfileDetailController } from '@/controller/profile/profile_detail_controller';
 import { Place } from '@/data/entity/place';
 import { ProfileDetail } from '@/data/entity/profile_detail';
 import { UserProfile } from '@/data/entity/user_profile';

@@ -5,7 +5,7 @@ import { Place } from '@/data/entity/place';
 import { UpdateProfile } from '@/data/entity/update_profile';
 import { type UserProfileRepository } from '@/data/repository/user_profile_repository';
 import { BusyGuard, Controller, setBox, showSnackbar, submitHold } from '@/framework/core';
-import { handleCommonException } from './failure';
+import { handleCommonException } from '@/controller/failure';
 
 export const UPDATE_PROFILE_ACTION = 'Đổi thông tin tài khoản';
 export const CHANGE_PASSWORD_ACTION = 'Đổi mật khẩu';
