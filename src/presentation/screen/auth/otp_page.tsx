@@ -89,10 +89,9 @@ export const OTPPage = observer(function OTPPage(): React.JSX.Element {
               child="Xác nhận"
               borderRadius={8}
               duration={300}
+              busy={submitting}
               onPressed={
-                controller.pinComplete.get() || submitting
-                  ? (animation) => controller.pressConfirm(animation)
-                  : undefined
+                controller.pinComplete.get() || submitting ? () => controller.pressConfirm() : undefined
               }
               style={styles.button}
             />

@@ -83,9 +83,10 @@ export const SignInPage = observer(function SignInPage(): React.JSX.Element {
                 child={title}
                 borderRadius={8}
                 duration={300}
+                busy={controller.pressed.get()}
                 onPressed={
                   controller.signInEnabled.get()
-                    ? (animation) => controller.pressSignIn(animation, showAccountFailure)
+                    ? () => controller.pressSignIn(showAccountFailure)
                     : undefined
                 }
                 style={[styles.button, styles.gap]}
