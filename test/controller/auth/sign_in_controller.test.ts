@@ -156,12 +156,14 @@ describe('sign-in against the stand-in', () => {
     c.pressSignIn(dialogs.view);
     expect(c.phoneWarning.get()).toBe(true);
     expect(shows(c)).toBe('label');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(loginRequests()).toEqual([]);
-    expect(dialogs.shown).toEqual([]);
     // The warning stays while the number is corrected, until the next press.
     c.phoneController.setText(standIn.seed.customer.phone);
     expect(c.phoneWarning.get()).toBe(true);
+    // The next press signs in: its request is the only one the log shows, so the refused one sent none.
+    c.pressSignIn(dialogs.view);
+    await when(() => registry.find(MainController).readyForRouting.get(), { timeout: 5000 });
+    expect(loginRequests()).toHaveLength(1);
+    expect(dialogs.shown).toEqual([]);
   });
 
   it.each([
