@@ -115,7 +115,11 @@ describe('opening', () => {
 describe('history', () => {
   it('asks one page at a time, anchored on the newest message held, and keeps each message once', async () => {
     const conversation = standIn.store.conversation(standIn.seed.conversations.group)!;
-    for (let i = 0; i < 120; i++) standIn.store.addMessage(conversation, 'cus_minh', `Tin ${i}`);
+    // A second apart, so the catch-up after the join brings only the newest one again.
+    const start = Math.floor(Date.now() / 1000) - 200;
+    for (let i = 0; i < 120; i++) {
+      standIn.store.addMessage(conversation, 'cus_minh', `Tin ${i}`).created_at = start + i;
+    }
     const controller = await run.openConversation(conversation.id);
     await until(() => controller.messages.length === 50, 'page 1');
     expect(controller.page).toBe(2);
@@ -125,7 +129,7 @@ describe('history', () => {
     standIn.faults.next({ path: '/chat/messages', delayMs: 200 });
     for (const near of [true, false, true]) runInAction(() => controller.loadMore.set(near));
     await until(() => controller.messages.length === 100, 'page 2');
-    const pages = run.since(mark).filter((l) => l.startsWith('GET /chat/messages'));
+    const pages = run.since(mark).filter((l) => l.startsWith('GET /chat/messages?'));
     expect(pages).toEqual([
       `GET /chat/messages?topic_id=${conversation.id}&from_time=${newest}&page=2&length=50`,
     ]);
@@ -136,7 +140,7 @@ describe('history', () => {
     runInAction(() => controller.loadMore.set(false));
     runInAction(() => controller.loadMore.set(true));
     await until(
-      () => run.since(mark).filter((l) => l.startsWith('GET /chat/messages')).length === 3,
+      () => run.since(mark).filter((l) => l.startsWith('GET /chat/messages?')).length === 3,
       'page 4',
     );
     await pause(100);

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { ConversationPageController } from '@/controller/chat/conversation_page_controller';
+import { checkIsMe, ConversationPageController } from '@/controller/chat/conversation_page_controller';
 import { CONNECTION_FAILED_TEXT } from '@/controller/failure';
 import { type Message } from '@/data/entity/message';
 import { navigation, StateView, useController, useScrollController } from '@/framework';
@@ -29,13 +29,7 @@ import { GROUP_DETAIL_ROUTE } from './conversation_group_detail';
 const LINE_HEIGHT = 20;
 const INPUT_PADDING = 8;
 
-/** Whether the message was sent by the signed-in user: its partner when present (or no customer), else its customer. */
-export function checkIsMe(message: Message, myId: string | undefined): boolean {
-  if (myId === undefined) return false;
-  const sender =
-    message.partner !== undefined || message.customer === undefined ? message.partner : message.customer;
-  return sender?.id !== undefined && sender.id === myId;
-}
+export { checkIsMe };
 
 /** The grey line above another member's bubble in a group. */
 export function senderLine(message: Message): string {
