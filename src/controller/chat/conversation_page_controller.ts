@@ -655,7 +655,8 @@ export class ConversationPageController extends Controller implements OpenConver
 /** The newest time in a list of messages; undefined when none has one. */
 function newestTime(messages: readonly Message[]): number | undefined {
   let newest: number | undefined;
-  for (const m of messages) if (m.createdAt !== undefined && (newest === undefined || m.createdAt > newest)) newest = m.createdAt;
+  for (const m of messages)
+    if (m.createdAt !== undefined && (newest === undefined || m.createdAt > newest)) newest = m.createdAt;
   return newest;
 }
 

@@ -35,7 +35,8 @@ export class MessageTimeline {
     // Nearly always 0: only a list answered in the same moment can hold a later second.
     let slot = 0;
     while (slot < held.length && (held[slot].createdAt ?? Number.NEGATIVE_INFINITY) > time) slot++;
-    this.list = slot === 0 ? newestFirst.concat(held) : [...held.slice(0, slot), ...newestFirst, ...held.slice(slot)];
+    this.list =
+      slot === 0 ? newestFirst.concat(held) : [...held.slice(0, slot), ...newestFirst, ...held.slice(slot)];
     return fresh;
   }
 

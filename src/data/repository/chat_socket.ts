@@ -299,6 +299,8 @@ export class ChatSocket {
           if (isAcknowledged(args)) handlers.onAcknowledged();
           else handlers.onRefused();
         });
+      } else {
+        log(`emit ${event}: waits for the connection`);
       }
       timer = setTimeout(tryOnce, this.backoffDelay(attempt));
       attempt += 1;

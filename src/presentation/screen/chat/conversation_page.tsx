@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { memo, useCallback, useContext, useRef, useState } from 'react';
+import React, { memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -25,9 +25,12 @@ import { NoConnectionFragment } from '@/presentation/component/no_connection_fra
 import { MaterialIcons } from '@/presentation/widget/app_icons';
 import { ConversationAvatar, safeAvatar } from './conversation_avatar';
 import { GROUP_DETAIL_ROUTE } from './conversation_group_detail';
+import { glide } from './glide';
 
 const LINE_HEIGHT = 20;
 const INPUT_PADDING = 8;
+/** The glide to the newest message after a send. */
+export const GLIDE_MS = 250;
 
 export { checkIsMe };
 
@@ -146,10 +149,23 @@ const HeaderTile = observer(function HeaderTile({
 const Notice = observer(function Notice({ controller }: { controller: ConversationPageController }) {
   const text = controller.noConnection.get() ? CONNECTION_FAILED_TEXT : controller.errorText.get();
   if (text === '') return null;
+  const canRetryJoin = !controller.noConnection.get() && controller.joinFailed.get();
   return (
-    <Text testID="conversation.notice" accessibilityRole="alert" style={styles.notice}>
-      {text}
-    </Text>
+    <View style={styles.noticeRow}>
+      <Text testID="conversation.notice" accessibilityRole="alert" style={styles.notice}>
+        {text}
+      </Text>
+      {canRetryJoin ? (
+        <Pressable
+          testID="conversation.notice.retry"
+          accessibilityRole="button"
+          style={styles.noticeRetry}
+          onPress={() => controller.retryJoin()}
+        >
+          <Text style={styles.noticeRetryText}>Thử lại</Text>
+        </Pressable>
+      ) : null}
+    </View>
   );
 });
 
@@ -208,7 +224,10 @@ const InputBar = observer(function InputBar({
   onSent: () => void;
 }): React.JSX.Element {
   const insets = useContext(SafeAreaInsetsContext);
+  // The field's text drawn unseen at the field's width: its height follows the text down as well as up (a text
+  // area's content size never shrinks below the height it was given).
   const [contentHeight, setContentHeight] = useState(LINE_HEIGHT);
+  const text = controller.textController.text;
   const busy = controller.submit.busy;
   const enabled = controller.canSend.get() && !busy;
   // Grows with its text; from three line breaks on, four lines show and the rest scrolls inside.
@@ -231,12 +250,20 @@ const InputBar = observer(function InputBar({
           style={[styles.input, AppStyles.bareTextInput, { height }]}
           multiline
           editable={!busy}
-          value={controller.textController.text}
+          value={text}
           placeholder="Soạn một tin nhắn"
           placeholderTextColor={AppColors.greyText}
-          onChangeText={(text) => controller.onTextChanged(text)}
-          onContentSizeChange={(e) => setContentHeight(e.nativeEvent.contentSize.height - INPUT_PADDING * 2)}
+          onChangeText={(typed) => controller.onTextChanged(typed)}
         />
+        <Text
+          aria-hidden
+          pointerEvents="none"
+          style={[styles.input, styles.mirror]}
+          onLayout={(e) => setContentHeight(e.nativeEvent.layout.height - INPUT_PADDING * 2)}
+        >
+          {/* A last empty line counts too. */}
+          {text.endsWith('\n') || text === '' ? `${text} ` : text}
+        </Text>
       </View>
       <Pressable
         testID="conversation.send"
@@ -263,11 +290,16 @@ export const ConversationPage = observer(function ConversationPage(): React.JSX.
   const insets = useContext(SafeAreaInsetsContext);
   const listRef = useRef<FlatList<Message>>(null);
   const [canGoBack] = useState(() => navigation.canGoBack());
+  const stopGlide = useRef<() => void>(() => undefined);
   const glideToNewest = (): void => {
     const scroll = controller.scrollController;
-    if (scroll.extentAfter < scroll.maxScrollExtent)
-      listRef.current?.scrollToOffset({ offset: 0, animated: true });
+    if (scroll.extentAfter >= scroll.maxScrollExtent) return;
+    stopGlide.current();
+    stopGlide.current = glide(scroll.metrics.offset, 0, GLIDE_MS, (offset) =>
+      listRef.current?.scrollToOffset({ offset, animated: false }),
+    );
   };
+  useEffect(() => () => stopGlide.current(), []);
   return (
     <View style={styles.page} testID="conversation_page">
       <View style={[styles.appBar, { paddingTop: insets?.top ?? 0 }]}>
@@ -332,13 +364,16 @@ const styles = StyleSheet.create({
   headerTitle: { ...AppStyles.textThemeLight.titleLarge, color: AppColors.white },
   headerStatus: { ...AppStyles.textThemeLight.bodySmall, color: AppColors.white },
   body: { flex: 1 },
+  noticeRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: AppColors.noticeBanner },
   notice: {
-    backgroundColor: AppColors.noticeBanner,
+    flex: 1,
     color: AppColors.error,
     paddingHorizontal: 16,
     paddingVertical: 8,
     fontSize: 14,
   },
+  noticeRetry: { paddingHorizontal: 16, paddingVertical: 8 },
+  noticeRetryText: { color: AppColors.primary, fontSize: 14, fontWeight: '700' },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 16, paddingVertical: 4 },
   systemRow: { alignItems: 'center', marginTop: 8, marginBottom: 4 },
@@ -376,5 +411,6 @@ const styles = StyleSheet.create({
     paddingVertical: INPUT_PADDING,
     color: AppColors.darkText,
   },
+  mirror: { position: 'absolute', left: 10, right: 10, top: 0, opacity: 0 },
   sendButton: { width: 44, height: 36, alignItems: 'center', justifyContent: 'center' },
 });
