@@ -187,6 +187,27 @@ describe('the chat in the browser', () => {
     await page.waitForSelector(`${visible('conversation.list')} >> [data-testid="message.content"]`, {
       timeout: 10000,
     });
+    // The field grows with its lines (four at most) and shrinks back as they go.
+    const fieldHeight = async () => (await page.locator(visible('conversation.input')).boundingBox())!.height;
+    const empty = await fieldHeight();
+    await page.click(visible('conversation.input'));
+    await page.keyboard.type('1\n2\n3\n4\n5\n6');
+    const six = await fieldHeight();
+    expect(six).toBeGreaterThan(empty * 2);
+    await e2e.screenshot('chat-5a-field-six-lines');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
+    const two = await fieldHeight();
+    expect(two).toBeLessThan(six);
+    await page.keyboard.press('Control+A');
+    await page.keyboard.press('Backspace');
+    expect(await fieldHeight()).toBe(empty);
+
     const expected: string[] = [];
     for (let round = 1; round <= 4; round++) {
       const mine = `Gõ bằng bàn phím ${round}`;
