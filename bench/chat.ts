@@ -154,14 +154,15 @@ async function walkNewest(page: Page, wanted: number): Promise<Walk> {
   for (let i = 0; i < 400; i++) await page.mouse.wheel(0, 100_000);
   await page.waitForTimeout(300);
   for (let step = 0; step < 3000 && walk.byContent.size < wanted; step++) {
-    // Document order is list order: index 0 (the newest) first.
+    // Read by where they stand, the newest (lowest) first: a list that recycles its rows keeps no document order.
     const items =
       (await page.evaluate(`(() => [...document.querySelectorAll('[data-testid^="conversation.message."]')]
       .map((node) => {
         const text = node.querySelector('[data-testid="message.content"]');
-        return text ? [node.getAttribute('data-testid'), text.textContent] : null;
+        return text ? [node.getAttribute('data-testid'), text.textContent, node.getBoundingClientRect().top] : null;
       })
-      .filter(Boolean))()`)) as [string, string][];
+      .filter(Boolean)
+      .sort((a, b) => b[2] - a[2]))()`)) as [string, string, number][];
     const ids = new Set<string>();
     let previous: number | undefined;
     for (const [id, text] of items) {

@@ -231,10 +231,15 @@ describe('the chat in the browser', () => {
       expected.push(mine, theirs);
     }
     await standIn.idle();
+    // Read by where each bubble stands, the lowest (newest) first; each exactly once.
     const shown = await page
       .locator(`${visible('conversation.list')} >> [data-testid="message.content"]`)
-      .allTextContents();
-    // Newest first in the page's order; each exactly once.
+      .evaluateAll((nodes) =>
+        nodes
+          .map((node) => ({ text: node.textContent ?? '', top: node.getBoundingClientRect().top }))
+          .sort((a, b) => b.top - a.top)
+          .map((bubble) => bubble.text),
+      );
     const ours = shown.filter((text) => expected.includes(text));
     expect(ours).toEqual([...expected].reverse());
     expect(await page.locator(visible('conversation.notice')).count()).toBe(0);
