@@ -6,7 +6,7 @@ import { type Message } from '@/data/entity/message';
 import { type TrovaApiClient } from '@/data/api/trova_api_client';
 import { startSocketTestServer, type SocketTestServer } from './socket_test_server';
 import { until } from '../../support/waits';
-import { pause, waitFor } from './socket_wait';
+import { pause } from './socket_wait';
 
 describe('the chat socket on the wire', () => {
   let server: SocketTestServer;
@@ -23,7 +23,7 @@ describe('the chat socket on the wire', () => {
 
   it('sends the bare token as the Authorization header of a WebSocket handshake, never in the URL', async () => {
     socket.connect('tok-a.secret-value', () => undefined);
-    await waitFor(() => socket.connected);
+    await until(() => socket.connected);
     expect(server.handshakes).toHaveLength(1);
     expect(server.handshakes[0].authorization).toBe('tok-a.secret-value');
     expect(server.handshakes[0].url).toMatch(/^\/socket\.io\/\?.*transport=websocket/);
@@ -36,12 +36,12 @@ describe('the chat socket on the wire', () => {
     const messages: Message[] = [];
     chat.connectSocket('tok', () => undefined);
     chat.listenMessagesForMe('u1', (m) => messages.push(m));
-    await waitFor(() => server.clients() === 1);
+    await until(() => server.clients() === 1);
     server.emitToAll('user-u1', 'not an object');
     server.emitToAll('user-u1', [{ id: 'm0' }]);
     server.emitToAll('user-u1', { id: 7, content: 'id of the wrong type' });
     server.emitToAll('user-u1', { id: 'm1', content: 'Xin chào', created_at: 1760000000 });
-    await waitFor(() => messages.length === 1);
+    await until(() => messages.length === 1);
     await pause(50);
     expect(messages.map((m) => [m.id, m.content])).toEqual([['m1', 'Xin chào']]);
   });
