@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import React, { memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import React, { memo, useCallback, useContext, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Pressable,
   StyleSheet,
   Text,
@@ -15,7 +14,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { checkIsMe, ConversationPageController } from '@/controller/chat/conversation_page_controller';
 import { CONNECTION_FAILED_TEXT } from '@/controller/failure';
 import { type Message } from '@/data/entity/message';
-import { navigation, StateView, useController, useScrollController } from '@/framework';
+import { navigation, StateView, useController } from '@/framework';
 import { AppColors } from '@/theme/app_colors';
 import { AppStyles } from '@/theme/app_styles';
 import { displayTimeAsHumanRead, showLastUpdateAsHumanRead } from '@/utils/time_utils';
@@ -25,7 +24,7 @@ import { NoConnectionFragment } from '@/presentation/component/no_connection_fra
 import { MaterialIcons } from '@/presentation/widget/app_icons';
 import { ConversationAvatar, safeAvatar } from './conversation_avatar';
 import { GROUP_DETAIL_ROUTE } from './conversation_group_detail';
-import { glide } from './glide';
+import { MessageList, type MessageListHandle } from './message_list';
 
 const LINE_HEIGHT = 20;
 const INPUT_PADDING = 8;
@@ -169,49 +168,37 @@ const Notice = observer(function Notice({ controller }: { controller: Conversati
   );
 });
 
-const MessageList = observer(function MessageList({
+/** The list's items, drawn by message, not by position: a live message leaves the others as they are. */
+const Messages = observer(function Messages({
   controller,
-  listRef,
+  handle,
 }: {
   controller: ConversationPageController;
-  listRef: React.RefObject<FlatList<Message> | null>;
+  handle: React.Ref<MessageListHandle>;
 }): React.JSX.Element {
-  const scrollProps = useScrollController(controller.scrollController);
   const { width } = useWindowDimensions();
-  const messages = controller.messages.slice();
   const isDirect = controller.isDirect.get();
   const myId = controller.getUserProfile()?.id;
   const maxWidth = (width * 2) / 3;
-  // Items are named by message, not by position: a live message at the newest end leaves the others as they are.
-  const renderItem = useCallback(
-    ({ item, index }: { item: Message; index: number }) => (
+  const renderMessage = useCallback(
+    (item: Message) => (
       <MessageItem
         message={item}
         myId={myId}
         isDirect={isDirect}
         maxWidth={maxWidth}
-        testID={`conversation.message.${item.id ?? `i${index}`}`}
+        testID={`conversation.message.${item.id ?? 'none'}`}
       />
     ),
     [myId, isDirect, maxWidth],
   );
   return (
-    <FlatList
-      ref={listRef}
-      testID="conversation.list"
-      // Reachable from the keyboard, so the history can be scrolled without a pointer.
-      focusable
+    <MessageList
+      controller={controller}
+      renderMessage={renderMessage}
+      handle={handle}
       style={styles.list}
       contentContainerStyle={styles.listContent}
-      inverted
-      data={messages}
-      keyExtractor={(m, index) => m.id ?? `i${index}`}
-      renderItem={renderItem}
-      initialNumToRender={15}
-      maxToRenderPerBatch={10}
-      updateCellsBatchingPeriod={50}
-      windowSize={7}
-      {...scrollProps}
     />
   );
 });
@@ -288,18 +275,9 @@ const InputBar = observer(function InputBar({
 export const ConversationPage = observer(function ConversationPage(): React.JSX.Element {
   const controller = useController(ConversationPageController);
   const insets = useContext(SafeAreaInsetsContext);
-  const listRef = useRef<FlatList<Message>>(null);
+  const listRef = useRef<MessageListHandle>(null);
   const [canGoBack] = useState(() => navigation.canGoBack());
-  const stopGlide = useRef<() => void>(() => undefined);
-  const glideToNewest = (): void => {
-    const scroll = controller.scrollController;
-    if (scroll.extentAfter >= scroll.maxScrollExtent) return;
-    stopGlide.current();
-    stopGlide.current = glide(scroll.metrics.offset, 0, GLIDE_MS, (offset) =>
-      listRef.current?.scrollToOffset({ offset, animated: false }),
-    );
-  };
-  useEffect(() => () => stopGlide.current(), []);
+  const glideToNewest = (): void => listRef.current?.glideToNewest(GLIDE_MS);
   return (
     <View style={styles.page} testID="conversation_page">
       <View style={[styles.appBar, { paddingTop: insets?.top ?? 0 }]}>
@@ -344,7 +322,7 @@ export const ConversationPage = observer(function ConversationPage(): React.JSX.
         onSuccess={() => (
           <View style={styles.body}>
             <Notice controller={controller} />
-            <MessageList controller={controller} listRef={listRef} />
+            <Messages controller={controller} handle={listRef} />
             <InputBar controller={controller} onSent={glideToNewest} />
           </View>
         )}
@@ -375,7 +353,8 @@ const styles = StyleSheet.create({
   noticeRetry: { paddingHorizontal: 16, paddingVertical: 8 },
   noticeRetryText: { color: AppColors.primary, fontSize: 14, fontWeight: '700' },
   list: { flex: 1 },
-  listContent: { paddingHorizontal: 16, paddingVertical: 4 },
+  // The sides written out: the list's web build drops paddingHorizontal and paddingVertical.
+  listContent: { paddingLeft: 16, paddingRight: 16, paddingTop: 4, paddingBottom: 4 },
   systemRow: { alignItems: 'center', marginTop: 8, marginBottom: 4 },
   systemPill: {
     ...AppStyles.textThemeLight.labelSmall,
