@@ -252,6 +252,32 @@ describe('the chat in the browser', () => {
     expect(e2e.pageErrors.map(String)).toEqual([]);
   });
 
+  it('a refused rejoin says so with "Thử lại", which joins again and brings what was missed', async () => {
+    const { page, standIn } = e2e;
+    await chatTab();
+    await page.waitForSelector(visible('chat_tab.list'));
+    await rowTitled(standIn.seed.partner.name).click();
+    await page.waitForSelector(`${visible('conversation.list')} >> [data-testid="message.content"]`, {
+      timeout: 10000,
+    });
+    // Taken out of the conversation for a while: the rejoin after a drop is refused.
+    const conversation = standIn.store.conversation(standIn.seed.conversations.direct)!;
+    const members = [...conversation.members];
+    conversation.members = members.filter((m) => m.id !== standIn.seed.customer.id);
+    await control('sockets/drop', {});
+    await page.waitForSelector(visible('conversation.notice.retry'), { timeout: 10000 });
+    await expect(page.locator(visible('conversation.notice')).textContent()).resolves.toBe(
+      'Kênh chat lỗi. Vui lòng thử lại!',
+    );
+    await e2e.screenshot('chat-5c-join-refused');
+    conversation.members = members;
+    await partnerSays('Tin nhắn lúc chưa vào lại');
+    await page.click(visible('conversation.notice.retry'));
+    await untilBubbles('Tin nhắn lúc chưa vào lại');
+    await page.waitForSelector(byId('conversation.notice'), { state: 'detached' });
+    expect(e2e.pageErrors.map(String)).toEqual([]);
+  });
+
   it('find contact: a wrong number is refused, a partner found by phone gets a new conversation', async () => {
     const { page, standIn } = e2e;
     await chatTab();
