@@ -7,6 +7,8 @@ import type { PullToRefreshAreaProps } from './pull_to_refresh_area';
 
 /** How far a pull must go down before letting go reloads. */
 const PULL_DISTANCE = 64;
+/** A mouse that moved further than this between press and release dragged: its click is no tap. */
+const TAP_SLOP = 10;
 
 /** True when `node`, or a scrolled box between it and `area`, is not at its top. */
 function scrolledDown(node: EventTarget | null, area: HTMLElement): boolean {
@@ -42,6 +44,8 @@ export function PullToRefreshArea({
     let startY: number | undefined;
     /** How far down from its start the pull is now; 0 until it has moved down. */
     let pulled = 0;
+    // A mouse pull ends in a click on whatever it started on (a card): that click is the pull's, not a tap.
+    let dragged = false;
     const show = (distance: number): void => {
       const node = disc.current as unknown as HTMLElement | null;
       if (!node) return;
@@ -87,13 +91,22 @@ export function PullToRefreshArea({
       if (follow(event.touches[0].clientY) && event.cancelable) event.preventDefault();
     };
     const pointerDown = (event: PointerEvent): void => {
+      dragged = false;
       if (event.pointerType === 'mouse' && event.button === 0) begin(event.target, event.clientY);
     };
     const pointerMove = (event: PointerEvent): void => {
       if (event.pointerType === 'mouse') follow(event.clientY);
     };
     const pointerUp = (event: PointerEvent): void => {
-      if (event.pointerType === 'mouse') end();
+      if (event.pointerType !== 'mouse') return;
+      dragged = startY !== undefined && pulled > TAP_SLOP;
+      end();
+    };
+    const click = (event: MouseEvent): void => {
+      if (!dragged) return;
+      dragged = false;
+      event.stopPropagation();
+      event.preventDefault();
     };
     area.addEventListener('touchstart', touchStart, { passive: true });
     area.addEventListener('touchmove', touchMove, { passive: false });
@@ -102,7 +115,9 @@ export function PullToRefreshArea({
     area.addEventListener('pointerdown', pointerDown);
     window.addEventListener('pointermove', pointerMove);
     window.addEventListener('pointerup', pointerUp);
+    area.addEventListener('click', click, { capture: true });
     return () => {
+      area.removeEventListener('click', click, { capture: true });
       area.removeEventListener('touchstart', touchStart);
       area.removeEventListener('touchmove', touchMove);
       area.removeEventListener('touchend', end);
