@@ -207,7 +207,7 @@ describe('pull to refresh with a finger', () => {
     await page.mouse.up();
     await wheelOver(page, visible('services_tab.list'), 300);
     await page.waitForFunction(
-      (id) => (document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null)?.scrollTop! > 0,
+      (id) => (document.querySelector(`[data-testid="${id}"]`)?.scrollTop ?? 0) > 0,
       'services_tab.list',
     );
     await touchPull(page, visible('services_tab.list')); // scrolled down: the finger scrolls the list back
@@ -216,7 +216,7 @@ describe('pull to refresh with a finger', () => {
 
     await wheelOver(page, visible('services_tab.list'), -3000);
     await page.waitForFunction(
-      (id) => (document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null)?.scrollTop === 0,
+      (id) => document.querySelector(`[data-testid="${id}"]`)?.scrollTop === 0,
       'services_tab.list',
     );
     const answer = answerTo(page, /\/services$/);
