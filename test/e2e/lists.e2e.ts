@@ -227,7 +227,30 @@ describe('pull to refresh with a finger', () => {
   });
 });
 
-/** The highest `page` a GET on `path` has asked for. */
+describe('offline', () => {
+  it("the money history's failure view keeps its picture", async () => {
+    const { page, context } = e2e;
+    await openHome(e2e);
+    await fromProfile('profile.row.wallet')(page);
+    await page.waitForSelector(visible('wallet_detail.item.0'), { timeout: 15000 });
+    await page.waitForSelector(byId('route.entering'), { state: 'detached' });
+    await context.setOffline(true);
+    try {
+      await touchPull(page, visible('wallet_detail.pull'));
+      await page.waitForSelector(visible('fragment.error'), { timeout: 30000 });
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('[data-testid="fragment.error"] img')].some(
+          (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+        ),
+      );
+      await e2e.screenshot('lists-offline-history-error');
+    } finally {
+      await context.setOffline(false);
+    }
+  });
+});
+
+/** The pages that GETs on `path` asked for, in order. */
 function pagesAsked(page: Page, path: RegExp): { readonly pages: number[] } {
   const asked = { pages: [] as number[] };
   page.on('request', (request) => {
