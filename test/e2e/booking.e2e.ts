@@ -189,6 +189,17 @@ describe('booking a service in the browser', () => {
     await page.dblclick(byId('payment_method.save'));
     await page.waitForSelector(byId('booking.points.input'));
     expect(await page.locator(byId('booking')).count()).toBe(1);
+    // The hint "VD: 120000" fits in its field, beside "điểm".
+    const hint = await page.$eval(byId('booking.points.input'), (input) => {
+      const field = input as HTMLInputElement;
+      const style = getComputedStyle(field);
+      const pen = document.createElement('canvas').getContext('2d')!;
+      pen.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      return { placeholder: field.placeholder, width: pen.measureText(field.placeholder).width, room };
+    });
+    expect(hint.placeholder).toBe('VD: 120000');
+    expect(hint.width).toBeLessThanOrEqual(hint.room);
     await page.click(byId('booking.points.input'));
     await page.keyboard.type('1000');
     await page.click(byId('booking.note.input'));
