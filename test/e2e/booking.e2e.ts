@@ -484,6 +484,17 @@ describe('booking a service in the browser', () => {
     await page.mouse.wheel(0, 5000);
     await page.waitForSelector(byId('service_detail.toolbar.title'));
     await shot('23-service-collapsed');
+    // At the end of the range the description's last line sits just above the bottom bar: no blank after it.
+    const gap = await page.evaluate(() => {
+      const end = document
+        .querySelector('[data-testid="service_detail.scroll"]')!
+        .getBoundingClientRect().bottom;
+      return (
+        end -
+        document.querySelector('[data-testid="service_detail.description"]')!.getBoundingClientRect().bottom
+      );
+    });
+    expect(gap).toBeLessThanOrEqual(24);
     await page.mouse.wheel(0, -300);
     await page.waitForSelector(byId('service_detail.toolbar.title'), { state: 'detached' });
     // The service's script was not run.
