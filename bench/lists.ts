@@ -30,6 +30,8 @@ const BENCH_CATEGORY = 'cat_bench';
 
 interface ListPlan {
   name: string;
+  /** The list's name in the verdicts. */
+  short: string;
   route: string;
   argument?: unknown;
   /** testID prefix of the items and the testID of the scrolling list. */
@@ -43,6 +45,7 @@ interface ListPlan {
 const plans: ListPlan[] = [
   {
     name: 'products by category (12 a page)',
+    short: 'grid',
     route: '/products_by_category',
     argument: { first: BENCH_CATEGORY, second: 'Danh mục lớn' },
     item: (i) => `products_by_category.tile.${i}`,
@@ -52,6 +55,7 @@ const plans: ListPlan[] = [
   },
   {
     name: 'order history, "Tất cả" (10 a page)',
+    short: 'orders',
     route: '/order_history',
     item: (i) => `order_history.all.card.${i}`,
     list: 'order_history.all.list',
