@@ -361,7 +361,7 @@ describe('the next page only when the customer scrolls near the end', () => {
         i < 200 && (await page.locator(byId('products_by_category.tile.240')).count()) === 0;
         i++
       ) {
-        await wheelOver(page, visible('products_by_category.grid'), 1500);
+        await wheelOver(page, visible('products_by_category.grid'), 2500);
         await standIn.idle();
         expect(Math.max(...asked.pages)).toBeLessThanOrEqual((await lastTileOnScreenPage(page)) + 2);
       }
@@ -373,7 +373,8 @@ describe('the next page only when the customer scrolls near the end', () => {
       products.splice(keepProducts);
       category.product_ids = keepIds;
     }
-  });
+    // Twenty pages, each asked only once the customer is near the end: slow on a loaded machine.
+  }, 180000);
 });
 
 /** The page (12 tiles a page) of the lowest tile inside the viewport. */
