@@ -225,12 +225,16 @@ function report(plan: ListPlan, figures: Figures, verdicts: Verdicts): void {
   console.log(
     `  JS heap: ${mib(heapEarly)} after ${HEAP_EARLY} pages, ${mib(heapLate)} after ${PAGES} (growth ${mib(growth)})`,
   );
-  verdicts.print(AIMS.listMedianFrame, quantile(frames, 0.5));
-  verdicts.print(AIMS.listLongestFrame, frames.length > 0 ? Math.max(...frames) : Number.NaN);
+  verdicts.print(AIMS.listMedianFrame, quantile(frames, 0.5), `${plan.short}: ${AIMS.listMedianFrame.label}`);
+  verdicts.print(
+    AIMS.listLongestFrame,
+    frames.length > 0 ? Math.max(...frames) : Number.NaN,
+    `${plan.short}: ${AIMS.listLongestFrame.label}`,
+  );
   verdicts.print(
     AIMS.listHeapGrowth,
     heapLate / heapEarly,
-    `JS heap growth for ${PAGES / HEAP_EARLY} × the items`,
+    `${plan.short}: JS heap growth for ${PAGES / HEAP_EARLY} × the items`,
   );
 }
 
