@@ -43,8 +43,8 @@ async function touchPull(page: Page, selector: string): Promise<void> {
   }
 }
 
-/** The same pull with the mouse: press, drag 200 px down, release. */
-async function mousePull(page: Page, selector: string): Promise<void> {
+/** The same pull with the mouse: press, drag 200 px down, release; `held` runs before the release. */
+async function mousePull(page: Page, selector: string, held?: () => Promise<unknown>): Promise<void> {
   const box = await page.locator(selector).boundingBox();
   if (!box) throw new Error(`${selector} is not on screen`);
   const x = box.x + box.width / 2;
@@ -52,6 +52,7 @@ async function mousePull(page: Page, selector: string): Promise<void> {
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x, y + 200, { steps: 10 });
+  await held?.();
   await page.mouse.up();
 }
 
@@ -220,7 +221,7 @@ describe('pull to refresh with a finger', () => {
       'services_tab.list',
     );
     const answer = answerTo(page, /\/services$/);
-    await mousePull(page, visible('services_tab.pull'));
+    await mousePull(page, visible('services_tab.pull'), () => e2e.screenshot('lists-services-pulling'));
     await expect(answer).resolves.toBe(200);
     expect(asked.pages.filter((n) => n === 1)).toEqual([1]);
     await expect(page.locator(visible('services_tab.item.0')).count()).resolves.toBe(1); // no card opened
