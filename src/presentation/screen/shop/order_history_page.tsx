@@ -27,7 +27,7 @@ import { PageAppBar } from '@/presentation/screen/news/page_app_bar';
 
 /**
  * The cards are all text: smaller batches and a window of two screens each way keep the longest frames of a fast
- * scroll shorter (about 0.6–0.8 × those of the grid's window, at 4 × CPU) without blank space.
+ * scroll shorter (about 0.6–0.8 × those with the grid's window, at 4 × CPU).
  */
 const ORDER_WINDOW = { initialNumToRender: 8, maxToRenderPerBatch: 4, windowSize: 5 } as const;
 

@@ -27,7 +27,7 @@ import { PageAppBar } from '@/presentation/screen/news/page_app_bar';
 const GAP = 4;
 
 /** How much a long list keeps drawn around the screen, and how much it draws at a time. */
-export const LIST_WINDOW = { initialNumToRender: 8, maxToRenderPerBatch: 8, windowSize: 11 } as const;
+const LIST_WINDOW = { initialNumToRender: 8, maxToRenderPerBatch: 8, windowSize: 11 } as const;
 
 /** Opens the product page; a product without a usable id opens nothing. */
 export function openProduct(product: Product): void {
