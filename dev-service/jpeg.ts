@@ -210,6 +210,7 @@ export function encodeJpeg(rgba: Uint8Array, width: number, height: number, qual
 
   const previous = [0, 0, 0];
   const block = new Float64Array(64);
+  const rows = new Float64Array(64);
   const coefficients = new Int32Array(64);
   for (let by = 0; by < height; by += 8) {
     for (let bx = 0; bx < width; bx += 8) {
@@ -228,15 +229,20 @@ export function encodeJpeg(rgba: Uint8Array, width: number, height: number, qual
           }
         }
         const table = quant[c === 0 ? 0 : 1];
-        for (let v = 0; v < 8; v++) {
+        // The 2-D transform as two passes of 1-D ones: along the rows, then down the columns.
+        for (let y = 0; y < 8; y++)
           for (let u = 0; u < 8; u++) {
             let sum = 0;
-            for (let y = 0; y < 8; y++)
-              for (let x = 0; x < 8; x++) sum += block[y * 8 + x] * COSINES[x * 8 + u] * COSINES[y * 8 + v];
+            for (let x = 0; x < 8; x++) sum += block[y * 8 + x] * COSINES[x * 8 + u];
+            rows[y * 8 + u] = sum;
+          }
+        for (let v = 0; v < 8; v++)
+          for (let u = 0; u < 8; u++) {
+            let sum = 0;
+            for (let y = 0; y < 8; y++) sum += rows[y * 8 + u] * COSINES[y * 8 + v];
             const i = v * 8 + u;
             coefficients[i] = Math.round((0.25 * norm(u) * norm(v) * sum) / table[i]);
           }
-        }
         const t = c === 0 ? 0 : 1;
         const diff = coefficients[0] - previous[c];
         previous[c] = coefficients[0];

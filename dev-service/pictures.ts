@@ -160,19 +160,21 @@ const photoMotifs: Record<string, (p: Pixels, hue: number, variant: number) => v
   },
 };
 
-/** A product, service or article photo as JPEG; null for a kind that has none. `label` varies the grain only. */
-export function photo(kind: string, label: string, hue: number, variant = 0): Buffer | null {
+/**
+ * A product, service or article photo as JPEG; null for a kind that has none. A photo depends on its kind, hue and
+ * variant only (the label is for the drawings), so the few hues of a catalogue make only a few photos.
+ */
+export function photo(kind: string, hue: number, variant = 0): Buffer | null {
   if (!PHOTO_KINDS.has(kind)) return null;
   const h = Number.isFinite(hue) ? Math.abs(Math.round(hue)) % 360 : 0;
   const v = Number.isFinite(variant) ? Math.abs(Math.round(variant)) % 8 : 0;
-  const key = `${kind}/${label}/${h}/${v}`;
+  const key = `${kind}/${h}/${v}`;
   const made = photos.get(key);
   if (made) return made;
 
   const pixels = new Pixels();
   const [from, to] = [hsl(h, 0.7, 0.8), hsl((h + 30) % 360, 0.6, 0.62)];
-  let seed = 0;
-  for (const c of label) seed = (seed * 31 + c.charCodeAt(0)) | 0;
+  const seed = h * 8 + v;
   for (let y = 0; y < PHOTO_SIZE; y++) {
     for (let x = 0; x < PHOTO_SIZE; x++) {
       const t = (x + y) / (2 * PHOTO_SIZE);

@@ -76,7 +76,7 @@ export function webRoutes(app: FastifyInstance, ctx: RouteContext) {
     const hue = Number(queryText(request, 'hue') ?? 0);
     const variant = Number(queryText(request, 'v') ?? 0);
     if (file.endsWith('.jpg')) {
-      const jpeg = photo(kind, file.slice(0, -'.jpg'.length), hue, variant);
+      const jpeg = photo(kind, hue, variant);
       if (!jpeg) throw new ApiError(404, 'Không tìm thấy ảnh');
       return reply
         .header('content-type', 'image/jpeg')

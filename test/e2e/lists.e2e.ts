@@ -215,11 +215,24 @@ describe('pull to refresh with a finger', () => {
     await standIn.idle();
     expect(asked.pages.filter((n) => n === 1)).toEqual([]);
 
-    await wheelOver(page, visible('services_tab.list'), -3000);
-    await page.waitForFunction(
-      (id) => document.querySelector(`[data-testid="${id}"]`)?.scrollTop === 0,
-      'services_tab.list',
-    );
+    // Back to the top by wheel; a wheel during the finger's fling can be taken by the fling, so turn it again.
+    for (let turn = 1; ; turn++) {
+      await wheelOver(page, visible('services_tab.list'), -3000);
+      const atTop = await page
+        .waitForFunction(
+          (id) => document.querySelector(`[data-testid="${id}"]`)?.scrollTop === 0,
+          'services_tab.list',
+          {
+            timeout: 5000,
+          },
+        )
+        .then(
+          () => true,
+          () => false,
+        );
+      if (atTop) break;
+      if (turn === 5) throw new Error('the services list did not scroll back to its top');
+    }
     const answer = answerTo(page, /\/services$/);
     await mousePull(page, visible('services_tab.pull'), () => e2e.screenshot('lists-services-pulling'));
     await expect(answer).resolves.toBe(200);
