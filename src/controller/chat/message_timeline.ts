@@ -8,9 +8,11 @@ import { type Message } from '@/data/entity/message';
  * answers (a page of history, a catch-up), and the order of the room's live events. One rule places all of them:
  * - a live message is the newest of its second and above every older second: the room delivers in the
  *   service's order, and a list answered before it can only hold it or messages of a later second;
- * - a list is a run of the service's order: its messages keep their order around the ones already held, and a
- *   new one goes below every held message of its own second, since a held message the list left out was taken
- *   after the list was made (a catch-up) or lies above the list's range (a page of history).
+ * - a list is a run of the service's order: its messages keep their order around the ones already held. A new
+ *   one that comes before every held message of the run goes below the held messages of its own second, since a
+ *   held message the list left out there was taken after the list was made (a catch-up) or lies above the list's
+ *   range (a page of history); one that comes after a held message of the run goes above the held ones left out
+ *   below it, which lie below the list's range.
  */
 export class MessageTimeline {
   private list: Message[] = [];
@@ -62,17 +64,25 @@ export class MessageTimeline {
     // Each new message goes before held index `slot`; slots never decrease along the run.
     const inserts: { slot: number; message: Message }[] = [];
     let floor = 0;
+    // Once the run has passed a held message, the held ones it leaves out below that point are older than its
+    // whole range, so a new message of their second goes above them.
+    let pastHeld = false;
     run.forEach((message, i) => {
       const index = shared[i];
       if (index !== undefined) {
         floor = Math.max(floor, index + 1);
+        pastHeld = true;
         return;
       }
       if (!isFresh.has(message)) return;
       const ceiling = Math.max(floor, next[i]);
       const time = message.createdAt ?? Number.NEGATIVE_INFINITY;
+      const staysBelow = (held: Message) => {
+        const heldTime = held.createdAt ?? Number.NEGATIVE_INFINITY;
+        return pastHeld ? heldTime > time : heldTime >= time;
+      };
       let slot = floor;
-      while (slot < ceiling && (held[slot].createdAt ?? Number.NEGATIVE_INFINITY) >= time) slot++;
+      while (slot < ceiling && staysBelow(held[slot])) slot++;
       inserts.push({ slot, message });
       floor = slot;
     });

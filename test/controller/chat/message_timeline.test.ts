@@ -35,6 +35,12 @@ describe('the timeline, by hand', () => {
       expected: ['3', '2', '1', '0'],
     },
     {
+      name: 'a page that ends above an older held message of its second puts what it adds above that one',
+      held: [m('3', 5), m('2', 5), m('0', 5)],
+      list: [m('3', 5), m('2', 5), m('1', 5)],
+      expected: ['3', '2', '1', '0'],
+    },
+    {
       name: 'a message already held is not added twice, also twice within one list',
       held: [m('2', 5), m('1', 5)],
       list: [m('2', 5), m('2', 5), m('1', 5)],
