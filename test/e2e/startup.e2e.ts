@@ -196,7 +196,7 @@ describe('what the first screen loads', () => {
     await failed;
     await page.click(byId('home.news_title.more'));
     await page.waitForSelector(byId('news_page'), { timeout: 15000 });
-    await page.waitForSelector(byId('news.result'));
+    await page.waitForSelector(byId('news.card.0'));
     await e2e.screenshot('startup-pages-after-retry');
     expect(e2e.pageErrors.map(String)).toEqual([]);
   });
