@@ -5,7 +5,7 @@
  * last message posted until the list shows it, frame times (median, p95, longest) during the burst and while
  * scrolling the history, and the JS heap with 1,000 and with 5,000 messages held.
  *
- *   npm run bench:chat             (BENCH_SKIP_BUILD=1 reuses the last build)
+ *   npm run bench:chat             (BENCH_SKIP_BUILD=1 reuses the last build, BENCH_APP_DIR=<dir> builds there)
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
@@ -15,10 +15,12 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 
 import { startStandIn, type StandIn } from '../dev-service/server';
 import { type MessageRecord } from '../dev-service/store';
+import { AIMS, Verdicts } from './aims';
 import { chromiumPath } from './bench_kit';
 
 const root = path.resolve(__dirname, '..');
-const appOut = path.join(tmpdir(), 'trova-bench-chat');
+// BENCH_APP_DIR names another build (a variant to compare, with BENCH_SKIP_BUILD=1).
+const appOut = process.env.BENCH_APP_DIR ?? path.join(tmpdir(), 'trova-bench-chat');
 const CPU_SLOWDOWN = 4;
 const HISTORY = Number(process.env.BENCH_HISTORY ?? 5000);
 const BURST = 500;
@@ -152,14 +154,15 @@ async function walkNewest(page: Page, wanted: number): Promise<Walk> {
   for (let i = 0; i < 400; i++) await page.mouse.wheel(0, 100_000);
   await page.waitForTimeout(300);
   for (let step = 0; step < 3000 && walk.byContent.size < wanted; step++) {
-    // Document order is list order: index 0 (the newest) first.
+    // Read by where they stand, the newest (lowest) first: a list that recycles its rows keeps no document order.
     const items =
       (await page.evaluate(`(() => [...document.querySelectorAll('[data-testid^="conversation.message."]')]
       .map((node) => {
         const text = node.querySelector('[data-testid="message.content"]');
-        return text ? [node.getAttribute('data-testid'), text.textContent] : null;
+        return text ? [node.getAttribute('data-testid'), text.textContent, node.getBoundingClientRect().top] : null;
       })
-      .filter(Boolean))()`)) as [string, string][];
+      .filter(Boolean)
+      .sort((a, b) => b[2] - a[2]))()`)) as [string, string, number][];
     const ids = new Set<string>();
     let previous: number | undefined;
     for (const [id, text] of items) {
@@ -283,25 +286,25 @@ async function main(): Promise<void> {
       walk.doubled + [...walk.byContent.values()].reduce((sum, ids) => sum + ids.size - 1, 0);
     const allOnce = shown === BURST && duplicates === 0;
 
-    console.log(`\nchat, CPU slowed ${CPU_SLOWDOWN}×`);
-    console.log(
-      `  burst: ${BURST} sent within ${BURST_MS} ms; shown ${shown}, duplicates ${duplicates}, ` +
-        `newest first in order: ${walk.inOrder ? 'yes' : 'no'} (aim all once: ${allOnce ? 'met' : 'missed'})`,
-    );
-    const lag = shownAt - lastSentAt;
-    console.log(
-      `  last message sent → shown: ${lag.toFixed(0)} ms (aim ≤ 1200 ms: ${lag <= 1200 ? 'met' : 'missed'})`,
-    );
-    console.log(`  frames during the burst:        ${stats(burstFrames)}`);
-    console.log(`  frames while scrolling history: ${stats(scrollFrames)}`);
+    const verdicts = new Verdicts();
     const median = (frames: number[]) =>
-      [...frames].sort((a, b) => a - b)[Math.floor(frames.length / 2)] ?? 0;
-    const frameAim = median(burstFrames) <= 16.7 && median(scrollFrames) <= 16.7;
-    console.log(`  aim median frame ≤ 16.7 ms: ${frameAim ? 'met' : 'missed'}`);
-    const growth = heap5000 / heap1000;
-    console.log(
-      `  JS heap: ${heap1000.toFixed(1)} MB with 1,000 messages, ${heap5000.toFixed(1)} MB with 5,000 (× ${growth.toFixed(2)}; linear would be × 5, aim clearly less: ${growth < 2.5 ? 'met' : 'missed'})`,
+      frames.length === 0 ? Number.NaN : [...frames].sort((x, y) => x - y)[Math.floor(frames.length / 2)];
+    console.log(`\nchat, CPU slowed ${CPU_SLOWDOWN}×`);
+    verdicts.check(
+      `burst of ${BURST} within ${BURST_MS} ms shown once each, newest first in order`,
+      allOnce && walk.inOrder,
+      `shown ${shown}, duplicates ${duplicates}, in order: ${walk.inOrder ? 'yes' : 'no'}`,
     );
+    verdicts.print(AIMS.chatLastShown, shownAt - lastSentAt);
+    console.log(`  frames during the burst:        ${stats(burstFrames)}`);
+    verdicts.print(AIMS.chatBurstMedianFrame, median(burstFrames));
+    console.log(`  frames while scrolling history: ${stats(scrollFrames)}`);
+    verdicts.print(AIMS.chatScrollMedianFrame, median(scrollFrames));
+    console.log(
+      `  JS heap: ${heap1000.toFixed(1)} MB with 1,000 messages, ${heap5000.toFixed(1)} MB with 5,000`,
+    );
+    verdicts.print(AIMS.chatHeapGrowth, heap5000 / heap1000);
+    console.log(`  ${verdicts.summary()}`);
   } finally {
     await browser?.close();
     await standIn?.close();

@@ -1,9 +1,10 @@
 /*
  * List benchmark: the web export in headless Chromium with the CPU slowed four times, signed in against the
  * stand-in, which is given a category of 50 pages of 12 products and 50 pages of 10 orders for this run. Each list
- * is scrolled with the mouse wheel from its first page to its fiftieth. Prints per list: the time to append a
- * page (from its request to the list's first growth after the reply: median, p95), the frame times during the scroll (median,
- * p95, longest, frames over 50 ms) and the JS heap after 10 and after 50 pages (after a garbage collection).
+ * is scrolled with the mouse wheel from its first page to its fiftieth. The pictures are the stand-in's JPEG photos.
+ * Prints per list: the time to append a page (from its request to the list's first growth after the reply: median,
+ * p95), the frame times during the scroll (median, p95, longest, frames over 50 ms) and the JS heap after 10 and
+ * after 50 pages (after a garbage collection), each aim beside its figure.
  *
  *   npm run bench:lists            (BENCH_SKIP_BUILD=1 reuses the last build; BENCH_ONLY=category or
  *                                   BENCH_ONLY=order runs one list; BENCH_NO_PICTURES=1 leaves the product
@@ -16,6 +17,7 @@ import path from 'node:path';
 import { chromium, type Browser, type CDPSession } from 'playwright-core';
 
 import { startStandIn, type StandIn } from '../dev-service/server';
+import { AIMS, Verdicts } from './aims';
 import { chromiumPath } from './bench_kit';
 
 const root = path.resolve(__dirname, '..');
@@ -28,6 +30,8 @@ const BENCH_CATEGORY = 'cat_bench';
 
 interface ListPlan {
   name: string;
+  /** The list's name in the verdicts. */
+  short: string;
   route: string;
   argument?: unknown;
   /** testID prefix of the items and the testID of the scrolling list. */
@@ -41,6 +45,7 @@ interface ListPlan {
 const plans: ListPlan[] = [
   {
     name: 'products by category (12 a page)',
+    short: 'grid',
     route: '/products_by_category',
     argument: { first: BENCH_CATEGORY, second: 'Danh mục lớn' },
     item: (i) => `products_by_category.tile.${i}`,
@@ -50,6 +55,7 @@ const plans: ListPlan[] = [
   },
   {
     name: 'order history, "Tất cả" (10 a page)',
+    short: 'orders',
     route: '/order_history',
     item: (i) => `order_history.all.card.${i}`,
     list: 'order_history.all.list',
@@ -205,25 +211,30 @@ function quantile(values: number[], q: number): number {
 const ms = (value: number): string => `${value.toFixed(1)} ms`;
 const mib = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
 
-function report(plan: ListPlan, figures: Figures): void {
+function report(plan: ListPlan, figures: Figures, verdicts: Verdicts): void {
   const { append, frames, heapEarly, heapLate } = figures;
-  const longest = Math.max(...frames);
   const over50 = frames.filter((f) => f > 50).length;
-  const median = quantile(frames, 0.5);
   const growth = heapLate - heapEarly;
-  // Linear growth would add 4 × the heap of pages 1–10 over pages 11–50; a virtualised list adds far less.
   console.log(`\n${plan.name}, CPU slowed ${CPU_SLOWDOWN}×, ${PAGES} pages`);
   console.log(
     `  append a page (request → list grown): median ${ms(quantile(append, 0.5))}, p95 ${ms(quantile(append, 0.95))} (${append.length} pages)`,
   );
   console.log(
-    `  frames during the scroll: median ${ms(median)}, p95 ${ms(quantile(frames, 0.95))}, longest ${ms(longest)}, over 50 ms: ${over50} of ${frames.length}`,
+    `  frames during the scroll: p95 ${ms(quantile(frames, 0.95))}, over 50 ms: ${over50} of ${frames.length}`,
   );
   console.log(
-    `  JS heap: ${mib(heapEarly)} after ${HEAP_EARLY} pages, ${mib(heapLate)} after ${PAGES} (growth ${mib(growth)}, ${(heapLate / heapEarly).toFixed(2)}× for ${PAGES / HEAP_EARLY}× the items)`,
+    `  JS heap: ${mib(heapEarly)} after ${HEAP_EARLY} pages, ${mib(heapLate)} after ${PAGES} (growth ${mib(growth)})`,
   );
-  console.log(
-    `  aims: median frame within one 60 Hz frame (≤ 17 ms, rAF jitter allowed) ${median <= 17 ? 'met' : 'missed'}; no frame over 100 ms ${longest <= 100 ? 'met' : 'missed'}; heap clearly below linear ${heapLate / heapEarly < 0.5 * (PAGES / HEAP_EARLY) ? 'met' : 'missed'}`,
+  verdicts.print(AIMS.listMedianFrame, quantile(frames, 0.5), `${plan.short}: ${AIMS.listMedianFrame.label}`);
+  verdicts.print(
+    AIMS.listLongestFrame,
+    frames.length > 0 ? Math.max(...frames) : Number.NaN,
+    `${plan.short}: ${AIMS.listLongestFrame.label}`,
+  );
+  verdicts.print(
+    AIMS.listHeapGrowth,
+    heapLate / heapEarly,
+    `${plan.short}: JS heap growth for ${PAGES / HEAP_EARLY} × the items`,
   );
 }
 
@@ -250,8 +261,10 @@ async function main(): Promise<void> {
       args: ['--disable-gpu'],
     });
     const only = process.env.BENCH_ONLY;
+    const verdicts = new Verdicts();
     for (const plan of plans.filter((p) => !only || p.route.includes(only)))
-      report(plan, await measureList(browser, standIn, token, plan));
+      report(plan, await measureList(browser, standIn, token, plan), verdicts);
+    console.log(`\n${verdicts.summary()}`);
   } finally {
     await browser?.close();
     await standIn?.close();

@@ -6,6 +6,9 @@
  * the bundles' sizes, and every aim beside its figure (bench/aims.ts).
  *
  *   npm run bench:start            (BENCH_RUNS=7 for more runs, BENCH_SKIP_BUILD=1 to reuse the last builds)
+ *
+ * BENCH_BASELINE=<folder of another web export> loads that export too in every round and prints each round's
+ * app / baseline: a change is judged by these paired ratios, since the machine's load drifts between rounds.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
@@ -25,6 +28,7 @@ const bareOut = path.join(bareRoot, 'dist');
 const appAndroidOut = path.join(tmpdir(), 'trova-bench-app-android');
 const bareAndroidOut = path.join(tmpdir(), 'trova-bench-bare-android');
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+const baselineOut = process.env.BENCH_BASELINE ? path.resolve(process.env.BENCH_BASELINE) : undefined;
 const CPU_SLOWDOWN = 4;
 const TIMEOUT_MS = 60000;
 
@@ -157,10 +161,12 @@ async function main(): Promise<void> {
 
   let app: StandIn | undefined;
   let bare: StandIn | undefined;
+  let baseline: StandIn | undefined;
   let browser: Browser | undefined;
   try {
     app = await startStandIn({ webRoot: appOut, host: '127.0.0.1' });
     bare = await startStandIn({ webRoot: bareOut, host: '127.0.0.1' });
+    if (baselineOut) baseline = await startStandIn({ webRoot: baselineOut, host: '127.0.0.1' });
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
@@ -171,9 +177,14 @@ async function main(): Promise<void> {
     await measure(browser, `${app.url}/`, appShown);
     const appRuns: Run[] = [];
     const bareRuns: Run[] = [];
+    const baselineRuns: Run[] = [];
+    if (baseline) await measure(browser, `${baseline.url}/`, appShown);
     for (let i = 0; i < runs; i++) {
       bareRuns.push(await measure(browser, `${bare.url}/`, bareShown));
+      // The two apps take turns going first, so neither always follows the other.
+      if (baseline && i % 2 === 1) baselineRuns.push(await measure(browser, `${baseline.url}/`, appShown));
       appRuns.push(await measure(browser, `${app.url}/`, appShown));
+      if (baseline && i % 2 === 0) baselineRuns.push(await measure(browser, `${baseline.url}/`, appShown));
     }
     const appMs = median(appRuns.map((r) => r.shownMs));
     const bareMs = median(bareRuns.map((r) => r.shownMs));
@@ -186,6 +197,13 @@ async function main(): Promise<void> {
     // Each round's own ratio too: the machine's load drifts between rounds, less within one.
     const paired = appRuns.map((r, i) => (r.shownMs / bareRuns[i].shownMs).toFixed(2)).join(', ');
     console.log(`  app / bare of each round:                 ${paired}`);
+    if (baselineOut) {
+      const baseMs = median(baselineRuns.map((r) => r.shownMs));
+      const vsBase = appRuns.map((r, i) => (r.shownMs / baselineRuns[i].shownMs).toFixed(2));
+      console.log(`  baseline (${baselineOut}): ${baseMs.toFixed(0)} ms ${spread(baselineRuns)}`);
+      console.log(`  app / baseline of each round:             ${vsBase.join(', ')}`);
+      console.log(`  median app / baseline:                    ${median(vsBase.map(Number)).toFixed(2)}`);
+    }
     console.log(`  one request (categories):                 ${requestMs.toFixed(0)} ms`);
     verdicts.print(AIMS.startRatio, appMs / bareMs);
     const appFirst = firstLoadGzip(appOut, appRuns[appRuns.length - 1]);
@@ -212,6 +230,7 @@ async function main(): Promise<void> {
     await browser?.close();
     await app?.close();
     await bare?.close();
+    await baseline?.close();
   }
 }
 

@@ -1,6 +1,6 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
-import type { FaultControl } from './faults';
+import type { AckedEvent, FaultControl } from './faults';
 import { nowSeconds, type ConversationRecord, type Store } from './store';
 import type { Wire } from './wire';
 
@@ -39,16 +39,19 @@ export function attachChatSocket(
   });
   const connections = new Map<string, number>();
   const lastSeen = new Map<string, number>();
-  let swallowNextAck = false;
+  /** The acknowledgement to leave out next: of this event, of either ("any"), or none. */
+  let swallowNext: AckedEvent | 'any' | null = null;
+  let breakAfterMessage = false;
 
   const debug = (line: string) => {
     if (options.log) console.log(`[socket] ${line}`);
   };
 
-  const answer = (ack: unknown, reply: { code: number; message?: string }) => {
+  const answer = (event: AckedEvent, ack: unknown, reply: { code: number; message?: string }) => {
     if (typeof ack !== 'function') return;
-    if (swallowNextAck) {
-      swallowNextAck = false;
+    if (swallowNext === 'any' || swallowNext === event) {
+      swallowNext = null;
+      debug(`left out the acknowledgement of ${event}`);
       return;
     }
     (ack as Ack)(reply);
@@ -84,8 +87,11 @@ export function attachChatSocket(
     dropConnections() {
       for (const socket of io.sockets.sockets.values()) socket.conn.close();
     },
-    swallowNextAck() {
-      swallowNextAck = true;
+    swallowNextAck(event) {
+      swallowNext = event ?? 'any';
+    },
+    breakAfterNextMessage() {
+      breakAfterMessage = true;
     },
     postMessage({ topicId, senderId, content }) {
       const conversation = store.conversation(topicId);
@@ -128,26 +134,36 @@ export function attachChatSocket(
     socket.on('join', (room: unknown, ack: unknown) => {
       const id = typeof room === 'string' && room.startsWith('topic-') ? room.slice('topic-'.length) : '';
       const conversation = id ? store.conversation(id) : undefined;
-      if (!conversation) return answer(ack, { code: 404, message: 'Không tìm thấy cuộc trò chuyện' });
+      if (!conversation) return answer('join', ack, { code: 404, message: 'Không tìm thấy cuộc trò chuyện' });
       if (!store.isMember(conversation, customerId)) {
-        return answer(ack, { code: 403, message: 'Bạn không thuộc cuộc trò chuyện này' });
+        return answer('join', ack, { code: 403, message: 'Bạn không thuộc cuộc trò chuyện này' });
       }
       void socket.join(`topic-${conversation.id}`);
-      answer(ack, { code: 200 });
+      answer('join', ack, { code: 200 });
     });
 
     socket.on('message', (payload: unknown, ack: unknown) => {
       const body = (payload && typeof payload === 'object' ? payload : {}) as Record<string, unknown>;
       const topicId = typeof body.topic_id === 'string' ? body.topic_id : '';
       const content = typeof body.content === 'string' ? body.content : '';
-      if (!content.trim()) return answer(ack, { code: 400, message: 'Tin nhắn trống' });
+      if (!content.trim()) return answer('message', ack, { code: 400, message: 'Tin nhắn trống' });
       const conversation = topicId ? store.conversation(topicId) : undefined;
-      if (!conversation) return answer(ack, { code: 404, message: 'Không tìm thấy cuộc trò chuyện' });
+      if (!conversation)
+        return answer('message', ack, { code: 404, message: 'Không tìm thấy cuộc trò chuyện' });
       if (!store.isMember(conversation, customerId)) {
-        return answer(ack, { code: 403, message: 'Bạn không thuộc cuộc trò chuyện này' });
+        return answer('message', ack, { code: 403, message: 'Bạn không thuộc cuộc trò chuyện này' });
       }
       const message = wire.message(store.addMessage(conversation, customerId, content));
-      answer(ack, { code: 200 });
+      if (breakAfterMessage) {
+        breakAfterMessage = false;
+        debug(`lost the connection of ${customerId} after taking a message`);
+        // Out of the rooms first, so nothing more reaches this connection.
+        socket.rooms.forEach((room) => socket.leave(room));
+        socket.conn.close();
+        deliver(conversation, message);
+        return;
+      }
+      answer('message', ack, { code: 200 });
       deliver(conversation, message);
     });
 

@@ -17,6 +17,8 @@ export interface FaultRule {
   body?: unknown;
   contentType?: string;
   delayMs?: number;
+  /** Answer as usual, then hold the answer this long: a reply made now that arrives late. */
+  replyDelayMs?: number;
   /**
    * Destroy the connection without an answer: a lost connection, as the client sees it. A browser re-sends a
    * request whose kept-alive connection closed before any reply; those re-sends are dropped too (see `take`), so
@@ -54,11 +56,25 @@ interface HeldDrop {
 
 export interface SocketFaultHooks {
   dropConnections(): void;
-  swallowNextAck(): void;
+  swallowNextAck(event?: AckedEvent): void;
+  /** The next "message" is stored, then its sender's connection breaks before the acknowledgement and the echo. */
+  breakAfterNextMessage(): void;
   /** Posts as a member of the conversation (or as the service) and delivers it live; the message's id. */
   postMessage(post: PartnerPost): string;
   /** Sets what "check" answers for a person and tells every client at once. */
   setPresence(presence: PresenceSetting): void;
+}
+
+/** The emits the chat socket acknowledges. */
+export type AckedEvent = 'join' | 'message';
+
+/** The event a swallow request names: "join", "message", or either when absent. */
+export function ackedEventFromJson(raw: unknown): AckedEvent | undefined {
+  const event =
+    raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as { event?: unknown }).event : undefined;
+  if (event === undefined) return undefined;
+  if (event === 'join' || event === 'message') return event;
+  throw new Error('"event" is "join" or "message"');
 }
 
 /** A message the partner talk control posts; `senderId` null is a message of the service ("system"). */
@@ -110,10 +126,19 @@ export class FaultControl {
     this.socketHooks?.dropConnections();
   }
 
-  /** The next "message" or "join" is handled but its acknowledgement never comes. */
-  swallowNextAck(): void {
+  /** The next "message" or "join" (or the next of the one named) is handled but its acknowledgement never comes. */
+  swallowNextAck(event?: AckedEvent): void {
     this.requireEnabled();
-    this.socketHooks?.swallowNextAck();
+    this.socketHooks?.swallowNextAck(event);
+  }
+
+  /**
+   * The next "message" is taken and stored, and then its sender's connection is lost before the acknowledgement
+   * and before the message comes back on the room: a send the service holds though the app heard nothing.
+   */
+  breakAfterNextMessage(): void {
+    this.requireEnabled();
+    this.socketHooks?.breakAfterNextMessage();
   }
 
   /**
@@ -263,6 +288,7 @@ export function faultFromJson(raw: unknown): FaultRule {
     body: json.body,
     contentType: typeof json.contentType === 'string' ? json.contentType : undefined,
     delayMs: int('delayMs'),
+    replyDelayMs: int('replyDelayMs'),
     drop: json.drop === true ? true : undefined,
     times: int('times'),
   };

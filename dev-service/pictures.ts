@@ -1,4 +1,5 @@
 /* Pictures drawn for the stand-in, so the preview shows products, services, articles and avatars offline. */
+import { encodeJpeg } from './jpeg';
 
 export function escapeXml(text: string): string {
   return text.replace(
@@ -54,4 +55,140 @@ export function drawPicture(kind: string, label: string, hue: number, variant = 
     `<text x="200" y="360" font-family="Roboto, Arial, sans-serif" font-size="24" fill="#0D0D0D" text-anchor="middle">${escapeXml(shorten(label, 28))}</text>` +
     `</svg>`
   );
+}
+
+/*
+ * The photos of products, services and articles: drawn once into pixels (the same motifs as the drawings above,
+ * with light and grain as a camera gives) and sent as JPEG, as a real service sends its photos. Avatars stay
+ * drawings.
+ */
+
+export const PHOTO_SIZE = 320;
+const PHOTO_KINDS = new Set(['product', 'service', 'article']);
+/** Photos made so far, by their address; bounded, the oldest go first. */
+const photos = new Map<string, Buffer>();
+const MAX_PHOTOS = 4096;
+
+type Rgb = [number, number, number];
+
+function hsl(h: number, s: number, l: number): Rgb {
+  const a = s * Math.min(l, 1 - l);
+  const f = (n: number) => {
+    const k = (n + h / 30) % 12;
+    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
+  };
+  return [f(0), f(8), f(4)];
+}
+
+/** A small deterministic hash, for grain that is the same on every request. */
+function hash(x: number, y: number, seed: number): number {
+  let h = (x * 374761393 + y * 668265263 + seed * 2147483647) | 0;
+  h = Math.imul(h ^ (h >>> 13), 1274126177);
+  return ((h ^ (h >>> 16)) >>> 0) / 4294967296;
+}
+
+class Pixels {
+  readonly data = new Uint8Array(PHOTO_SIZE * PHOTO_SIZE * 4);
+
+  set(x: number, y: number, [r, g, b]: Rgb, alpha = 1): void {
+    const i = (y * PHOTO_SIZE + x) * 4;
+    this.data[i] = this.data[i] * (1 - alpha) + r * alpha;
+    this.data[i + 1] = this.data[i + 1] * (1 - alpha) + g * alpha;
+    this.data[i + 2] = this.data[i + 2] * (1 - alpha) + b * alpha;
+    this.data[i + 3] = 255;
+  }
+
+  /** Fills where `inside` holds, in coordinates of a 400 wide picture. */
+  fill(colour: Rgb, inside: (x: number, y: number) => boolean, alpha = 1): void {
+    const scale = 400 / PHOTO_SIZE;
+    for (let y = 0; y < PHOTO_SIZE; y++)
+      for (let x = 0; x < PHOTO_SIZE; x++) if (inside(x * scale, y * scale)) this.set(x, y, colour, alpha);
+  }
+}
+
+const roundRect =
+  (x0: number, y0: number, w: number, h: number, r: number) =>
+  (x: number, y: number): boolean => {
+    if (x < x0 || y < y0 || x > x0 + w || y > y0 + h) return false;
+    const dx = Math.max(x0 + r - x, 0, x - (x0 + w - r));
+    const dy = Math.max(y0 + r - y, 0, y - (y0 + h - r));
+    return dx * dx + dy * dy <= r * r;
+  };
+const circle =
+  (cx: number, cy: number, r: number) =>
+  (x: number, y: number): boolean =>
+    (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+const polygon =
+  (points: Array<[number, number]>) =>
+  (x: number, y: number): boolean => {
+    let inside = false;
+    for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+      const [xi, yi] = points[i];
+      const [xj, yj] = points[j];
+      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+    }
+    return inside;
+  };
+
+const photoMotifs: Record<string, (p: Pixels, hue: number, variant: number) => void> = {
+  product: (p, hue, v) => {
+    p.fill(hsl(hue, 0.45, 0.35), roundRect(144, 104 - v * 6, 112, 182 + v * 6, 22));
+    p.fill(hsl(hue, 0.55, 0.96), roundRect(150, 110 - v * 6, 100, 170 + v * 6, 18));
+    p.fill(hsl(hue, 0.45, 0.35), roundRect(175, 80 - v * 6, 50, 34, 6));
+    p.fill(hsl((hue + 40) % 360, 0.7, 0.6), roundRect(165, 170, 70, 60, 8));
+  },
+  service: (p, hue) => {
+    p.fill(hsl(hue, 0.6, 0.92), circle(200, 170, 82));
+    p.fill(
+      hsl((hue + 120) % 360, 0.45, 0.45),
+      (x, y) => circle(245, 170, 64)(x, y) && circle(155, 170, 64)(x, y) && y > 110 && y < 236,
+    );
+    p.fill(hsl(hue, 0.6, 0.92), (x, y) => Math.abs(x - 200) <= 2.5 && y >= 122 && y <= 230);
+  },
+  article: (p, hue) => {
+    p.fill(hsl(hue, 0.4, 0.97), roundRect(90, 90, 220, 160, 10));
+    p.fill(hsl((hue + 50) % 360, 0.8, 0.62), circle(150, 140, 22));
+    p.fill(hsl(hue, 0.45, 0.4), (x, y) =>
+      polygon([
+        [100, 240],
+        [170, 170],
+        [215, 210],
+        [250, 180],
+        [300, 240],
+      ])(x, y),
+    );
+  },
+};
+
+/**
+ * A product, service or article photo as JPEG; null for a kind that has none. A photo depends on its kind, hue and
+ * variant only (the label is for the drawings), so the few hues of a catalogue make only a few photos.
+ */
+export function photo(kind: string, hue: number, variant = 0): Buffer | null {
+  if (!PHOTO_KINDS.has(kind)) return null;
+  const h = Number.isFinite(hue) ? Math.abs(Math.round(hue)) % 360 : 0;
+  const v = Number.isFinite(variant) ? Math.abs(Math.round(variant)) % 8 : 0;
+  const key = `${kind}/${h}/${v}`;
+  const made = photos.get(key);
+  if (made) return made;
+
+  const pixels = new Pixels();
+  const [from, to] = [hsl(h, 0.7, 0.8), hsl((h + 30) % 360, 0.6, 0.62)];
+  const seed = h * 8 + v;
+  for (let y = 0; y < PHOTO_SIZE; y++) {
+    for (let x = 0; x < PHOTO_SIZE; x++) {
+      const t = (x + y) / (2 * PHOTO_SIZE);
+      // Light from the upper left, darker corners, and a little grain.
+      const light = 1.06 - 0.22 * Math.hypot(x / PHOTO_SIZE - 0.35, y / PHOTO_SIZE - 0.3);
+      const grain = (hash(x, y, seed) - 0.5) * 10;
+      const mix = (i: number) => Math.max(0, Math.min(255, (from[i] * (1 - t) + to[i] * t) * light + grain));
+      pixels.set(x, y, [mix(0), mix(1), mix(2)]);
+    }
+  }
+  photoMotifs[kind](pixels, h, v);
+
+  const jpeg = encodeJpeg(pixels.data, PHOTO_SIZE, PHOTO_SIZE, 72);
+  if (photos.size >= MAX_PHOTOS) photos.delete(photos.keys().next().value!);
+  photos.set(key, jpeg);
+  return jpeg;
 }

@@ -4,7 +4,13 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import path from 'node:path';
 import { ApiError, errorBody } from './api_error';
 import { attachChatSocket } from './chat_socket_server';
-import { FaultControl, faultFromJson, partnerPostFromJson, presenceFromJson } from './faults';
+import {
+  ackedEventFromJson,
+  FaultControl,
+  faultFromJson,
+  partnerPostFromJson,
+  presenceFromJson,
+} from './faults';
 import { parseFormBody } from './form_body';
 import { resolveStaticFile, sendStaticFile } from './static_files';
 import { accountRoutes } from './routes/account_routes';
@@ -104,6 +110,12 @@ function sendFault(app: FastifyInstance, faults: FaultControl, sleepers: Sleeper
   let requestsArrived = 0;
   const openedAfter = new WeakMap<object, number>();
   app.server.on('connection', (connection) => openedAfter.set(connection, requestsArrived));
+  const heldReplies = new WeakMap<object, number>();
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const hold = heldReplies.get(request);
+    if (hold) await sleepers.sleep(hold);
+    return payload;
+  });
   app.addHook('onRequest', async (request, reply) => {
     const connection = request.raw.socket;
     const freshConnection = openedAfter.get(connection) === requestsArrived;
@@ -114,6 +126,7 @@ function sendFault(app: FastifyInstance, faults: FaultControl, sleepers: Sleeper
     const fault = faults.take(request.method, request.url, { browser, freshConnection });
     if (!fault) return;
     if (fault.delayMs) await sleepers.sleep(fault.delayMs);
+    if (fault.replyDelayMs) heldReplies.set(request, fault.replyDelayMs);
     if (fault.drop) {
       reply.hijack();
       request.raw.socket.destroy();
@@ -155,8 +168,17 @@ function sendFault(app: FastifyInstance, faults: FaultControl, sleepers: Sleeper
     faults.dropSockets();
     return { code: 200 };
   });
-  app.post('/__control/sockets/swallow-next-ack', async () => {
-    faults.swallowNextAck();
+  // Body (optional): {"event": "join" | "message"}; without it, the next of either.
+  app.post('/__control/sockets/swallow-next-ack', async (request) => {
+    try {
+      faults.swallowNextAck(ackedEventFromJson(request.body));
+    } catch (error) {
+      throw new ApiError(400, (error as Error).message);
+    }
+    return { code: 200 };
+  });
+  app.post('/__control/sockets/break-after-next-message', async () => {
+    faults.breakAfterNextMessage();
     return { code: 200 };
   });
   // The partner talk: messages from the other side of a conversation, and presence.

@@ -23,8 +23,10 @@ export class Wire {
     private readonly origin: () => string,
   ) {}
 
+  /** A photo (JPEG) of a product, service or article; an avatar is a drawing (SVG). */
   picture(kind: string, key: string, hue: number, variant = 0): string {
-    return `${this.origin()}/images/${kind}/${encodeURIComponent(key)}.svg?hue=${hue}${variant ? `&v=${variant}` : ''}`;
+    const type = kind === 'avatar' ? 'svg' : 'jpg';
+    return `${this.origin()}/images/${kind}/${encodeURIComponent(key)}.${type}?hue=${hue}${variant ? `&v=${variant}` : ''}`;
   }
 
   absolute(link: string): string {

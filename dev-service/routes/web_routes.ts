@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { ApiError } from '../api_error';
 import { articlePage, contentPage, gatewayPage } from '../pages';
-import { drawPicture } from '../pictures';
+import { drawPicture, photo } from '../pictures';
 import { API, formText, queryText, type RouteContext } from './route_context';
 
-/** The service's web pages, the gateway stand-in and the drawn pictures. */
+/** The service's web pages, the gateway stand-in and the pictures (photos and drawings). */
 export function webRoutes(app: FastifyInstance, ctx: RouteContext) {
   const { store, wire } = ctx;
 
@@ -73,13 +73,17 @@ export function webRoutes(app: FastifyInstance, ctx: RouteContext) {
 
   app.get('/images/:kind/:file', async (request, reply) => {
     const { kind, file } = request.params as { kind: string; file: string };
-    const label = file.replace(/\.svg$/, '');
-    const svg = drawPicture(
-      kind,
-      label,
-      Number(queryText(request, 'hue') ?? 0),
-      Number(queryText(request, 'v') ?? 0),
-    );
+    const hue = Number(queryText(request, 'hue') ?? 0);
+    const variant = Number(queryText(request, 'v') ?? 0);
+    if (file.endsWith('.jpg')) {
+      const jpeg = photo(kind, hue, variant);
+      if (!jpeg) throw new ApiError(404, 'Không tìm thấy ảnh');
+      return reply
+        .header('content-type', 'image/jpeg')
+        .header('cache-control', 'public, max-age=86400')
+        .send(jpeg);
+    }
+    const svg = drawPicture(kind, file.replace(/\.svg$/, ''), hue, variant);
     if (!svg) throw new ApiError(404, 'Không tìm thấy ảnh');
     return reply
       .header('content-type', 'image/svg+xml; charset=utf-8')

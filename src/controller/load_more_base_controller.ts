@@ -4,6 +4,31 @@ import { Controller, ScrollController, setBox, Status, StatusState } from '@/fra
 import { classifyFailure, routeToSignInOnExpiredSession } from './failure';
 
 /**
+ * The paged lists' one load-more wiring: every scroll, layout or content change of the list sets `loadMore` by
+ * `ScrollController.nearTheEnd`, and each change of `loadMore` to true runs `ask` once. Gives its disposer.
+ */
+export function followLoadMore(
+  scroll: ScrollController,
+  loadMore: IObservableValue<boolean>,
+  ask: () => void,
+): () => void {
+  const stopListening = scroll.addListener(() => {
+    const near = scroll.nearTheEnd;
+    if (near !== undefined) setBox(loadMore, near);
+  });
+  const stopReacting = reaction(
+    () => loadMore.get(),
+    (near) => {
+      if (near) ask();
+    },
+  );
+  return () => {
+    stopListening();
+    stopReacting();
+  };
+}
+
+/**
  * Base of every paged list. Pages are counted from 1; the next page is asked for when the list is scrolled into
  * its last quarter or to its end. Loads are serialised: a reload drops every reply of an older load, and only
  * one page request is in flight at a time, so no page is skipped or shown twice.
@@ -35,20 +60,11 @@ export abstract class LoadMoreBaseController<T> extends Controller {
   override onReady(): void {
     super.onReady();
     this.addDisposer(
-      this.scrollController.addListener(() => {
-        const near = this.scrollController.nearTheEnd;
-        if (near !== undefined) setBox(this.loadMore, near);
+      followLoadMore(this.scrollController, this.loadMore, () => {
+        const list = this.state.value;
+        // Without a list (empty, or after an error) only loadInitial starts again.
+        if (list && !this.inFlight) void this.loadData(list);
       }),
-    );
-    this.addDisposer(
-      reaction(
-        () => this.loadMore.get(),
-        (near) => {
-          const list = this.state.value;
-          // Without a list (empty, or after an error) only loadInitial starts again.
-          if (near && list && !this.inFlight) void this.loadData(list);
-        },
-      ),
     );
     this.loadInitial();
   }

@@ -60,6 +60,7 @@ export {
   useRouteScope,
   type RouteScope,
 } from './route_context';
+export { pageGroup, type PageGroup } from './page_group';
 export { SnackbarHost, useSnackbarClearance } from './snackbar_host';
 export { DEFAULT_ERROR_TEXT, StateView, type StateViewProps } from './state_view';
 export { useScrollController, type ScrollControllerProps } from './use_scroll_controller';

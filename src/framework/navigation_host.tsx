@@ -4,7 +4,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { reaction } from 'mobx';
-import React, { createContext, useContext, useEffect, useRef, useState } from 'react';
+import React, { createContext, Suspense, useContext, useEffect, useRef, useState } from 'react';
 import { AppState, BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { appLifecycle } from './app_lifecycle';
@@ -81,7 +81,8 @@ function RouteScreen({ route }: ScreenProps): React.JSX.Element {
   const gate = useTapGate(route.key);
   return (
     <RouteContext.Provider value={scope}>
-      {page}
+      {/* A page of a lazily loaded group draws once its group is in. */}
+      <Suspense fallback={null}>{page}</Suspense>
       {gate === 'open' ? null : (
         <View
           style={StyleSheet.absoluteFill}

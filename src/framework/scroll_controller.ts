@@ -29,13 +29,16 @@ export class ScrollController {
   }
 
   /**
-   * The paged lists' load-more rule: the list is in its last quarter, or at its end. Undefined until the list has
-   * reported both its viewport and its content (before that, "at the end" would be a guess).
+   * The paged lists' load-more rule: the list is in its last quarter, but no further than one screen from its end,
+   * or at its end (a list shorter than its viewport is at its end, so it fills one page at a time). The screen
+   * bounds the quarter, which grows with the list: the next page is asked only when the customer nears it.
+   * Undefined, so nothing is asked, until the list has reported both its viewport and its content, and while
+   * either is empty (a list under a pushed page, a hidden tab, is laid out at zero).
    */
   get nearTheEnd(): boolean | undefined {
-    if (!this.isMeasured) return undefined;
+    if (!this.isMeasured || this.current.viewport <= 0 || this.current.content <= 0) return undefined;
     const after = this.extentAfter;
-    return after < 0.25 * this.maxScrollExtent || after === 0;
+    return after === 0 || after < Math.min(0.25 * this.maxScrollExtent, this.current.viewport);
   }
 
   addListener(listener: () => void): () => void {

@@ -157,16 +157,15 @@ describe('rooms, messages and presence', () => {
     expect(typeof (await online).last_time).toBe('number');
 
     minhSocket.close();
-    const check = async (id: string) => {
-      const status = nextEvent<any>(asker, 'status');
-      asker.emit('check', { id, type: 'customer' });
-      return status;
-    };
-    await until(
-      async () => (await check(minh())).status === 'offline',
-      'the closed socket to count as offline',
-    );
-    expect(await check(minh())).toMatchObject({ id: minh(), status: 'offline' });
+    // Asked again until the service has seen the connection go.
+    let last: any;
+    await until(async () => {
+      const answer = nextEvent<any>(asker, 'status');
+      asker.emit('check', { id: minh(), type: 'customer' });
+      last = await answer;
+      return last.status === 'offline';
+    }, 'the person offline');
+    expect(last).toMatchObject({ id: minh(), status: 'offline' });
   });
 });
 
@@ -177,9 +176,55 @@ describe('socket faults', () => {
     standIn.faults.swallowNextAck();
     let answered = false;
     socket.emit('join', 'topic-top_hoa', () => (answered = true));
-    // The server answers one connection's events in order: the first ack would come before the second's.
+    // The service answers in order: once the next join is answered, the first one's answer would have come.
     expect(await emitAck(socket, 'join', 'topic-top_hoa')).toEqual({ code: 200 });
     expect(answered).toBe(false);
+  });
+
+  it('swallows the acknowledgement of the event named only, over HTTP too', async () => {
+    const socket = connect({ header: tokenOf(lan()) });
+    await connected(socket);
+    const reply = await fetch(`${standIn.url}/__control/sockets/swallow-next-ack`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ event: 'message' }),
+    });
+    expect(reply.status).toBe(200);
+    // A join is answered; the message after it is taken and stored, but not answered.
+    expect(await emitAck(socket, 'join', 'topic-top_hoa')).toEqual({ code: 200 });
+    let answered = false;
+    const echo = nextEvent<any>(socket, 'topic-top_hoa');
+    socket.emit('message', { topic_id: 'top_hoa', content: 'Không có hồi âm' }, () => (answered = true));
+    expect((await echo).content).toBe('Không có hồi âm');
+    expect(await emitAck(socket, 'message', { topic_id: 'top_hoa', content: 'Có hồi âm' })).toEqual({
+      code: 200,
+    });
+    expect(answered).toBe(false);
+    const refused = await fetch(`${standIn.url}/__control/sockets/swallow-next-ack`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ event: 'check' }),
+    });
+    expect(refused.status).toBe(400);
+  });
+
+  it('a connection lost right after a message is taken: stored, no answer and no echo to the sender', async () => {
+    const sender = connect({ header: tokenOf(lan()) });
+    const other = connect({ header: tokenOf(minh()) });
+    await Promise.all([connected(sender), connected(other)]);
+    expect(await emitAck(sender, 'join', 'topic-top_family')).toEqual({ code: 200 });
+    expect(await emitAck(other, 'join', 'topic-top_family')).toEqual({ code: 200 });
+    standIn.faults.breakAfterNextMessage();
+    let heard = false;
+    sender.on('topic-top_family', () => (heard = true));
+    const lost = nextEvent<void>(sender, 'disconnect');
+    const toOther = nextEvent<any>(other, 'topic-top_family');
+    let answered = false;
+    sender.emit('message', { topic_id: 'top_family', content: 'Đứt ngay sau' }, () => (answered = true));
+    await lost;
+    expect((await toOther).content).toBe('Đứt ngay sau');
+    expect(standIn.store.messagesOf('top_family')[0].content).toBe('Đứt ngay sau');
+    expect([answered, heard]).toEqual([false, false]);
   });
 
   it('drops every connection as a lost network would, so clients reconnect', async () => {

@@ -97,6 +97,27 @@ describe('pictures drawn by the stand-in', () => {
     expect(await response.text()).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
   });
 
+  it.each(['product', 'service', 'article'])(
+    'sends a %s photo as a small JPEG, the same one each time',
+    async (kind) => {
+      const address = `${standIn.url}/images/${kind}/Kem%20ch%E1%BB%91ng%20n%E1%BA%AFng.jpg?hue=40&v=2`;
+      const first = await fetch(address);
+      expect(first.status).toBe(200);
+      expect(first.headers.get('content-type')).toBe('image/jpeg');
+      const bytes = Buffer.from(await first.arrayBuffer());
+      expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+      expect([...bytes.subarray(-2)]).toEqual([0xff, 0xd9]);
+      expect(bytes.length).toBeLessThan(40_000);
+      expect(Buffer.from(await (await fetch(address)).arrayBuffer()).equals(bytes)).toBe(true);
+    },
+  );
+
+  it('points products, services and articles to photos, and avatars to drawings', async () => {
+    const products = (await call(standIn, 'GET', '/category/cat_home?page=1&length=12')).json;
+    expect(products[0].thumbnail).toMatch(/\/images\/product\/[^?]+\.jpg\?/);
+    expect((await fetch(`${standIn.url}/images/avatar/An.jpg`)).status).toBe(404);
+  });
+
   it('escapes the label it draws', async () => {
     const label = encodeURIComponent('<script>alert(1)</script>');
     const svg = await (await fetch(`${standIn.url}/images/product/${label}.svg`)).text();

@@ -210,6 +210,59 @@ describe('the appointment history in the browser', () => {
     expect(e2e.pageErrors.map(String)).toEqual([]);
   });
 
+  it('rates with a drag across the stars, by mouse and by finger: one rating when the drag ends', async () => {
+    const { page, standIn } = e2e;
+    const unrated = mine('finished').findIndex((a) => a.score === null);
+    const id = mine('finished')[unrated].id;
+    const rated = countRequests(page, 'PATCH', /\/schedule\//);
+    await openHistory();
+    await page.click(byId('appointment_history.tabs.tab.finish'));
+    await page.waitForSelector(visible('appointment_history.finish.item.0'));
+    await page.click(visible(`appointment_history.finish.item.${unrated}`));
+    await page.waitForSelector(visible('appointment_detail.rating.bar'), { timeout: 10000 });
+    await page.waitForSelector(byId('route.entering'), { state: 'detached' });
+    const centre = async (star: number) => {
+      const box = (await page.locator(visible(`appointment_detail.rating.bar.star.${star}`)).boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+
+    // The mouse: pressed on the first star, dragged to the fifth, let go there.
+    const [one, five] = [await centre(1), await centre(5)];
+    await page.mouse.move(one.x, one.y);
+    await page.mouse.down();
+    await page.mouse.move(five.x, five.y, { steps: 8 });
+    await page.mouse.up();
+    await page.waitForSelector(byId('snackbar'));
+    await standIn.idle();
+    expect(standIn.store.data.appointments.find((a) => a.id === id)!.score).toBe(5);
+    expect(rated.count).toBe(1);
+
+    // A finger from the fifth star back to the second.
+    const two = await centre(2);
+    const answered = page.waitForResponse((r) => r.request().method() === 'PATCH');
+    const cdp = await page.context().newCDPSession(page);
+    try {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [five] });
+      for (let step = 1; step <= 8; step++) {
+        const x = five.x + ((two.x - five.x) * step) / 8;
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: five.y }] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    } finally {
+      await cdp.detach();
+    }
+    await answered;
+    expect(standIn.store.data.appointments.find((a) => a.id === id)!.score).toBe(2);
+    expect(rated.count).toBe(2);
+    await e2e.screenshot('appointments-11b-dragged');
+    const glyphs = await page
+      .locator(visible('appointment_detail.rating.bar'))
+      .locator('[data-testid*=".star."]')
+      .allTextContents();
+    expect(glyphs).toEqual(['\ue838', '\ue838', '\ue83a', '\ue83a', '\ue83a']);
+    expect(e2e.pageErrors.map(String)).toEqual([]);
+  });
+
   it('an accepted appointment opens from its notification and cancels without the history ever opened', async () => {
     const { page, standIn } = e2e;
     const accepted = mine('confirmed')[1];

@@ -189,6 +189,17 @@ describe('booking a service in the browser', () => {
     await page.dblclick(byId('payment_method.save'));
     await page.waitForSelector(byId('booking.points.input'));
     expect(await page.locator(byId('booking')).count()).toBe(1);
+    // The hint "VD: 120000" fits in its field, beside "điểm".
+    const hint = await page.$eval(byId('booking.points.input'), (input) => {
+      const field = input as HTMLInputElement;
+      const style = getComputedStyle(field);
+      const pen = document.createElement('canvas').getContext('2d')!;
+      pen.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      return { placeholder: field.placeholder, width: pen.measureText(field.placeholder).width, room };
+    });
+    expect(hint.placeholder).toBe('VD: 120000');
+    expect(hint.width).toBeLessThanOrEqual(hint.room);
     await page.click(byId('booking.points.input'));
     await page.keyboard.type('1000');
     await page.click(byId('booking.note.input'));
@@ -473,6 +484,17 @@ describe('booking a service in the browser', () => {
     await page.mouse.wheel(0, 5000);
     await page.waitForSelector(byId('service_detail.toolbar.title'));
     await shot('23-service-collapsed');
+    // At the end of the range the description's last line sits just above the bottom bar: no blank after it.
+    const gap = await page.evaluate(() => {
+      const end = document
+        .querySelector('[data-testid="service_detail.scroll"]')!
+        .getBoundingClientRect().bottom;
+      return (
+        end -
+        document.querySelector('[data-testid="service_detail.description"]')!.getBoundingClientRect().bottom
+      );
+    });
+    expect(gap).toBeLessThanOrEqual(24);
     await page.mouse.wheel(0, -300);
     await page.waitForSelector(byId('service_detail.toolbar.title'), { state: 'detached' });
     // The service's script was not run.

@@ -1,5 +1,6 @@
 // The live chat in the browser: the chat tab, a conversation with live replies through a dropped transport,
 // find contact with a new conversation created by its first message, and the group information sheet.
+import { until } from '../support/waits';
 import { startE2E, type E2E } from './support/e2e_harness';
 
 const byId = (id: string) => `[data-testid="${id}"]`;
@@ -55,23 +56,17 @@ async function chatTab(): Promise<void> {
 const rowTitled = (title: string) =>
   e2e.page.locator(`${byId('chat_tab.list')} [role="button"]`, { hasText: title }).first();
 
+/** Waits until the conversation shows `count` bubbles with this content. */
+async function untilBubbles(content: string, count = 1): Promise<void> {
+  await until(async () => (await countOf(content)) === count, `${count} bubble(s) of "${content}"`, 10000);
+}
+
 async function countOf(content: string): Promise<number> {
   return e2e.page
     .locator(`${visible('conversation.list')} >> [data-testid="message.content"]`, {
       hasText: content,
     })
     .count();
-}
-
-/** Reads until the value passes, then returns it; fails after `timeoutMs`. */
-async function poll<T>(read: () => Promise<T>, passes: (value: T) => boolean, timeoutMs = 10000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await read();
-    if (passes(value)) return value;
-    if (Date.now() > deadline) throw new Error(`Still ${JSON.stringify(value)} after ${timeoutMs} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 /**
@@ -147,10 +142,7 @@ describe('the chat in the browser', () => {
     // Typing, then two quick taps on send: one message.
     await typeInto('conversation.input', 'Chị đến muộn 10 phút nhé');
     await page.dblclick(visible('conversation.send'));
-    await poll(
-      () => countOf('Chị đến muộn 10 phút nhé'),
-      (n) => n === 1,
-    );
+    await untilBubbles('Chị đến muộn 10 phút nhé');
     await expect(page.inputValue(visible('conversation.input'))).resolves.toBe('');
     const mine = standIn.store
       .messagesOf(standIn.seed.conversations.direct)
@@ -158,26 +150,18 @@ describe('the chat in the browser', () => {
     expect(mine).toHaveLength(1);
 
     await partnerSays('Dạ không sao ạ, em chờ chị');
-    await poll(
-      () => countOf('Dạ không sao ạ, em chờ chị'),
-      (n) => n === 1,
-    );
+    await untilBubbles('Dạ không sao ạ, em chờ chị');
     await e2e.screenshot('chat-4-conversation-live');
     await audit('conversation');
 
     // The transport drops; the partner writes while the app is away; the message shows once, after the return.
     await control('sockets/drop', {});
     await partnerSays('Tin nhắn lúc mất kết nối');
-    await poll(
-      () => countOf('Tin nhắn lúc mất kết nối'),
-      (n) => n === 1,
-    );
+    await untilBubbles('Tin nhắn lúc mất kết nối');
     await partnerSays('Tin nhắn sau khi kết nối lại');
-    await poll(
-      () => countOf('Tin nhắn sau khi kết nối lại'),
-      (n) => n === 1,
-    );
-    await page.waitForTimeout(500);
+    await untilBubbles('Tin nhắn sau khi kết nối lại');
+    // Once nothing is on its way (the catch-up answered), the message still stands once.
+    await standIn.idle();
     expect(await countOf('Tin nhắn lúc mất kết nối')).toBe(1);
 
     await page.click(visible('conversation.back'));
@@ -185,12 +169,112 @@ describe('the chat in the browser', () => {
     // A new message on the customer's own channel reloads the list a second later, with its unread count.
     await partnerSays('Chị ơi, em gửi địa chỉ nhé');
     const row = rowTitled(standIn.seed.partner.name);
-    await poll(
-      () => row.textContent(),
-      (text) => text?.includes('Chị ơi, em gửi địa chỉ nhé') === true,
+    await until(
+      async () => (await row.textContent())?.includes('Chị ơi, em gửi địa chỉ nhé') === true,
+      'the reloaded row',
+      10000,
     );
     await expect(row.locator('[data-testid$=".unread"]').textContent()).resolves.toBe('1');
     await e2e.screenshot('chat-5-list-unread');
+    expect(e2e.pageErrors.map(String)).toEqual([]);
+  });
+
+  it('typed and sent with the keyboard through socket drops and a lost acknowledgement: every bubble once, in order', async () => {
+    const { page, standIn } = e2e;
+    await chatTab();
+    await page.waitForSelector(visible('chat_tab.list'));
+    await rowTitled(standIn.seed.partner.name).click();
+    await page.waitForSelector(`${visible('conversation.list')} >> [data-testid="message.content"]`, {
+      timeout: 10000,
+    });
+    // The field grows with its lines (four at most) and shrinks back as they go.
+    const fieldHeight = async () => (await page.locator(visible('conversation.input')).boundingBox())!.height;
+    const empty = await fieldHeight();
+    await page.click(visible('conversation.input'));
+    await page.keyboard.type('1\n2\n3\n4\n5\n6');
+    const six = await fieldHeight();
+    expect(six).toBeGreaterThan(empty * 2);
+    await e2e.screenshot('chat-5a-field-six-lines');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
+    const two = await fieldHeight();
+    expect(two).toBeLessThan(six);
+    await page.keyboard.press('Control+A');
+    await page.keyboard.press('Backspace');
+    expect(await fieldHeight()).toBe(empty);
+
+    const expected: string[] = [];
+    for (let round = 1; round <= 4; round++) {
+      const mine = `Gõ bằng bàn phím ${round}`;
+      // The second send's acknowledgement never comes: the message back on the room settles it.
+      if (round === 2) await control('sockets/swallow-next-ack', { event: 'message' });
+      await page.click(visible('conversation.input'));
+      await page.keyboard.type(mine);
+      // To the send button and press it, without the pointer.
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Enter');
+      await untilBubbles(mine);
+      await until(
+        async () => (await page.inputValue(visible('conversation.input'))) === '',
+        'the field emptied',
+      );
+      // The transport drops; the partner writes while the page is away.
+      await control('sockets/drop', {});
+      const theirs = `Trả lời lúc mất kết nối ${round}`;
+      await partnerSays(theirs);
+      await untilBubbles(theirs);
+      expected.push(mine, theirs);
+    }
+    await standIn.idle();
+    // Read by where each bubble stands, the lowest (newest) first; each exactly once.
+    const shown = await page
+      .locator(`${visible('conversation.list')} >> [data-testid="message.content"]`)
+      .evaluateAll((nodes) =>
+        nodes
+          .map((node) => ({ text: node.textContent ?? '', top: node.getBoundingClientRect().top }))
+          .sort((a, b) => b.top - a.top)
+          .map((bubble) => bubble.text),
+      );
+    const ours = shown.filter((text) => expected.includes(text));
+    expect(ours).toEqual([...expected].reverse());
+    expect(await page.locator(visible('conversation.notice')).count()).toBe(0);
+    await e2e.screenshot('chat-5b-keyboard-sends-through-drops');
+    for (const content of expected) {
+      expect(
+        standIn.store.messagesOf(standIn.seed.conversations.direct).filter((m) => m.content === content),
+      ).toHaveLength(1);
+    }
+    expect(e2e.pageErrors.map(String)).toEqual([]);
+  });
+
+  it('a refused rejoin says so with "Thử lại", which joins again and brings what was missed', async () => {
+    const { page, standIn } = e2e;
+    await chatTab();
+    await page.waitForSelector(visible('chat_tab.list'));
+    await rowTitled(standIn.seed.partner.name).click();
+    await page.waitForSelector(`${visible('conversation.list')} >> [data-testid="message.content"]`, {
+      timeout: 10000,
+    });
+    // Taken out of the conversation for a while: the rejoin after a drop is refused.
+    const conversation = standIn.store.conversation(standIn.seed.conversations.direct)!;
+    const members = [...conversation.members];
+    conversation.members = members.filter((m) => m.id !== standIn.seed.customer.id);
+    await control('sockets/drop', {});
+    await page.waitForSelector(visible('conversation.notice.retry'), { timeout: 10000 });
+    await expect(page.locator(visible('conversation.notice')).textContent()).resolves.toBe(
+      'Kênh chat lỗi. Vui lòng thử lại!',
+    );
+    await e2e.screenshot('chat-5c-join-refused');
+    conversation.members = members;
+    await partnerSays('Tin nhắn lúc chưa vào lại');
+    await page.click(visible('conversation.notice.retry'));
+    await untilBubbles('Tin nhắn lúc chưa vào lại');
+    await page.waitForSelector(byId('conversation.notice'), { state: 'detached' });
     expect(e2e.pageErrors.map(String)).toEqual([]);
   });
 
@@ -231,10 +315,7 @@ describe('the chat in the browser', () => {
     expect(await countOf('')).toBe(0);
     await typeInto('conversation.input', 'Chào chị Mai, em muốn đặt lịch làm móng');
     await page.click(visible('conversation.send'));
-    await poll(
-      () => countOf('Chào chị Mai, em muốn đặt lịch làm móng'),
-      (n) => n === 1,
-    );
+    await untilBubbles('Chào chị Mai, em muốn đặt lịch làm móng');
     await e2e.screenshot('chat-8-new-conversation');
     const created = standIn.store.data.conversations.filter((c) => c.members.some((m) => m.id === 'par_mai'));
     expect(created).toHaveLength(1);
@@ -286,9 +367,13 @@ describe('the chat in the browser', () => {
       timeout: 10000,
     });
     await expect(page.locator(visible('conversation.status')).textContent()).resolves.toBe('3 thành viên');
-    await poll(
-      () => page.locator(visible('conversation.list')).textContent(),
-      (text) => text?.includes('Đặng Văn Khoa - Trưởng nhóm vệ sinh') === true,
+    await until(
+      async () =>
+        (await page.locator(visible('conversation.list')).textContent())?.includes(
+          'Đặng Văn Khoa - Trưởng nhóm vệ sinh',
+        ) === true,
+      'the sender line',
+      10000,
     );
     await e2e.screenshot('chat-9-group');
     await page.click(visible('conversation.header'));
@@ -318,10 +403,7 @@ describe('the chat in the browser', () => {
     await page.waitForSelector(visible('chat_tab.list'));
     expect(await page.locator(visible('conversation_page')).count()).toBe(0);
     await rowTitled('Gia đình đặt lịch Tết').click();
-    await poll(
-      () => countOf('Nhóm em sẽ đến lúc 8 giờ sáng'),
-      (n) => n === 1,
-    );
+    await untilBubbles('Nhóm em sẽ đến lúc 8 giờ sáng');
     expect(e2e.pageErrors.map(String)).toEqual([]);
   });
 });

@@ -22,12 +22,10 @@ const PRODUCT_COLOURS = [...THEME_COLOURS, '#ffb100', '#2196f3', '#4caf50', '#f4
 let e2e: E2E;
 let keepProducts: number;
 let keepOrders: number;
-const logs: string[] = [];
 
 beforeAll(async () => {
   e2e = await startE2E({ webRoot: process.env.TROVA_E2E_WEB_ROOT });
   await signInThroughApi(e2e);
-  e2e.page.on('console', (message) => logs.push(message.text()));
   const { data } = e2e.standIn.store;
   keepProducts = data.products.length;
   keepOrders = data.orders.length;
@@ -48,7 +46,6 @@ afterAll(async () => {
 
 beforeEach(() => {
   e2e.pageErrors.length = 0;
-  logs.length = 0;
 });
 afterEach(() => e2e.standIn.faults.clear());
 
@@ -56,12 +53,11 @@ afterEach(() => e2e.standIn.faults.clear());
 const countOf = (page: Page, prefix: string, suffix: string) =>
   page.locator(`[data-testid^="${prefix}"][data-testid$="${suffix}"]`).count();
 
-/** The product page is another feature's: it opens, or (until it lands) the push is a logged no-op. */
-async function expectProductOpened(page: Page, from: string): Promise<void> {
-  await page.waitForTimeout(300);
-  const noPage = logs.some((line) => line.includes('no page "/product_detail"'));
-  const left = (await page.locator(visible(from)).count()) === 0;
-  expect(noPage || left).toBe(true);
+/** The tapped product's page is on screen, over the list it was opened from. */
+async function expectProductOpened(page: Page, from: string, name: string): Promise<void> {
+  await page.waitForSelector(visible('product_detail.name'), { timeout: 15000 });
+  await expect(page.locator(visible('product_detail.name')).textContent()).resolves.toBe(name);
+  expect(await page.locator(visible(from)).count()).toBe(0);
 }
 
 describe('the products of a category', () => {
@@ -96,7 +92,7 @@ describe('the products of a category', () => {
     await e2e.screenshot('products-2-category-end');
 
     await page.click(byId(`products_by_category.tile.${last}`));
-    await expectProductOpened(page, 'products_by_category.grid');
+    await expectProductOpened(page, 'products_by_category.grid', lastProduct.name);
     expect(e2e.pageErrors.map(String)).toEqual([]);
   });
 
@@ -174,8 +170,9 @@ describe('the product search', () => {
     expect(await page.locator(visible('search_product.result_line')).count()).toBe(0);
     expect(await countOf(page, 'search_product.result.', '.name')).toBe(found);
 
+    const first = await page.locator(visible('search_product.result.0.name')).textContent();
     await page.click(visible('search_product.result.0'));
-    await expectProductOpened(page, 'search_product.list');
+    await expectProductOpened(page, 'search_product.list', first!);
     expect(e2e.pageErrors.map(String)).toEqual([]);
   });
 

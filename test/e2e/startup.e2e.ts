@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { startE2E, type E2E } from './support/e2e_harness';
 
 const byId = (id: string) => `[data-testid="${id}"]`;
@@ -137,5 +140,64 @@ describe('the list state views in the browser (notifications page)', () => {
     await e2e.screenshot('state-list-error');
     await e2e.page.getByText('Thử lại').click();
     await e2e.page.waitForSelector(byId('notification.item.0'), { timeout: 15000 });
+  });
+});
+
+describe('what the first screen loads', () => {
+  const webRoot = process.env.TROVA_E2E_WEB_ROOT ?? path.join(__dirname, '..', '..', 'dist');
+  const pagesChunk = /\/_expo\/static\/js\/web\/feature_pages-[0-9a-f]+\.js$/;
+
+  /** The script index.html starts the app with. */
+  function entryChunk(): string {
+    const html = readFileSync(path.join(webRoot, 'index.html'), 'utf8');
+    const src = /<script src="(\/_expo\/static\/js\/web\/index-[^"]+\.js)"/.exec(html)?.[1];
+    if (!src) throw new Error('index.html names no entry script');
+    return readFileSync(path.join(webRoot, src), 'utf8');
+  }
+
+  it('the start-up chunk holds the home tab but no page beyond the first screen', () => {
+    const entry = entryChunk();
+    expect(entry).toContain('"home.body"');
+    // A testID of each kind: pushed pages, the other tabs, a sheet and a dialog.
+    const elsewhere = [
+      'sign_in.page',
+      'news_page',
+      'order_history.appbar',
+      'wallet_detail.balance',
+      'conversation.header',
+      'services_tab',
+      'profile.avatar',
+      'group_detail',
+      'rating_dialog',
+    ];
+    expect(elsewhere.filter((id) => entry.includes(`"${id}`))).toEqual([]);
+  });
+
+  it('the pages beyond it arrive once the home has shown, so a push draws them', async () => {
+    const { page, standIn } = e2e;
+    const arrived = page.waitForResponse((response) => pagesChunk.test(new URL(response.url()).pathname));
+    await page.goto(`${standIn.url}/`);
+    await page.waitForSelector(byId('home.category.0'), { timeout: 30000 });
+    expect((await arrived).status()).toBe(200);
+    await page.click(byId('home.news_title.more'));
+    await page.waitForSelector(byId('news_page'));
+    expect(e2e.pageErrors.map(String)).toEqual([]);
+  });
+
+  it('a failed and then slow load of those pages: a push waits for them and then draws', async () => {
+    const { page, standIn } = e2e;
+    standIn.faults.next({ method: 'GET', path: pagesChunk, status: 500 });
+    standIn.faults.next({ method: 'GET', path: pagesChunk, delayMs: 2000 });
+    const failed = page.waitForResponse(
+      (response) => pagesChunk.test(new URL(response.url()).pathname) && response.status() === 500,
+    );
+    await page.goto(`${standIn.url}/`);
+    await page.waitForSelector(byId('home.category.0'), { timeout: 30000 });
+    await failed;
+    await page.click(byId('home.news_title.more'));
+    await page.waitForSelector(byId('news_page'), { timeout: 15000 });
+    await page.waitForSelector(byId('news.card.0'));
+    await e2e.screenshot('startup-pages-after-retry');
+    expect(e2e.pageErrors.map(String)).toEqual([]);
   });
 });

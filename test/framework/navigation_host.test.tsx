@@ -155,7 +155,7 @@ describe('named push and back', () => {
   });
 
   it('covers every route but the newest, so a late second tap never reaches a page below or one going', async () => {
-    await settle(() => navigation.push('/detail'));
+    await settle(() => navigation.push('/article'));
     await settle(() => navigation.push('/confirm'));
     // The stack marks covered pages hidden from assistive tools: count them all.
     const covered = () => screen.queryAllByTestId('route.covered', { includeHiddenElements: true }).length;
@@ -384,14 +384,14 @@ describe("Android's back button takes the browser's back steps", () => {
   const cases: Array<{ what: string; arrange: () => unknown; open: string[]; handled: boolean }> = [
     {
       what: 'an open snack bar closes first',
-      arrange: () => [navigation.push('/detail'), showSnackbar({ message: 'Đã lưu' })],
-      open: ['/', '/detail'],
+      arrange: () => [navigation.push('/article'), showSnackbar({ message: 'Đã lưu' })],
+      open: ['/', '/article'],
       handled: true,
     },
     {
       what: 'a dialog closes',
-      arrange: () => [navigation.push('/detail'), navigation.push('/confirm')],
-      open: ['/', '/detail'],
+      arrange: () => [navigation.push('/article'), navigation.push('/confirm')],
+      open: ['/', '/article'],
       handled: true,
     },
     {
@@ -400,7 +400,7 @@ describe("Android's back button takes the browser's back steps", () => {
       open: ['/', '/booking_service'],
       handled: true,
     },
-    { what: 'the newest page goes', arrange: () => navigation.push('/detail'), open: ['/'], handled: true },
+    { what: 'the newest page goes', arrange: () => navigation.push('/article'), open: ['/'], handled: true },
     {
       what: 'a lone sign-in choice page opens "/"',
       arrange: () => navigation.replaceAll('/sign_in_or_sign_up'),

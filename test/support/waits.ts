@@ -1,7 +1,7 @@
 /**
  * Waits until `condition` holds, checking every few milliseconds; fails with `what` after `timeoutMs`. Use it
  * in place of fixed sleeps: a test then waits exactly as long as the behaviour takes. The condition may be
- * asynchronous (a question to a server); each check then waits for its answer.
+ * asynchronous (a question to a server, a read from the browser); each check then waits for its answer.
  */
 export async function until(
   condition: () => boolean | Promise<boolean>,

@@ -10,6 +10,7 @@ import { type UserProfile } from '@/data/entity/user_profile';
 import { type UserStatus } from '@/data/entity/user_status';
 import { ChatRepository } from '@/data/repository/chat_repository';
 import { type Remover } from '@/data/repository/chat_socket';
+import { MessageTimeline } from './message_timeline';
 import { UserProfileRepository } from '@/data/repository/user_profile_repository';
 import {
   BusyGuard,
@@ -33,15 +34,35 @@ export const SEND_FAILED_TEXT = 'Tin nhắn chưa được gửi. Vui lòng th�
 /** Live messages arriving this close together enter the list in one change (and one read mark). */
 export const LIVE_BATCH_MS = 100;
 
+/** Whether the signed-in user sent the message: its partner when present (or no customer), else its customer. */
+export function checkIsMe(message: Message, myId: string | undefined): boolean {
+  if (myId === undefined) return false;
+  const sender =
+    message.partner !== undefined || message.customer === undefined ? message.partner : message.customer;
+  return sender?.id !== undefined && sender.id === myId;
+}
+
+/** A message of the customer's own that came in while sends were being settled. */
+interface OwnArrival {
+  content: string;
+  /** Its place in the order of arrival of new messages. */
+  seq: number;
+  claimed: boolean;
+}
+
+/** How many of the customer's own recent messages are kept for settling sends. */
+const OWN_ARRIVALS_KEPT = 50;
+
 /**
  * The one open conversation: its header, its history (pages of 50, newest first, anchored on the newest message
  * held), its live room, read marks, the other member's presence, and sending (a new conversation is created by
  * its first message).
  *
- * Every message is kept once, by id, whichever way it came (a page, the room, a fetch after a reconnection).
- * After any reconnection (a resume run by the main controller, or the socket's own after a lost transport) the
- * room is joined again first and what was posted since the newest message held is fetched after, so a message
- * posted in between shows exactly once. Everything this controller starts ends when its page closes.
+ * Every message is kept once, by id, in the service's order, whichever way it came (a page, the room, a
+ * catch-up). Joining is repeated until the service answers, and every successful join or rejoin is followed by
+ * a catch-up from the last moment the page knew it held everything: a message posted while the room was not
+ * joined shows exactly once. A send whose acknowledgement does not come is settled by what the service shows.
+ * Everything this controller starts ends when its page closes.
  */
 export class ConversationPageController extends Controller implements OpenConversation {
   readonly noConnection: IObservableValue<boolean> = observable.box(false);
@@ -52,6 +73,8 @@ export class ConversationPageController extends Controller implements OpenConver
   });
   /** The message of the last failure; empty when none. */
   readonly errorText: IObservableValue<string> = observable.box('');
+  /** The room could not be joined (refused, or no answer for a long while): the page offers to try again. */
+  readonly joinFailed: IObservableValue<boolean> = observable.box(false);
   readonly loadMore: IObservableValue<boolean> = observable.box(false);
   readonly avatars: IObservableArray<string | undefined> = observable.array([], { deep: false });
   readonly listScrollToFirst: IObservableValue<boolean> = observable.box(true);
@@ -72,9 +95,30 @@ export class ConversationPageController extends Controller implements OpenConver
   conversationId: string | undefined;
 
   private readonly nameBox: IObservableValue<string> = observable.box('');
-  private readonly heldIds = new Set<string>();
+  private readonly timeline = new MessageTimeline();
   private pageInFlight = false;
+  /** The first page's request; a catch-up waits for it, since it knows nothing to catch up from before. */
+  private firstPage: Promise<void> | undefined;
   private roomRemover: Remover | null = null;
+  private joinRemover: Remover | null = null;
+  /** Counts joins started; an answer or a catch-up of an earlier one changes nothing. */
+  private joinEpoch = 0;
+  /**
+   * The time (Unix seconds) up to which the page is known to hold every message: from a first page, a catch-up,
+   * or a live message while the room is known joined with nothing missing. A catch-up asks from a second before.
+   */
+  private completeUntil: number | undefined;
+  /** Joined and caught up since: a live message now extends `completeUntil`. */
+  private synced = false;
+  private catchUps: Promise<void> = Promise.resolve();
+  /** The customer's own messages as they came in; a send whose acknowledgement is missing looks here. */
+  private ownArrivals: OwnArrival[] = [];
+  private arrivals = 0;
+  /** Contents acknowledged before their copy came back: that copy settles nothing else. */
+  private owedEchoes: string[] = [];
+  private awaitingEcho: { text: string; settle: () => void } | null = null;
+  /** The last send reported as failed, with where the arrivals stood when it started. */
+  private lastFailedSend: { text: string; from: number } | null = null;
   private followingLoadMore = false;
   private followingReadMark = false;
   /** Whose presence is shown: the other member of a direct conversation. */
@@ -111,6 +155,7 @@ export class ConversationPageController extends Controller implements OpenConver
     }
     this.addDisposer(this.chatRepository.listenReconnection(() => this.onReconnected()));
     this.addDisposer(() => this.roomRemover?.());
+    this.addDisposer(() => this.joinRemover?.());
     this.addDisposer(() => clearTimeout(this.liveTimer));
     this.open();
     super.onInit();
@@ -146,7 +191,7 @@ export class ConversationPageController extends Controller implements OpenConver
 
   /** First page, room, read mark, in that order, none waiting for another. */
   doMessageThings(): void {
-    void this.getMessages(this.conversationId);
+    this.firstPage = this.getMessages(this.conversationId);
     this.observeMessages();
     this.markAsRead();
   }
@@ -160,13 +205,16 @@ export class ConversationPageController extends Controller implements OpenConver
     if (this.pageInFlight) return;
     this.pageInFlight = true;
     const fromTime = this.messages.length > 0 ? this.messages[0].createdAt : undefined;
+    const page = this.page;
     try {
-      const older = await this.chatRepository.getMessages(topicId, this.page, fromTime);
+      const older = await this.chatRepository.getMessages(topicId, page, fromTime);
       if (this.isClosed) return;
       setBox(this.noConnection, false);
+      // The first page holds everything up to its newest message (an empty one: everything there is).
+      if (page === 1) this.extendComplete(older.length === 0 ? 0 : newestTime(older));
       if (older.length === 0) return;
       runInAction(() => {
-        this.messages.push(...this.unheld(older));
+        this.takeIn(this.timeline.addList(older));
         this.page += 1;
         // Re-armed: a list still in its oldest quarter asks for the following page at its next scroll report.
         this.loadMore.set(false);
@@ -195,24 +243,55 @@ export class ConversationPageController extends Controller implements OpenConver
   }
 
   /**
-   * Joins the room. The room handler is installed at the first successful join; with `rejoinCallback` (a join
-   * again after a reconnection) the callback runs once the join is acknowledged.
+   * Joins the room, emitting "join" again after the socket's back-off while no acknowledgement comes. The room
+   * handler is installed at the first successful join; with `rejoinCallback` (a join again after a
+   * reconnection) the callback runs once the join is acknowledged. Each successful join is followed by a
+   * catch-up. A refusal, or no answer within the acknowledgement time-out, shows the join failure with a way to
+   * try again; unanswered attempts go on meanwhile.
    */
   listenMessage(topicId: string, rejoinCallback?: () => void): void {
+    const epoch = ++this.joinEpoch;
+    // Until this join is answered and caught up, a live message may lie beyond a gap.
+    this.synced = false;
+    this.joinRemover?.();
+    this.joinRemover = null;
+    const failed = () => {
+      if (this.isClosed || epoch !== this.joinEpoch) return;
+      runInAction(() => {
+        this.joinFailed.set(true);
+        this.errorText.set(JOIN_FAILED_TEXT);
+      });
+    };
     try {
-      this.chatRepository.joinRoom(topicId, (joined) => {
-        if (this.isClosed) return;
-        if (!joined) {
-          setBox(this.errorText, JOIN_FAILED_TEXT);
-          return;
-        }
-        this.installRoomHandler(topicId);
-        rejoinCallback?.();
+      this.joinRemover = this.chatRepository.joinRoomUntilAnswered(topicId, {
+        onAcknowledged: () => {
+          if (this.isClosed || epoch !== this.joinEpoch) return;
+          runInAction(() => {
+            this.joinFailed.set(false);
+            if (this.errorText.get() === JOIN_FAILED_TEXT) this.errorText.set('');
+          });
+          this.installRoomHandler(topicId);
+          rejoinCallback?.();
+          void this.catchUpAfterJoin(topicId, epoch);
+        },
+        onRefused: failed,
+        onSlow: failed,
       });
     } catch (error) {
       console.log(`ConversationPageController: no room joined: ${String(error)}`);
-      setBox(this.errorText, JOIN_FAILED_TEXT);
+      failed();
     }
+  }
+
+  /** The join failure's "Thử lại": joins again at once. */
+  retryJoin(): void {
+    const topicId = this.conversationId;
+    if (!topicId || this.isClosed) return;
+    runInAction(() => {
+      this.joinFailed.set(false);
+      if (this.errorText.get() === JOIN_FAILED_TEXT) this.errorText.set('');
+    });
+    this.listenMessage(topicId);
   }
 
   /** Marks read now and each time the newest end comes back on screen. */
@@ -260,6 +339,11 @@ export class ConversationPageController extends Controller implements OpenConver
   /**
    * Sends one message as typed, creating the conversation first when it does not exist yet. Resolves with
    * whether the service took it; a failure is recorded in `errorText` (or `noConnection`) and never thrown.
+   *
+   * Without an acknowledgement the service still shows what it holds: the customer's own message with this
+   * content back on the room, or found by a catch-up, means it was delivered. Only when neither shows it does the
+   * send count as failed. Sending the same text again after that failure first looks once more, so a message the
+   * service took late is never sent twice.
    */
   async sendMessage(text: string): Promise<boolean> {
     // The submit rule: the message that creates the conversation holds the page until the service answers.
@@ -281,16 +365,37 @@ export class ConversationPageController extends Controller implements OpenConver
       setBox(this.errorText, ID_NULL_TEXT);
       return false;
     }
-    const sent = await new Promise<boolean>((resolve) => {
+    const failedBefore = this.lastFailedSend;
+    this.lastFailedSend = null;
+    if (failedBefore && failedBefore.text === text) {
+      await this.catchUp(topicId);
+      if (this.isClosed) return false;
+      if (this.claimOwnArrival(text, failedBefore.from)) return true;
+    }
+    const from = this.arrivals;
+    const outcome = await new Promise<'delivered' | 'refused' | 'no-ack'>((resolve) => {
+      this.awaitingEcho = { text, settle: () => resolve('delivered') };
       try {
-        this.chatRepository.sendMessage(topicId, text, resolve);
+        this.chatRepository.sendMessage(topicId, text, (sent, ack) => {
+          if (sent && this.awaitingEcho?.text === text) this.owedEchoes.push(text);
+          resolve(sent ? 'delivered' : ack === 'refused' ? 'refused' : 'no-ack');
+        });
       } catch (error) {
         console.log(`ConversationPageController: not sent: ${String(error)}`);
-        resolve(false);
+        resolve('no-ack');
       }
     });
-    if (!sent && !this.isClosed) setBox(this.errorText, SEND_FAILED_TEXT);
-    return sent;
+    this.awaitingEcho = null;
+    if (this.isClosed) return outcome === 'delivered';
+    if (outcome === 'delivered') return true;
+    if (outcome === 'no-ack') {
+      await this.catchUp(topicId);
+      if (this.isClosed) return false;
+      if (this.claimOwnArrival(text, from)) return true;
+    }
+    this.lastFailedSend = { text, from };
+    setBox(this.errorText, SEND_FAILED_TEXT);
+    return false;
   }
 
   /**
@@ -303,7 +408,7 @@ export class ConversationPageController extends Controller implements OpenConver
         const text = this.textController.text;
         if (text.length === 0) return;
         runInAction(() => {
-          this.errorText.set('');
+          if (this.errorText.get() !== JOIN_FAILED_TEXT) this.errorText.set('');
           this.noConnection.set(false);
         });
         const sent = await this.sendMessage(text);
@@ -327,9 +432,9 @@ export class ConversationPageController extends Controller implements OpenConver
   }
 
   /**
-   * The messages posted since the newest one held, merged in by time; with none held, the first page. A message
-   * already held is not added again. The pause time handed in is not needed: the newest message held is
-   * the exact point from which messages can be missing, also after a drop without a pause. Never fails.
+   * What was posted since the page last knew it held everything, merged in the service's order; with nothing
+   * known yet, the first page. A message already held is not added again. The pause time handed in is not
+   * needed: the page's own mark is exact, also after a drop without a pause. Never fails.
    */
   async getNewMessages(_fromTime: number): Promise<void> {
     const topicId = this.conversationId;
@@ -337,23 +442,7 @@ export class ConversationPageController extends Controller implements OpenConver
       setBox(this.errorText, ID_NULL_TEXT);
       return;
     }
-    const newest = this.messages.find((m) => m.createdAt !== undefined)?.createdAt;
-    if (newest === undefined) {
-      // Nothing held (the first page failed, or the conversation is empty): the first page is what is missing,
-      // and it holds the newest messages.
-      await this.getMessages(topicId);
-      return;
-    }
-    // One second back: a message posted in the same second as the newest held is after it.
-    const since = newest - 1;
-    try {
-      const missed = await this.chatRepository.getMessagesFromTime(topicId, since);
-      if (this.isClosed) return;
-      setBox(this.noConnection, false);
-      this.mergeNewer(missed);
-    } catch (error) {
-      this.handleFailure(error);
-    }
+    await this.catchUp(topicId);
   }
 
   getUserProfile(): UserProfile | null {
@@ -438,46 +527,113 @@ export class ConversationPageController extends Controller implements OpenConver
   private flushLive(topicId: string): void {
     this.liveTimer = undefined;
     if (this.isClosed) return;
-    // Arrival order is oldest first: the last to arrive becomes index 0.
-    const fresh = this.unheld(this.liveQueue.splice(0).reverse());
-    if (fresh.length > 0) runInAction(() => this.messages.unshift(...fresh));
+    const arrived = this.liveQueue.splice(0);
+    runInAction(() => this.takeIn(this.timeline.addLive(arrived)));
+    if (this.synced) this.extendComplete(newestTime(arrived));
     if (this.listScrollToFirst.get() && topicId === this.conversationId) this.sendReadMark();
   }
 
-  /** The socket came back by itself after a lost transport: the room again first, then what was missed. */
+  /** The socket came back by itself after a lost transport: the room again, then what was missed. */
   private onReconnected(): void {
     const topicId = this.conversationId;
     if (this.isClosed || !topicId || this.isNewConversation) return;
-    this.listenMessage(topicId, () => void this.getNewMessages(-1));
+    this.listenMessage(topicId);
   }
 
-  /** Newer messages (newest first) put in their place by time, each only once. */
-  private mergeNewer(newer: readonly Message[]): void {
-    const fresh = this.unheld(newer);
-    if (fresh.length === 0) return;
-    runInAction(() => {
-      // Oldest first, each goes above every message it is not older than.
-      for (const message of [...fresh].reverse()) {
-        const time = message.createdAt ?? Number.MAX_SAFE_INTEGER;
-        let at = 0;
-        while (at < this.messages.length && (this.messages[at].createdAt ?? 0) > time) at++;
-        this.messages.splice(at, 0, message);
-      }
-    });
+  /** After a join: what was posted since the page was last complete; then live messages extend it. */
+  private async catchUpAfterJoin(topicId: string, epoch: number): Promise<void> {
+    const complete = await this.catchUp(topicId);
+    if (!complete || this.isClosed || epoch !== this.joinEpoch) return;
+    this.synced = true;
+    // Everything before the join came in the catch-up, everything since on the room.
+    this.extendComplete(this.timeline.items[0]?.createdAt);
   }
 
-  /** The messages not held yet, in their order; each id is held from now on. */
-  private unheld(list: readonly Message[]): Message[] {
-    const fresh: Message[] = [];
-    for (const message of list) {
-      const id = message.id;
-      if (id !== undefined) {
-        if (this.heldIds.has(id)) continue;
-        this.heldIds.add(id);
-      }
-      fresh.push(message);
+  /** One catch-up at a time, in the order asked; resolves with whether it got its answer. */
+  private catchUp(topicId: string): Promise<boolean> {
+    const run = this.catchUps.then(() => this.catchUpOnce(topicId));
+    this.catchUps = run.then(() => undefined);
+    return run;
+  }
+
+  private async catchUpOnce(topicId: string): Promise<boolean> {
+    if (this.firstPage) await this.firstPage;
+    if (this.isClosed) return false;
+    const until = this.completeUntil;
+    if (until === undefined) {
+      // Nothing known yet (the first page failed): the first page is what is missing, and it is the newest.
+      this.page = 1;
+      await this.getMessages(topicId);
+      return this.completeUntil !== undefined;
     }
-    return fresh;
+    try {
+      // A second back: messages of the same second as the mark may have been posted after it.
+      const missed = await this.chatRepository.getMessagesFromTime(topicId, Math.max(0, until - 1));
+      if (this.isClosed) return false;
+      setBox(this.noConnection, false);
+      runInAction(() => this.takeIn(this.timeline.addList(missed)));
+      this.extendComplete(newestTime(missed));
+      return true;
+    } catch (error) {
+      this.handleFailure(error);
+      return false;
+    }
+  }
+
+  private extendComplete(time: number | undefined): void {
+    if (time === undefined) return;
+    if (this.completeUntil === undefined || time > this.completeUntil) this.completeUntil = time;
+  }
+
+  /** Shows what the timeline now holds, and settles a send whose own message came back. */
+  private takeIn(fresh: readonly Message[]): void {
+    if (fresh.length === 0) return;
+    this.showTimeline(fresh.length);
+    const myId = this.getUserProfile()?.id;
+    for (const message of fresh) {
+      this.arrivals += 1;
+      if (!checkIsMe(message, myId) || message.content === undefined) continue;
+      const content = message.content;
+      const owed = this.owedEchoes.indexOf(content);
+      if (owed >= 0) {
+        this.owedEchoes.splice(owed, 1);
+        continue;
+      }
+      const arrival: OwnArrival = { content, seq: this.arrivals, claimed: false };
+      this.ownArrivals.push(arrival);
+      if (this.ownArrivals.length > OWN_ARRIVALS_KEPT) this.ownArrivals.shift();
+      const waiting = this.awaitingEcho;
+      if (waiting && waiting.text === content) {
+        arrival.claimed = true;
+        this.awaitingEcho = null;
+        waiting.settle();
+      }
+    }
+  }
+
+  /** Whether an own message with this content came in after `from` and settled no other send. */
+  private claimOwnArrival(text: string, from: number): boolean {
+    const arrival = this.ownArrivals.find((a) => !a.claimed && a.content === text && a.seq > from);
+    if (!arrival) return false;
+    arrival.claimed = true;
+    return true;
+  }
+
+  /** Applies `added` new messages of the timeline to the observable list in the cheapest change. */
+  private showTimeline(added: number): void {
+    const items = this.timeline.items;
+    const shown = this.messages;
+    const held = shown.length;
+    if (held === 0) {
+      shown.replace(items.slice());
+    } else if (items[added] === shown[0]) {
+      // Only inserts happen, so the first held one moved down by `added`: all are at the newest end.
+      shown.unshift(...items.slice(0, added));
+    } else if (items[held - 1] === shown[held - 1]) {
+      shown.push(...items.slice(held));
+    } else {
+      shown.replace(items.slice());
+    }
   }
 
   private sendReadMark(): void {
@@ -505,6 +661,14 @@ export class ConversationPageController extends Controller implements OpenConver
         console.log(`ConversationPageController: ${String(failure.error)}`);
     }
   }
+}
+
+/** The newest time in a list of messages; undefined when none has one. */
+function newestTime(messages: readonly Message[]): number | undefined {
+  let newest: number | undefined;
+  for (const m of messages)
+    if (m.createdAt !== undefined && (newest === undefined || m.createdAt > newest)) newest = m.createdAt;
+  return newest;
 }
 
 /** The binding of "/conversation". */

@@ -1,10 +1,11 @@
-import { observable, reaction, runInAction, type IObservableArray, type IObservableValue } from 'mobx';
+import { observable, runInAction, type IObservableArray, type IObservableValue } from 'mobx';
 
 import { type Product } from '@/data/entity/product';
 import { ProductRepository } from '@/data/repository/product_repository';
 import { Controller, registry, ScrollController, setBox } from '@/framework/core';
 import { TextEditingController } from '@/framework/text_editing_controller';
 import { classifyFailure, failureMessage, routeToSignInOnExpiredSession } from '@/controller/failure';
+import { followLoadMore } from '@/controller/load_more_base_controller';
 
 /** Where the submitted search stands: none yet, its first page on its way, answered, or failed. */
 export type SearchStatus =
@@ -48,18 +49,9 @@ export class SearchProductController extends Controller {
   override onReady(): void {
     super.onReady();
     this.addDisposer(
-      this.scrollController.addListener(() => {
-        const near = this.scrollController.nearTheEnd;
-        if (near !== undefined) setBox(this.loadMore, near);
+      followLoadMore(this.scrollController, this.loadMore, () => {
+        if (this.products.length > 0 && !this.inFlight) void this.getData();
       }),
-    );
-    this.addDisposer(
-      reaction(
-        () => this.loadMore.get(),
-        (near) => {
-          if (near && this.products.length > 0 && !this.inFlight) void this.getData();
-        },
-      ),
     );
   }
 

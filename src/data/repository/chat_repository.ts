@@ -5,7 +5,7 @@ import { type Conversation } from '@/data/entity/conversation';
 import { Message } from '@/data/entity/message';
 import { type User } from '@/data/entity/user';
 import { UserStatus } from '@/data/entity/user_status';
-import { type ChatSocket, type Remover } from './chat_socket';
+import { type AckOutcome, type ChatSocket, type Remover, type RepeatedEmit } from './chat_socket';
 
 /** Conversations, messages and contacts over REST, and the one chat socket. */
 export class ChatRepository {
@@ -77,13 +77,32 @@ export class ChatRepository {
     this.chatSocket.emit('check', { id: userId ?? null, type: userType ?? null });
   }
 
-  /** `onResult` gets true once the service acknowledges with code 200, false otherwise or on time-out. */
-  sendMessage(conversationId: string, content: string, onResult: (sent: boolean) => void): void {
-    this.chatSocket.emitWithAck('message', { topic_id: conversationId, content }, onResult);
+  /**
+   * `onResult` gets true once the service acknowledges with code 200, false otherwise or on time-out; the
+   * outcome tells a refusal from a missing acknowledgement.
+   */
+  sendMessage(
+    conversationId: string,
+    content: string,
+    onResult: (sent: boolean, outcome: AckOutcome) => void,
+  ): void {
+    this.chatSocket.emitWithAck('message', { topic_id: conversationId, content }, (outcome) =>
+      onResult(outcome === 'acknowledged', outcome),
+    );
   }
 
-  joinRoom(conversationId: string, onResult: (joined: boolean) => void): void {
-    this.chatSocket.emitWithAck('join', 'topic-' + conversationId, onResult);
+  joinRoom(conversationId: string, onResult: (joined: boolean, outcome: AckOutcome) => void): void {
+    this.chatSocket.emitWithAck('join', 'topic-' + conversationId, (outcome) =>
+      onResult(outcome === 'acknowledged', outcome),
+    );
+  }
+
+  /**
+   * Joins the room, emitting "join" again after the socket's back-off while no acknowledgement comes, until the
+   * service answers. The remover stops the attempts. Fails without a socket.
+   */
+  joinRoomUntilAnswered(conversationId: string, handlers: RepeatedEmit): Remover {
+    return this.chatSocket.emitUntilAnswered('join', 'topic-' + conversationId, handlers);
   }
 
   /** Messages on the customer's own channel. The remover stops them. */

@@ -2,6 +2,7 @@ import io from 'socket.io-client';
 
 import { AppConfigs } from '@/app_configs';
 import { chatSocketCredentials } from './chat_socket_credentials';
+import { bufferedPacketCount, nextPacketId, unbufferPacket, withdrawPacket } from './chat_socket_internals';
 
 export type DebugLog = (line: string) => void;
 
@@ -47,24 +48,20 @@ export type Remover = () => void;
 
 interface PendingAck {
   timer: ReturnType<typeof setTimeout>;
-  settle: (delivered: boolean) => void;
+  settle: (outcome: AckOutcome) => void;
 }
 
-/** What the Socket.IO client 2 keeps of emits not yet written and acknowledgements not yet received. */
-interface ClientInternals {
-  ids: number;
-  sendBuffer?: { id?: number }[];
-  acks?: Record<number, unknown>;
-}
+/** How an emit that asked for an acknowledgement ended. */
+export type AckOutcome = 'acknowledged' | 'refused' | 'no-ack';
 
-/** Takes an emit that counted as failed out of the client's send buffer, and forgets its acknowledgement. */
-function withdrawPacket(socket: SocketIOClient.Socket, packetId: number): void {
-  const client = socket as unknown as ClientInternals;
-  if (Array.isArray(client.sendBuffer)) {
-    const at = client.sendBuffer.findIndex((packet) => packet.id === packetId);
-    if (at >= 0) client.sendBuffer.splice(at, 1);
-  }
-  if (client.acks) delete client.acks[packetId];
+/** A join (or another emit) repeated until the service answers it. */
+export interface RepeatedEmit {
+  /** The service acknowledged with the code 200. */
+  onAcknowledged(): void;
+  /** The service answered with anything else. */
+  onRefused(): void;
+  /** Still no answer after the acknowledgement time-out; the attempts go on. */
+  onSlow?(): void;
 }
 
 const LIFECYCLE_EVENTS = ['connect_error', 'error', 'reconnect_error', 'connecting', 'disconnect'] as const;
@@ -196,13 +193,20 @@ export class ChatSocket {
       socket.removeAllListeners();
       socket.disconnect();
     }
-    for (const pending of [...this.pendingAcks]) pending.settle(false);
+    for (const pending of [...this.pendingAcks]) pending.settle('no-ack');
   }
 
   /** How many emits wait in the client's send buffer for the connection (tests). */
   get bufferedPackets(): number {
-    const socket = this.socket as unknown as ClientInternals | null;
-    return socket?.sendBuffer?.length ?? 0;
+    return this.socket ? bufferedPacketCount(this.socket) : 0;
+  }
+
+  /** The wait before attempt `attempt` (from 0): the socket's own reconnection back-off. */
+  backoffDelay(attempt: number, random: () => number = Math.random): number {
+    const { reconnectionDelay, reconnectionDelayMax, randomizationFactor } = this.settings;
+    const base = Math.min(reconnectionDelay * 2 ** Math.min(attempt, 30), reconnectionDelayMax);
+    const spread = base * randomizationFactor * (random() * 2 - 1);
+    return Math.max(0, Math.min(base + spread, reconnectionDelayMax));
   }
 
   /** Adds a handler; without a socket nothing is registered. The remover takes this one handler off again. */
@@ -224,37 +228,85 @@ export class ChatSocket {
   }
 
   /**
-   * Emits and reports whether the service acknowledged with the code 200. The result comes exactly once: false
-   * when no acknowledgement arrives within the time-out (a late one is ignored) or the socket is disposed.
-   * A packet that counted as failed never goes out later: while the socket is down the client keeps emits in
-   * its send buffer and would write them at the next connection, so a failed one is taken out of it.
+   * Emits and reports how the service answered, exactly once: "no-ack" when no acknowledgement arrives within
+   * the time-out (a late one is ignored) or the socket is disposed. A packet that counted as unanswered never
+   * goes out later: while the socket is down the client keeps emits in its send buffer and would write them at
+   * the next connection, so such a one is taken out of it.
    */
-  emitWithAck(event: string, payload: unknown, onResult: (delivered: boolean) => void): void {
+  emitWithAck(event: string, payload: unknown, onResult: (outcome: AckOutcome) => void): void {
     const socket = this.requireSocket();
     const { log, ackTimeout } = this.settings;
     log(`emit ${event}: ${describe(payload)}`);
     let done = false;
-    // The client numbers the packets that ask for an acknowledgement; this one gets the next number.
-    const packetId = (socket as unknown as ClientInternals).ids;
+    const packetId = nextPacketId(socket);
     const pending: PendingAck = {
       timer: setTimeout(() => {
         log(`ack ${event}: none within ${ackTimeout} ms`);
         withdrawPacket(socket, packetId);
-        pending.settle(false);
+        pending.settle('no-ack');
       }, ackTimeout),
-      settle: (delivered) => {
+      settle: (outcome) => {
         if (done) return;
         done = true;
         clearTimeout(pending.timer);
         this.pendingAcks.delete(pending);
-        onResult(delivered);
+        onResult(outcome);
       },
     };
     this.pendingAcks.add(pending);
     socket.emit(event, payload, (...args: unknown[]) => {
       log(`ack ${event}: ${describe(args.length === 1 ? args[0] : args)}`);
-      pending.settle(isAcknowledged(args));
+      pending.settle(isAcknowledged(args) ? 'acknowledged' : 'refused');
     });
+  }
+
+  /**
+   * Emits and, while no answer comes, emits again after the socket's back-off (1 s, 2 s, 4 s, then 5 s by
+   * default), until the service answers one of them; the first answer ends it. Attempts wait while the socket
+   * is down rather than pile up in its send buffer. `onSlow` runs once when the acknowledgement time-out has
+   * passed without an answer. The remover stops the attempts; an answer after it is ignored.
+   */
+  emitUntilAnswered(event: string, payload: unknown, handlers: RepeatedEmit): Remover {
+    const socket = this.requireSocket();
+    const { log, ackTimeout } = this.settings;
+    let ended = false;
+    let attempt = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const sent: number[] = [];
+    const slowTimer = setTimeout(() => {
+      if (!ended) handlers.onSlow?.();
+    }, ackTimeout);
+    const end = () => {
+      ended = true;
+      clearTimeout(timer);
+      clearTimeout(slowTimer);
+      // Attempts still waiting for the connection are not needed any more.
+      for (const id of sent) unbufferPacket(socket, id);
+    };
+    const tryOnce = () => {
+      if (ended) return;
+      if (this.socket !== socket) {
+        end();
+        return;
+      }
+      if (socket.connected) {
+        log(`emit ${event}: ${describe(payload)}${attempt > 0 ? ` (attempt ${attempt + 1})` : ''}`);
+        sent.push(nextPacketId(socket));
+        socket.emit(event, payload, (...args: unknown[]) => {
+          log(`ack ${event}: ${describe(args.length === 1 ? args[0] : args)}`);
+          if (ended) return;
+          end();
+          if (isAcknowledged(args)) handlers.onAcknowledged();
+          else handlers.onRefused();
+        });
+      } else {
+        log(`emit ${event}: waits for the connection`);
+      }
+      timer = setTimeout(tryOnce, this.backoffDelay(attempt));
+      attempt += 1;
+    };
+    tryOnce();
+    return end;
   }
 
   private requireSocket(): SocketIOClient.Socket {

@@ -3,9 +3,9 @@ import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-
 
 import { AppColors } from '@/theme/app_colors';
 import { AppStyles } from '@/theme/app_styles';
-import { AppImages } from './app_images';
+import { FailurePictures } from './failure_pictures';
 
-const errorPicture = AppImages.imgError;
+const errorPicture = FailurePictures.error;
 
 /** Corners, outline and fill of the retry button; anything not given keeps the default look. */
 export interface RetryButtonShape {

@@ -1,15 +1,13 @@
 import { reaction } from 'mobx';
 import React, { useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { type StatusState } from '@/framework';
 
 import { AppColors } from '@/theme/app_colors';
+import { refreshControl } from '@/presentation/widget/pull_to_refresh_area';
 import { ErrorFragment } from './error_fragment';
 import { NoContentFragment } from './no_content_fragment';
-
-/** The pull-to-refresh spinner in the theme's primary colour (Android takes `colors`, iOS `tintColor`). */
-export const refreshColours = { colors: [AppColors.primary], tintColor: AppColors.primary };
 
 /** What the list wrappers need of a paged-list controller. */
 export interface FirstPageLoader {
@@ -78,11 +76,7 @@ export function NoContentListView({
     <ScrollView
       testID="list.no_content"
       alwaysBounceVertical
-      refreshControl={
-        onRefresh ? (
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} {...refreshColours} />
-        ) : undefined
-      }
+      refreshControl={onRefresh ? refreshControl(onRefresh, refreshing) : undefined}
     >
       <View testID="list.no_content.entry" style={{ height }}>
         {children ?? <NoContentFragment color={AppColors.greyText} />}

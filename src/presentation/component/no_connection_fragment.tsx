@@ -4,9 +4,10 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { AppStyles } from '@/theme/app_styles';
 import { RetryButton, stateViewStyles, type RetryButtonShape } from './error_fragment';
 import { AppImages } from './app_images';
+import { FailurePictures } from './failure_pictures';
 
 const logo = AppImages.appLogoLight;
-const noInternetPicture = AppImages.imgNoInternet;
+const noInternetPicture = FailurePictures.noInternet;
 
 export const noConnectionText = 'Không có kết nối \n Vui lòng kiểm tra đường truyền!';
 

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/theme/app_colors';
@@ -7,6 +7,8 @@ import type { PullToRefreshAreaProps } from './pull_to_refresh_area';
 
 /** How far a pull must go down before letting go reloads. */
 const PULL_DISTANCE = 64;
+/** A mouse that moved further than this between press and release dragged: its click is no tap. */
+const TAP_SLOP = 10;
 
 /** True when `node`, or a scrolled box between it and `area`, is not at its top. */
 function scrolledDown(node: EventTarget | null, area: HTMLElement): boolean {
@@ -17,8 +19,10 @@ function scrolledDown(node: EventTarget | null, area: HTMLElement): boolean {
 }
 
 /**
- * Browsers have no pull-to-refresh of a list: here a press, a drag down by at least 64 pixels while the list is
- * at its top, and a release reload it, with a spinner over the list until the reload ends.
+ * Browsers have no pull-to-refresh of a list: here a finger or a mouse that goes down by at least 64 pixels from
+ * a list at its top and lets go reloads it. A finger is followed by touch events, whose moves can be held back from
+ * the browser (pointer events are cancelled as soon as the browser takes the gesture for a scroll); a mouse by
+ * pointer events. The disc shows under the pull and, while `refreshing`, until the reload ends.
  */
 export function PullToRefreshArea({
   onRefresh,
@@ -28,54 +32,124 @@ export function PullToRefreshArea({
   testID,
 }: PullToRefreshAreaProps): React.JSX.Element {
   const ref = useRef<View>(null);
+  const disc = useRef<View>(null);
   const latest = useRef(onRefresh);
   latest.current = onRefresh;
+  // The disc (and its turning spinner) is drawn only during a pull or a reload.
+  const [pulling, setPulling] = useState(false);
 
   useEffect(() => {
     const area = ref.current as unknown as HTMLElement | null;
     if (!area) return;
     let startY: number | undefined;
-    let pulled = false;
-    const down = (event: PointerEvent): void => {
-      pulled = false;
-      startY = scrolledDown(event.target, area) ? undefined : event.clientY;
-    };
-    const move = (event: PointerEvent): void => {
-      if (startY !== undefined && event.clientY - startY >= PULL_DISTANCE) pulled = true;
-    };
-    const up = (): void => {
-      if (pulled) latest.current();
-      startY = undefined;
-      pulled = false;
+    /** How far down from its start the pull is now; 0 until it has moved down. */
+    let pulled = 0;
+    // A mouse pull ends in a click on whatever it started on (a card): that click is the pull's, not a tap.
+    let dragged = false;
+    const show = (distance: number): void => {
+      const node = disc.current as unknown as HTMLElement | null;
+      if (!node) return;
+      node.style.opacity = distance > 0 ? String(Math.min(1, distance / PULL_DISTANCE)) : '';
+      node.style.transform = distance > 0 ? `translateY(${Math.min(distance, PULL_DISTANCE) - 52}px)` : '';
     };
     const cancel = (): void => {
       startY = undefined;
-      pulled = false;
+      pulled = 0;
+      show(0);
+      setPulling(false);
     };
-    area.addEventListener('pointerdown', down);
-    window.addEventListener('pointermove', move);
-    window.addEventListener('pointerup', up);
-    window.addEventListener('pointercancel', cancel);
+    const begin = (target: EventTarget | null, y: number): void => {
+      pulled = 0;
+      startY = scrolledDown(target, area) ? undefined : y;
+    };
+    /** True while the gesture is a pull (down from the top), which then belongs to the area. */
+    const follow = (y: number): boolean => {
+      if (startY === undefined) return false;
+      const distance = y - startY;
+      if (distance < 0 && pulled === 0) {
+        // Up from the start: a scroll, the browser's.
+        cancel();
+        return false;
+      }
+      if (pulled === 0 && distance > 0) setPulling(true);
+      pulled = Math.max(0, distance);
+      show(pulled);
+      return true;
+    };
+    const end = (): void => {
+      // Going back up before letting go takes the pull back.
+      const reload = startY !== undefined && pulled >= PULL_DISTANCE;
+      cancel();
+      if (reload) latest.current();
+    };
+
+    const touchStart = (event: TouchEvent): void => {
+      if (event.touches.length === 1) begin(event.target, event.touches[0].clientY);
+      else cancel();
+    };
+    const touchMove = (event: TouchEvent): void => {
+      if (follow(event.touches[0].clientY) && event.cancelable) event.preventDefault();
+    };
+    const pointerDown = (event: PointerEvent): void => {
+      dragged = false;
+      if (event.pointerType === 'mouse' && event.button === 0) begin(event.target, event.clientY);
+    };
+    const pointerMove = (event: PointerEvent): void => {
+      if (event.pointerType === 'mouse') follow(event.clientY);
+    };
+    const pointerUp = (event: PointerEvent): void => {
+      if (event.pointerType !== 'mouse') return;
+      dragged = startY !== undefined && pulled > TAP_SLOP;
+      end();
+    };
+    const click = (event: MouseEvent): void => {
+      if (!dragged) return;
+      dragged = false;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    area.addEventListener('touchstart', touchStart, { passive: true });
+    area.addEventListener('touchmove', touchMove, { passive: false });
+    area.addEventListener('touchend', end);
+    area.addEventListener('touchcancel', cancel);
+    area.addEventListener('pointerdown', pointerDown);
+    window.addEventListener('pointermove', pointerMove);
+    window.addEventListener('pointerup', pointerUp);
+    area.addEventListener('click', click, { capture: true });
     return () => {
-      area.removeEventListener('pointerdown', down);
-      window.removeEventListener('pointermove', move);
-      window.removeEventListener('pointerup', up);
-      window.removeEventListener('pointercancel', cancel);
+      area.removeEventListener('click', click, { capture: true });
+      area.removeEventListener('touchstart', touchStart);
+      area.removeEventListener('touchmove', touchMove);
+      area.removeEventListener('touchend', end);
+      area.removeEventListener('touchcancel', cancel);
+      area.removeEventListener('pointerdown', pointerDown);
+      window.removeEventListener('pointermove', pointerMove);
+      window.removeEventListener('pointerup', pointerUp);
     };
   }, []);
 
   return (
     <View ref={ref} style={style} testID={testID}>
       {children}
-      {refreshing ? (
-        <View style={styles.indicator} pointerEvents="none">
+      {pulling || refreshing ? (
+        <View ref={disc} style={styles.indicator} pointerEvents="none">
           <View style={styles.disc}>
-            <Spinner size={24} strokeWidth={2.5} color={AppColors.primary} testID={`${testID}.refreshing`} />
+            <Spinner
+              size={24}
+              strokeWidth={2.5}
+              color={AppColors.primary}
+              testID={refreshing ? `${testID}.refreshing` : undefined}
+            />
           </View>
         </View>
       ) : null}
     </View>
   );
+}
+
+/** Browsers pull through the area; react-native-web would only draw a stray element for a control. */
+export function refreshControl(): undefined {
+  return undefined;
 }
 
 const styles = StyleSheet.create({

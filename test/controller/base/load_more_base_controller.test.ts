@@ -115,6 +115,48 @@ describe('paging', () => {
   });
 });
 
+describe('asks only when the customer nears the end', () => {
+  it.each([
+    // A long list: its last quarter is many screens; only the last screen asks.
+    {
+      name: 'a quarter away, many screens from the end',
+      metrics: { viewport: 400, content: 40400, offset: 30300 },
+    },
+    { name: 'two screens from the end', metrics: { viewport: 400, content: 40400, offset: 39200 } },
+    // A page pushed over the list, or a tab the customer left, lays the list out at zero.
+    { name: 'laid out at zero under a pushed page', metrics: { viewport: 0, content: 0 } },
+    { name: 'its viewport at zero, its content not', metrics: { viewport: 0, content: 1000 } },
+  ])('not when $name', async ({ metrics }) => {
+    const list = await readyList();
+    list.last().resolve(items(1));
+    await flush();
+    scrollTo(list, 0);
+    list.scrollController.update(metrics);
+    expect(list.pagesAsked).toEqual([1]);
+  });
+
+  it('a list shown again after it was hidden asks only when it is near its end', async () => {
+    const list = await readyList();
+    list.last().resolve(items(1));
+    await flush();
+    scrollTo(list, 100);
+    list.scrollController.update({ viewport: 0, content: 0 }); // a page pushed over it
+    list.scrollController.update({ viewport: 400 }); // back, its content still to come
+    list.scrollController.update({ content: 1000 });
+    expect(list.pagesAsked).toEqual([1]);
+    scrollTo(list, 590, 1000);
+    expect(list.pagesAsked).toEqual([1, 2]);
+  });
+
+  it('in a long list, the last screen asks', async () => {
+    const list = await readyList();
+    list.last().resolve(items(1));
+    await flush();
+    scrollTo(list, 39700, 40400); // 300 px left, under one screen
+    expect(list.pagesAsked).toEqual([1, 2]);
+  });
+});
+
 describe('serialised loads', () => {
   it('one load-more at a time: a trigger while a page is on its way sends nothing', async () => {
     const list = await readyList();

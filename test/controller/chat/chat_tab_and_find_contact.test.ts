@@ -116,6 +116,28 @@ describe('find contact', () => {
     expect(controller.state.value![0].inTopicId).toBe(standIn.seed.conversations.direct);
   });
 
+  it.each([
+    ['0283 755 333', 'GET /chat/find?phone=%2B84283755333'],
+    ['0283-755-333', 'GET /chat/find?phone=%2B84283755333'],
+    ['  0283  755 333 ', 'GET /chat/find?phone=%2B84283755333'],
+  ])('takes blanks as it takes dashes: %j', async (typed, request) => {
+    const controller = await sheet();
+    await controller.submitSearch(typed);
+    expect(run.wire.at(-1)).toBe(request);
+    expect(controller.phoneError.get()).toBe('');
+    expect(controller.state.value!.map((u) => u.id)).toEqual(['par_mai']);
+  });
+
+  it('a warning clears the result of the number before', async () => {
+    const controller = await sheet();
+    await controller.submitSearch(standIn.seed.partner.phone);
+    expect(controller.state.value).toHaveLength(1);
+    await controller.submitSearch('12ab');
+    expect(controller.phoneError.get()).toBe(INVALID_PHONE_TEXT);
+    expect(controller.state.status.kind).toBe('empty');
+    expect(controller.state.value).toEqual([]);
+  });
+
   it('offline: the results stay and the sheet is told; a refusal shows its message', async () => {
     const controller = await sheet();
     await controller.submitSearch(standIn.seed.partner.phone);

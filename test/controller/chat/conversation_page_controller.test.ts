@@ -2,7 +2,11 @@
 import { runInAction } from 'mobx';
 
 import { startStandIn, type StandIn } from '../../../dev-service/server';
-import { ConversationPageController, JOIN_FAILED_TEXT } from '@/controller/chat/conversation_page_controller';
+import {
+  ConversationPageController,
+  JOIN_FAILED_TEXT,
+  SEND_FAILED_TEXT,
+} from '@/controller/chat/conversation_page_controller';
 import { User } from '@/data/entity/user';
 import { navigation, registry } from '@/framework/core';
 import { until } from '../../support/waits';
@@ -115,7 +119,11 @@ describe('opening', () => {
 describe('history', () => {
   it('asks one page at a time, anchored on the newest message held, and keeps each message once', async () => {
     const conversation = standIn.store.conversation(standIn.seed.conversations.group)!;
-    for (let i = 0; i < 120; i++) standIn.store.addMessage(conversation, 'cus_minh', `Tin ${i}`);
+    // A second apart, so the catch-up after the join brings only the newest one again.
+    const start = Math.floor(Date.now() / 1000) - 200;
+    for (let i = 0; i < 120; i++) {
+      standIn.store.addMessage(conversation, 'cus_minh', `Tin ${i}`).created_at = start + i;
+    }
     const controller = await run.openConversation(conversation.id);
     await until(() => controller.messages.length === 50, 'page 1');
     expect(controller.page).toBe(2);
@@ -125,7 +133,7 @@ describe('history', () => {
     standIn.faults.next({ path: '/chat/messages', delayMs: 200 });
     for (const near of [true, false, true]) runInAction(() => controller.loadMore.set(near));
     await until(() => controller.messages.length === 100, 'page 2');
-    const pages = run.since(mark).filter((l) => l.startsWith('GET /chat/messages'));
+    const pages = run.since(mark).filter((l) => l.startsWith('GET /chat/messages?'));
     expect(pages).toEqual([
       `GET /chat/messages?topic_id=${conversation.id}&from_time=${newest}&page=2&length=50`,
     ]);
@@ -136,7 +144,7 @@ describe('history', () => {
     runInAction(() => controller.loadMore.set(false));
     runInAction(() => controller.loadMore.set(true));
     await until(
-      () => run.since(mark).filter((l) => l.startsWith('GET /chat/messages')).length === 3,
+      () => run.since(mark).filter((l) => l.startsWith('GET /chat/messages?')).length === 3,
       'page 4',
     );
     await pause(100);
@@ -292,5 +300,108 @@ describe('a send while the socket is down', () => {
     await until(() => run.repository.socket?.connected === true, 'the reconnection', 8000);
     await pause(300);
     expect(store.data.messages.some((m) => m.content === 'Không được gửi muộn')).toBe(false);
+  });
+});
+
+describe('faults of the service and the connection', () => {
+  const after = (mark: number, prefix: string) => run.since(mark).filter((l) => l.startsWith(prefix));
+
+  it('a lost join acknowledgement before a drop: the join is asked again and the catch-up brings the gap', async () => {
+    const controller = await openDirect();
+    const mark = run.wire.length;
+    standIn.faults.swallowNextAck('join');
+    standIn.faults.dropSockets();
+    // Posted while the socket is down: only a catch-up can bring it.
+    const [gap] = await post(['gap']);
+    await until(() => after(mark, 'emit join').length >= 1, 'the first join again');
+    const [later] = await post(['later']);
+    await until(() => [gap, later].every((id) => idsOf(controller).includes(id)), 'both messages');
+    expect(after(mark, 'emit join').length).toBeGreaterThanOrEqual(2);
+    expect(idsOf(controller).slice(0, 2)).toEqual([later, gap]);
+    expect(unique(idsOf(controller))).toBe(true);
+    expect(controller.joinFailed.get()).toBe(false);
+    expect(controller.errorText.get()).toBe('');
+    // A further drop keeps both, once each.
+    standIn.faults.dropSockets();
+    const [third] = await post(['third']);
+    await until(() => idsOf(controller).includes(third), 'the message after the next drop');
+    expect(idsOf(controller).slice(0, 3)).toEqual([third, later, gap]);
+  });
+
+  it('a refused join shows the failure until "Thử lại" joins, then the catch-up brings what was missed', async () => {
+    const contact = new User({ id: 'par_tuan', type: 'partner', name: 'Tuấn', inTopicId: 'top_minh_tuan' });
+    // Not a member yet: the first page answers empty here, so only the join speaks.
+    standIn.faults.next({ path: '/chat/messages', body: [] });
+    const controller = await run.openConversation(contact);
+    await until(() => controller.joinFailed.get(), 'the refusal');
+    expect(controller.errorText.get()).toBe(JOIN_FAILED_TEXT);
+    const conversation = standIn.store.conversation('top_minh_tuan')!;
+    const [missed] = await post(['Trước khi vào'], 'top_minh_tuan', 'par_tuan');
+    // Let in now: the customer becomes a member, and tries again.
+    conversation.members.push({ ...conversation.members[0], id: standIn.seed.customer.id, kind: 'customer' });
+    controller.retryJoin();
+    await until(() => idsOf(controller).includes(missed), 'the catch-up after the join');
+    expect(controller.joinFailed.get()).toBe(false);
+    expect(controller.errorText.get()).toBe('');
+    const [live] = await post(['Đã vào'], 'top_minh_tuan', 'par_tuan');
+    await until(() => idsOf(controller).includes(live), 'a live message');
+  });
+
+  it('a lost send acknowledgement: the message back on the room settles it, once', async () => {
+    const controller = await openDirect();
+    standIn.faults.swallowNextAck('message');
+    controller.onTextChanged('Đến chưa?');
+    await controller.send();
+    expect(controller.textController.text).toBe('');
+    expect(controller.errorText.get()).toBe('');
+    expect(contentsOf(controller).filter((c) => c === 'Đến chưa?')).toHaveLength(1);
+    expect(standIn.store.data.messages.filter((m) => m.content === 'Đến chưa?')).toHaveLength(1);
+  });
+
+  it('a send the service took while the connection broke: the catch-up after the rejoin finds it', async () => {
+    const controller = await openDirect();
+    standIn.faults.breakAfterNextMessage();
+    controller.onTextChanged('Mất kết nối ngay sau');
+    await controller.send();
+    expect(controller.textController.text).toBe('');
+    expect(controller.errorText.get()).toBe('');
+    expect(contentsOf(controller).filter((c) => c === 'Mất kết nối ngay sau')).toHaveLength(1);
+  });
+
+  it('reported failed though the service took it: the resend looks first and sends no second copy', async () => {
+    const controller = await openDirect();
+    const mark = run.wire.length;
+    standIn.faults.breakAfterNextMessage();
+    // Every catch-up fails for now, so nothing shows that the service holds the message.
+    standIn.faults.next({ path: '/chat/messages/time', status: 500, body: { message: 'Bận' }, times: 20 });
+    controller.onTextChanged('Chỉ một bản');
+    await controller.send();
+    expect(controller.errorText.get()).toBe(SEND_FAILED_TEXT);
+    expect(controller.textController.text).toBe('Chỉ một bản');
+    standIn.faults.clear();
+    await controller.send();
+    expect(controller.textController.text).toBe('');
+    expect(controller.errorText.get()).toBe('');
+    expect(after(mark, 'emit message')).toHaveLength(1);
+    expect(standIn.store.data.messages.filter((m) => m.content === 'Chỉ một bản')).toHaveLength(1);
+    expect(contentsOf(controller).filter((c) => c === 'Chỉ một bản')).toHaveLength(1);
+  });
+
+  it.each([
+    ['made after the wait', 'delayMs'],
+    ['made at once, answered late', 'replyDelayMs'],
+  ])('a slow catch-up (%s) leaves every message in the order posted', async (_name, delay) => {
+    const controller = await openDirect();
+    const mark = run.wire.length;
+    standIn.faults.next({ path: '/chat/messages/time', [delay]: 300 });
+    standIn.faults.dropSockets();
+    const missed = await post(['Mất 1', 'Mất 2', 'Mất 3', 'Mất 4']);
+    await until(() => after(mark, 'GET /chat/messages/time').length === 1, 'the catch-up on its way');
+    const live = await post(['Sau 1', 'Sau 2', 'Sau 3']);
+    const all = [...missed, ...live];
+    await until(() => all.every((id) => idsOf(controller).includes(id)), 'every message');
+    await standIn.idle();
+    expect(idsOf(controller).slice(0, all.length)).toEqual([...all].reverse());
+    expect(unique(idsOf(controller))).toBe(true);
   });
 });

@@ -5,7 +5,8 @@ import { type Message } from '@/data/entity/message';
 import { type UserStatus } from '@/data/entity/user_status';
 import { ChatRepository } from '@/data/repository/chat_repository';
 import { ChatSocket, NoChatSocketError } from '@/data/repository/chat_socket';
-import { pause, waitFor } from './socket_wait';
+import { until } from '../../support/waits';
+import { pause } from './socket_wait';
 
 const ACK_TIMEOUT = 300;
 
@@ -39,7 +40,7 @@ describe('ChatRepository and its socket against the stand-in', () => {
     const repo = makeRepo();
     repo.client.applyAccessTokenForHeader(token);
     repo.connectSocket(token, onConnected);
-    await waitFor(() => repo.socket?.connected === true);
+    await until(() => repo.socket?.connected === true);
     return repo;
   };
   const joined = (repo: ChatRepository, id: string) =>
@@ -90,7 +91,7 @@ describe('ChatRepository and its socket against the stand-in', () => {
     const since = Math.floor(Date.now() / 1000) - 1;
 
     expect(await sent(lan, conversations.group, 'Chiều nay em qua nhé')).toBe(true);
-    await waitFor(() => room.length === 1 && own.length === 1);
+    await until(() => room.length === 1 && own.length === 1);
     expect(room[0].content).toBe('Chiều nay em qua nhé');
     expect(room[0].customer?.id).toBe(customer.id);
     expect(own[0].equals(room[0])).toBe(true);
@@ -105,14 +106,21 @@ describe('ChatRepository and its socket against the stand-in', () => {
     const statuses: UserStatus[] = [];
     lan.listenUserStatus((s) => statuses.push(s));
     lan.checkUserStatus(secondCustomer.id, 'customer');
-    await waitFor(() => statuses.length === 1);
+    await until(() => statuses.length === 1);
     expect([statuses[0].id, statuses[0].isOnline]).toEqual([secondCustomer.id, true]);
 
     minh.disconnectSocket();
-    await pause(100);
+    // Asked again after each answer until the service has seen the connection go.
+    let answers = statuses.length;
     lan.checkUserStatus(secondCustomer.id, 'customer');
-    await waitFor(() => statuses.length === 2);
-    expect(statuses[1].isOnline).toBe(false);
+    await until(() => {
+      if (statuses.length === answers) return false;
+      if (statuses.at(-1)!.isOnline === false) return true;
+      answers = statuses.length;
+      lan.checkUserStatus(secondCustomer.id, 'customer');
+      return false;
+    }, 'the person offline');
+    expect(statuses.at(-1)!.id).toBe(secondCustomer.id);
   });
 
   it('a removed room listener stops receiving while the own channel goes on', async () => {
@@ -125,7 +133,7 @@ describe('ChatRepository and its socket against the stand-in', () => {
     minh.listenMessagesForMe(secondCustomer.id, (m) => own.push(m));
     stopRoom();
     await sent(lan, conversations.group, 'Trang đã đóng');
-    await waitFor(() => own.length === 1);
+    await until(() => own.length === 1);
     await pause(50);
     expect(room).toEqual([]);
   });
@@ -144,10 +152,10 @@ describe('ChatRepository and its socket against the stand-in', () => {
     await sent(lan, conversations.group, 'Lúc vắng mặt');
 
     minh.reconnect(() => onReconnected++);
-    await waitFor(() => minh.socket?.connected === true);
+    await until(() => minh.socket?.connected === true);
     expect({ onConnected, onReconnected }).toEqual({ onConnected: 1, onReconnected: 1 });
     await sent(lan, conversations.group, 'Đã quay lại');
-    await waitFor(() => own.length === 1);
+    await until(() => own.length === 1);
     expect(contents(own)).toEqual(['Đã quay lại']);
   });
 
@@ -159,7 +167,7 @@ describe('ChatRepository and its socket against the stand-in', () => {
     expect(calls).toEqual(['first', 'second']);
 
     standIn.faults.dropSockets(); // the next "connect" reaches only the newest callback
-    await waitFor(() => calls.length === 3);
+    await until(() => calls.length === 3);
     await pause(150);
     expect(calls).toEqual(['first', 'second', 'second']);
   });
@@ -168,28 +176,33 @@ describe('ChatRepository and its socket against the stand-in', () => {
     let minhConnects = 0;
     const minh = makeRepo();
     // The app joins its rooms from the connect callback: a restarted service has forgotten them.
+    let joins = 0;
     minh.connectSocket(minhToken, () => {
       minhConnects++;
-      minh.joinRoom(conversations.group, () => undefined);
+      minh.joinRoom(conversations.group, (ok) => {
+        if (ok) joins++;
+      });
     });
     const lan = await connected(lanToken);
-    await waitFor(() => minh.socket?.connected === true);
+    await until(() => minh.socket?.connected === true);
     const room: Message[] = [];
     const own: Message[] = [];
     minh.listenMessagesOnConversation(conversations.group, (m) => room.push(m));
     minh.listenMessagesForMe(secondCustomer.id, (m) => own.push(m));
     await pause(50);
     await sent(lan, conversations.group, 'Trước');
-    await waitFor(() => room.length === 1 && own.length === 1);
+    await until(() => room.length === 1 && own.length === 1);
 
     const { port, store } = standIn;
     await standIn.close();
     standIn = await startStandIn({ port, store, faults: true });
-    await waitFor(() => minhConnects === 2 && lan.socket?.connected === true);
-    await pause(100); // let the rejoin land
+    await until(
+      () => minhConnects === 2 && joins === 2 && lan.socket?.connected === true,
+      'the rejoin after the restart',
+    );
 
     expect(await sent(lan, conversations.group, 'Sau')).toBe(true);
-    await waitFor(() => room.length === 2 && own.length === 2);
+    await until(() => room.length === 2 && own.length === 2);
     await pause(150);
     expect(contents(room)).toEqual(['Trước', 'Sau']);
     expect(contents(own)).toEqual(['Trước', 'Sau']);
@@ -202,7 +215,7 @@ describe('ChatRepository and its socket against the stand-in', () => {
     const stale: Message[] = [];
     minh.listenMessagesForMe(secondCustomer.id, (m) => stale.push(m));
     minh.connectSocket(minhToken, () => undefined);
-    await waitFor(() => minh.socket?.connected === true);
+    await until(() => minh.socket?.connected === true);
     const lan = await connected(lanToken);
     await sent(lan, conversations.group, 'Chỉ một');
     await pause(150);
@@ -222,7 +235,7 @@ describe('ChatRepository and its socket against the stand-in', () => {
     expect(() => repo.sendMessage(conversations.group, 'x', () => undefined)).toThrow(NoChatSocketError);
 
     repo.connectSocket(lanToken, () => undefined);
-    await waitFor(() => repo.socket?.connected === true);
+    await until(() => repo.socket?.connected === true);
     repo.checkUserStatus(secondCustomer.id, 'customer');
     await pause(150);
     expect(statuses).toEqual([]);
@@ -244,7 +257,7 @@ describe('ChatRepository and its socket against the stand-in', () => {
     refused.connectSocket('tok-not-a-session-value', () => undefined);
     const lan = await connected(lanToken);
     await sent(lan, conversations.group, 'Nhật ký');
-    await waitFor(() => logs.some((l) => l.startsWith('socket error')));
+    await until(() => logs.some((l) => l.startsWith('socket error')));
     expect(logs.filter((l) => l.includes('tok-not-a-session-value') || l.includes(lanToken))).toEqual([]);
     expect(logs.some((l) => l.includes('Authorization'))).toBe(false);
   });

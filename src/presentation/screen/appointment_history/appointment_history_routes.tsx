@@ -3,12 +3,12 @@ import React from 'react';
 import { bindAppointmentHistoryDetailController } from '@/controller/appointment_history/appointment_history_detail_controller';
 import { bindAppointmentHistoryTabController } from '@/controller/appointment_history/appointment_history_tab_controller';
 import { type RouteEntry } from '@/framework';
-import {
-  FinishDetailPage,
-  PendingDetailPage,
-  ReceivedDetailPage,
-} from '@/presentation/screen/appointment_history_detail/appointment_history_detail_pages';
-import { AppointmentHistoryTab } from './appointment_history_tab';
+import { featurePages } from '@/presentation/screen/feature_page_group';
+
+const AppointmentHistoryTab = featurePages.page('AppointmentHistoryTab');
+const PendingDetailPage = featurePages.page('PendingDetailPage');
+const ReceivedDetailPage = featurePages.page('ReceivedDetailPage');
+const FinishDetailPage = featurePages.page('FinishDetailPage');
 
 /** "Lịch đã đặt" and the three appointment detail pages, each with its own controller. */
 export const appointmentHistoryRoutes: readonly RouteEntry[] = [

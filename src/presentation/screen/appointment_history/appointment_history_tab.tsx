@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import {
   AppointmentFinishController,
@@ -23,6 +23,7 @@ import {
   noContentListView,
   usePagedListRefresh,
 } from '@/presentation/component/list_state_views';
+import { PullToRefreshArea, refreshControl } from '@/presentation/widget/pull_to_refresh_area';
 import { SwipeTabs } from '@/presentation/component/swipe_tabs';
 import { PageAppBar } from '@/presentation/component/page_app_bar';
 
@@ -48,32 +49,39 @@ const AppointmentHistoryList = observer(function AppointmentHistoryList({
   };
   const testID = `appointment_history.${tab}`;
   return (
-    <View style={styles.fill} onLayout={(e) => setHeight(e.nativeEvent.layout.height)} testID={testID}>
-      <StateView
-        state={controller.state}
-        testID={`${testID}.state`}
-        onEmpty={() => noContentListView(height, refresh, refreshing)}
-        onError={(message) => listErrorView(message, controller)}
-        onSuccess={(items) => (
-          <FlatList
-            testID={`${testID}.list`}
-            data={items}
-            alwaysBounceVertical
-            keyExtractor={(item, index) => item.id ?? `i${index}`}
-            renderItem={({ item, index }) => (
-              <AppointmentHistoryItem
-                values={appointmentItemValues(item, tab)}
-                tab={tab}
-                onPress={() => open(item)}
-                testID={`${testID}.item.${index}`}
-              />
-            )}
-            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-            {...scrollProps}
-          />
-        )}
-      />
-    </View>
+    <PullToRefreshArea
+      style={styles.fill}
+      onRefresh={refresh}
+      refreshing={refreshing}
+      testID={`${testID}.pull`}
+    >
+      <View style={styles.fill} onLayout={(e) => setHeight(e.nativeEvent.layout.height)} testID={testID}>
+        <StateView
+          state={controller.state}
+          testID={`${testID}.state`}
+          onEmpty={() => noContentListView(height, refresh, refreshing)}
+          onError={(message) => listErrorView(message, controller)}
+          onSuccess={(items) => (
+            <FlatList
+              testID={`${testID}.list`}
+              data={items}
+              alwaysBounceVertical
+              keyExtractor={(item, index) => item.id ?? `i${index}`}
+              renderItem={({ item, index }) => (
+                <AppointmentHistoryItem
+                  values={appointmentItemValues(item, tab)}
+                  tab={tab}
+                  onPress={() => open(item)}
+                  testID={`${testID}.item.${index}`}
+                />
+              )}
+              refreshControl={refreshControl(refresh, refreshing)}
+              {...scrollProps}
+            />
+          )}
+        />
+      </View>
+    </PullToRefreshArea>
   );
 });
 

@@ -1,5 +1,5 @@
-import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import React, { useMemo, useRef, useState } from 'react';
+import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/theme/app_colors';
 import { MaterialIcons } from '@/presentation/widget/app_icons';
@@ -8,6 +8,10 @@ const STARS = [1, 2, 3, 4, 5] as const;
 const BOX_WIDTH = 160;
 // Five stars of 40 with 4 on either side, scaled down into the 160 wide box.
 const SCALE = BOX_WIDTH / (STARS.length * (40 + 8));
+/** Each star's share of the box. */
+const CELL = BOX_WIDTH / STARS.length;
+/** A move sideways further than this is a drag across the stars, no longer a tap on one. */
+const DRAG_SLOP = 6;
 
 export interface RatingBarProps {
   /** Whole stars shown; 0 for none. */
@@ -17,15 +21,58 @@ export interface RatingBarProps {
   testID: string;
 }
 
-/** Five amber stars; a tap on a star chooses that many. */
+/**
+ * Five amber stars; a tap on a star chooses that many, and so does a drag across them, when it ends (the stars
+ * follow the finger meanwhile).
+ */
 export function RatingBar({ rating, onRatingUpdate, testID }: RatingBarProps): React.JSX.Element {
+  const box = useRef<View>(null);
+  /** The box's left edge on the page, measured when a drag starts. */
+  const left = useRef<number | undefined>(undefined);
+  const [dragged, setDragged] = useState<number | undefined>(undefined);
+  const latest = useRef({ rating, onRatingUpdate, dragged });
+  latest.current = { rating, onRatingUpdate, dragged };
+  const shown = dragged ?? rating;
+  const choose = (star: number): void => {
+    if (star !== latest.current.rating) latest.current.onRatingUpdate(star);
+  };
+  const drag = useMemo(() => {
+    const starAt = (pageX: number): number | undefined =>
+      left.current === undefined
+        ? undefined
+        : Math.min(STARS.length, Math.max(1, Math.ceil((pageX - left.current) / CELL)));
+    return PanResponder.create({
+      // A sideways move takes the gesture from the star it started on: it becomes a drag.
+      onMoveShouldSetPanResponderCapture: (_event, gesture) =>
+        Math.abs(gesture.dx) > DRAG_SLOP && Math.abs(gesture.dx) > Math.abs(gesture.dy),
+      onPanResponderGrant: (_event, gesture) => {
+        box.current?.measure((_x, _y, _width, _height, pageX) => {
+          left.current = pageX;
+          setDragged(starAt(gesture.moveX));
+        });
+      },
+      onPanResponderMove: (_event, gesture) => {
+        const star = starAt(gesture.moveX);
+        if (star !== undefined) setDragged(star);
+      },
+      onPanResponderRelease: (_event, gesture) => {
+        const star = starAt(gesture.moveX) ?? latest.current.dragged;
+        setDragged(undefined);
+        if (star !== undefined) choose(star);
+      },
+      onPanResponderTerminate: () => setDragged(undefined),
+    });
+    // Made once: choose reads the latest props through the ref.
+  }, []);
   return (
     <View
+      ref={box}
       style={styles.box}
       testID={testID}
       accessibilityRole="adjustable"
       accessibilityLabel="Khách hàng đánh giá"
-      accessibilityValue={{ min: 0, max: 5, now: rating }}
+      accessibilityValue={{ min: 0, max: 5, now: shown }}
+      {...drag.panHandlers}
     >
       {STARS.map((star) => (
         <Pressable
@@ -33,14 +80,12 @@ export function RatingBar({ rating, onRatingUpdate, testID }: RatingBarProps): R
           testID={`${testID}.star.${star}`}
           accessibilityRole="button"
           accessibilityLabel={`${star} sao`}
-          accessibilityState={{ selected: star <= rating }}
-          style={({ pressed }) => [styles.star, pressed && styles.glow]}
-          onPress={() => {
-            if (star !== rating) onRatingUpdate(star);
-          }}
+          accessibilityState={{ selected: star <= shown }}
+          style={({ pressed }) => [styles.star, (pressed || star === dragged) && styles.glow]}
+          onPress={() => choose(star)}
         >
           <MaterialIcons
-            name={star <= rating ? 'star' : 'star-border'}
+            name={star <= shown ? 'star' : 'star-border'}
             size={40 * SCALE}
             color={AppColors.amber}
           />

@@ -5,11 +5,14 @@ import { putOTPController } from '@/controller/auth/otp_controller';
 import { putRecreatePasswordController } from '@/controller/auth/recreate_password_controller';
 import { putSignUpController } from '@/controller/auth/sign_up_controller';
 import { type RouteEntry } from '@/framework';
-import { showAccountFailure, SuccessPage } from './auth_form_parts';
-import { ForgotPasswordPage } from './forgot_password_page';
-import { OTPPage } from './otp_page';
-import { RecreatePasswordPage } from './recreate_password_page';
-import { SignUpPage } from './sign_up_page';
+import { featurePages } from '@/presentation/screen/feature_page_group';
+import { showAccountFailure } from './auth_form_parts';
+
+const SignUpPage = featurePages.page('SignUpPage');
+const OTPPage = featurePages.page('OTPPage');
+const ForgotPasswordPage = featurePages.page('ForgotPasswordPage');
+const RecreatePasswordPage = featurePages.page('RecreatePasswordPage');
+const SuccessPage = featurePages.page('SuccessPage');
 
 export function SuccessfulSignUpPage(): React.JSX.Element {
   return (

@@ -2,8 +2,10 @@ import React from 'react';
 
 import { putSignInController } from '@/controller/auth/sign_in_controller';
 import { type RouteEntry } from '@/framework';
-import { SignInOrSignUpPage } from './sign_in_or_sign_up_page';
-import { SignInPage } from './sign_in_page';
+import { featurePages } from '@/presentation/screen/feature_page_group';
+
+const SignInOrSignUpPage = featurePages.page('SignInOrSignUpPage');
+const SignInPage = featurePages.page('SignInPage');
 
 /** The way into the account: the choice page (no controller of its own) and the sign-in page. */
 export const signInRoutes: readonly RouteEntry[] = [

@@ -2,9 +2,11 @@ import React from 'react';
 
 import { bindConversationPageController } from '@/controller/chat/conversation_page_controller';
 import { type RouteEntry } from '@/framework';
-import { ConversationPage } from './conversation_page';
-import { groupDetailRoute } from './conversation_group_detail';
-import { FIND_CONTACT_ROUTE, FindContactPage } from './find_contact_page';
+import { featurePages } from '@/presentation/screen/feature_page_group';
+
+const ConversationPage = featurePages.page('ConversationPage');
+const ConversationGroupDetail = featurePages.page('ConversationGroupDetail');
+const FindContactPage = featurePages.page('FindContactPage');
 
 /** "/conversation" with its controller, its group information sheet, and the find-contact sheet. */
 export const chatRoutes: readonly RouteEntry[] = [
@@ -13,6 +15,10 @@ export const chatRoutes: readonly RouteEntry[] = [
     page: () => <ConversationPage />,
     binding: bindConversationPageController,
   },
-  groupDetailRoute,
-  { name: FIND_CONTACT_ROUTE, page: () => <FindContactPage />, presentation: 'sheet' },
+  {
+    name: '/conversation_group_detail',
+    page: (argument) => <ConversationGroupDetail {...argument} />,
+    presentation: 'sheet',
+  },
+  { name: '/find_contact', page: () => <FindContactPage />, presentation: 'sheet' },
 ];

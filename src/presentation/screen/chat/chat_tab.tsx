@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ChatTabController } from '@/controller/chat/chat_tab_controller';
 import { type Conversation } from '@/data/entity/conversation';
@@ -17,6 +17,7 @@ import { NoConnectionFragment } from '@/presentation/component/no_connection_fra
 import { MaterialIcons } from '@/presentation/widget/app_icons';
 import { ConversationAvatar } from './conversation_avatar';
 import { openFindContact } from './find_contact_page';
+import { PullToRefreshArea, refreshControl } from '@/presentation/widget/pull_to_refresh_area';
 
 /** A font size at which the text fits the width (scaled down only), as the list draws ages and counts. */
 function fitted(text: string, width: number, largest: number): number {
@@ -102,33 +103,40 @@ export const ChatTab = observer(function ChatTab(): React.JSX.Element {
   return (
     <View style={styles.fill} testID="chat_tab">
       <MainAppbar title="Trò chuyện" counter={controller.notificationCount} testID="chat_tab.appbar" />
-      <View style={styles.fill} onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
-        <StateView
-          state={controller.state}
-          testID="chat_tab.state"
-          onEmpty={() => noContentListView(height, refresh, refreshing)}
-          onError={(message) =>
-            controller.noConnection.get() ? (
-              <NoConnectionFragment onRetry={retry} textColor={AppColors.greyText} useLogo={false} />
-            ) : (
-              <ErrorFragment onRetry={retry} color={AppColors.greyText} message={message ?? ''} />
-            )
-          }
-          onSuccess={(conversations) => (
-            <FlatList
-              testID="chat_tab.list"
-              data={conversations}
-              keyExtractor={(c, index) => c.id ?? `i${index}`}
-              ItemSeparatorComponent={Divider}
-              ListFooterComponent={conversations.length > 0 ? Divider : null}
-              renderItem={({ item, index }) => (
-                <ConversationRow conversation={item} myId={myId} testID={`chat_tab.row.${index}`} />
-              )}
-              refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-            />
-          )}
-        />
-      </View>
+      <PullToRefreshArea
+        style={styles.fill}
+        onRefresh={refresh}
+        refreshing={refreshing}
+        testID="chat_tab.pull"
+      >
+        <View style={styles.fill} onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
+          <StateView
+            state={controller.state}
+            testID="chat_tab.state"
+            onEmpty={() => noContentListView(height, refresh, refreshing)}
+            onError={(message) =>
+              controller.noConnection.get() ? (
+                <NoConnectionFragment onRetry={retry} textColor={AppColors.greyText} useLogo={false} />
+              ) : (
+                <ErrorFragment onRetry={retry} color={AppColors.greyText} message={message ?? ''} />
+              )
+            }
+            onSuccess={(conversations) => (
+              <FlatList
+                testID="chat_tab.list"
+                data={conversations}
+                keyExtractor={(c, index) => c.id ?? `i${index}`}
+                ItemSeparatorComponent={Divider}
+                ListFooterComponent={conversations.length > 0 ? Divider : null}
+                renderItem={({ item, index }) => (
+                  <ConversationRow conversation={item} myId={myId} testID={`chat_tab.row.${index}`} />
+                )}
+                refreshControl={refreshControl(refresh, refreshing)}
+              />
+            )}
+          />
+        </View>
+      </PullToRefreshArea>
       <Pressable
         testID="chat_tab.add"
         accessibilityRole="button"

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import React, { memo, useCallback, useContext, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Pressable,
   StyleSheet,
   Text,
@@ -12,10 +11,10 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { ConversationPageController } from '@/controller/chat/conversation_page_controller';
+import { checkIsMe, ConversationPageController } from '@/controller/chat/conversation_page_controller';
 import { CONNECTION_FAILED_TEXT } from '@/controller/failure';
 import { type Message } from '@/data/entity/message';
-import { navigation, StateView, useController, useScrollController } from '@/framework';
+import { navigation, StateView, useController } from '@/framework';
 import { AppColors } from '@/theme/app_colors';
 import { AppStyles } from '@/theme/app_styles';
 import { displayTimeAsHumanRead, showLastUpdateAsHumanRead } from '@/utils/time_utils';
@@ -25,17 +24,14 @@ import { NoConnectionFragment } from '@/presentation/component/no_connection_fra
 import { MaterialIcons } from '@/presentation/widget/app_icons';
 import { ConversationAvatar, safeAvatar } from './conversation_avatar';
 import { GROUP_DETAIL_ROUTE } from './conversation_group_detail';
+import { MessageList, type MessageListHandle } from './message_list';
 
 const LINE_HEIGHT = 20;
 const INPUT_PADDING = 8;
+/** The glide to the newest message after a send. */
+export const GLIDE_MS = 250;
 
-/** Whether the message was sent by the signed-in user: its partner when present (or no customer), else its customer. */
-export function checkIsMe(message: Message, myId: string | undefined): boolean {
-  if (myId === undefined) return false;
-  const sender =
-    message.partner !== undefined || message.customer === undefined ? message.partner : message.customer;
-  return sender?.id !== undefined && sender.id === myId;
-}
+export { checkIsMe };
 
 /** The grey line above another member's bubble in a group. */
 export function senderLine(message: Message): string {
@@ -152,56 +148,57 @@ const HeaderTile = observer(function HeaderTile({
 const Notice = observer(function Notice({ controller }: { controller: ConversationPageController }) {
   const text = controller.noConnection.get() ? CONNECTION_FAILED_TEXT : controller.errorText.get();
   if (text === '') return null;
+  const canRetryJoin = !controller.noConnection.get() && controller.joinFailed.get();
   return (
-    <Text testID="conversation.notice" accessibilityRole="alert" style={styles.notice}>
-      {text}
-    </Text>
+    <View style={styles.noticeRow}>
+      <Text testID="conversation.notice" accessibilityRole="alert" style={styles.notice}>
+        {text}
+      </Text>
+      {canRetryJoin ? (
+        <Pressable
+          testID="conversation.notice.retry"
+          accessibilityRole="button"
+          style={styles.noticeRetry}
+          onPress={() => controller.retryJoin()}
+        >
+          <Text style={styles.noticeRetryText}>Thử lại</Text>
+        </Pressable>
+      ) : null}
+    </View>
   );
 });
 
-const MessageList = observer(function MessageList({
+/** The list's items, drawn by message, not by position: a live message leaves the others as they are. */
+const Messages = observer(function Messages({
   controller,
-  listRef,
+  handle,
 }: {
   controller: ConversationPageController;
-  listRef: React.RefObject<FlatList<Message> | null>;
+  handle: React.Ref<MessageListHandle>;
 }): React.JSX.Element {
-  const scrollProps = useScrollController(controller.scrollController);
   const { width } = useWindowDimensions();
-  const messages = controller.messages.slice();
   const isDirect = controller.isDirect.get();
   const myId = controller.getUserProfile()?.id;
   const maxWidth = (width * 2) / 3;
-  // Items are named by message, not by position: a live message at the newest end leaves the others as they are.
-  const renderItem = useCallback(
-    ({ item, index }: { item: Message; index: number }) => (
+  const renderMessage = useCallback(
+    (item: Message) => (
       <MessageItem
         message={item}
         myId={myId}
         isDirect={isDirect}
         maxWidth={maxWidth}
-        testID={`conversation.message.${item.id ?? `i${index}`}`}
+        testID={`conversation.message.${item.id ?? 'none'}`}
       />
     ),
     [myId, isDirect, maxWidth],
   );
   return (
-    <FlatList
-      ref={listRef}
-      testID="conversation.list"
-      // Reachable from the keyboard, so the history can be scrolled without a pointer.
-      focusable
+    <MessageList
+      controller={controller}
+      renderMessage={renderMessage}
+      handle={handle}
       style={styles.list}
       contentContainerStyle={styles.listContent}
-      inverted
-      data={messages}
-      keyExtractor={(m, index) => m.id ?? `i${index}`}
-      renderItem={renderItem}
-      initialNumToRender={15}
-      maxToRenderPerBatch={10}
-      updateCellsBatchingPeriod={50}
-      windowSize={7}
-      {...scrollProps}
     />
   );
 });
@@ -214,7 +211,10 @@ const InputBar = observer(function InputBar({
   onSent: () => void;
 }): React.JSX.Element {
   const insets = useContext(SafeAreaInsetsContext);
+  // The field's text drawn unseen at the field's width: its height follows the text down as well as up (a text
+  // area's content size never shrinks below the height it was given).
   const [contentHeight, setContentHeight] = useState(LINE_HEIGHT);
+  const text = controller.textController.text;
   const busy = controller.submit.busy;
   const enabled = controller.canSend.get() && !busy;
   // Grows with its text; from three line breaks on, four lines show and the rest scrolls inside.
@@ -237,12 +237,20 @@ const InputBar = observer(function InputBar({
           style={[styles.input, AppStyles.bareTextInput, { height }]}
           multiline
           editable={!busy}
-          value={controller.textController.text}
+          value={text}
           placeholder="Soạn một tin nhắn"
           placeholderTextColor={AppColors.greyText}
-          onChangeText={(text) => controller.onTextChanged(text)}
-          onContentSizeChange={(e) => setContentHeight(e.nativeEvent.contentSize.height - INPUT_PADDING * 2)}
+          onChangeText={(typed) => controller.onTextChanged(typed)}
         />
+        <Text
+          aria-hidden
+          pointerEvents="none"
+          style={[styles.input, styles.mirror]}
+          onLayout={(e) => setContentHeight(e.nativeEvent.layout.height - INPUT_PADDING * 2)}
+        >
+          {/* A last empty line counts too. */}
+          {text.endsWith('\n') || text === '' ? `${text} ` : text}
+        </Text>
       </View>
       <Pressable
         testID="conversation.send"
@@ -267,13 +275,9 @@ const InputBar = observer(function InputBar({
 export const ConversationPage = observer(function ConversationPage(): React.JSX.Element {
   const controller = useController(ConversationPageController);
   const insets = useContext(SafeAreaInsetsContext);
-  const listRef = useRef<FlatList<Message>>(null);
+  const listRef = useRef<MessageListHandle>(null);
   const [canGoBack] = useState(() => navigation.canGoBack());
-  const glideToNewest = (): void => {
-    const scroll = controller.scrollController;
-    if (scroll.extentAfter < scroll.maxScrollExtent)
-      listRef.current?.scrollToOffset({ offset: 0, animated: true });
-  };
+  const glideToNewest = (): void => listRef.current?.glideToNewest(GLIDE_MS);
   return (
     <View style={styles.page} testID="conversation_page">
       <View style={[styles.appBar, { paddingTop: insets?.top ?? 0 }]}>
@@ -318,7 +322,7 @@ export const ConversationPage = observer(function ConversationPage(): React.JSX.
         onSuccess={() => (
           <View style={styles.body}>
             <Notice controller={controller} />
-            <MessageList controller={controller} listRef={listRef} />
+            <Messages controller={controller} handle={listRef} />
             <InputBar controller={controller} onSent={glideToNewest} />
           </View>
         )}
@@ -338,15 +342,19 @@ const styles = StyleSheet.create({
   headerTitle: { ...AppStyles.textThemeLight.titleLarge, color: AppColors.white },
   headerStatus: { ...AppStyles.textThemeLight.bodySmall, color: AppColors.white },
   body: { flex: 1 },
+  noticeRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: AppColors.noticeBanner },
   notice: {
-    backgroundColor: AppColors.noticeBanner,
+    flex: 1,
     color: AppColors.error,
     paddingHorizontal: 16,
     paddingVertical: 8,
     fontSize: 14,
   },
+  noticeRetry: { paddingHorizontal: 16, paddingVertical: 8 },
+  noticeRetryText: { color: AppColors.primary, fontSize: 14, fontWeight: '700' },
   list: { flex: 1 },
-  listContent: { paddingHorizontal: 16, paddingVertical: 4 },
+  // The sides written out: the list's web build drops paddingHorizontal and paddingVertical.
+  listContent: { paddingLeft: 16, paddingRight: 16, paddingTop: 4, paddingBottom: 4 },
   systemRow: { alignItems: 'center', marginTop: 8, marginBottom: 4 },
   systemPill: {
     ...AppStyles.textThemeLight.labelSmall,
@@ -382,5 +390,6 @@ const styles = StyleSheet.create({
     paddingVertical: INPUT_PADDING,
     color: AppColors.darkText,
   },
+  mirror: { position: 'absolute', left: 10, right: 10, top: 0, opacity: 0 },
   sendButton: { width: 44, height: 36, alignItems: 'center', justifyContent: 'center' },
 });

@@ -29,6 +29,7 @@ import {
 import { AppColors } from '@/theme/app_colors';
 import { AppStyles } from '@/theme/app_styles';
 import { AppUtils } from '@/utils/app_utils';
+import { featurePages } from '@/presentation/screen/feature_page_group';
 import { HEADER_COLLAPSED, HEADER_EXPANDED, HomeHeader } from './home_header';
 import { showSignInPrompt } from './home_navigation';
 import { NewsSwiper } from './news_swiper';
@@ -222,6 +223,11 @@ const Body = observer(function Body({
   const built = useBuiltCount(categories.length);
   const all = built === categories.length;
   useEffect(() => onBuilt(all), [all, onBuilt]);
+  // The home has shown: the pages beyond it load at the next idle moment, so a push draws at once.
+  const shown = all && categories.length > 0;
+  useEffect(() => {
+    if (shown) featurePages.loadWhenIdle();
+  }, [shown]);
   // Without categories (a failed load) the body would be too short to scroll, and the header's refresh icon
   // shows only once it has collapsed: the body then stays long enough to collapse the header.
   const minHeight = categories.length === 0 ? height + HEADER_EXPANDED - HEADER_COLLAPSED : undefined;

@@ -1,14 +1,18 @@
-import React, { useState } from 'react';
+import React, { Suspense, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/theme/app_colors';
-import { ChatTab } from '@/presentation/screen/chat/chat_tab';
 import { HomeTab } from '@/presentation/screen/home/home_tab';
-import { NotSignedInProfileTab, ProfileTab } from '@/presentation/screen/profile/profile_tab';
-import { BookingServicesTab } from '@/presentation/screen/service/booking_services_tab';
+import { featurePages } from '@/presentation/screen/feature_page_group';
 import { AppTheme } from '@/theme/app_theme';
 import { CommunityIcons, type CommunityIconName } from '@/presentation/widget/app_icons';
+
+// Only the home tab is on the first screen; the others come with the pages beyond it.
+const BookingServicesTab = featurePages.page('BookingServicesTab');
+const ChatTab = featurePages.page('ChatTab');
+const ProfileTab = featurePages.page('ProfileTab');
+const NotSignedInProfileTab = featurePages.page('NotSignedInProfileTab');
 
 /** One item of the bottom bar with the tab it shows. */
 export interface MainTab {
@@ -104,7 +108,7 @@ export function MainTabHost({ isLoggedIn, onLeaveHome }: MainTabHostProps): Reac
   return (
     <View testID="main.tab_host" style={styles.fill}>
       <View testID="main.tab_host.body" style={styles.fill}>
-        {tabs[selected]?.build() ?? null}
+        <Suspense fallback={null}>{tabs[selected]?.build() ?? null}</Suspense>
       </View>
       {tabs.length > 0 ? (
         <View

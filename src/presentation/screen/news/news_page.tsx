@@ -1,16 +1,7 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import {
-  FlatList,
-  Keyboard,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { app_configs } from '@/app_configs';
 import { NewsController } from '@/controller/news/news_controller';
@@ -21,7 +12,8 @@ import { AppColors } from '@/theme/app_colors';
 import { AppStyles } from '@/theme/app_styles';
 import { displayDateAsHumanRead } from '@/utils/time_utils';
 import { AppImages } from '@/presentation/component/app_images';
-import { refreshColours, usePagedListRefresh } from '@/presentation/component/list_state_views';
+import { usePagedListRefresh } from '@/presentation/component/list_state_views';
+import { PullToRefreshArea, refreshControl } from '@/presentation/widget/pull_to_refresh_area';
 import { SlidingSearchBar } from '@/presentation/component/sliding_search_bar';
 import { DismissKeyboardArea } from '@/presentation/widget/dismiss_keyboard_area';
 import { NoSearchResultFragment } from '@/presentation/component/no_search_result_fragment';
@@ -145,7 +137,7 @@ export const NewsPageMain = observer(function NewsPageMain({
           </Text>
         </View>
       ) : null}
-      <View style={styles.fill}>
+      <PullToRefreshArea style={styles.fill} onRefresh={refresh} refreshing={refreshing} testID="news.pull">
         <StateView
           state={controller.state}
           testID="news.state"
@@ -166,15 +158,13 @@ export const NewsPageMain = observer(function NewsPageMain({
                   />
                 )}
                 keyboardShouldPersistTaps="handled"
-                refreshControl={
-                  <RefreshControl refreshing={refreshing} onRefresh={refresh} {...refreshColours} />
-                }
+                refreshControl={refreshControl(refresh, refreshing)}
                 {...scrollProps}
               />
             )
           }
         />
-      </View>
+      </PullToRefreshArea>
     </DismissKeyboardArea>
   );
 });

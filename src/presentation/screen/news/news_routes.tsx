@@ -2,8 +2,10 @@ import React from 'react';
 
 import { bindNewsController } from '@/controller/news/news_controller';
 import { type RouteEntry } from '@/framework';
-import { ArticlePage } from './article_page';
-import { NewsPage } from './news_page';
+import { featurePages } from '@/presentation/screen/feature_page_group';
+
+const NewsPage = featurePages.page('NewsPage');
+const ArticlePage = featurePages.page('ArticlePage');
 
 /** "/news" with its controller, and "/article" (no controller; its argument is the article's id). */
 export const newsRoutes: readonly RouteEntry[] = [

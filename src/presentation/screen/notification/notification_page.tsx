@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NotificationController } from '@/controller/notification/notification_controller';
 import { type Notification } from '@/data/entity/notification';
@@ -10,9 +10,9 @@ import { displayDateAndTimeAsHumanRead } from '@/utils/time_utils';
 import {
   listErrorView,
   noContentListView,
-  refreshColours,
   usePagedListRefresh,
 } from '@/presentation/component/list_state_views';
+import { PullToRefreshArea, refreshControl } from '@/presentation/widget/pull_to_refresh_area';
 import { showNoticeSnackbar, showSuccessSnackbar } from '@/presentation/component/notice_snackbar';
 import { PageAppBar } from '@/presentation/component/page_app_bar';
 import { RATING_DIALOG_ROUTE, type RatingDialogProps } from './rating_dialog';
@@ -80,33 +80,38 @@ export const NotificationPage = observer(function NotificationPage(): React.JSX.
   return (
     <View style={styles.fill} testID="notification_page">
       <PageAppBar title="Thông báo" onBack={() => navigation.back()} testID="notification.appbar" />
-      <View style={styles.body} onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
-        <StateView
-          state={controller.state}
-          testID="notification.state"
-          onEmpty={() => noContentListView(height, refresh, refreshing)}
-          onError={(message) => listErrorView(message, controller)}
-          onSuccess={(notifications) => (
-            <FlatList
-              testID="notification.list"
-              data={notifications}
-              keyExtractor={(n, index) => n.id ?? `i${index}`}
-              renderItem={({ item, index }) => (
-                <NotificationItem
-                  notification={item}
-                  first={index === 0}
-                  onPress={() => tap(item)}
-                  testID={`notification.item.${index}`}
-                />
-              )}
-              refreshControl={
-                <RefreshControl refreshing={refreshing} onRefresh={refresh} {...refreshColours} />
-              }
-              {...scrollProps}
-            />
-          )}
-        />
-      </View>
+      <PullToRefreshArea
+        style={styles.body}
+        onRefresh={refresh}
+        refreshing={refreshing}
+        testID="notification.pull"
+      >
+        <View style={styles.fill} onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
+          <StateView
+            state={controller.state}
+            testID="notification.state"
+            onEmpty={() => noContentListView(height, refresh, refreshing)}
+            onError={(message) => listErrorView(message, controller)}
+            onSuccess={(notifications) => (
+              <FlatList
+                testID="notification.list"
+                data={notifications}
+                keyExtractor={(n, index) => n.id ?? `i${index}`}
+                renderItem={({ item, index }) => (
+                  <NotificationItem
+                    notification={item}
+                    first={index === 0}
+                    onPress={() => tap(item)}
+                    testID={`notification.item.${index}`}
+                  />
+                )}
+                refreshControl={refreshControl(refresh, refreshing)}
+                {...scrollProps}
+              />
+            )}
+          />
+        </View>
+      </PullToRefreshArea>
     </View>
   );
 });

@@ -3,8 +3,10 @@ import { Linking } from 'react-native';
 
 import { bindNotificationController } from '@/controller/notification/notification_controller';
 import { type RouteEntry } from '@/framework';
-import { NotificationPage } from './notification_page';
-import { RATING_DIALOG_ROUTE, RatingDialog } from './rating_dialog';
+import { featurePages } from '@/presentation/screen/feature_page_group';
+
+const NotificationPage = featurePages.page('NotificationPage');
+const RatingDialog = featurePages.page('RatingDialog');
 
 /** "/notification" with its controller (links of url notifications go to the system), and its rating dialog. */
 export const notificationRoutes: readonly RouteEntry[] = [
@@ -14,7 +16,7 @@ export const notificationRoutes: readonly RouteEntry[] = [
     binding: () => bindNotificationController(Linking),
   },
   {
-    name: RATING_DIALOG_ROUTE,
+    name: '/rating_dialog',
     page: (argument) => <RatingDialog {...argument} />,
     presentation: 'dialog',
   },

@@ -1,11 +1,13 @@
 import React from 'react';
 
 import { type RouteEntry } from '@/framework';
+import { featurePages } from '@/presentation/screen/feature_page_group';
 import { adapters } from '@/platform/adapters';
 import { bottomPopupRoute } from '@/presentation/component/bottom_popup';
-import { ProfileDetailPage } from './profile_detail_page';
-import { SettingPage } from './setting_page';
-import { WebviewContentPage } from './webview_content_page';
+
+const SettingPage = featurePages.page('SettingPage');
+const WebviewContentPage = featurePages.page('WebviewContentPage');
+const ProfileDetailPage = featurePages.page('ProfileDetailPage');
 
 /**
  * The account's own pages: settings, the content pages, and the profile editor (opened by code, with the

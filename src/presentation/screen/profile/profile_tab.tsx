@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import React, { useContext } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import {
@@ -17,6 +17,7 @@ import { AppImages } from '@/presentation/component/app_images';
 import { Avatar } from '@/presentation/component/avatar';
 import { CartActionIcon, NotificationBell } from '@/presentation/component/global_elements';
 import { MaterialIcons } from '@/presentation/widget/app_icons';
+import { PullToRefreshArea, refreshControl } from '@/presentation/widget/pull_to_refresh_area';
 import { showConfirmDialog } from '@/presentation/widget/dialog_routes';
 import { openProfileDetail } from './profile_detail_opener';
 import { ProfileGap, ProfileItem, SettingAndContentRows, type ProfileItemProps } from './profile_item';
@@ -127,6 +128,8 @@ const SignOutRow = observer(function SignOutRow({
 /** The fourth tab of a signed-in customer. */
 export function ProfileTab(): React.JSX.Element {
   const controller = useController(ProfileTabController);
+  // The indicator ends at once; the request goes on behind it.
+  const refresh = (): void => void controller.requestUserProfile();
   const rewardPoints = (): void =>
     void navigation.push('/reward_points', {
       argument: new SendDataToReward(String(controller.points.get()), String(controller.balance.get())),
@@ -144,54 +147,45 @@ export function ProfileTab(): React.JSX.Element {
       >
         <ProfileThumb controller={controller} />
       </ProfileHeader>
-      <ScrollView
-        testID="profile.list"
-        style={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            colors={[AppColors.primary]}
-            tintColor={AppColors.primary}
-            onRefresh={() => controller.requestUserProfile()}
+      <PullToRefreshArea style={styles.list} onRefresh={refresh} refreshing={false} testID="profile.pull">
+        <ScrollView testID="profile.list" style={styles.list} refreshControl={refreshControl(refresh, false)}>
+          <ProfileItem
+            icon="account-balance-wallet"
+            title="Ví Trova"
+            onTap={() => void navigation.push('/wallet_detail')}
+            testID="profile.row.wallet"
           />
-        }
-      >
-        <ProfileItem
-          icon="account-balance-wallet"
-          title="Ví Trova"
-          onTap={() => void navigation.push('/wallet_detail')}
-          testID="profile.row.wallet"
-        />
-        <ProfileItem
-          icon="receipt"
-          title="Đơn mua"
-          onTap={() => void navigation.push('/order_history')}
-          labelFromTexts
-          trailing={
-            <Text numberOfLines={1} style={[AppStyles.textThemeLight.bodySmall, styles.orderHint]}>
-              Xem lịch sử mua hàng
-            </Text>
-          }
-          testID="profile.row.orders"
-        />
-        <ProfileItem
-          icon="event"
-          title="Lịch đã đặt"
-          onTap={() => void navigation.push('/appointment_history')}
-          testID="profile.row.appointments"
-        />
-        <ProfileItem
-          icon={AppImages.icAccumulatedPoints}
-          title="Điểm thưởng"
-          onTap={rewardPoints}
-          testID="profile.row.points"
-        />
-        <ProfileGap />
-        <SettingAndContentRows testID="profile.row" />
-        <ProfileGap />
-        <SignOutRow controller={controller} />
-        <ProfileGap height={24} />
-      </ScrollView>
+          <ProfileItem
+            icon="receipt"
+            title="Đơn mua"
+            onTap={() => void navigation.push('/order_history')}
+            labelFromTexts
+            trailing={
+              <Text numberOfLines={1} style={[AppStyles.textThemeLight.bodySmall, styles.orderHint]}>
+                Xem lịch sử mua hàng
+              </Text>
+            }
+            testID="profile.row.orders"
+          />
+          <ProfileItem
+            icon="event"
+            title="Lịch đã đặt"
+            onTap={() => void navigation.push('/appointment_history')}
+            testID="profile.row.appointments"
+          />
+          <ProfileItem
+            icon={AppImages.icAccumulatedPoints}
+            title="Điểm thưởng"
+            onTap={rewardPoints}
+            testID="profile.row.points"
+          />
+          <ProfileGap />
+          <SettingAndContentRows testID="profile.row" />
+          <ProfileGap />
+          <SignOutRow controller={controller} />
+          <ProfileGap height={24} />
+        </ScrollView>
+      </PullToRefreshArea>
     </View>
   );
 }

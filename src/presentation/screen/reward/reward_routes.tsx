@@ -3,8 +3,10 @@ import React from 'react';
 import { bindBuyPointController } from '@/controller/point/buy_point_controller';
 import { bindHistoryTransactionPointController } from '@/controller/point/history_transaction_point_controller';
 import { type RouteEntry } from '@/framework';
-import { HistoryRewardPointPage } from './history_reward_point_page';
-import { RewardPointsPage } from './reward_points_page';
+import { featurePages } from '@/presentation/screen/feature_page_group';
+
+const RewardPointsPage = featurePages.page('RewardPointsPage');
+const HistoryRewardPointPage = featurePages.page('HistoryRewardPointPage');
 
 /** "/reward_points" and its points history. */
 export const rewardRoutes: readonly RouteEntry[] = [

@@ -494,11 +494,13 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: AppColors.greyText,
     borderRadius: 6,
-    paddingHorizontal: 6,
+    paddingHorizontal: 4,
   },
+  // 12, not the body's 14: the hint "VD: 120000" fits beside "điểm" in the 110 wide box.
   pointsInput: {
     flex: 1,
     minWidth: 0,
+    fontSize: 12,
     textAlign: 'right',
     paddingVertical: 6,
     letterSpacing: 0,

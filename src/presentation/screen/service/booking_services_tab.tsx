@@ -1,16 +1,7 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BookingServicesTabController } from '@/controller/service/booking_services_tab_controller';
 import { type Service } from '@/data/entity/service';
@@ -18,6 +9,7 @@ import { navigation, StateView, useController, useScrollController } from '@/fra
 import { AppColors } from '@/theme/app_colors';
 import { AppStyles } from '@/theme/app_styles';
 import { MainAppbar } from '@/presentation/component/global_elements';
+import { PullToRefreshArea, refreshControl } from '@/presentation/widget/pull_to_refresh_area';
 import { showBookingMethodSheet } from './booking_method_bottom_sheet';
 import { PointsBadge, ServicePrice } from './service_price';
 import { ServiceErrorText } from './service_error_text';
@@ -82,13 +74,8 @@ export const BookingServicesTab = observer(function BookingServicesTab({
   const controller = useController(BookingServicesTabController);
   const scrollProps = useScrollController(controller.scrollController);
   // The pull only starts the reload: the list's state shows its outcome, so the spinner goes at once.
-  const refresh = (
-    <RefreshControl
-      refreshing={false}
-      onRefresh={() => controller.loadInitial()}
-      colors={[AppColors.primary]}
-    />
-  );
+  const reload = (): void => controller.loadInitial();
+  const refresh = refreshControl(reload, false);
   // Loading, empty and error views sit in a scroll view of their own, so they can be pulled to refresh too.
   const pullable = (child: React.ReactNode) => (
     <ScrollView
@@ -107,7 +94,7 @@ export const BookingServicesTab = observer(function BookingServicesTab({
         counter={isSignedIn ? controller.notificationCount : undefined}
         testID="services_tab.appbar"
       />
-      <View style={styles.body}>
+      <PullToRefreshArea style={styles.body} onRefresh={reload} refreshing={false} testID="services_tab.pull">
         <StateView
           state={controller.state}
           testID="services_tab.state"
@@ -142,7 +129,7 @@ export const BookingServicesTab = observer(function BookingServicesTab({
             />
           )}
         />
-      </View>
+      </PullToRefreshArea>
     </View>
   );
 });

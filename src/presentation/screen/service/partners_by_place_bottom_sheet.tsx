@@ -42,6 +42,8 @@ export const PartnersByPlaceBottomSheet = observer(function PartnersByPlaceBotto
           data={partners}
           keyExtractor={(partner, index) => `${partner.id ?? ''}#${index}`}
           ItemSeparatorComponent={Divider}
+          // The whole page in the first batch: a first batch shorter than the sheet would look like the list's end.
+          initialNumToRender={20}
           renderItem={({ item, index }) => (
             <Pressable
               testID={`partners_sheet.row.${index}`}

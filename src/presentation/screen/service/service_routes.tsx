@@ -3,11 +3,12 @@ import React from 'react';
 import { bindServiceDetailController } from '@/controller/service/service_detail_controller';
 import { type Service } from '@/data/entity/service';
 import { type RouteEntry } from '@/framework';
-import { BOOKING_METHOD_ROUTE, BookingMethodBottomSheet } from './booking_method_bottom_sheet';
-import { TIME_WHEEL_DIALOG_ROUTE, TimeWheelDialog } from './booking_date_time_sheet';
-import { BookingServicePage } from './booking_service_page';
-import { BOOKING_SERVICE_ROUTE } from './partner_chain';
-import { ServiceDetailPage } from './service_detail_page';
+import { featurePages } from '@/presentation/screen/feature_page_group';
+
+const ServiceDetailPage = featurePages.page('ServiceDetailPage');
+const BookingMethodBottomSheet = featurePages.page('BookingMethodBottomSheet');
+const BookingServicePage = featurePages.page('BookingServicePage');
+const TimeWheelDialog = featurePages.page('TimeWheelDialog');
 
 export interface ServiceRoutesDeps {
   /** The coded push of the booking page (it registers the booking controller and removes it afterwards). */
@@ -22,18 +23,18 @@ export function serviceRoutes({ routeToBookingService }: ServiceRoutesDeps): rea
   return [
     { name: '/service_detail', page: () => <ServiceDetailPage />, binding: bindServiceDetailController },
     {
-      name: BOOKING_METHOD_ROUTE,
+      name: '/booking_method',
       page: (argument) => (
         <BookingMethodBottomSheet {...argument} routeToBookingService={routeToBookingService} />
       ),
       presentation: 'sheet',
     },
     {
-      name: BOOKING_SERVICE_ROUTE,
+      name: '/booking_service',
       page: (argument) => <BookingServicePage isHome={argument.isHome} service={argument.service} />,
     },
     {
-      name: TIME_WHEEL_DIALOG_ROUTE,
+      name: '/time_wheel_dialog',
       page: (argument) => <TimeWheelDialog {...argument} />,
       presentation: 'dialog',
     },

@@ -1,16 +1,7 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { app_configs } from '@/app_configs';
 import { ProductsByCategoryController } from '@/controller/shop/products_by_category_controller';
@@ -29,13 +20,14 @@ import { AppUtils } from '@/utils/app_utils';
 import { isPathSegment } from '@/utils/web_links';
 import { CartActionIcon } from '@/presentation/component/global_elements';
 import { usePagedListRefresh } from '@/presentation/component/list_state_views';
+import { PullToRefreshArea, refreshControl } from '@/presentation/widget/pull_to_refresh_area';
 import { isTabletSize } from '@/presentation/screen/home/home_tab';
 import { PageAppBar } from '@/presentation/component/page_app_bar';
 
 const GAP = 4;
 
 /** How much a long list keeps drawn around the screen, and how much it draws at a time. */
-export const LIST_WINDOW = { initialNumToRender: 8, maxToRenderPerBatch: 8, windowSize: 11 } as const;
+const LIST_WINDOW = { initialNumToRender: 8, maxToRenderPerBatch: 8, windowSize: 11 } as const;
 
 /** Opens the product page; a product without a usable id opens nothing. */
 export function openProduct(product: Product): void {
@@ -96,7 +88,7 @@ function Pullable({
       testID={testID}
       contentContainerStyle={styles.pullable}
       alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      refreshControl={refreshControl(onRefresh, refreshing)}
     >
       {children}
     </ScrollView>
@@ -131,7 +123,12 @@ export const ProductsByCategoryPageMain = observer(function ProductsByCategoryPa
         action={<CartActionIcon position={{ top: 12, end: 5 }} testID="products_by_category.cart" />}
         testID="products_by_category.appbar"
       />
-      <View style={styles.fill}>
+      <PullToRefreshArea
+        style={styles.fill}
+        onRefresh={refresh}
+        refreshing={refreshing}
+        testID="products_by_category.pull"
+      >
         <StateView
           state={controller.state}
           testID="products_by_category.state"
@@ -158,12 +155,12 @@ export const ProductsByCategoryPageMain = observer(function ProductsByCategoryPa
               contentContainerStyle={styles.grid}
               renderItem={renderItem}
               {...LIST_WINDOW}
-              refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+              refreshControl={refreshControl(refresh, refreshing)}
               {...scrollProps}
             />
           )}
         />
-      </View>
+      </PullToRefreshArea>
     </View>
   );
 });

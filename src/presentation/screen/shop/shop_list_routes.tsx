@@ -5,10 +5,12 @@ import { bindOrderHistoryDetailController } from '@/controller/shop/order_histor
 import { bindProductsByCategoryController } from '@/controller/shop/products_by_category_controller';
 import { bindSearchProductController } from '@/controller/search_product/search_product_controller';
 import { type RouteEntry } from '@/framework';
-import { SearchProductPage } from '@/presentation/screen/search_product/search_product_page';
-import { OrderHistoryDetailPage } from './order_history_detail_page';
-import { OrderHistoryPage } from './order_history_page';
-import { ProductsByCategoryPage } from './products_by_category_page';
+import { featurePages } from '@/presentation/screen/feature_page_group';
+
+const ProductsByCategoryPage = featurePages.page('ProductsByCategoryPage');
+const SearchProductPage = featurePages.page('SearchProductPage');
+const OrderHistoryPage = featurePages.page('OrderHistoryPage');
+const OrderHistoryDetailPage = featurePages.page('OrderHistoryDetailPage');
 
 /** The product lists (by category and by search) and the order history with its detail page. */
 export const shopListRoutes: readonly RouteEntry[] = [

@@ -3,9 +3,11 @@ import React from 'react';
 import { CartController } from '@/controller/shop/cart_controller';
 import { bindProductDetailController } from '@/controller/shop/product_detail_controller';
 import { registry, type RouteEntry } from '@/framework';
-import { CartPage } from './cart_page';
-import { PaymentOrderPage } from './payment_order_page';
-import { ProductDetailPage } from './product_detail_page';
+import { featurePages } from '@/presentation/screen/feature_page_group';
+
+const ProductDetailPage = featurePages.page('ProductDetailPage');
+const CartPage = featurePages.page('CartPage');
+const PaymentOrderPage = featurePages.page('PaymentOrderPage');
 
 /**
  * The product page, the cart and the order page. The order page is opened by code (`openPaymentOrder`

@@ -1,12 +1,12 @@
 import React, { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ViewStyle } from 'react-native';
+import { FlatList, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { type LoadMoreBaseController } from '@/controller/load_more_base_controller';
 import { type BalanceHistory } from '@/data/entity/balance_history';
 import { StateView, useScrollController } from '@/framework';
 import { AppColors } from '@/theme/app_colors';
 import { listErrorView, noContentListView } from '@/presentation/component/list_state_views';
-import { PullToRefreshArea } from '@/presentation/widget/pull_to_refresh_area';
+import { PullToRefreshArea, refreshControl } from '@/presentation/widget/pull_to_refresh_area';
 import { HistoryRow } from './history_row';
 import { type HistoryRowTexts } from './history_rows';
 
@@ -59,7 +59,7 @@ export function HistoryList({
               renderItem={({ item, index }) => (
                 <HistoryRow row={row(item)} icon={icon} testID={`${testID}.item.${index}`} />
               )}
-              refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+              refreshControl={refreshControl(refresh, refreshing)}
               {...scrollProps}
             />
           )}
