@@ -21,6 +21,11 @@ export abstract class Controller {
     return this.lifecycleClosed;
   }
 
+  /** Whether `onReady` has run (the first frame of its page has come). */
+  get isReady(): boolean {
+    return this.lifecycleReadied;
+  }
+
   onInit(): void {}
 
   onReady(): void {}

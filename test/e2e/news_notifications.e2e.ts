@@ -1,45 +1,18 @@
+import { byId, openHome, signInThroughApi, standsStill, visible } from './support/customer_walk';
 import { startE2E, type E2E } from './support/e2e_harness';
 import { themeAudit } from './support/theme_audit';
-
-const byId = (id: string) => `[data-testid="${id}"]`;
-
-/** Signs the customer in through the API and leaves the session where the web preview's token store reads it. */
-async function signIn(e2e: E2E): Promise<void> {
-  const { standIn, context } = e2e;
-  const { customer } = standIn.seed;
-  const reply = await fetch(`${standIn.apiUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ phone: `+84${customer.phone.slice(1)}`, password: customer.password }),
-  });
-  const { token } = (await reply.json()) as { token: string };
-  // Init scripts run in every frame; the article's sandboxed frame has no storage to write to.
-  await context.addInitScript(
-    `if (window === window.top) window.localStorage.setItem('access_token', ${JSON.stringify(token)});`,
-  );
-}
-
-/** The main page of the signed-in customer (the bell is only there when signed in). */
-async function home(e2e: E2E): Promise<void> {
-  const { page, standIn } = e2e;
-  await page.goto(`${standIn.url}/`);
-  await page.waitForSelector(byId('home.bell'), { timeout: 30000 });
-}
-
-/** The text of the newest screen's element: earlier pages of the stack stay in the document, hidden. */
-const visible = (id: string) => `${byId(id)} >> visible=true`;
 
 describe('news, an article and the notifications in the browser', () => {
   let e2e: E2E;
 
   beforeAll(async () => {
     e2e = await startE2E({ webRoot: process.env.TROVA_E2E_WEB_ROOT });
-    await signIn(e2e);
+    await signInThroughApi(e2e);
   });
   afterAll(() => e2e?.close());
 
   it('lists the news five to a page and loads the sixth when scrolled to the end', async () => {
-    await home(e2e);
+    await openHome(e2e);
     const { page, standIn } = e2e;
     await page.click(byId('home.news_title.more'));
     await page.waitForSelector(visible('news.card.0'));
@@ -58,7 +31,7 @@ describe('news, an article and the notifications in the browser', () => {
   });
 
   it('a news card opens the article page of the service host in a sandboxed frame', async () => {
-    await home(e2e);
+    await openHome(e2e);
     const { page, standIn } = e2e;
     await page.click(byId('home.news_title.more'));
     await page.click(visible('news.card.1'));
@@ -79,7 +52,7 @@ describe('news, an article and the notifications in the browser', () => {
   });
 
   it("the bell opens the customer's notifications; a notification takes the customer to its article", async () => {
-    await home(e2e);
+    await openHome(e2e);
     const { page, standIn } = e2e;
     await page.click(byId('home.bell'));
     await page.waitForSelector(visible('notification.item.0'));
@@ -119,7 +92,7 @@ describe('news, an article and the notifications in the browser', () => {
       created_at: Math.trunc(Date.now() / 1000),
     });
     try {
-      await home(e2e);
+      await openHome(e2e);
       await page.click(byId('home.bell'));
       await page.click(visible('notification.item.0'));
       await page.waitForSelector(byId('rating_dialog.box'));
@@ -138,7 +111,7 @@ describe('news, an article and the notifications in the browser', () => {
   });
 
   it('the news search shows its result line over the articles it matches', async () => {
-    await home(e2e);
+    await openHome(e2e);
     const { page } = e2e;
     await page.click(byId('home.news_title.more'));
     await page.waitForSelector(visible('news.card.0'));
@@ -150,7 +123,9 @@ describe('news, an article and the notifications in the browser', () => {
     await expect(page.locator(byId('news.result')).textContent()).resolves.toMatch(
       /^Kết quả tìm kiếm: \d+ bài viết$/,
     );
-    await page.waitForTimeout(300);
+    // The search row has slid in, and the cards' pictures are in.
+    await standsStill(page, byId('news.search'));
+    await e2e.standIn.idle();
     await e2e.screenshot('news_search');
     await page.click(byId('news.search.close'));
     await page.waitForSelector(byId('news.result'), { state: 'detached' });
@@ -158,7 +133,7 @@ describe('news, an article and the notifications in the browser', () => {
   });
 
   it('the news and notifications pages have no serious or critical accessibility finding', async () => {
-    await home(e2e);
+    await openHome(e2e);
     const { page } = e2e;
     // The theme's own colour pairs (white titles on the brand-green bars, grey times) are listed apart.
     const findings = async () => (await themeAudit(page)).outside;
@@ -172,7 +147,7 @@ describe('news, an article and the notifications in the browser', () => {
   });
 
   it("push: foreground messages raise the bell's count; a tapped article message opens the article", async () => {
-    await home(e2e);
+    await openHome(e2e);
     const { page, standIn } = e2e;
     await page.evaluate(
       `window.__trovaPush.foreground({ type: 'chat' }); window.__trovaPush.foreground({ type: 'balance' });`,
@@ -193,9 +168,17 @@ describe('news, an article and the notifications in the browser', () => {
 
     // A malformed one changes nothing and breaks nothing.
     await page.click(visible('article_page.appbar.back'));
+    await page.waitForSelector(byId('article_page.web.frame'), { state: 'detached' });
     await page.evaluate(`window.__trovaPush.opened({ type: 'article', extra: '{not json' })`);
-    await page.waitForTimeout(300);
-    expect(await page.locator(byId('article_page.web.frame')).count()).toBe(0);
+    // A sound one after it opens its article: the malformed one, handled first, opened nothing before it.
+    const next = standIn.store.data.articles[3];
+    await page.evaluate(
+      `window.__trovaPush.opened({ type: 'article', extra: ${JSON.stringify(JSON.stringify({ id: next.id }))} })`,
+    );
+    await frame.waitFor({ timeout: 15000 });
+    expect(await page.locator(byId('article_page.appbar.back')).count()).toBe(1);
+    expect(await page.locator(byId('article_page.web.frame')).count()).toBe(1);
+    expect(await frame.getAttribute('src')).toBe(`${standIn.url}/api/v1/customer/article/${next.id}`);
     expect(e2e.pageErrors.map(String)).toEqual([]);
   });
 });

@@ -1,10 +1,9 @@
 // The "Cá nhân" tabs in the web export: signed out (settings, the content pages, the way in), and signed in:
 // every field of the profile edited through its sheet, the avatar through the browser's file chooser, the
 // changes kept after a reload, and the sign-out back to the signed-out tabs.
-import { startE2E, type E2E } from './support/e2e_harness';
+import { browserSession, byId } from './support/customer_walk';
+import { type E2E } from './support/e2e_harness';
 import { themeAudit } from './support/theme_audit';
-
-const byId = (id: string) => `[data-testid="${id}"]`;
 
 /** A small PNG the stand-in accepts as a picture. */
 const PNG = Buffer.from(
@@ -14,19 +13,7 @@ const PNG = Buffer.from(
 
 let e2e: E2E;
 
-beforeAll(async () => {
-  e2e = await startE2E({ webRoot: process.env.TROVA_E2E_WEB_ROOT });
-});
-afterAll(() => e2e?.close());
-
-beforeEach(() => {
-  e2e.pageErrors.length = 0;
-});
-
-afterEach(async () => {
-  e2e.standIn.faults.clear();
-  await e2e.page.evaluate(() => window.localStorage.clear()).catch(() => undefined);
-});
+browserSession((session) => (e2e = session));
 
 /** axe on the page on screen: every serious or critical finding fails it, but the theme's own colour pairs. */
 async function audit(name: string): Promise<void> {

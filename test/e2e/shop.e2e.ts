@@ -1,11 +1,9 @@
 // Buying in the web export: a product card of the home tab, the product page, the cart and the order page, to
 // the order code and back on the main page; the signed-out cart, a product no longer sold, and failed and slow
 // requests on each page that loads or sends.
-import { audit as walkAudit } from './support/customer_walk';
-import { startE2E, type E2E } from './support/e2e_harness';
+import { browserSession, byId, tapsSettled, audit as walkAudit } from './support/customer_walk';
+import { type E2E } from './support/e2e_harness';
 import { addSeparatorFromRTL } from '@/utils/app_utils';
-
-const byId = (id: string) => `[data-testid="${id}"]`;
 
 /**
  * Colours the app's theme fixes: the brand green, the grey of secondary text, white, and the pale yellow of the
@@ -15,19 +13,7 @@ const THEME_COLOURS = ['#66b72b', '#8e8e93', '#ffffff', '#fff8e1'];
 
 let e2e: E2E;
 
-beforeAll(async () => {
-  e2e = await startE2E({ webRoot: process.env.TROVA_E2E_WEB_ROOT });
-});
-afterAll(() => e2e?.close());
-
-beforeEach(() => {
-  e2e.pageErrors.length = 0;
-});
-
-afterEach(async () => {
-  e2e.standIn.faults.clear();
-  await e2e.page.evaluate(() => window.localStorage.clear()).catch(() => undefined);
-});
+browserSession((session) => (e2e = session));
 
 /** Every serious or critical finding of axe on the page on screen, apart from the theme's own colours. */
 async function audit(name: string): Promise<void> {
@@ -352,9 +338,9 @@ describe('buying in the browser', () => {
     await page.waitForSelector(byId('payment_order.page'));
     await page.waitForFunction(`document.querySelector('${byId('payment_order.name.input')}')?.value !== ''`);
 
-    // The customer reads the page a moment (a press in its first half second is taken for the second tap
+    // The customer reads the page until it takes taps (a press while it enters is taken for the second tap
     // of the one that opened it), then types a phone with spaces: refused on the page, and nothing is sent.
-    await page.waitForTimeout(600);
+    await page.waitForSelector(byId('route.entering'), { state: 'detached' });
     await page.click(byId('payment_order.phone.input'));
     await page.keyboard.press('Control+A');
     await page.keyboard.type('0912 345 678');
@@ -385,8 +371,8 @@ describe('buying in the browser', () => {
     await page.click(byId('cart.submit'));
     await page.waitForSelector(byId('payment_order.page'));
     await page.waitForFunction(`document.querySelector('${byId('payment_order.name.input')}')?.value !== ''`);
-    // The customer looks at the page a moment before the double tap.
-    await page.waitForTimeout(600);
+    // The customer looks at the page until it takes taps, then taps twice.
+    await page.waitForSelector(byId('route.entering'), { state: 'detached' });
     await page.dblclick(byId('payment_order.submit'));
     await page.waitForSelector(byId('blur_alert_dialog.code'), { timeout: 15000 });
     expect(standIn.store.orders(customer, null).length).toBe(before.orders + 1);
@@ -407,7 +393,7 @@ describe('buying in the browser', () => {
     // to sign in to an order they never asked for.
     await page.dblclick(byId('product_detail.buy'));
     await page.waitForSelector(byId('cart.line.0'));
-    await page.waitForTimeout(500);
+    await tapsSettled(e2e);
     expect(await page.locator(byId('confirm_dialog')).count()).toBe(0);
     expect(await page.locator(byId('cart.page')).count()).toBe(1);
     await page.goBack();

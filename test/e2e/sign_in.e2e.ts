@@ -1,27 +1,13 @@
 // The way into the account in the web export: from the home tab's top-up entry through the sign-in prompt and
 // the entry page to the sign-in page, and back to the home tab signed in; then a wrong password.
 import { addSeparatorFromRTL } from '@/utils/app_utils';
-import { startE2E, type E2E } from './support/e2e_harness';
+import { browserSession, byId } from './support/customer_walk';
+import { type E2E } from './support/e2e_harness';
 import { themeAudit } from './support/theme_audit';
-
-const byId = (id: string) => `[data-testid="${id}"]`;
 
 let e2e: E2E;
 
-beforeAll(async () => {
-  // The export under test: ./dist (npm run export:web), or another folder named by TROVA_E2E_WEB_ROOT.
-  e2e = await startE2E({ webRoot: process.env.TROVA_E2E_WEB_ROOT });
-});
-afterAll(() => e2e?.close());
-
-beforeEach(() => {
-  e2e.pageErrors.length = 0;
-});
-
-afterEach(async () => {
-  e2e.standIn.faults.clear();
-  await e2e.page.evaluate(() => window.localStorage.clear()).catch(() => undefined);
-});
+browserSession((session) => (e2e = session));
 
 /** The accessibility audit of the page on screen: the theme's own colour pairs are listed apart. */
 async function audit(name: string): Promise<void> {

@@ -2,26 +2,15 @@
 // customer reads an SMS: from the entry page through the form, the code page and the success page to the
 // signed-in home tab; and from "Quên mật khẩu?" through the code and the new password back to a sign-in.
 import { addSeparatorFromRTL } from '@/utils/app_utils';
-import { startE2E, type E2E } from './support/e2e_harness';
+import { browserSession, byId, smsCode } from './support/customer_walk';
+import { type E2E } from './support/e2e_harness';
 import { themeAudit } from './support/theme_audit';
-
-const byId = (id: string) => `[data-testid="${id}"]`;
 
 let e2e: E2E;
 
+browserSession((session) => (e2e = session), { authEmulator: true });
 beforeAll(async () => {
-  e2e = await startE2E({ webRoot: process.env.TROVA_E2E_WEB_ROOT, authEmulator: true });
   await e2e.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: e2e.standIn.url });
-});
-afterAll(() => e2e?.close());
-
-beforeEach(() => {
-  e2e.pageErrors.length = 0;
-});
-
-afterEach(async () => {
-  e2e.standIn.faults.clear();
-  await e2e.page.evaluate(() => window.localStorage.clear()).catch(() => undefined);
 });
 
 /** The accessibility audit of the page on screen: the theme's own colour pairs are listed apart. */
@@ -54,18 +43,6 @@ async function clearField(id: string): Promise<void> {
 
 async function textOf(id: string): Promise<string | null> {
   return e2e.page.locator(byId(id)).textContent();
-}
-
-/** The newest code the emulator sent to the number, once it is there. */
-async function smsCode(phone: string, notBefore = 0): Promise<string> {
-  const emulator = e2e.authEmulator!;
-  const end = Date.now() + 15000;
-  for (;;) {
-    const codes = (await emulator.codes()).filter((c) => c.phoneNumber === phone);
-    if (codes.length > notBefore) return codes[codes.length - 1].code;
-    if (Date.now() > end) throw new Error(`no SMS code for ${phone}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 async function smsCount(phone: string): Promise<number> {
@@ -122,7 +99,7 @@ describe('sign-up in the browser', () => {
     expect(await page.locator(byId('otp.page')).count()).toBe(1);
     await page.waitForSelector(byId('otp.countdown'));
     expect(await textOf('otp.phone')).toBe(phone);
-    expect(await smsCode(phone)).toMatch(/^\d{6}$/);
+    expect(await smsCode(e2e, phone)).toMatch(/^\d{6}$/);
     expect(await smsCount(phone)).toBe(1);
     await page.waitForLoadState('networkidle');
     await e2e.screenshot('sign_up-3-otp');
@@ -137,7 +114,7 @@ describe('sign-up in the browser', () => {
     expect(await page.inputValue(byId('sign_up.email.input'))).toBe('binh@mail.vn');
     await page.click(byId('sign_up.submit'));
     await page.waitForSelector(byId('otp.countdown'));
-    const fresh = await smsCode(phone, 1);
+    const fresh = await smsCode(e2e, phone, 1);
 
     // A wrong code first, typed key by key.
     await page.click(byId('otp.code.input'));
@@ -212,7 +189,7 @@ describe('password recovery in the browser', () => {
     const before = await smsCount(phone);
     await page.click(byId('forgot_password.submit'));
     await page.waitForSelector(byId('otp.countdown'));
-    const code = await smsCode(phone, before);
+    const code = await smsCode(e2e, phone, before);
 
     // Pasted text keeps its digits only.
     await page.evaluate(`navigator.clipboard.writeText('Mã: ${code.slice(0, 3)} ${code.slice(3)}.')`);
@@ -239,7 +216,7 @@ describe('password recovery in the browser', () => {
     await page.waitForSelector(byId('otp.submit.spinner'), { state: 'detached' });
     const sent = await smsCount(phone);
     await page.click(byId('otp.resend'));
-    const second = await smsCode(phone, sent);
+    const second = await smsCode(e2e, phone, sent);
     await page.click(byId('otp.code.input'));
     for (let i = 0; i < 6; i += 1) await page.keyboard.press('Backspace');
     await page.keyboard.type(second, { delay: 30 });

@@ -3,40 +3,16 @@
 // reply, and then the reply is shown as on any other try: signed in after a sign-up, the new password after a
 // recovery, the order's code, the booking's code.
 import { addSeparatorFromRTL } from '@/utils/app_utils';
-import { startE2E, type E2E } from './support/e2e_harness';
-import { byId, visible } from './support/customer_walk';
+import { type E2E } from './support/e2e_harness';
+import { browserSession, byId, smsCode, visible } from './support/customer_walk';
 
 let e2e: E2E;
 
-beforeAll(async () => {
-  e2e = await startE2E({ webRoot: process.env.TROVA_E2E_WEB_ROOT, authEmulator: true });
-});
-afterAll(() => e2e?.close());
-
-beforeEach(() => {
-  e2e.pageErrors.length = 0;
-});
-
-afterEach(async () => {
-  e2e.standIn.faults.clear();
-  await e2e.page.evaluate(() => window.localStorage.clear()).catch(() => undefined);
-});
+browserSession((session) => (e2e = session), { authEmulator: true });
 
 async function typeInto(id: string, text: string): Promise<void> {
   await e2e.page.click(byId(`${id}.input`));
   await e2e.page.keyboard.type(text);
-}
-
-/** The newest code the emulator sent to the number, once there are more than `notBefore`. */
-async function smsCode(phone: string, notBefore = 0): Promise<string> {
-  const emulator = e2e.authEmulator!;
-  const end = Date.now() + 15000;
-  for (;;) {
-    const codes = (await emulator.codes()).filter((c) => c.phoneNumber === phone);
-    if (codes.length > notBefore) return codes[codes.length - 1].code;
-    if (Date.now() > end) throw new Error(`no SMS code for ${phone}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 /** Signed out on the home tab: "Nạp tiền", the prompt, "Đồng ý", the entry page. */
@@ -108,7 +84,7 @@ describe('a back pressed while a submit is in flight', () => {
     await typeInto('sign_up.confirm_password', 'MatKhau@2026');
     await page.click(byId('sign_up.submit'));
     await page.waitForSelector(byId('otp.countdown'));
-    const code = await smsCode(phone);
+    const code = await smsCode(e2e, phone);
     await page.click(byId('otp.code.input'));
     await page.keyboard.type(code, { delay: 30 });
 
@@ -139,7 +115,7 @@ describe('a back pressed while a submit is in flight', () => {
     const before = (await e2e.authEmulator!.codes()).filter((c) => c.phoneNumber === phone).length;
     await page.click(byId('forgot_password.submit'));
     await page.waitForSelector(byId('otp.countdown'));
-    const code = await smsCode(phone, before);
+    const code = await smsCode(e2e, phone, before);
     await page.click(byId('otp.code.input'));
     await page.keyboard.type(code, { delay: 30 });
     await page.click(byId('otp.submit'));

@@ -1,12 +1,10 @@
 // A walk through the web export as a customer takes it: typing into fields after a real click, double taps on
 // dialog buttons, the browser's back button, an expired session on a signed-in list, a failed home load, and
 // the looks of the home tab and the lists.
+import { byId, signInThroughApi, tapsSettled, visible } from './support/customer_walk';
 import { startE2E, type E2E } from './support/e2e_harness';
 import { themeAudit } from './support/theme_audit';
 
-const byId = (id: string) => `[data-testid="${id}"]`;
-/** The newest screen's element: earlier pages of the stack stay in the document, hidden. */
-const visible = (id: string) => `${byId(id)} >> visible=true`;
 const BRAND_GREEN = 'rgb(102, 183, 43)';
 /** The walk was taken on a phone-sized window. */
 const PHONE = { width: 390, height: 844 };
@@ -45,12 +43,6 @@ async function touchTap(e2e: E2E, selector: string): Promise<void> {
   } finally {
     await cdp.detach();
   }
-}
-
-/** Lets a tap that would fall through land (the dialog's fade and one more frame). */
-async function settleTaps(e2e: E2E): Promise<void> {
-  await e2e.page.waitForLoadState('networkidle');
-  await e2e.page.waitForTimeout(400);
 }
 
 describe('signed out', () => {
@@ -110,7 +102,7 @@ describe('signed out', () => {
     await page.waitForSelector(byId('confirm_dialog.box'));
     await page.dblclick(byId('confirm_dialog.confirm'));
     await page.waitForSelector(visible('sign_in_or_sign_up.page'));
-    await settleTaps(e2e);
+    await tapsSettled(e2e);
     expect(await page.locator(byId('sign_in.page')).count()).toBe(0);
     expect(await page.locator(byId('confirm_dialog.box')).count()).toBe(0);
     await e2e.screenshot('walk-prompt-double-tap');
@@ -213,17 +205,7 @@ describe('signed in', () => {
   beforeAll(async () => {
     e2e = await startE2E({ webRoot: process.env.TROVA_E2E_WEB_ROOT });
     await e2e.page.setViewportSize(PHONE);
-    const { standIn, context } = e2e;
-    const { customer } = standIn.seed;
-    const reply = await fetch(`${standIn.apiUrl}/auth/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ phone: `+84${customer.phone.slice(1)}`, password: customer.password }),
-    });
-    const { token } = (await reply.json()) as { token: string };
-    await context.addInitScript(
-      `if (window === window.top) window.localStorage.setItem('access_token', ${JSON.stringify(token)});`,
-    );
+    await signInThroughApi(e2e);
   });
   afterAll(() => e2e?.close());
   beforeEach(() => {
@@ -275,7 +257,7 @@ describe('signed in', () => {
       await page.waitForSelector(byId('snackbar'));
       await e2e.screenshot('walk-rating-double-tap');
       expect(await page.locator(byId('snackbar.message')).textContent()).toBe('Cảm ơn bạn đã đánh giá');
-      await settleTaps(e2e);
+      await tapsSettled(e2e);
       expect(ratings).toHaveLength(1);
       expect(await page.locator(byId('rating_dialog.box')).count()).toBe(0);
       await expect(page.locator(visible('notification_page')).isVisible()).resolves.toBe(true);

@@ -5,32 +5,12 @@ import { type Page, type Request } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { reachable } from './support/customer_walk';
+import { byId, reachable, signInThroughApi, visible } from './support/customer_walk';
 import { screenshotDir, startE2E, type E2E } from './support/e2e_harness';
 import { themeAudit } from './support/theme_audit';
 
-const byId = (id: string) => `[data-testid="${id}"]`;
-/** The newest screen's element: earlier pages of the stack stay in the document, hidden. */
-const visible = (id: string) => `${byId(id)} >> visible=true`;
-
 let e2e: E2E;
 let page: Page;
-
-/** Signs the customer in through the API and leaves the session where the web preview's token store reads it. */
-async function signIn(): Promise<void> {
-  const { standIn, context } = e2e;
-  const { customer } = standIn.seed;
-  const reply = await fetch(`${standIn.apiUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ phone: `+84${customer.phone.slice(1)}`, password: customer.password }),
-  });
-  const { token } = (await reply.json()) as { token: string };
-  // Init scripts run in every frame; the gateway's sandboxed frame has no storage to write to.
-  await context.addInitScript(
-    `if (window === window.top) window.localStorage.setItem('access_token', ${JSON.stringify(token)});`,
-  );
-}
 
 /**
  * The main page of the signed-in customer, its balance loaded, in a tab of its own: its history then holds this
@@ -107,7 +87,7 @@ const newestTransaction = (coins: 'money' | 'point') =>
 beforeAll(async () => {
   e2e = await startE2E({ webRoot: process.env.TROVA_E2E_WEB_ROOT });
   page = e2e.page;
-  await signIn();
+  await signInThroughApi(e2e);
 });
 afterAll(() => e2e?.close());
 

@@ -12,6 +12,10 @@ import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { until as holds } from '../support/waits';
+import { fadedIn } from './support/customer_walk';
+import { findChromium } from './support/e2e_harness';
+
 const ROOT = path.resolve(__dirname, '../..');
 const WEB_ROOT = path.join(ROOT, 'dist-gallery');
 const SHOTS = path.join(ROOT, 'test-artifacts/screenshots/widgets');
@@ -49,13 +53,6 @@ function serve(root: string): Promise<http.Server> {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-function chromiumPath(): string {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  const found = candidates.find((candidate) => candidate && existsSync(candidate));
-  if (!found) throw new Error('No Chromium: set CHROMIUM_PATH');
-  return found;
-}
-
 let server: http.Server;
 let browser: Browser;
 let page: Page;
@@ -65,10 +62,9 @@ const pageErrors: string[] = [];
 /** Waits until the read value equals the expected one (the page updates after events), then checks it. */
 async function until<T>(read: () => Promise<T>, expected: T): Promise<void> {
   let last = await read();
-  for (let i = 0; i < 50 && !Object.is(last, expected); i++) {
-    await page.waitForTimeout(100);
-    last = await read();
-  }
+  await holds(async () => Object.is((last = await read()), expected), `${JSON.stringify(expected)}`).catch(
+    () => undefined,
+  );
   expect(last).toEqual(expected);
 }
 
@@ -89,8 +85,9 @@ async function screen(name: string): Promise<void> {
 async function openDialog(opener: string, route: string): Promise<void> {
   await page.getByTestId(`gallery.open.${opener}`).scrollIntoViewIfNeeded();
   await page.getByTestId(`gallery.open.${opener}`).click();
-  await page.getByTestId(route).waitFor();
-  await page.waitForTimeout(400); // the fade-in
+  // Faded in, and taking taps (a route just come on top swallows them a moment; the barrier is pressed raw).
+  await fadedIn(page, `[data-testid="${route}"]`);
+  await page.getByTestId('route.entering').waitFor({ state: 'detached' });
 }
 
 beforeAll(async () => {
@@ -107,7 +104,7 @@ beforeAll(async () => {
     throw new Error('The export is not the gallery');
   server = await serve(WEB_ROOT);
   baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] });
+  browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-sandbox'] });
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 2 });
   page = await context.newPage();
   page.on('pageerror', (error) => pageErrors.push(String(error)));

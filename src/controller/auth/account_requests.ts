@@ -25,12 +25,6 @@ export type AccountResult = (status: Status) => void;
 /** Shows a failed account request; `retry` sends it again. */
 export type AccountFailureView = (message: string, retry: () => void) => void;
 
-/** What the press handlers need of a button's shrink animation. */
-export interface ButtonAnimation {
-  forward(): unknown;
-  reverse(): unknown;
-}
-
 export interface DeviceIdentityOptions {
   /** Device name (first) and hardware identifier (second). */
   deviceInfo?: () => Promise<Pair<string | undefined, string | undefined>>;

@@ -18,7 +18,6 @@ import {
   readDeviceIdentity,
   type AccountFailureView,
   type AccountResult,
-  type ButtonAnimation,
   type DeviceIdentityOptions,
 } from './account_requests';
 import { SendOTPArgument, SendOTPPurpose } from './send_otp_argument';
@@ -88,7 +87,7 @@ export class OTPController extends Controller {
   /** The typed code: digits only, at most six. */
   readonly pin: IObservableValue<string> = observable.box('');
   readonly pinComplete: IObservableValue<boolean> = observable.box(false);
-  /** From a press of "Xác nhận" until the button shows its label again. */
+  /** From a press of "Xác nhận" until the reply is refused or the press is taken back: the button's spinner. */
   readonly submitting: IObservableValue<boolean> = observable.box(false);
   /** Read from the route argument when the page opens. */
   flow: OTPFlow | undefined;
@@ -257,19 +256,16 @@ export class OTPController extends Controller {
    * (the busy state stays until the reply); on the spinner otherwise it brings the label back; otherwise it
    * confirms the code.
    */
-  pressConfirm(button: ButtonAnimation): void {
+  pressConfirm(): void {
     if (this.registration.busy) {
-      button.forward();
       this.write(() => this.submitting.set(true));
       return;
     }
     if (this.submitting.get()) {
-      button.reverse();
       this.write(() => this.submitting.set(false));
       return;
     }
     if (!this.pinComplete.get()) return;
-    button.forward();
     this.write(() => {
       this.submitting.set(true);
       this.errorText.set('');
@@ -277,7 +273,6 @@ export class OTPController extends Controller {
       this.idToken.set('');
     });
     void this.submitOTP(this.verification.get().first, this.pin.get(), () => {
-      button.reverse();
       this.write(() => {
         this.submitting.set(false);
         this.errorText.set(WRONG_CODE_TEXT);

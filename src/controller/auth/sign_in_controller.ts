@@ -13,7 +13,6 @@ import {
   readDeviceIdentity,
   type AccountFailureView,
   type AccountResult,
-  type ButtonAnimation,
   type DeviceIdentityOptions,
 } from './account_requests';
 
@@ -22,7 +21,6 @@ export {
   NO_TOKEN_MESSAGE,
   PHONE_WARNING,
   PUSH_TOKEN_WAIT_MS,
-  type ButtonAnimation,
 } from './account_requests';
 export const SIGN_IN_FAILED = 'Đăng nhập không thành công.';
 
@@ -54,6 +52,11 @@ export class SignInController extends Controller {
    * page: a sign-in changes nothing at the service, and leaving the page drops its reply.
    */
   readonly submit = new BusyGuard({ holdsPage: false });
+  /**
+   * What the button shows: up (the spinner) from a press until its failure is shown or the phone is refused;
+   * it stays up after a success while the app starts again.
+   */
+  readonly pressed: IObservableValue<boolean> = observable.box(false);
 
   private readonly options: SignInControllerOptions;
 
@@ -133,12 +136,12 @@ export class SignInController extends Controller {
    * A press of the sign-in button: checks the phone, then sends. Success starts the app again at "/"; a
    * failure is shown with "Thử lại", which sends a form built anew from the fields.
    */
-  pressSignIn(button: ButtonAnimation, showFailure: SignInFailureView): void {
+  pressSignIn(showFailure: SignInFailureView): void {
     if (this.submit.busy) return;
-    button.forward();
+    this.setPressed(true);
     this.resetWarning();
     if (this.hasWarning()) {
-      button.reverse();
+      this.setPressed(false);
       return;
     }
     const onResult: SignInResult = (status) => {
@@ -146,12 +149,12 @@ export class SignInController extends Controller {
         void navigation.replaceAll('/');
         return;
       }
-      button.reverse();
+      this.setPressed(false);
       // The page is gone: nobody is left to read the failure.
       if (this.isClosed) return;
       showFailure(signInFailureText(status), () => {
         if (this.isClosed || this.submit.busy) return;
-        button.forward();
+        this.setPressed(true);
         void this.signIn(this.buildForm(), onResult);
       });
     };
@@ -167,6 +170,10 @@ export class SignInController extends Controller {
         () => this.checkToEnableSignInButton(),
       ),
     );
+  }
+
+  private setPressed(value: boolean): void {
+    runInAction(() => this.pressed.set(value));
   }
 
   private log(line: string): void {

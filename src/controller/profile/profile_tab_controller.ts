@@ -23,8 +23,24 @@ export function logoutRefusedText(message: string | undefined): string {
  */
 export type LogoutRefused = (message: string | undefined) => Promise<void>;
 
+/** What the tab shares with the rest of the signed-in app, and what its sign-out clears. */
+export interface ProfileTabSession {
+  main: MainController;
+  chatRepository: ChatRepository;
+  cart: CartService;
+}
+
 export interface ProfileTabControllerOptions {
   log?: (line: string) => void;
+}
+
+/** The registry's instances of the session's parts. */
+export function profileTabSession(): ProfileTabSession {
+  return {
+    main: registry.find(MainController),
+    chatRepository: registry.find(ChatRepository),
+    cart: registry.find(CartService),
+  };
 }
 
 /**
@@ -47,7 +63,8 @@ export class ProfileTabController extends Controller {
 
   constructor(
     readonly authRepository: AuthRepository,
-    public userProfileRepository: UserProfileRepository,
+    readonly userProfileRepository: UserProfileRepository,
+    private readonly session: ProfileTabSession = profileTabSession(),
     options: ProfileTabControllerOptions = {},
   ) {
     super();
@@ -56,7 +73,7 @@ export class ProfileTabController extends Controller {
 
   override onInit(): void {
     this.updateThumb();
-    const main = registry.find(MainController);
+    const main = this.session.main;
     setBox(main.point, this.getUserProfile()?.point ?? 0);
     this.notificationCount = main.notificationCount;
     this.balance = main.balance;
@@ -71,9 +88,6 @@ export class ProfileTabController extends Controller {
 
   /** Copies the avatar and the full name of the cached profile (empty when absent). */
   updateThumb(): void {
-    if (registry.isRegistered(UserProfileRepository)) {
-      this.userProfileRepository = registry.find(UserProfileRepository);
-    }
     const detail = this.getUserProfile()?.profile;
     setBox(this.avatar, detail?.avatar ?? '');
     setBox(this.fullName, detail?.fullName ?? '');
@@ -122,11 +136,11 @@ export class ProfileTabController extends Controller {
    * starts again at "/".
    */
   async signOutLocally(): Promise<void> {
-    this.step('chat socket', () => registry.find(ChatRepository).disconnectSocket());
+    this.step('chat socket', () => this.session.chatRepository.disconnectSocket());
     this.step('profile', () => this.userProfileRepository.clearUserProfile());
-    this.step('cart', () => registry.find(CartService).reset());
+    this.step('cart', () => this.session.cart.reset());
     this.step('shared figures', () => {
-      const main = registry.find(MainController);
+      const main = this.session.main;
       setBox(main.balance, -1);
       setBox(main.point, 0);
       setBox(main.notificationCount, 0);

@@ -18,16 +18,7 @@ export class GatewayLinkRefused extends Error {
  * link that is https (plain http only on this machine's loopback host, the local stand-in) is handed on.
  */
 export class PaymentMethodWithNganLuongController {
-  private _walletRepository: WalletRepository | undefined;
-
-  constructor(walletRepository?: WalletRepository) {
-    this._walletRepository = walletRepository;
-  }
-
-  private get walletRepository(): WalletRepository {
-    this._walletRepository ??= registry.find(WalletRepository);
-    return this._walletRepository;
-  }
+  constructor(private readonly walletRepository: WalletRepository = registry.find(WalletRepository)) {}
 
   /** The answer of the service as it came. */
   getUrlToRecharge(): Promise<UrlPaymentWithNganLuong> {

@@ -12,12 +12,15 @@ export class WalletDetailController extends LoadMoreBaseController<BalanceHistor
   /** Đồng, -1 until loaded: the main controller's box once initialised. */
   balance: IObservableValue<number> = observable.box(-1);
 
-  constructor(readonly walletRepository: WalletRepository) {
+  constructor(
+    readonly walletRepository: WalletRepository,
+    private readonly main: MainController = registry.find(MainController),
+  ) {
     super();
   }
 
   override onInit(): void {
-    this.balance = registry.find(MainController).balance;
+    this.balance = this.main.balance;
     super.onInit();
   }
 
@@ -27,7 +30,7 @@ export class WalletDetailController extends LoadMoreBaseController<BalanceHistor
 
   /** Reloads the profile, and with it the shared balance and points; the page follows when it arrives. */
   getBalance(): void {
-    registry.find(MainController).getUserProfile();
+    this.main.getUserProfile();
   }
 }
 

@@ -13,6 +13,8 @@ export interface ProgressButtonProps {
    * reverse when the work ends. Absent: the button is disabled (grey).
    */
   onPressed?: (controller: AnimationController) => void;
+  /** Given: the button follows it, a spinner while true and the label while false (the page runs nothing). */
+  busy?: boolean;
   borderRadius?: number;
   duration?: number;
   strokeWidth?: number;
@@ -29,6 +31,7 @@ const DEFAULT_HEIGHT = 60;
 export function ProgressButton({
   child,
   onPressed,
+  busy,
   borderRadius = 8,
   duration = 300,
   strokeWidth = 3,
@@ -47,6 +50,11 @@ export function ProgressButton({
       controller.dispose();
     };
   }, [controller]);
+
+  useEffect(() => {
+    if (busy === undefined) return;
+    void (busy ? controller.forward() : controller.reverse());
+  }, [busy, controller]);
 
   const height = size?.height || (StyleSheet.flatten(style)?.height as number | undefined) || DEFAULT_HEIGHT;
   const onLayout = (event: LayoutChangeEvent): void => {

@@ -3,7 +3,6 @@
 // per page, and a page that was left.
 import { makeTestIdToken } from '../../../dev-service/credentials';
 import { startStandIn, type StandIn } from '../../../dev-service/server';
-import { type ButtonAnimation } from '@/controller/auth/account_requests';
 import {
   CODE_EXPIRED_TEXT,
   OTPController,
@@ -23,14 +22,13 @@ import { TokenStore } from '@/platform/token_store';
 import { until } from '../../support/waits';
 import { FakePhoneVerification, MemoryTokenStorage } from '../../support/platform_fakes';
 
-class FakeButton implements ButtonAnimation {
-  shows: 'label' | 'spinner' = 'label';
-  forward(): void {
-    this.shows = 'spinner';
-  }
-  reverse(): void {
-    this.shows = 'label';
-  }
+/** The "Xác nhận" button as the page draws it from the controller. */
+function buttonOf(c: OTPController): { readonly shows: 'label' | 'spinner' } {
+  return {
+    get shows() {
+      return c.submitting.get() ? 'spinner' : 'label';
+    },
+  };
 }
 
 class FailureDialogs {
@@ -120,11 +118,10 @@ describe('the code page against the stand-in', () => {
     return controller();
   }
 
-  function typeCode(c: OTPController, code: string): FakeButton {
+  function typeCode(c: OTPController, code: string): ReturnType<typeof buttonOf> {
     c.setPin(code);
-    const button = new FakeButton();
-    c.pressConfirm(button);
-    return button;
+    c.pressConfirm();
+    return buttonOf(c);
   }
 
   it('registers with a typed code: token stored and applied, verification signed out, only the success page left', async () => {
@@ -237,7 +234,7 @@ describe('the code page against the stand-in', () => {
     await until(() => c.registering, 'the sign-up request');
     // The press shows the spinner until the reply and starts nothing more; a second press keeps it.
     const button = typeCode(c, '123456');
-    c.pressConfirm(button);
+    c.pressConfirm();
     expect(button.shows).toBe('spinner');
     await until(() => names().join() === '/successful_sign_up', 'the success page');
     expect(signUp).toHaveBeenCalledTimes(1);
@@ -283,7 +280,7 @@ describe('the code page against the stand-in', () => {
     expect(storage.entries.size).toBe(0);
     navigation.back();
     expect(button.shows).toBe('spinner');
-    c.pressConfirm(button);
+    c.pressConfirm();
     expect(button.shows).toBe('label');
     expect(c.submitting.get()).toBe(false);
   });
@@ -378,7 +375,7 @@ describe('the validity countdown and resends', () => {
     verification.sendCode('vid-1');
     verification.hangSignIn = true;
     c.setPin('123456');
-    c.pressConfirm(new FakeButton());
+    c.pressConfirm();
     expect(c.errorText.get()).toBe('');
     jest.advanceTimersByTime(1000);
     expect(c.countdown.get()).toBe('01:58');
@@ -413,7 +410,7 @@ describe('the validity countdown and resends', () => {
     verification.hangSignIn = true;
     verification.sendCode('vid-1');
     c.setPin('123456');
-    c.pressConfirm(new FakeButton());
+    c.pressConfirm();
     c.resend();
     expect(verification.requests).toHaveLength(1);
   });

@@ -4,7 +4,6 @@
 import { startAuthEmulator, type AuthEmulator } from '../../../dev-service/auth_emulator';
 import { phoneOfIdToken } from '../../../dev-service/credentials';
 import { startStandIn, type StandIn } from '../../../dev-service/server';
-import { type ButtonAnimation } from '@/controller/auth/account_requests';
 import { OTPController, putOTPController } from '@/controller/auth/otp_controller';
 import {
   RecreatePasswordController,
@@ -32,7 +31,6 @@ jest.mock('firebase/auth', () =>
   ),
 );
 
-const button: ButtonAnimation = { forward: () => undefined, reverse: () => undefined };
 const device = () => Promise.resolve(new Pair<string | undefined, string | undefined>('Pixel 8', 'hw-3'));
 
 let emulator: AuthEmulator;
@@ -97,7 +95,7 @@ async function typeTheSmsCode(c: OTPController, phone: string): Promise<void> {
   const code = await emulator.latestCode(phone);
   expect(code).toMatch(/^\d{6}$/);
   c.setPin(code!);
-  c.pressConfirm(button);
+  c.pressConfirm();
 }
 
 it('signs a new phone up with the code from the emulator and ends signed in with the token stored', async () => {

@@ -4,7 +4,6 @@ import { when } from 'mobx';
 
 import { startStandIn, type StandIn } from '../../../dev-service/server';
 import {
-  type ButtonAnimation,
   putSignInController,
   SignInController,
   type SignInControllerOptions,
@@ -27,16 +26,8 @@ import { MemoryTokenStorage } from '../../support/platform_fakes';
 const device = () =>
   Promise.resolve(new Pair<string | undefined, string | undefined>('SAMSUNG SM-A525F', 'hw-1'));
 
-/** The sign-in button as the press handler drives it. */
-class FakeButton implements ButtonAnimation {
-  shows: 'label' | 'spinner' = 'label';
-  forward(): void {
-    this.shows = 'spinner';
-  }
-  reverse(): void {
-    this.shows = 'label';
-  }
-}
+/** What the sign-in button shows, as the page draws it from the controller. */
+const shows = (c: SignInController): 'label' | 'spinner' => (c.pressed.get() ? 'spinner' : 'label');
 
 /** The failure dialog as the page shows it: its text and its "Thử lại". */
 class FailureDialogs {
@@ -121,9 +112,8 @@ describe('sign-in against the stand-in', () => {
     const { phone, password, id } = standIn.seed.customer;
     const c = fill(phone, password);
     expect(c.signInEnabled.get()).toBe(true);
-    const button = new FakeButton();
-    c.pressSignIn(button, new FailureDialogs().view);
-    expect(button.shows).toBe('spinner');
+    c.pressSignIn(new FailureDialogs().view);
+    expect(shows(c)).toBe('spinner');
 
     const main = registry.find(MainController);
     await when(() => main.readyForRouting.get(), { timeout: 5000 });
@@ -143,15 +133,14 @@ describe('sign-in against the stand-in', () => {
   it('shows the service message for a wrong password, keeps the texts and stores nothing', async () => {
     const { phone } = standIn.seed.customer;
     const c = fill(phone, 'wrong-password');
-    const button = new FakeButton();
     const dialogs = new FailureDialogs();
-    c.pressSignIn(button, dialogs.view);
+    c.pressSignIn(dialogs.view);
     await until(() => dialogs.shown.length === 1);
     // The repository leads the service's message with the status it came with.
     expect(dialogs.shown).toEqual([
       'Đăng nhập không thành công.\nLỗi 400: Số điện thoại hoặc mật khẩu không đúng',
     ]);
-    expect(button.shows).toBe('label');
+    expect(shows(c)).toBe('label');
     expect(storage.entries.has('access_token')).toBe(false);
     expect(names()).toEqual(['/', '/sign_in_or_sign_up', '/sign_in']);
     expect([c.phoneController.text, c.passwordController.text]).toEqual([phone, 'wrong-password']);
@@ -163,17 +152,18 @@ describe('sign-in against the stand-in', () => {
     ['spaces between the groups', '090 123 4567'],
   ])('refuses a phone number with %s and sends nothing', async (_, phone) => {
     const c = fill(phone, 'Trova@2026');
-    const button = new FakeButton();
     const dialogs = new FailureDialogs();
-    c.pressSignIn(button, dialogs.view);
+    c.pressSignIn(dialogs.view);
     expect(c.phoneWarning.get()).toBe(true);
-    expect(button.shows).toBe('label');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(loginRequests()).toEqual([]);
-    expect(dialogs.shown).toEqual([]);
+    expect(shows(c)).toBe('label');
     // The warning stays while the number is corrected, until the next press.
     c.phoneController.setText(standIn.seed.customer.phone);
     expect(c.phoneWarning.get()).toBe(true);
+    // The next press signs in: its request is the only one the log shows, so the refused one sent none.
+    c.pressSignIn(dialogs.view);
+    await when(() => registry.find(MainController).readyForRouting.get(), { timeout: 5000 });
+    expect(loginRequests()).toHaveLength(1);
+    expect(dialogs.shown).toEqual([]);
   });
 
   it.each([
@@ -198,16 +188,15 @@ describe('sign-in against the stand-in', () => {
     standIn.faults.next({ method: 'POST', path: '/auth/login', ...fault });
     const { phone, password } = standIn.seed.customer;
     const c = fill(phone, password);
-    const button = new FakeButton();
     const dialogs = new FailureDialogs();
-    c.pressSignIn(button, dialogs.view);
+    c.pressSignIn(dialogs.view);
     await until(() => dialogs.shown.length === 1);
     expect(dialogs.shown[0]).toBe(text);
-    expect(button.shows).toBe('label');
+    expect(shows(c)).toBe('label');
     expect(storage.entries.has('access_token')).toBe(false);
 
     dialogs.retry!();
-    expect(button.shows).toBe('spinner');
+    expect(shows(c)).toBe('spinner');
     const main = registry.find(MainController);
     await when(() => main.readyForRouting.get(), { timeout: 5000 });
     expect(names()).toEqual(['/']);
@@ -218,13 +207,12 @@ describe('sign-in against the stand-in', () => {
     standIn.faults.next({ method: 'POST', path: '/auth/login', delayMs: 300 });
     const { phone, password } = standIn.seed.customer;
     const c = fill(phone, password);
-    const button = new FakeButton();
     const dialogs = new FailureDialogs();
-    c.pressSignIn(button, dialogs.view);
-    c.pressSignIn(button, dialogs.view);
+    c.pressSignIn(dialogs.view);
+    c.pressSignIn(dialogs.view);
     await flush();
-    c.pressSignIn(button, dialogs.view);
-    expect(button.shows).toBe('spinner');
+    c.pressSignIn(dialogs.view);
+    expect(shows(c)).toBe('spinner');
     const main = registry.find(MainController);
     await when(() => main.readyForRouting.get(), { timeout: 5000 });
     expect(loginRequests()).toHaveLength(1);
@@ -236,7 +224,7 @@ describe('sign-in against the stand-in', () => {
     const { phone, password } = standIn.seed.customer;
     const c = fill(phone, password);
     const dialogs = new FailureDialogs();
-    c.pressSignIn(new FakeButton(), dialogs.view);
+    c.pressSignIn(dialogs.view);
     navigation.back();
     expect(c.isClosed).toBe(true);
     await until(() => !c.submit.busy);
@@ -249,7 +237,7 @@ describe('sign-in against the stand-in', () => {
     const { phone, password } = standIn.seed.customer;
     const c = fill(phone, password);
     c.setRememberMe(false);
-    c.pressSignIn(new FakeButton(), new FailureDialogs().view);
+    c.pressSignIn(new FailureDialogs().view);
     await until(() => names().length === 1 && storage.entries.has('access_token'));
   });
 
@@ -258,7 +246,7 @@ describe('sign-in against the stand-in', () => {
     const { phone, password } = standIn.seed.customer;
     const c = fill(phone, password);
     const dialogs = new FailureDialogs();
-    c.pressSignIn(new FakeButton(), dialogs.view);
+    c.pressSignIn(dialogs.view);
     await until(() => dialogs.shown.length === 1);
     expect(dialogs.shown).toEqual(['Đăng nhập không thành công.']);
     expect(names()).toEqual(['/', '/sign_in_or_sign_up', '/sign_in']);

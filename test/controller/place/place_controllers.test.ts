@@ -6,6 +6,7 @@ import { type LoadMoreBaseController } from '@/controller/load_more_base_control
 import { type Place } from '@/data/entity/place';
 import { ServiceRepository } from '@/data/repository/service_repository';
 import { useStandInRepositories } from '../../support/repositories';
+import { until } from '../../support/waits';
 
 let standIn: StandIn;
 
@@ -31,11 +32,7 @@ afterEach(() => {
 /** Registers the controller as an opener does and waits until its first load has settled. */
 async function loaded(controller: LoadMoreBaseController<Place>): Promise<Status> {
   registry.put(controller.constructor as new () => LoadMoreBaseController<Place>, controller);
-  const deadline = Date.now() + 4000;
-  while (controller.state.status.kind === 'loading') {
-    if (Date.now() > deadline) throw new Error('still loading');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
+  await until(() => controller.state.status.kind !== 'loading', 'the first load', 4000);
   return controller.state.status;
 }
 

@@ -111,7 +111,11 @@ describe('the profile tab controller', () => {
     registry.put(MainController, main, { permanent: true });
     setBox(main.point, 40);
     const repository = { userProfile: null } as unknown as UserProfileRepository;
-    const tab = registry.put(ProfileTabController, new ProfileTabController({} as never, repository));
+    const session = { main, chatRepository: {} as never, cart: registry.find(CartService) };
+    const tab = registry.put(
+      ProfileTabController,
+      new ProfileTabController({} as never, repository, session),
+    );
     expect(main.point.get()).toBe(0);
     expect(tab.avatar.get()).toBe('');
     expect(tab.fullName.get()).toBe('');

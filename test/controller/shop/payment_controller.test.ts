@@ -212,7 +212,7 @@ describe('the receiver fields', () => {
     profiles.userProfile = null;
     const page = new PaymentController(new PaymentRepository(client), profiles);
     registry.put(PaymentController, page);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await until(() => page.isReady, 'its ready step, where it fills the fields');
     expect([page.nameController.text, page.phoneController.text, page.addressController.text]).toEqual([
       '',
       '',

@@ -101,7 +101,7 @@ describe('the product search', () => {
   async function openSearch(): Promise<SearchProductController> {
     void navigation.push('/search_product');
     const controller = registry.find(SearchProductController);
-    await new Promise((resolve) => setTimeout(resolve, 10)); // its ready step, after the first frame
+    await until(() => controller.isReady, 'its ready step, after the first frame');
     controller.openSearch();
     return controller;
   }
@@ -143,11 +143,13 @@ describe('the product search', () => {
 
   it('drops the answer of an older submit that arrives after a newer one', async () => {
     const controller = await openSearch();
+    const runs = jest.spyOn(controller, 'getData');
     standIn.faults.next({ path: /\/products\?query=kem/, delayMs: 300 });
     controller.onSearchTextChanged('kem');
     controller.submit();
     await search(controller, 'son');
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    // Both answers are in and handled: the older one last.
+    await Promise.all(runs.mock.results.map((run) => run.value as Promise<boolean>));
     expect(names(controller.products)).toEqual(names(matching('son').slice(0, 12)));
     expect(controller.page).toBe(2);
   });

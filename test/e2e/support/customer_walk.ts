@@ -1,6 +1,7 @@
 import { type Page } from 'playwright-core';
 
-import { type E2E } from './e2e_harness';
+import { until } from '../../support/waits';
+import { startE2E, type E2E } from './e2e_harness';
 import { seriousFindings, type AxeFinding } from './theme_audit';
 
 /*
@@ -12,6 +13,27 @@ import { seriousFindings, type AxeFinding } from './theme_audit';
 export const byId = (id: string): string => `[data-testid="${id}"]`;
 /** The newest page's element: earlier pages of the stack stay in the document, hidden. */
 export const visible = (id: string): string => `${byId(id)} >> visible=true`;
+
+/**
+ * The hooks a browser test file shares: one session for the file on the export under test (./dist, or the
+ * folder TROVA_E2E_WEB_ROOT names), handed to `use`; page errors counted per test; after each test the faults
+ * cleared and the stored session gone.
+ */
+export function browserSession(use: (e2e: E2E) => void, options: { authEmulator?: boolean } = {}): void {
+  let e2e: E2E | undefined;
+  beforeAll(async () => {
+    e2e = await startE2E({ webRoot: process.env.TROVA_E2E_WEB_ROOT, ...options });
+    use(e2e);
+  });
+  afterAll(() => e2e?.close());
+  beforeEach(() => {
+    e2e!.pageErrors.length = 0;
+  });
+  afterEach(async () => {
+    e2e!.standIn.faults.clear();
+    await e2e!.page.evaluate(() => window.localStorage.clear()).catch(() => undefined);
+  });
+}
 
 /** Signs the customer in through the API and leaves the session where the web preview's token store reads it. */
 export async function signInThroughApi(e2e: E2E): Promise<void> {
@@ -81,18 +103,85 @@ export async function swipe(page: Page, selector: string, direction: 'left' | 'r
   }
 }
 
-/** Waits until the element stands still at the left edge: a tab switch has finished its slide. */
-export async function atRest(page: Page, selector: string): Promise<void> {
+/**
+ * Waits until the element's box is the same two frames apart (an animation has ended), and, with `leftEdge`,
+ * stands at the left edge.
+ */
+export async function standsStill(page: Page, selector: string, leftEdge = false): Promise<void> {
   const element = page.locator(selector).first();
   await element.waitFor();
-  let last = Number.NaN;
-  for (let i = 0; i < 50; i++) {
-    const box = await element.boundingBox();
-    if (box && Math.abs(box.x) < 1 && box.x === last) return;
-    last = box?.x ?? Number.NaN;
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`${selector} did not come to rest`);
+  await until(
+    () =>
+      // A plain function (no async): the test's compiler would turn async code into helpers the page lacks.
+      element.evaluate(
+        (el, atLeft) =>
+          new Promise<boolean>((resolve) => {
+            const before = el.getBoundingClientRect();
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => {
+                const after = el.getBoundingClientRect();
+                const same =
+                  before.x === after.x &&
+                  before.y === after.y &&
+                  before.width === after.width &&
+                  before.height === after.height;
+                resolve(same && (!atLeft || Math.abs(after.x) < 1));
+              }),
+            );
+          }),
+        leftEdge,
+      ),
+    `${selector} to stand still`,
+  );
+}
+
+/** Waits until the element stands still at the left edge: a tab switch has finished its slide. */
+export function atRest(page: Page, selector: string): Promise<void> {
+  return standsStill(page, selector, true);
+}
+
+/** Two more frames drawn: what the page has been told so far is on screen. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
+
+/**
+ * Waits until whatever the taps so far could still bring has shown: the newest route takes taps again (a tap
+ * it swallowed is over), the frames after it are drawn, and the stand-in has no request in flight.
+ */
+export async function tapsSettled(e2e: E2E): Promise<void> {
+  await e2e.page.waitForSelector(byId('route.entering'), { state: 'detached' });
+  await nextFrames(e2e.page);
+  await e2e.standIn.idle();
+}
+
+/** Waits until the element and everything around it is fully opaque: a fade-in has ended. */
+export async function fadedIn(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction((sel) => {
+    let element = document.querySelector(sel);
+    if (!element) return false;
+    for (; element; element = element.parentElement) {
+      if (Number(getComputedStyle(element).opacity) < 1) return false;
+    }
+    return true;
+  }, selector);
+}
+
+/** The newest SMS code the Auth emulator sent to the number, once it has sent more than `notBefore`. */
+export async function smsCode(e2e: E2E, phone: string, notBefore = 0): Promise<string> {
+  const emulator = e2e.authEmulator!;
+  let codes: Array<{ phoneNumber: string; code: string }> = [];
+  await until(
+    async () => {
+      codes = (await emulator.codes()).filter((c) => c.phoneNumber === phone);
+      return codes.length > notBefore;
+    },
+    `an SMS code for ${phone}`,
+    15000,
+  );
+  return codes[codes.length - 1].code;
 }
 
 /** Counts the requests the page sends that match. */

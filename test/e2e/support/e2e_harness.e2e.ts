@@ -1,6 +1,7 @@
 import { chmodSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { until } from '../../support/waits';
 import { findChromium, startE2E, type E2E } from './e2e_harness';
 
 describe('finding Chromium', () => {
@@ -34,7 +35,7 @@ describe('the browser session', () => {
   it('collects page errors and console errors', async () => {
     await e2e.page.goto(`${e2e.standIn.url}/api/v1/customer/page/dieu-khoan`);
     await e2e.page.evaluate(`console.error('hỏng'); setTimeout(() => { throw new Error('vỡ'); }, 0)`);
-    await e2e.page.waitForTimeout(100);
+    await until(() => e2e.pageErrors.length > 0, 'the page error');
     expect(e2e.consoleErrors).toContain('hỏng');
     expect(e2e.pageErrors.map((e) => e.message)).toContain('vỡ');
   });

@@ -1,22 +1,31 @@
 import { StatusBar } from 'expo-status-bar';
+import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import {
+  Image,
   Keyboard,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
+  type ImageSourcePropType,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
+import { PASSWORD_MISMATCH, PHONE_WARNING } from '@/controller/auth/account_requests';
 import { navigation } from '@/framework';
 import { AppColors } from '@/theme/app_colors';
 import { AppStyles } from '@/theme/app_styles';
+import { authAppbar } from '@/presentation/component/global_elements';
+import { type TextEditingController } from '@/framework/text_editing_controller';
 import { MaterialIcons } from '@/presentation/widget/app_icons';
+import { BorderTextField } from '@/presentation/widget/border_text_field';
 import { showConfirmDialog } from '@/presentation/widget/dialog_routes';
+import { DismissKeyboardArea } from '@/presentation/widget/dismiss_keyboard_area';
 import { Spinner } from '@/presentation/widget/spinner';
+import { FOOTER_ASPECT_RATIO } from './sign_in_or_sign_up_page';
 
 /** Width of the rows of the account forms. */
 export const ROW_WIDTH = 328;
@@ -38,6 +47,132 @@ export function useKeyboardOpen(): boolean {
 /** The failure dialog of the account requests: "Thông báo", the text, and "Thử lại". */
 export function showAccountFailure(message: string, retry: () => void): void {
   void showConfirmDialog({ title: 'Thông báo', message, confirmText: 'Thử lại', onConfirm: retry });
+}
+
+export interface AccountPageFrameProps {
+  /** The page's prefix: the page is `<testID>.page`, its wave `<testID>.footer`. */
+  testID: string;
+  title: string;
+  /** The wave along the bottom, hidden while the keyboard is open. */
+  footer?: ImageSourcePropType;
+  /** The body; given a function, it is called with the wave's height, or undefined while the wave is hidden. */
+  children: React.ReactNode | ((footerHeight: number | undefined) => React.ReactNode);
+}
+
+/**
+ * The frame of the account pages: the app bar with the title, and a body where a tap outside the fields hides
+ * the keyboard. An observer, so that what a body function reads is followed.
+ */
+export const AccountPageFrame = observer(function AccountPageFrame({
+  testID,
+  title,
+  footer,
+  children,
+}: AccountPageFrameProps): React.JSX.Element {
+  const keyboardOpen = useKeyboardOpen();
+  const [footerHeight, setFooterHeight] = useState(0);
+  const showFooter = footer !== undefined && !keyboardOpen;
+  return (
+    <View testID={`${testID}.page`} style={styles.page}>
+      {authAppbar(title)}
+      <DismissKeyboardArea style={styles.body}>
+        {showFooter ? (
+          <Image
+            testID={`${testID}.footer`}
+            source={footer}
+            accessible={false}
+            resizeMode="stretch"
+            style={styles.footer}
+            onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)}
+          />
+        ) : null}
+        {typeof children === 'function' ? children(showFooter ? footerHeight : undefined) : children}
+      </DismissKeyboardArea>
+    </View>
+  );
+});
+
+export interface AccountFormProps {
+  heading: string;
+  headingTestID: string;
+  /** What stands between the heading and the rows. */
+  intro?: React.ReactNode;
+  /** The rows: fields and the button, centred. */
+  children: React.ReactNode;
+}
+
+/** The scrolling column of the short account forms: the heading, an introduction, then the rows. */
+export function AccountForm({
+  heading,
+  headingTestID,
+  intro,
+  children,
+}: AccountFormProps): React.JSX.Element {
+  return (
+    <ScrollView contentContainerStyle={styles.formColumn} keyboardShouldPersistTaps="handled">
+      <AuthHeading text={heading} testID={headingTestID} />
+      {intro}
+      <View style={styles.formRows}>{children}</View>
+    </ScrollView>
+  );
+}
+
+export interface PhoneFieldProps {
+  controller: TextEditingController;
+  label: string;
+  /** The number was refused: the field shows why. */
+  warning: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID: string;
+}
+
+/** The phone number field of the account forms: at most 18 characters, the phone keypad. */
+export function PhoneField({
+  controller,
+  label,
+  warning,
+  style,
+  testID,
+}: PhoneFieldProps): React.JSX.Element {
+  return (
+    <BorderTextField
+      testID={testID}
+      controller={controller}
+      label={label}
+      keyboardType="phone-pad"
+      maxLength={18}
+      errorText={warning ? PHONE_WARNING : undefined}
+      style={style}
+    />
+  );
+}
+
+export interface PasswordRepeatFieldProps {
+  controller: TextEditingController;
+  /** The two passwords differ: the field says so. */
+  mismatch: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID: string;
+}
+
+/** "Nhập lại mật khẩu": the password typed again, hidden, at most 64 characters. */
+export function PasswordRepeatField({
+  controller,
+  mismatch,
+  style,
+  testID,
+}: PasswordRepeatFieldProps): React.JSX.Element {
+  return (
+    <BorderTextField
+      testID={testID}
+      controller={controller}
+      label="Nhập lại mật khẩu"
+      isPassword
+      maxLength={64}
+      errorText={mismatch ? PASSWORD_MISMATCH : undefined}
+      style={style}
+    />
+  );
 }
 
 /** The page heading of the account forms: the small headline, semi-bold. */
@@ -141,6 +276,18 @@ export function SuccessPage({ message, buttonLabel, testID }: SuccessPageProps):
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  body: { flex: 1 },
+  footer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    width: '100%',
+    aspectRatio: FOOTER_ASPECT_RATIO,
+  },
+  formColumn: { paddingHorizontal: 42, paddingTop: 42, paddingBottom: 24, alignItems: 'flex-start' },
+  formRows: { width: ROW_WIDTH, maxWidth: '100%', alignSelf: 'center', marginTop: 32 },
   heading: { color: AppColors.darkText },
   button: {
     width: ROW_WIDTH,

@@ -1,16 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { OTPController } from '@/controller/auth/otp_controller';
 import { useController } from '@/framework';
 import { AppColors } from '@/theme/app_colors';
 import { AppStyles } from '@/theme/app_styles';
-import { authAppbar } from '@/presentation/component/global_elements';
-import { DismissKeyboardArea } from '@/presentation/widget/dismiss_keyboard_area';
 import { PinCodeField } from '@/presentation/widget/pin_code_field';
 import { ProgressButton } from '@/presentation/widget/progress_button';
-import { AuthHeading, ROW_WIDTH } from './auth_form_parts';
+import { AccountForm, AccountPageFrame } from './auth_form_parts';
 
 const TITLE = 'Nhập mã xác nhận';
 
@@ -44,70 +42,60 @@ export const OTPPage = observer(function OTPPage(): React.JSX.Element {
   const controller = useController(OTPController);
   if (!controller.flow) {
     return (
-      <View testID="otp.page" style={styles.page}>
-        {authAppbar(TITLE)}
+      <AccountPageFrame testID="otp" title={TITLE}>
         <View style={styles.centred}>
           <Text testID="otp.bad_argument" style={AppStyles.textThemeLight.bodyMedium}>
             Có lỗi xảy ra
           </Text>
         </View>
-      </View>
+      </AccountPageFrame>
     );
   }
   const submitting = controller.submitting.get();
   return (
-    <View testID="otp.page" style={styles.page}>
-      {authAppbar(TITLE)}
-      <DismissKeyboardArea style={styles.body}>
-        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-          <AuthHeading text={'Vui lòng nhập\nmã xác nhận'} testID="otp.heading" />
-          <CodeInformation controller={controller} />
-          <View style={styles.rows}>
-            <PinCodeField
-              testID="otp.code"
-              value={controller.pin.get()}
-              onChanged={(text) => controller.setPin(text)}
-              accessibilityLabel="Mã xác nhận"
-            />
-            <Text testID="otp.error" accessibilityLiveRegion="polite" style={styles.error}>
-              {submitting ? '' : controller.errorText.get()}
-            </Text>
-            <Pressable
-              testID="otp.resend"
-              accessibilityRole="link"
-              disabled={submitting}
-              hitSlop={8}
-              onPress={() => controller.resend()}
-              style={styles.resend}
-            >
-              <Text style={[AppStyles.textThemeLight.bodyMedium, styles.resendText]}>
-                {submitting ? '' : 'Gửi lại mã'}
-              </Text>
-            </Pressable>
-            <ProgressButton
-              testID="otp.submit"
-              child="Xác nhận"
-              borderRadius={8}
-              duration={300}
-              onPressed={
-                controller.pinComplete.get() || submitting
-                  ? (animation) => controller.pressConfirm(animation)
-                  : undefined
-              }
-              style={styles.button}
-            />
-          </View>
-        </ScrollView>
-      </DismissKeyboardArea>
-    </View>
+    <AccountPageFrame testID="otp" title={TITLE}>
+      <AccountForm
+        heading={'Vui lòng nhập\nmã xác nhận'}
+        headingTestID="otp.heading"
+        intro={<CodeInformation controller={controller} />}
+      >
+        <PinCodeField
+          testID="otp.code"
+          value={controller.pin.get()}
+          onChanged={(text) => controller.setPin(text)}
+          accessibilityLabel="Mã xác nhận"
+        />
+        <Text testID="otp.error" accessibilityLiveRegion="polite" style={styles.error}>
+          {submitting ? '' : controller.errorText.get()}
+        </Text>
+        <Pressable
+          testID="otp.resend"
+          accessibilityRole="link"
+          disabled={submitting}
+          hitSlop={8}
+          onPress={() => controller.resend()}
+          style={styles.resend}
+        >
+          <Text style={[AppStyles.textThemeLight.bodyMedium, styles.resendText]}>
+            {submitting ? '' : 'Gửi lại mã'}
+          </Text>
+        </Pressable>
+        <ProgressButton
+          testID="otp.submit"
+          child="Xác nhận"
+          borderRadius={8}
+          duration={300}
+          busy={submitting}
+          onPressed={controller.pinComplete.get() || submitting ? () => controller.pressConfirm() : undefined}
+          style={styles.button}
+        />
+      </AccountForm>
+    </AccountPageFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
-  body: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  column: { paddingHorizontal: 42, paddingTop: 42, paddingBottom: 24, alignItems: 'flex-start' },
   information: {
     ...AppStyles.textThemeLight.bodyMedium,
     fontSize: (AppStyles.textThemeLight.bodyMedium.fontSize ?? 14) * 1.25,
@@ -117,7 +105,6 @@ const styles = StyleSheet.create({
   },
   bold: { fontWeight: '700', color: AppColors.greyText },
   red: { color: AppColors.error },
-  rows: { width: ROW_WIDTH, maxWidth: '100%', alignSelf: 'center', marginTop: 32 },
   error: {
     ...AppStyles.textThemeLight.bodyMedium,
     color: AppColors.error,

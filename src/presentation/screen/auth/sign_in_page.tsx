@@ -1,20 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PHONE_WARNING, SignInController } from '@/controller/auth/sign_in_controller';
+import { SignInController } from '@/controller/auth/sign_in_controller';
 import { navigation, useController } from '@/framework';
 import { AppTranslations } from '@/localization/app_translations';
 import { AppColors } from '@/theme/app_colors';
 import { AppStyles } from '@/theme/app_styles';
 import { AppImages } from '@/presentation/component/app_images';
-import { authAppbar } from '@/presentation/component/global_elements';
 import { BorderTextField } from '@/presentation/widget/border_text_field';
-import { DismissKeyboardArea } from '@/presentation/widget/dismiss_keyboard_area';
 import { LabeledCheckbox } from '@/presentation/widget/labeled_check_box';
 import { ProgressButton } from '@/presentation/widget/progress_button';
-import { ROW_WIDTH, showAccountFailure, useKeyboardOpen } from './auth_form_parts';
-import { FOOTER_ASPECT_RATIO } from './sign_in_or_sign_up_page';
+import { AccountPageFrame, PhoneField, ROW_WIDTH, showAccountFailure } from './auth_form_parts';
 
 /** The dark logo is drawn 96 high at its natural proportions (168 × 64). */
 const LOGO_HEIGHT = 96;
@@ -23,25 +20,12 @@ const LOGO_WIDTH = (LOGO_HEIGHT * 168) / 64;
 /** Phone number, password and the remember box; the button signs in. */
 export const SignInPage = observer(function SignInPage(): React.JSX.Element {
   const controller = useController(SignInController);
-  const keyboardOpen = useKeyboardOpen();
-  const [footerHeight, setFooterHeight] = useState(0);
   const title = AppTranslations.tr('sign_in');
 
   return (
-    <View testID="sign_in.page" style={styles.page}>
-      {authAppbar(title)}
-      <DismissKeyboardArea style={styles.body}>
-        {keyboardOpen ? null : (
-          <Image
-            testID="sign_in.footer"
-            source={AppImages.imgFooterBold}
-            accessible={false}
-            resizeMode="stretch"
-            style={styles.footer}
-            onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)}
-          />
-        )}
-        <View style={[styles.column, { paddingBottom: keyboardOpen ? 0 : footerHeight }]}>
+    <AccountPageFrame testID="sign_in" title={title} footer={AppImages.imgFooterBold}>
+      {(footerHeight) => (
+        <View style={[styles.column, { paddingBottom: footerHeight ?? 0 }]}>
           <ScrollView
             style={styles.scroll}
             contentContainerStyle={styles.scrollContent}
@@ -55,13 +39,11 @@ export const SignInPage = observer(function SignInPage(): React.JSX.Element {
               style={styles.logo}
             />
             <View style={styles.rows}>
-              <BorderTextField
+              <PhoneField
                 testID="sign_in.phone"
                 controller={controller.phoneController}
                 label="Nhập số điện thoại"
-                keyboardType="phone-pad"
-                maxLength={18}
-                errorText={controller.phoneWarning.get() ? PHONE_WARNING : undefined}
+                warning={controller.phoneWarning.get()}
               />
               <BorderTextField
                 testID="sign_in.password"
@@ -83,16 +65,17 @@ export const SignInPage = observer(function SignInPage(): React.JSX.Element {
                 child={title}
                 borderRadius={8}
                 duration={300}
+                busy={controller.pressed.get()}
                 onPressed={
                   controller.signInEnabled.get()
-                    ? (animation) => controller.pressSignIn(animation, showAccountFailure)
+                    ? () => controller.pressSignIn(showAccountFailure)
                     : undefined
                 }
                 style={[styles.button, styles.gap]}
               />
             </View>
           </ScrollView>
-          {keyboardOpen ? null : (
+          {footerHeight === undefined ? null : (
             <Pressable
               testID="sign_in.forgot_password"
               accessibilityRole="link"
@@ -104,22 +87,12 @@ export const SignInPage = observer(function SignInPage(): React.JSX.Element {
             </Pressable>
           )}
         </View>
-      </DismissKeyboardArea>
-    </View>
+      )}
+    </AccountPageFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
-  body: { flex: 1 },
-  footer: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    width: '100%',
-    aspectRatio: FOOTER_ASPECT_RATIO,
-  },
   column: { flex: 1, marginHorizontal: 42, alignItems: 'center' },
   scroll: { alignSelf: 'stretch', flexGrow: 0 },
   scrollContent: { alignItems: 'center', paddingBottom: 16 },

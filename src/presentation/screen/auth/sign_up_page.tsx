@@ -1,49 +1,36 @@
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PASSWORD_MISMATCH, PHONE_WARNING } from '@/controller/auth/account_requests';
 import { EMAIL_WARNING, SignUpController } from '@/controller/auth/sign_up_controller';
 import { useController } from '@/framework';
 import { AppTranslations } from '@/localization/app_translations';
 import { AppColors } from '@/theme/app_colors';
 import { AppStyles } from '@/theme/app_styles';
 import { AppImages } from '@/presentation/component/app_images';
-import { authAppbar } from '@/presentation/component/global_elements';
 import { BorderTextField } from '@/presentation/widget/border_text_field';
-import { DismissKeyboardArea } from '@/presentation/widget/dismiss_keyboard_area';
-import { AccountButton, AuthHeading, ROW_WIDTH, useKeyboardOpen } from './auth_form_parts';
-import { FOOTER_ASPECT_RATIO } from './sign_in_or_sign_up_page';
+import {
+  AccountButton,
+  AccountPageFrame,
+  PasswordRepeatField,
+  AuthHeading,
+  PhoneField,
+  ROW_WIDTH,
+} from './auth_form_parts';
 
 /** Full name, e-mail, phone, the password twice and an invite code; "Đăng ký" goes on to the SMS code. */
 export const SignUpPage = observer(function SignUpPage(): React.JSX.Element {
   const controller = useController(SignUpController);
-  const keyboardOpen = useKeyboardOpen();
-  const [footerHeight, setFooterHeight] = useState(0);
   const title = AppTranslations.tr('sign_up');
 
   return (
-    <View testID="sign_up.page" style={styles.page}>
-      {authAppbar(title)}
-      <DismissKeyboardArea style={styles.body}>
-        {keyboardOpen ? null : (
-          <Image
-            testID="sign_up.footer"
-            source={AppImages.imgFooterBold2}
-            accessible={false}
-            resizeMode="stretch"
-            style={styles.footer}
-            onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)}
-          />
-        )}
+    <AccountPageFrame testID="sign_up" title={title} footer={AppImages.imgFooterBold2}>
+      {(footerHeight) => (
         <View style={styles.column}>
           <AuthHeading text="Tạo tài khoản mới" testID="sign_up.heading" />
           <ScrollView
             style={styles.scroll}
-            contentContainerStyle={[
-              styles.scrollContent,
-              { paddingBottom: keyboardOpen ? 16 : footerHeight },
-            ]}
+            contentContainerStyle={[styles.scrollContent, { paddingBottom: footerHeight ?? 16 }]}
             keyboardShouldPersistTaps="handled"
           >
             <View style={styles.rows}>
@@ -60,13 +47,11 @@ export const SignUpPage = observer(function SignUpPage(): React.JSX.Element {
                 errorText={controller.emailWarning.get() ? EMAIL_WARNING : undefined}
                 style={styles.gap}
               />
-              <BorderTextField
+              <PhoneField
                 testID="sign_up.phone"
                 controller={controller.phoneController}
                 label="Số điện thoại"
-                keyboardType="phone-pad"
-                maxLength={18}
-                errorText={controller.phoneWarning.get() ? PHONE_WARNING : undefined}
+                warning={controller.phoneWarning.get()}
                 style={styles.gap}
               />
               <BorderTextField
@@ -78,13 +63,10 @@ export const SignUpPage = observer(function SignUpPage(): React.JSX.Element {
                 maxLength={64}
                 style={styles.gap}
               />
-              <BorderTextField
+              <PasswordRepeatField
                 testID="sign_up.confirm_password"
                 controller={controller.confirmPasswordController}
-                label="Nhập lại mật khẩu"
-                isPassword
-                maxLength={64}
-                errorText={controller.passwordMismatch.get() ? PASSWORD_MISMATCH : undefined}
+                mismatch={controller.passwordMismatch.get()}
                 style={styles.gap}
               />
               <View style={[styles.inviteRow, styles.gap]}>
@@ -108,22 +90,12 @@ export const SignUpPage = observer(function SignUpPage(): React.JSX.Element {
             </View>
           </ScrollView>
         </View>
-      </DismissKeyboardArea>
-    </View>
+      )}
+    </AccountPageFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
-  body: { flex: 1 },
-  footer: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    width: '100%',
-    aspectRatio: FOOTER_ASPECT_RATIO,
-  },
   column: { flex: 1, marginHorizontal: 42, paddingTop: 16 },
   scroll: { alignSelf: 'stretch' },
   scrollContent: { alignItems: 'center', paddingTop: 16 },

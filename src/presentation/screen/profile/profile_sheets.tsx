@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import {
   type GenderCode,
@@ -23,7 +23,7 @@ import {
   showProvincesPicker,
 } from '@/presentation/component/place_pickers/place_pickers';
 import { MaterialIcons } from '@/presentation/widget/app_icons';
-import { BorderTextField } from '@/presentation/widget/border_text_field';
+import { BorderTextField, type BorderTextFieldProps } from '@/presentation/widget/border_text_field';
 import { DismissKeyboardArea } from '@/presentation/widget/dismiss_keyboard_area';
 
 export const ADDRESS_SHEET_ROUTE = '/edit_user_address' as const;
@@ -74,6 +74,42 @@ function SheetBody({
   );
 }
 
+/** A sheet's column of bordered fields, each with the sheet's spacing below it. */
+function SheetFields({
+  rows,
+}: {
+  rows: ReadonlyArray<Omit<BorderTextFieldProps, 'style'> & { testID: string }>;
+}): React.JSX.Element {
+  return (
+    <>
+      {rows.map((row) => (
+        <BorderTextField key={row.testID} {...row} style={styles.field} />
+      ))}
+    </>
+  );
+}
+
+/** A borderless field on a sheet's white row: the text lives in `field`. */
+const PlainInput = observer(function PlainInput({
+  field,
+  ...input
+}: Omit<TextInputProps, 'value' | 'onChangeText' | 'placeholderTextColor' | 'style'> & {
+  field: TextEditingController;
+}): React.JSX.Element {
+  return (
+    <TextInput
+      {...input}
+      value={field.text}
+      onChangeText={(text) => field.setText(text)}
+      placeholderTextColor={AppColors.greyText}
+      style={[AppStyles.textThemeLight.bodyLarge, styles.plainInput, AppStyles.bareTextInput]}
+    />
+  );
+});
+
+/** The password fields: hidden, at most 64 characters. */
+const PASSWORD_FIELD = { isPassword: true, maxLength: 64 } as const;
+
 // --- password ------------------------------------------------------------------------------------------------
 
 const PasswordFields = observer(function PasswordFields({
@@ -86,35 +122,33 @@ const PasswordFields = observer(function PasswordFields({
   const [oldField, newField, repeatField] = fields;
   return (
     <SheetBody testID="profile_detail.password_sheet">
-      <BorderTextField
-        controller={oldField}
-        label="Nhập mật khẩu cũ"
-        helperText={PASSWORD_TOO_SHORT}
-        errorText={controller.oldPasswordWarning.get() ? PASSWORD_TOO_SHORT : undefined}
-        isPassword
-        maxLength={64}
-        style={styles.field}
-        testID="profile_detail.password.old"
-      />
-      <BorderTextField
-        controller={newField}
-        label="Nhập mật khẩu mới"
-        helperText={PASSWORD_TOO_SHORT}
-        errorText={controller.newPasswordError.get() ?? undefined}
-        isPassword
-        maxLength={64}
-        style={styles.field}
-        testID="profile_detail.password.new"
-      />
-      <BorderTextField
-        controller={repeatField}
-        label="Nhập lại mật khẩu"
-        helperText={PASSWORDS_DIFFER}
-        errorText={controller.repeatPasswordWarning.get() ? PASSWORDS_DIFFER : undefined}
-        isPassword
-        maxLength={64}
-        style={styles.field}
-        testID="profile_detail.password.repeat"
+      <SheetFields
+        rows={[
+          {
+            ...PASSWORD_FIELD,
+            controller: oldField,
+            label: 'Nhập mật khẩu cũ',
+            helperText: PASSWORD_TOO_SHORT,
+            errorText: controller.oldPasswordWarning.get() ? PASSWORD_TOO_SHORT : undefined,
+            testID: 'profile_detail.password.old',
+          },
+          {
+            ...PASSWORD_FIELD,
+            controller: newField,
+            label: 'Nhập mật khẩu mới',
+            helperText: PASSWORD_TOO_SHORT,
+            errorText: controller.newPasswordError.get() ?? undefined,
+            testID: 'profile_detail.password.new',
+          },
+          {
+            ...PASSWORD_FIELD,
+            controller: repeatField,
+            label: 'Nhập lại mật khẩu',
+            helperText: PASSWORDS_DIFFER,
+            errorText: controller.repeatPasswordWarning.get() ? PASSWORDS_DIFFER : undefined,
+            testID: 'profile_detail.password.repeat',
+          },
+        ]}
       />
     </SheetBody>
   );
@@ -155,17 +189,14 @@ const EmailField = observer(function EmailField({
   return (
     <SheetBody testID="profile_detail.email_sheet">
       <View style={styles.plainRow}>
-        <TextInput
+        <PlainInput
           testID="profile_detail.email.input"
-          value={field.text}
-          onChangeText={(text) => field.setText(text)}
+          field={field}
           placeholder="Nhập email"
-          placeholderTextColor={AppColors.greyText}
           accessibilityLabel="Email"
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
-          style={[AppStyles.textThemeLight.bodyLarge, styles.plainInput, AppStyles.bareTextInput]}
         />
       </View>
       {warning ? (
@@ -223,23 +254,20 @@ export function showBankSheet(controller: ProfileDetailController): void {
   });
   void showEditSheet(
     <SheetBody testID="profile_detail.bank_sheet">
-      <BorderTextField
-        controller={accountName}
-        label="Nhập vào tên tài khoản"
-        style={styles.field}
-        testID="profile_detail.bank.account_name"
-      />
-      <BorderTextField
-        controller={accountNumber}
-        label="Nhập vào Số tài khoản"
-        style={styles.field}
-        testID="profile_detail.bank.account_number"
-      />
-      <BorderTextField
-        controller={bankName}
-        label="Nhập vào tên ngân hàng"
-        style={styles.field}
-        testID="profile_detail.bank.name"
+      <SheetFields
+        rows={[
+          {
+            controller: accountName,
+            label: 'Nhập vào tên tài khoản',
+            testID: 'profile_detail.bank.account_name',
+          },
+          {
+            controller: accountNumber,
+            label: 'Nhập vào Số tài khoản',
+            testID: 'profile_detail.bank.account_number',
+          },
+          { controller: bankName, label: 'Nhập vào tên ngân hàng', testID: 'profile_detail.bank.name' },
+        ]}
       />
       <Text style={[AppStyles.textThemeLight.bodySmall, styles.note]}>
         Lưu ý: Quý khách hàng vui lòng nhập đầy đủ và chính xác thông tin Ngân hàng để bảo đảm quyền lợi của
@@ -317,15 +345,12 @@ const AddressFields = observer(function AddressFields({
           Địa chỉ cụ thể
         </Text>
         <Text style={AppStyles.textThemeLight.bodySmall}>số nhà, tên toà nhà, tên đường, tên khu vực</Text>
-        <TextInput
+        <PlainInput
           testID="profile_detail.address.street"
-          value={street.text}
-          onChangeText={(text) => street.setText(text)}
+          field={street}
           placeholder="Nhập địa chỉ cụ thể"
-          placeholderTextColor={AppColors.greyText}
           accessibilityLabel="Địa chỉ cụ thể"
           autoCapitalize="sentences"
-          style={[AppStyles.textThemeLight.bodyLarge, styles.plainInput, AppStyles.bareTextInput]}
         />
       </View>
     </SheetBody>

@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React, { useLayoutEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -267,8 +267,10 @@ export const BookingServicePage = observer(function BookingServicePage({
   const [noteController] = useState(() => new TextEditingController());
   const [pointsController] = useState(() => new TextEditingController());
   const [canGoBack] = useState(() => navigation.canGoBack());
-  // The booking's service is the page's, set before anything reads it.
-  useState(() => setBox(controller.service, service));
+  // The booking's service is the page's: set after the first render, before it is painted.
+  useLayoutEffect(() => {
+    setBox(controller.service, service);
+  }, [controller, service]);
   const insets = useSafeAreaInsets();
 
   // Read as the page opens, not followed.

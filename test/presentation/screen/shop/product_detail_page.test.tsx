@@ -11,6 +11,7 @@ import { registry } from '@/framework/core';
 import { loadHtmlParser } from '@/presentation/component/html_content';
 import { ProductDetailPage } from '@/presentation/screen/shop/product_detail_page';
 import { resetFramework } from '../../../support/framework_harness';
+import { until } from '../../../support/waits';
 
 /** The page's controller with this product as its loaded value. */
 class LoadedProduct extends ProductDetailController {
@@ -24,11 +25,9 @@ class LoadedProduct extends ProductDetailController {
 
 async function show(product: Product): Promise<void> {
   registry.put(CartService, new CartService(), { permanent: true });
-  registry.put(ProductDetailController, new LoadedProduct(product));
+  const controller = registry.put(ProductDetailController, new LoadedProduct(product));
   render(<ProductDetailPage random={() => 0.5} />);
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  });
+  await act(() => until(() => controller.state.status.kind === 'success', 'the product shown'));
 }
 
 beforeEach(() => jest.spyOn(console, 'debug').mockImplementation(() => {}));
