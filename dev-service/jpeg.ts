@@ -52,21 +52,21 @@ const CHROMA_QUANT = [
   ...new Array<number>(32).fill(99),
 ];
 
-interface HuffmanSpec {
+interface HuffmanTable {
   /** How many codes there are of each length 1 to 16. */
   bits: number[];
   values: number[];
 }
 
-const DC_LUMA: HuffmanSpec = {
+const DC_LUMA: HuffmanTable = {
   bits: [0, 1, 5, 1, 1, 1, 1, 1, 1, 0, 0, 0, 0, 0, 0, 0],
   values: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11],
 };
-const DC_CHROMA: HuffmanSpec = {
+const DC_CHROMA: HuffmanTable = {
   bits: [0, 3, 1, 1, 1, 1, 1, 1, 1, 1, 1, 0, 0, 0, 0, 0],
   values: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11],
 };
-const AC_LUMA: HuffmanSpec = {
+const AC_LUMA: HuffmanTable = {
   bits: [0, 2, 1, 3, 3, 2, 4, 3, 5, 5, 4, 4, 0, 0, 1, 0x7d],
   values: [
     0x01, 0x02, 0x03, 0x00, 0x04, 0x11, 0x05, 0x12, 0x21, 0x31, 0x41, 0x06, 0x13, 0x51, 0x61, 0x07, 0x22,
@@ -81,7 +81,7 @@ const AC_LUMA: HuffmanSpec = {
     0xf2, 0xf3, 0xf4, 0xf5, 0xf6, 0xf7, 0xf8, 0xf9, 0xfa,
   ],
 };
-const AC_CHROMA: HuffmanSpec = {
+const AC_CHROMA: HuffmanTable = {
   bits: [0, 2, 1, 2, 4, 4, 3, 4, 7, 5, 4, 4, 0, 1, 2, 0x77],
   values: [
     0x00, 0x01, 0x02, 0x03, 0x11, 0x04, 0x05, 0x21, 0x31, 0x06, 0x12, 0x41, 0x51, 0x07, 0x61, 0x71, 0x13,
@@ -98,14 +98,14 @@ const AC_CHROMA: HuffmanSpec = {
 };
 
 /** Code and length of each symbol, built from the counts per length (canonical Huffman codes). */
-function codesOf(spec: HuffmanSpec): { code: number[]; length: number[] } {
+function codesOf(table: HuffmanTable): { code: number[]; length: number[] } {
   const code: number[] = [];
   const length: number[] = [];
   let next = 0;
   let k = 0;
   for (let bits = 1; bits <= 16; bits++) {
-    for (let i = 0; i < spec.bits[bits - 1]; i++) {
-      const symbol = spec.values[k++];
+    for (let i = 0; i < table.bits[bits - 1]; i++) {
+      const symbol = table.values[k++];
       code[symbol] = next++;
       length[symbol] = bits;
     }
@@ -193,16 +193,16 @@ export function encodeJpeg(rgba: Uint8Array, width: number, height: number, qual
   out.word(height);
   out.word(width);
   out.raw(3, 1, 0x11, 0, 2, 0x11, 1, 3, 0x11, 1);
-  const tables: Array<[number, HuffmanSpec]> = [
+  const tables: Array<[number, HuffmanTable]> = [
     [0x00, DC_LUMA],
     [0x10, AC_LUMA],
     [0x01, DC_CHROMA],
     [0x11, AC_CHROMA],
   ];
-  for (const [id, spec] of tables) {
+  for (const [id, table] of tables) {
     out.raw(0xff, 0xc4);
-    out.word(3 + 16 + spec.values.length);
-    out.raw(id, ...spec.bits, ...spec.values);
+    out.word(3 + 16 + table.values.length);
+    out.raw(id, ...table.bits, ...table.values);
   }
   out.raw(0xff, 0xda); // SOS
   out.word(12);
