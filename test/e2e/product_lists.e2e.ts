@@ -74,16 +74,18 @@ describe('the products of a category', () => {
     await e2e.screenshot('products-1-category');
     expect(await audit(page, 'products_by_category', PRODUCT_COLOURS)).toEqual([]);
 
+    // Only the tiles around the view are drawn: scrolled to the end, the last product's tile is there, no more.
+    const last = category.product_ids.length - 1;
     for (
       let i = 0;
-      i < 12 && (await countOf(page, 'products_by_category.tile.', '.name')) < category.product_ids.length;
+      i < 12 && (await page.locator(byId(`products_by_category.tile.${last}`)).count()) === 0;
       i++
     ) {
       await wheelOver(page, visible('products_by_category.grid'), 3000);
       await page.waitForTimeout(250);
     }
-    expect(await countOf(page, 'products_by_category.tile.', '.name')).toBe(category.product_ids.length);
-    const last = category.product_ids.length - 1;
+    await page.waitForLoadState('networkidle');
+    expect(await page.locator(byId(`products_by_category.tile.${last + 1}`)).count()).toBe(0);
     const lastProduct = standIn.store.data.products.find((p) => p.id === category.product_ids[last])!;
     await expect(page.locator(byId(`products_by_category.tile.${last}.name`)).textContent()).resolves.toBe(
       lastProduct.name,
@@ -273,8 +275,11 @@ describe('the order history', () => {
     await swipe(page, visible('order_history.finish.list'), 'right');
     await atRest(page, visible('order_history.pending'));
     await page.click(byId('order_history.tabs.tab.all'));
-    await page.waitForSelector(visible('order_history.all.card.0'));
     await atRest(page, visible('order_history.all'));
+    // The tab kept its place down the list (only the cards around the view are drawn): back up to the first.
+    await page.waitForSelector(visible('order_history.all.card.10'));
+    await wheelOver(page, visible('order_history.all.list'), -8000);
+    await page.waitForSelector(visible('order_history.all.card.0'));
 
     await page.click(visible('order_history.all.card.0'));
     await page.waitForSelector(visible('order_detail.view'), { timeout: 10000 });
