@@ -74,18 +74,16 @@ describe('the products of a category', () => {
     await e2e.screenshot('products-1-category');
     expect(await audit(page, 'products_by_category', PRODUCT_COLOURS)).toEqual([]);
 
-    // Only the tiles around the view are drawn: scrolled to the end, the last product's tile is there, no more.
-    const last = category.product_ids.length - 1;
     for (
       let i = 0;
-      i < 12 && (await page.locator(byId(`products_by_category.tile.${last}`)).count()) === 0;
+      i < 12 && (await countOf(page, 'products_by_category.tile.', '.name')) < category.product_ids.length;
       i++
     ) {
       await wheelOver(page, visible('products_by_category.grid'), 3000);
       await page.waitForTimeout(250);
     }
-    await page.waitForLoadState('networkidle');
-    expect(await page.locator(byId(`products_by_category.tile.${last + 1}`)).count()).toBe(0);
+    expect(await countOf(page, 'products_by_category.tile.', '.name')).toBe(category.product_ids.length);
+    const last = category.product_ids.length - 1;
     const lastProduct = standIn.store.data.products.find((p) => p.id === category.product_ids[last])!;
     await expect(page.locator(byId(`products_by_category.tile.${last}.name`)).textContent()).resolves.toBe(
       lastProduct.name,

@@ -16,11 +16,6 @@ export interface LongListProps<T> {
   refreshing: boolean;
   /** A first guess of an item's height before it is measured. */
   estimatedItemSize: number;
-  numColumns?: number;
-  /** How far beyond the view items are drawn ahead, in pixels. */
-  drawDistance?: number;
-  /** Space between the rows and the columns of a grid. */
-  gap?: number;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID: string;
@@ -43,9 +38,6 @@ export function LongList<T>({
   onRefresh,
   refreshing,
   estimatedItemSize,
-  numColumns,
-  gap,
-  drawDistance,
   style,
   contentContainerStyle,
   testID,
@@ -56,14 +48,15 @@ export function LongList<T>({
   useEffect(() => {
     const list = listRef.current;
     if (!list) return undefined;
-    // The content is the items' total with the list's paddings; zero until the first items are laid out.
+    // The content is the items' total with the list's paddings; zero until the first items are laid out. Told
+    // again for new data too: a reload of the same items leaves the total as it was.
     const report = (): void => {
       const content = list.getState().contentLength;
       if (content > 0) scrollController.update({ content });
     };
     report();
     return list.getState().listen('totalSize', report);
-  }, [scrollController]);
+  }, [scrollController, data]);
 
   const renderLegendItem = useCallback(
     ({ item, index }: { item: T; index: number }) => renderItem({ item, index }),
@@ -77,15 +70,12 @@ export function LongList<T>({
       renderItem={renderLegendItem}
       keyExtractor={keyExtractor}
       estimatedItemSize={estimatedItemSize}
-      numColumns={numColumns}
-      drawDistance={drawDistance}
-      columnWrapperStyle={gap === undefined ? undefined : { gap }}
       style={[styles.fill, style]}
       contentContainerStyle={contentContainerStyle}
       onScroll={onScroll}
       onLayout={onLayout}
       scrollEventThrottle={16}
-      // Measured no faster with reuse; a new container never shows the previous item's picture.
+      // Measured no faster with reuse.
       recycleItems={false}
       // The web build shows the native control as a stray element and takes ids as plain attributes.
       refreshControl={web ? undefined : refreshControl(onRefresh, refreshing)}

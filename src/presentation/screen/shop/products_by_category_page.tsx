@@ -1,32 +1,33 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { app_configs } from '@/app_configs';
 import { ProductsByCategoryController } from '@/controller/shop/products_by_category_controller';
 import { type Product } from '@/data/entity/product';
-import { DEFAULT_ERROR_TEXT, navigation, StateView, useController, useRouteArgument } from '@/framework';
+import {
+  DEFAULT_ERROR_TEXT,
+  navigation,
+  StateView,
+  useController,
+  useRouteArgument,
+  useScrollController,
+} from '@/framework';
 import { AppColors } from '@/theme/app_colors';
 import { AppStyles } from '@/theme/app_styles';
 import { AppUtils } from '@/utils/app_utils';
 import { isPathSegment } from '@/utils/web_links';
 import { CartActionIcon } from '@/presentation/component/global_elements';
 import { usePagedListRefresh } from '@/presentation/component/list_state_views';
-import { LongList } from '@/presentation/widget/long_list';
 import { PullToRefreshArea, refreshControl } from '@/presentation/widget/pull_to_refresh_area';
 import { isTabletSize } from '@/presentation/screen/home/home_tab';
 import { PageAppBar } from '@/presentation/component/page_app_bar';
 
 const GAP = 4;
 
-/** A tile's picture and its two lines, with the gap below, before it is measured. */
-const TILE_HEIGHT = 240;
-
-/** Pictures are drawn well before they scroll into view, so none decodes on screen. */
-const DRAW_AHEAD = 1500;
-
-const keyOf = (product: Product, index: number): string => product.id ?? `i${index}`;
+/** How much a long list keeps drawn around the screen, and how much it draws at a time. */
+const LIST_WINDOW = { initialNumToRender: 8, maxToRenderPerBatch: 8, windowSize: 11 } as const;
 
 /** Opens the product page; a product without a usable id opens nothing. */
 export function openProduct(product: Product): void {
@@ -102,6 +103,7 @@ export const ProductsByCategoryPageMain = observer(function ProductsByCategoryPa
 }): React.JSX.Element {
   const controller = useController(ProductsByCategoryController);
   const argument = useRouteArgument('/products_by_category');
+  const scrollProps = useScrollController(controller.scrollController);
   const { refreshing, refresh } = usePagedListRefresh(controller);
   const { width } = useWindowDimensions();
   const columns = isTablet && app_configs.isIOS ? 4 : 2;
@@ -143,20 +145,18 @@ export const ProductsByCategoryPageMain = observer(function ProductsByCategoryPa
             </Pullable>
           )}
           onSuccess={(products) => (
-            <LongList
+            <FlatList
               key={columns}
               testID="products_by_category.grid"
               data={products}
               numColumns={columns}
-              gap={GAP}
-              keyExtractor={keyOf}
+              keyExtractor={(product, index) => product.id ?? `i${index}`}
+              columnWrapperStyle={styles.row}
               contentContainerStyle={styles.grid}
               renderItem={renderItem}
-              estimatedItemSize={TILE_HEIGHT}
-              drawDistance={DRAW_AHEAD}
-              scrollController={controller.scrollController}
-              onRefresh={refresh}
-              refreshing={refreshing}
+              {...LIST_WINDOW}
+              refreshControl={refreshControl(refresh, refreshing)}
+              {...scrollProps}
             />
           )}
         />
@@ -177,7 +177,8 @@ ProductsByCategoryPage.main = (isTablet: boolean): React.JSX.Element => (
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: AppColors.white },
-  grid: { padding: GAP },
+  grid: { padding: GAP, gap: GAP },
+  row: { gap: GAP },
   tile: {
     borderRadius: 8,
     overflow: 'hidden',

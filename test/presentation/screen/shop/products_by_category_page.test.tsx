@@ -1,4 +1,3 @@
-import { fireEvent } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { app_configs } from '@/app_configs';
@@ -42,11 +41,6 @@ async function openGrid(isTablet: boolean): Promise<void> {
   ];
   await mountNavigator(routes, '/');
   await openPage('/products_by_category', new Pair('cat_1', 'Mỹ phẩm'));
-  // The grid draws the tiles that fit its measured size: give it the window's.
-  const { width, height } = Dimensions.get('window');
-  fireEvent(await screen.findByTestId('products_by_category.grid'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width, height } },
-  });
   await screen.findByTestId('products_by_category.tile.0');
 }
 
@@ -54,10 +48,7 @@ beforeEach(() => {
   resetFramework();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   const repository = new ProductRepository(null as never);
-  // One page: the grid, shorter than the window, asks for the next and finds the end.
-  jest
-    .spyOn(repository, 'getProductsByCategory')
-    .mockImplementation(async (_, page) => (page === 1 ? products : []));
+  jest.spyOn(repository, 'getProductsByCategory').mockResolvedValue(products);
   registry.put(ProductRepository, repository, { permanent: true });
 });
 afterEach(() => {
