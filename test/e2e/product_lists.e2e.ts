@@ -273,8 +273,11 @@ describe('the order history', () => {
     await swipe(page, visible('order_history.finish.list'), 'right');
     await atRest(page, visible('order_history.pending'));
     await page.click(byId('order_history.tabs.tab.all'));
-    await page.waitForSelector(visible('order_history.all.card.0'));
     await atRest(page, visible('order_history.all'));
+    // The tab kept its place down the list (only the cards around the view are drawn): back up to the first.
+    await page.waitForSelector(visible('order_history.all.card.10'));
+    await wheelOver(page, visible('order_history.all.list'), -8000);
+    await page.waitForSelector(visible('order_history.all.card.0'));
 
     await page.click(visible('order_history.all.card.0'));
     await page.waitForSelector(visible('order_detail.view'), { timeout: 10000 });

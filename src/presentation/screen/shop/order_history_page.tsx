@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   HistoryAllOrder,
@@ -9,7 +9,7 @@ import {
   OrderHistoryPendingController,
 } from '@/controller/shop/order_history_controller';
 import { type OrderHistory } from '@/data/entity/order_history';
-import { navigation, StateView, useController, useScrollController, type Type } from '@/framework';
+import { navigation, StateView, useController, type Type } from '@/framework';
 import { AppColors } from '@/theme/app_colors';
 import { AppStyles } from '@/theme/app_styles';
 import { isPathSegment } from '@/utils/web_links';
@@ -19,17 +19,17 @@ import {
   noContentListView,
   usePagedListRefresh,
 } from '@/presentation/component/list_state_views';
-import { PullToRefreshArea, refreshControl } from '@/presentation/widget/pull_to_refresh_area';
+import { LongList } from '@/presentation/widget/long_list';
+import { PullToRefreshArea } from '@/presentation/widget/pull_to_refresh_area';
 import { NoOrderFragment } from '@/presentation/component/no_order_fragment';
 import { orderCardValues } from '@/presentation/component/order_texts';
 import { SwipeTabs } from '@/presentation/component/swipe_tabs';
 import { PageAppBar } from '@/presentation/component/page_app_bar';
 
-/**
- * The cards are all text: smaller batches and a window of two screens each way keep the longest frames of a fast
- * scroll shorter (about 0.6–0.8 × those with the grid's window, at 4 × CPU).
- */
-const ORDER_WINDOW = { initialNumToRender: 8, maxToRenderPerBatch: 4, windowSize: 5 } as const;
+/** A card of four rows and a status, with its band, before it is measured. */
+const ORDER_CARD_HEIGHT = 160;
+
+const keyOf = (order: OrderHistory, index: number): string => order.id ?? `i${index}`;
 
 type OrderListController = HistoryAllOrder | OrderHistoryPendingController | OrderHistoryFinishController;
 
@@ -110,7 +110,6 @@ const OrderHistoryList = observer(function OrderHistoryList({
   name: string;
 }): React.JSX.Element {
   const controller = useController(type);
-  const scrollProps = useScrollController(controller.scrollController);
   const { refreshing, refresh } = usePagedListRefresh(controller);
   const [height, setHeight] = useState(0);
   const testID = `order_history.${name}`;
@@ -135,16 +134,16 @@ const OrderHistoryList = observer(function OrderHistoryList({
           onEmpty={() => noContentListView(height, refresh, refreshing, <NoOrderFragment />)}
           onError={(message) => listErrorView(message, controller)}
           onSuccess={(orders) => (
-            <FlatList
+            <LongList
               testID={`${testID}.list`}
               data={orders}
               style={styles.list}
-              alwaysBounceVertical
-              keyExtractor={(order, index) => order.id ?? `i${index}`}
+              keyExtractor={keyOf}
               renderItem={renderItem}
-              {...ORDER_WINDOW}
-              refreshControl={refreshControl(refresh, refreshing)}
-              {...scrollProps}
+              estimatedItemSize={ORDER_CARD_HEIGHT}
+              scrollController={controller.scrollController}
+              onRefresh={refresh}
+              refreshing={refreshing}
             />
           )}
         />
