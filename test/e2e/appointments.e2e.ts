@@ -7,9 +7,11 @@ import {
   audit,
   byId,
   countRequests,
+  nextFrames,
   openHome,
   signInThroughApi,
   swipe,
+  tapsSettled,
   THEME_COLOURS,
   visible,
   wheelOver,
@@ -61,7 +63,10 @@ async function pageToEnd(tab: string, count: number): Promise<void> {
     i++
   ) {
     await wheelOver(page, visible(`appointment_history.${tab}.list`), 4000);
-    await page.waitForTimeout(300);
+    // The scroll is drawn, a page it asked for has come, and the page is drawn in turn.
+    await nextFrames(page);
+    await e2e.standIn.idle();
+    await nextFrames(page);
   }
   await page.waitForSelector(byId(`appointment_history.${tab}.item.${count - 1}`), { timeout: 10000 });
 }
@@ -93,7 +98,9 @@ describe('the appointment history in the browser', () => {
     const asked = lists.count;
     await page.click(byId('appointment_history.tabs.tab.pending'));
     await page.waitForSelector(visible('appointment_history.pending.item.0'));
-    await page.waitForTimeout(300);
+    // The slide has ended and whatever the switch asked has been answered.
+    await atRest(page, visible('appointment_history.pending'));
+    await tapsSettled(e2e);
     expect(lists.count).toBe(asked);
     expect(page.url()).toBe(`${e2e.standIn.url}/`);
     expect(e2e.pageErrors.map(String)).toEqual([]);

@@ -1,8 +1,9 @@
 // Booking a service in the web export: the services tab, the service page, the method sheet, the booking page
 // with its facility, date and time and payment sheets, the success dialog and the way back to the main page.
 import { addSeparatorFromRTL } from '@/utils/app_utils';
-import { audit as walkAudit } from './support/customer_walk';
+import { nextFrames, standsStill, tapsSettled, audit as walkAudit } from './support/customer_walk';
 import { startE2E, type E2E } from './support/e2e_harness';
+import { until } from '../support/waits';
 
 const byId = (id: string) => `[data-testid="${id}"]`;
 const two = (n: number) => String(n).padStart(2, '0');
@@ -33,7 +34,7 @@ async function audit(name: string, root: string): Promise<void> {
 }
 
 async function shot(name: string): Promise<void> {
-  await e2e.page.waitForTimeout(400);
+  await tapsSettled(e2e);
   await e2e.screenshot(`booking-${name}`);
 }
 
@@ -88,7 +89,12 @@ async function chooseTime(hour: number, minute: number): Promise<void> {
     for (let i = 0; i < 40 && !(await target.isVisible()); i++) await page.mouse.wheel(0, 64);
     await target.scrollIntoViewIfNeeded();
     await target.click();
-    await page.waitForTimeout(400);
+    // The wheel has turned the row under the lens, in the middle of the column, and stopped there.
+    await until(async () => {
+      const [lens, under] = await Promise.all([scroll.boundingBox(), target.boundingBox()]);
+      return Math.abs(lens!.y + lens!.height / 2 - (under!.y + under!.height / 2)) < 1;
+    }, `the ${column} wheel at ${value}`);
+    await standsStill(page, byId(`time_wheel.${column}.row.${value}`));
   }
 }
 
@@ -477,7 +483,9 @@ describe('booking a service in the browser', () => {
     const box = (await page.locator(byId('service_detail.scroll')).boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(300);
+    // The scroll is drawn and has ended, so its handler has seen the new offset.
+    await nextFrames(page);
+    await standsStill(page, byId('service_detail.name'));
     // Well past the picture, yet not within the last 56 of the range: the bar shows no title.
     expect(await page.locator(byId('service_detail.toolbar.title')).count()).toBe(0);
     await shot('22-service-scrolled');

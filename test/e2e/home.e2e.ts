@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { reachable } from './support/customer_walk';
+import { nextFrames, reachable, standsStill } from './support/customer_walk';
 import { startE2E, type E2E } from './support/e2e_harness';
 import { themeAudit } from './support/theme_audit';
 
@@ -18,7 +18,7 @@ async function homeLoaded(e2e: E2E): Promise<void> {
   await page.waitForSelector(byId('home.news.card'), { timeout: 15000 });
   // Let the pictures and the measured card height settle.
   await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(300);
+  await standsStill(page, byId('home.news.card'));
 }
 
 async function scrollBody(e2e: E2E, deltaY: number): Promise<void> {
@@ -27,7 +27,10 @@ async function scrollBody(e2e: E2E, deltaY: number): Promise<void> {
   const box = await page.locator(byId('home.body')).boundingBox();
   await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height * 0.7);
   await page.mouse.wheel(0, deltaY);
-  await page.waitForTimeout(500);
+  // The scroll is drawn, the header has ended its change, and a page the scroll asked for has come.
+  await nextFrames(page);
+  await standsStill(page, byId('home.header'));
+  await e2e.standIn.idle();
 }
 
 describe('the home tab in the browser', () => {

@@ -8,6 +8,7 @@ import {
   atRest,
   audit,
   byId,
+  nextFrames,
   openHome,
   signInThroughApi,
   swipe,
@@ -60,6 +61,13 @@ async function expectProductOpened(page: Page, from: string, name: string): Prom
   expect(await page.locator(visible(from)).count()).toBe(0);
 }
 
+/** The scroll is drawn, a page it asked for has come, and the page is drawn in turn. */
+async function pageDrawn(): Promise<void> {
+  await nextFrames(e2e.page);
+  await e2e.standIn.idle();
+  await nextFrames(e2e.page);
+}
+
 describe('the products of a category', () => {
   it('"Xem thêm" opens the category grid, paged to its end; a tile opens the product', async () => {
     const { page, standIn } = e2e;
@@ -80,7 +88,7 @@ describe('the products of a category', () => {
       i++
     ) {
       await wheelOver(page, visible('products_by_category.grid'), 3000);
-      await page.waitForTimeout(250);
+      await pageDrawn();
     }
     expect(await countOf(page, 'products_by_category.tile.', '.name')).toBe(category.product_ids.length);
     const last = category.product_ids.length - 1;
@@ -157,7 +165,7 @@ describe('the product search', () => {
     const found = standIn.store.searchProducts('kem').length;
     for (let i = 0; i < 6 && (await countOf(page, 'search_product.result.', '.name')) < found; i++) {
       await wheelOver(page, visible('search_product.list'), 4000);
-      await page.waitForTimeout(250);
+      await pageDrawn();
     }
     expect(await countOf(page, 'search_product.result.', '.name')).toBe(found);
     await expect(page.locator(visible('search_product.result_line')).textContent()).resolves.toBe(

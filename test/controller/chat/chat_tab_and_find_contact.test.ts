@@ -24,8 +24,6 @@ afterEach(() => {
   snackbar.close();
 });
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 async function readyTab(): Promise<ChatTabController> {
   const tab = registry.find(ChatTabController);
   await until(() => tab.state.status.kind !== 'loading', 'the first list');
@@ -69,9 +67,16 @@ describe('the conversation list', () => {
       ['Một', 'Hai', 'Ba'],
       100,
     );
-    await until(() => run.since(mark).includes('GET /chat/topics'), 'the reload', 3000);
-    await pause(1200);
-    expect(run.since(mark).filter((l) => l === 'GET /chat/topics')).toHaveLength(1);
+    const reloads = () => run.since(mark).filter((l) => l === 'GET /chat/topics');
+    await until(() => reloads().length > 0, 'the reload', 3000);
+    // A later message's reload comes after any the burst could still cause, so it marks the end of the burst.
+    await standIn.faults.postMessages(
+      { topicId: standIn.seed.conversations.direct, senderId: standIn.seed.partner.id },
+      ['Bốn'],
+      0,
+    );
+    await until(() => reloads().length > 1, 'the later reload', 3000);
+    expect(reloads()).toHaveLength(2);
   });
 
   it('an expired session during loads signs out once', async () => {

@@ -147,7 +147,7 @@ describe('history', () => {
       () => run.since(mark).filter((l) => l.startsWith('GET /chat/messages?')).length === 3,
       'page 4',
     );
-    await pause(100);
+    await standIn.idle();
     expect(controller.page).toBe(4);
     expect(unique(idsOf(controller))).toBe(true);
     expect(contentsOf(controller)[0]).toBe('Tin 119');
@@ -197,7 +197,9 @@ describe('sending', () => {
     controller.onTextChanged('Một lần thôi');
     await Promise.all([controller.send(), controller.send()]);
     await until(() => contentsOf(controller).includes('Một lần thôi'), 'the message');
-    await pause(150);
+    // A later message on the same room comes after any second copy would have.
+    const [later] = await post(['Sau đó']);
+    await until(() => idsOf(controller).includes(later), 'the later message');
     expect(run.wire.filter((l) => l.startsWith('emit message'))).toHaveLength(1);
     expect(contentsOf(controller).filter((c) => c === 'Một lần thôi')).toHaveLength(1);
   });
@@ -215,7 +217,9 @@ describe('reconnection', () => {
       posted.push(...(await post([`Sau ${drop}`])));
       await until(() => posted.every((id) => idsOf(controller).includes(id)), `the live message ${drop}`);
     }
-    await pause(200);
+    // A later message on the same room comes after any late copy of the earlier ones.
+    posted.push(...(await post(['Cuối cùng'])));
+    await until(() => posted.every((id) => idsOf(controller).includes(id)), 'the last message');
     expect(unique(idsOf(controller))).toBe(true);
     expect(controller.messages.length).toBe(held + posted.length);
     // Newest first, in the order they were posted.

@@ -235,9 +235,14 @@ describe('the shared balance and bell', () => {
   });
 
   it('leaves the balance unloaded when signed out, without an unhandled failure', async () => {
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const controller = await started();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await until(
+      () => logged.mock.calls.some(([line]) => String(line).includes('balance not refreshed')),
+      'the refused balance',
+    );
     expect(controller.balance.get()).toBe(-1);
+    logged.mockRestore();
   });
 
   it('takes the balance from the profile when signed in', async () => {

@@ -157,7 +157,8 @@ describe('pause and return with the chat socket', () => {
     main.reconnectSocket();
     main.reconnectSocket();
     await when(() => main.readyForRouting.get(), { timeout: 5000 });
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // A stacked handler would have asked on the same connection, so its request is answered by now.
+    await standIn.idle();
     expect(calls).toEqual(['conversations', 'conversations']);
 
     calls.length = 0;
@@ -165,7 +166,7 @@ describe('pause and return with the chat socket', () => {
     main.reconnectSocket();
     main.reconnectSocket();
     await when(() => main.readyForRouting.get(), { timeout: 5000 });
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await standIn.idle();
     expect(calls).toEqual(['conversations']);
   });
 
@@ -173,7 +174,7 @@ describe('pause and return with the chat socket', () => {
     const main = await signedIn(null);
     main.suspendSocket();
     main.reconnectSocket();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await standIn.idle();
     expect(main.readyForRouting.get()).toBe(false);
     expect(calls).toEqual([]);
   });

@@ -31,7 +31,6 @@ class SlowProbe extends FakeConnectivityProbe {
 
 let main: MainController;
 
-const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 const openAddressEditor = jest.fn();
 
 function routes(storage: TokenStorage, probe: FakeConnectivityProbe): LooseRouteEntry[] {
@@ -93,16 +92,14 @@ describe('MainPage', () => {
   it('shows the no-connection view on the green page, and "Thử lại" runs the checks again', async () => {
     const probe = new SlowProbe(false);
     await mountNavigator(routes(new MemoryTokenStorage(), probe), '/');
-    await pause(20);
-    expect(screen.getByTestId('main.no_connection')).toBeTruthy();
+    expect(await screen.findByTestId('main.no_connection')).toBeTruthy();
     expect(screen.getByText('Không có kết nối \n Vui lòng kiểm tra đường truyền!')).toBeTruthy();
     expect(screen.getByTestId('fragment.no_connection.logo')).toBeTruthy();
 
     probe.online = true;
     await settle(() => fireEvent.press(screen.getByText('Thử lại')));
-    await pause(20);
+    expect(await screen.findByTestId('tab.home')).toBeTruthy();
     expect(screen.queryByTestId('main.no_connection')).toBeNull();
-    expect(screen.getByTestId('tab.home')).toBeTruthy();
   });
 
   it('shows a failed session check as the error view with its message and a retry', async () => {
