@@ -1,4 +1,12 @@
-import { byId, openHome, signInThroughApi, standsStill, visible } from './support/customer_walk';
+import {
+  byId,
+  openHome,
+  signInThroughApi,
+  standsStill,
+  tapsSettled,
+  visible,
+  wheelOver,
+} from './support/customer_walk';
 import { startE2E, type E2E } from './support/e2e_harness';
 import { themeAudit } from './support/theme_audit';
 
@@ -22,9 +30,9 @@ describe('news, an article and the notifications in the browser', () => {
     expect(await page.locator(`${byId('news.list')} [data-testid$=".title"]`).count()).toBe(5);
     await e2e.screenshot('news_list');
 
-    const list = await page.locator(byId('news.list')).boundingBox();
-    await page.mouse.move(list!.x + list!.width / 2, list!.y + list!.height / 2);
-    await page.mouse.wheel(0, 5000);
+    // A wheel sent while the route's entering shield still covers the list would scroll nothing.
+    await tapsSettled(e2e);
+    await wheelOver(page, byId('news.list'), 5000);
     await page.waitForSelector(byId('news.card.5'), { timeout: 10000 });
     await expect(page.locator(byId('news.card.5.title')).textContent()).resolves.toContain(seeded[5].title);
     expect(e2e.pageErrors.map(String)).toEqual([]);

@@ -82,7 +82,8 @@ describe('buying in the browser', () => {
     await e2e.screenshot('shop-1-product');
     await audit('/product_detail');
 
-    // Swipe to the next picture.
+    // Swipe to the next picture (a wheel under the entering shield would move nothing).
+    await tapsSettled(e2e);
     const pictures = await page.locator(byId('product_detail.pictures')).boundingBox();
     await page.mouse.move(pictures!.x + pictures!.width / 2, pictures!.y + pictures!.height / 2);
     await page.mouse.wheel(pictures!.width, 0);

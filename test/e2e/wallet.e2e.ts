@@ -5,7 +5,7 @@ import { type Page, type Request } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { byId, reachable, signInThroughApi, visible } from './support/customer_walk';
+import { byId, reachable, signInThroughApi, tapsSettled, visible, wheelOver } from './support/customer_walk';
 import { screenshotDir, startE2E, type E2E } from './support/e2e_harness';
 import { themeAudit } from './support/theme_audit';
 
@@ -196,9 +196,8 @@ describe('the wallet page', () => {
     await screenshot('wallet_detail');
     await audit('wallet page');
 
-    const list = await page.locator(visible('wallet_detail.list')).boundingBox();
-    await page.mouse.move(list!.x + list!.width / 2, list!.y + list!.height / 2);
-    await page.mouse.wheel(0, 5000);
+    await tapsSettled(e2e);
+    await wheelOver(page, visible('wallet_detail.list'), 5000);
     await page.waitForSelector(visible('wallet_detail.item.19'), { timeout: 10000 });
   });
 
