@@ -1,4 +1,4 @@
-import { fireEvent } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
 import { DeviceEventEmitter, Dimensions } from 'react-native';
 
 import { SignInController } from '@/controller/auth/sign_in_controller';
@@ -19,6 +19,7 @@ import {
   settle,
 } from '../../../support/framework_harness';
 import { MemoryTokenStorage } from '../../../support/platform_fakes';
+import { until } from '../../../support/waits';
 
 const routes: LooseRouteEntry[] = [
   { name: '/', page: namedPage('/') },
@@ -60,10 +61,10 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** Waits out the button's 300 ms animation and the reply. */
-async function settleLong(ms = 400): Promise<void> {
-  await settle(() => new Promise((resolve) => setTimeout(resolve, ms)));
-}
+/** Waits, with React told of every change, until `condition` holds. */
+const settledOn = (condition: () => boolean, what: string) => act(() => until(condition, what));
+const dialogShown = () => screen.queryByTestId('confirm_dialog.title') !== null;
+const onlyHome = () => openRoutes().join() === '/';
 
 async function type(phone: string, password: string): Promise<void> {
   await settle(() => fireEvent.changeText(screen.getByTestId('sign_in.phone.input'), phone));
@@ -140,8 +141,9 @@ describe('the sign-in page', () => {
     await type('09012345', 'Trova@2026');
     await pressSignIn();
     expect(screen.getByTestId('sign_in.phone.error')).toHaveTextContent('Số điện thoại không hợp lệ');
-    await settleLong();
+    // A refused number returns from the press before anything is started: no request, no spinner.
     expect(sent).toEqual([]);
+    expect(busy()).toBe(false);
     expect(submit()).toHaveTextContent('Đăng nhập');
 
     await type('0901234567', 'Trova@2026');
@@ -154,7 +156,7 @@ describe('the sign-in page', () => {
     await type('090-123-4567', 'Trova@2026');
     await settle(() => fireEvent.press(screen.getByTestId('sign_in.remember')));
     await pressSignIn();
-    await settleLong();
+    await settledOn(onlyHome, 'the way home');
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ phone: '+84901234567', password: 'Trova@2026', rememberMe: false });
     expect(storage.entries.get('access_token')).toBe('session-1');
@@ -166,7 +168,7 @@ describe('the sign-in page', () => {
     replies.push(() => Promise.reject(new ConnectionException()));
     await type('0901234567', 'Trova@2026');
     await pressSignIn();
-    await settleLong();
+    await settledOn(dialogShown, 'the failure dialog');
     expect(screen.getByTestId('confirm_dialog.title')).toHaveTextContent('Thông báo');
     expect(screen.getByTestId('confirm_dialog.message').props.children).toBe(
       'Đăng nhập không thành công.\nVui lòng kiểm tra lại kết nối internet.',
@@ -177,7 +179,7 @@ describe('the sign-in page', () => {
     expect(storage.entries.has('access_token')).toBe(false);
 
     await settle(() => fireEvent.press(screen.getByTestId('confirm_dialog.confirm')));
-    await settleLong();
+    await settledOn(onlyHome, 'the way home after the retry');
     expect(sent).toHaveLength(2);
     expect(openRoutes()).toEqual(['/']);
   });
@@ -186,10 +188,13 @@ describe('the sign-in page', () => {
     replies.push(() => Promise.reject(new ConnectionException()));
     await type('0901234567', 'Trova@2026');
     await pressSignIn();
-    await settleLong();
+    await settledOn(dialogShown, 'the failure dialog');
     await settle(() => fireEvent.press(screen.getByTestId('confirm_dialog.barrier')));
-    await settleLong();
+    await settledOn(() => openRoutes().at(-1) === '/sign_in', 'the dialog closed');
     expect(openRoutes()).toEqual(['/', '/sign_in_or_sign_up', '/sign_in']);
+    // A retry would mark the button pressed as the dialog answers, before its request leaves.
+    expect(busy()).toBe(false);
+    expect(submit()).toHaveTextContent('Đăng nhập');
     expect(sent).toHaveLength(1);
   });
 
@@ -198,15 +203,16 @@ describe('the sign-in page', () => {
     replies.push(() => new Promise((resolve) => (answer = resolve)));
     await type('0901234567', 'Trova@2026');
     await pressSignIn();
-    await settleLong();
+    await settledOn(() => sent.length === 1, 'the request');
     expect(busy()).toBe(true);
+    // A press while the guard is busy returns before building a form: nothing is queued for later.
     await pressSignIn();
     await pressSignIn();
-    await settleLong();
     expect(busy()).toBe(true);
     expect(sent).toHaveLength(1);
     await settle(() => answer(new Session({ token: 'session-2' })));
-    await settleLong();
+    await settledOn(onlyHome, 'the way home');
+    expect(sent).toHaveLength(1);
     expect(storage.entries.get('access_token')).toBe('session-2');
     expect(openRoutes()).toEqual(['/']);
   });
