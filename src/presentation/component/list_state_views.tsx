@@ -1,11 +1,11 @@
 import { reaction } from 'mobx';
 import React, { useEffect, useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { type StatusState } from '@/framework';
+import { StateView, type StatusState } from '@/framework';
 
 import { AppColors } from '@/theme/app_colors';
-import { refreshControl } from '@/presentation/widget/pull_to_refresh_area';
+import { PullToRefreshArea, refreshControl } from '@/presentation/widget/pull_to_refresh_area';
 import { ErrorFragment } from './error_fragment';
 import { NoContentFragment } from './no_content_fragment';
 
@@ -85,15 +85,54 @@ export function NoContentListView({
   );
 }
 
-export function noContentListView(
-  height: number,
-  onRefresh?: () => void,
-  refreshing?: boolean,
-  children?: React.ReactNode,
-): React.JSX.Element {
+export interface PagedListAreaProps<T> {
+  state: StatusState<T[]>;
+  /** The prefix of the area's test ids: the pull is `<testID>.pull`, the state view `<testID>.state`. */
+  testID: string;
+  /** The test id of the measured box the state view fills, when a test looks it up. */
+  boxTestID?: string;
+  refresh: () => void;
+  refreshing: boolean;
+  style?: StyleProp<ViewStyle>;
+  /** What the empty view shows; the grey "no content" view unless given. */
+  empty?: React.ReactNode;
+  onError: (message: string | undefined) => React.ReactNode;
+  onSuccess: (items: T[]) => React.ReactNode;
+}
+
+/**
+ * The body of a list page: pull-to-refresh around a box the list fills, showing the list, its pullable empty view
+ * (as tall as the box) or its error view.
+ */
+export function PagedListArea<T>({
+  state,
+  testID,
+  boxTestID,
+  refresh,
+  refreshing,
+  style,
+  empty,
+  onError,
+  onSuccess,
+}: PagedListAreaProps<T>): React.JSX.Element {
+  const [height, setHeight] = useState(0);
   return (
-    <NoContentListView height={height} onRefresh={onRefresh} refreshing={refreshing}>
-      {children}
-    </NoContentListView>
+    <PullToRefreshArea style={style} onRefresh={refresh} refreshing={refreshing} testID={`${testID}.pull`}>
+      <View style={styles.fill} onLayout={(e) => setHeight(e.nativeEvent.layout.height)} testID={boxTestID}>
+        <StateView
+          state={state}
+          testID={`${testID}.state`}
+          onEmpty={() => (
+            <NoContentListView height={height} onRefresh={refresh} refreshing={refreshing}>
+              {empty}
+            </NoContentListView>
+          )}
+          onError={onError}
+          onSuccess={onSuccess}
+        />
+      </View>
+    </PullToRefreshArea>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

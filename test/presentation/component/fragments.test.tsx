@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { Avatar } from '@/presentation/component/avatar';
 import { ErrorFragment } from '@/presentation/component/error_fragment';
-import { listErrorView, noContentListView } from '@/presentation/component/list_state_views';
+import { listErrorView, NoContentListView } from '@/presentation/component/list_state_views';
 import { NoConnectionFragment } from '@/presentation/component/no_connection_fragment';
 import { NoContentFragment } from '@/presentation/component/no_content_fragment';
 import { NoOrderFragment } from '@/presentation/component/no_order_fragment';
@@ -109,9 +109,9 @@ describe('list wrappers', () => {
     expect(controller.loadInitial).toHaveBeenCalledTimes(1);
   });
 
-  it('noContentListView fills the given height and can still be pulled to refresh', () => {
+  it('the empty list view fills the given height and can still be pulled to refresh', () => {
     const onRefresh = jest.fn();
-    render(noContentListView(420, onRefresh));
+    render(<NoContentListView height={420} onRefresh={onRefresh} />);
     const list = screen.getByTestId('list.no_content');
     expect(screen.getByText('Không có nội dung')).toBeTruthy();
     expect(flat('list.no_content.entry')).toMatchObject({
@@ -121,8 +121,12 @@ describe('list wrappers', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
-  it('noContentListView can hold the order tabs\u2019 empty view instead', () => {
-    render(noContentListView(300, undefined, false, <NoOrderFragment />));
+  it('the empty list view can hold the order tabs\u2019 empty view instead', () => {
+    render(
+      <NoContentListView height={300}>
+        <NoOrderFragment />
+      </NoContentListView>,
+    );
     expect(screen.getByText('Chưa có đơn hàng')).toBeTruthy();
     expect(screen.queryByText('Không có nội dung')).toBeNull();
   });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import {
@@ -9,7 +9,7 @@ import {
   AppointmentReceivedController,
 } from '@/controller/appointment_history/appointment_history_tab_controller';
 import { type AppointmentHistory } from '@/data/entity/appointment_history';
-import { navigation, StateView, useController, useScrollController, type Type } from '@/framework';
+import { navigation, useController, useScrollController, type Type } from '@/framework';
 import { AppColors } from '@/theme/app_colors';
 import { isPathSegment } from '@/utils/web_links';
 import { AppointmentHistoryItem } from '@/presentation/component/appointment_history_item';
@@ -18,12 +18,8 @@ import {
   appointmentTabLooks,
   type AppointmentTab,
 } from '@/presentation/component/appointment_texts';
-import {
-  listErrorView,
-  noContentListView,
-  usePagedListRefresh,
-} from '@/presentation/component/list_state_views';
-import { PullToRefreshArea, refreshControl } from '@/presentation/widget/pull_to_refresh_area';
+import { listErrorView, PagedListArea, usePagedListRefresh } from '@/presentation/component/list_state_views';
+import { refreshControl } from '@/presentation/widget/pull_to_refresh_area';
 import { SwipeTabs } from '@/presentation/component/swipe_tabs';
 import { PageAppBar } from '@/presentation/component/page_app_bar';
 
@@ -41,7 +37,6 @@ const AppointmentHistoryList = observer(function AppointmentHistoryList({
   const controller = useController(type);
   const scrollProps = useScrollController(controller.scrollController);
   const { refreshing, refresh } = usePagedListRefresh(controller);
-  const [height, setHeight] = useState(0);
   const look = appointmentTabLooks[tab];
   const open = (item: AppointmentHistory): void => {
     if (isPathSegment(item.id)) void navigation.push(look.detailRoute, { argument: item.id });
@@ -49,39 +44,33 @@ const AppointmentHistoryList = observer(function AppointmentHistoryList({
   };
   const testID = `appointment_history.${tab}`;
   return (
-    <PullToRefreshArea
-      style={styles.fill}
-      onRefresh={refresh}
+    <PagedListArea
+      state={controller.state}
+      testID={testID}
+      boxTestID={testID}
+      refresh={refresh}
       refreshing={refreshing}
-      testID={`${testID}.pull`}
-    >
-      <View style={styles.fill} onLayout={(e) => setHeight(e.nativeEvent.layout.height)} testID={testID}>
-        <StateView
-          state={controller.state}
-          testID={`${testID}.state`}
-          onEmpty={() => noContentListView(height, refresh, refreshing)}
-          onError={(message) => listErrorView(message, controller)}
-          onSuccess={(items) => (
-            <FlatList
-              testID={`${testID}.list`}
-              data={items}
-              alwaysBounceVertical
-              keyExtractor={(item, index) => item.id ?? `i${index}`}
-              renderItem={({ item, index }) => (
-                <AppointmentHistoryItem
-                  values={appointmentItemValues(item, tab)}
-                  tab={tab}
-                  onPress={() => open(item)}
-                  testID={`${testID}.item.${index}`}
-                />
-              )}
-              refreshControl={refreshControl(refresh, refreshing)}
-              {...scrollProps}
+      style={styles.fill}
+      onError={(message) => listErrorView(message, controller)}
+      onSuccess={(items) => (
+        <FlatList
+          testID={`${testID}.list`}
+          data={items}
+          alwaysBounceVertical
+          keyExtractor={(item, index) => item.id ?? `i${index}`}
+          renderItem={({ item, index }) => (
+            <AppointmentHistoryItem
+              values={appointmentItemValues(item, tab)}
+              tab={tab}
+              onPress={() => open(item)}
+              testID={`${testID}.item.${index}`}
             />
           )}
+          refreshControl={refreshControl(refresh, refreshing)}
+          {...scrollProps}
         />
-      </View>
-    </PullToRefreshArea>
+      )}
+    />
   );
 });
 

@@ -5,19 +5,19 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ChatTabController } from '@/controller/chat/chat_tab_controller';
 import { type Conversation } from '@/data/entity/conversation';
 import { ConversationType } from '@/data/entity/conversation_type';
-import { navigation, StateView, useController } from '@/framework';
+import { navigation, useController } from '@/framework';
 import { AppColors } from '@/theme/app_colors';
 import { AppStyles } from '@/theme/app_styles';
 import { excludingMeFromConversationMember } from '@/utils/app_utils';
 import { showLastUpdateAsHumanRead } from '@/utils/time_utils';
 import { ErrorFragment } from '@/presentation/component/error_fragment';
 import { MainAppbar } from '@/presentation/component/global_elements';
-import { noContentListView } from '@/presentation/component/list_state_views';
+import { PagedListArea } from '@/presentation/component/list_state_views';
 import { NoConnectionFragment } from '@/presentation/component/no_connection_fragment';
 import { MaterialIcons } from '@/presentation/widget/app_icons';
 import { ConversationAvatar } from './conversation_avatar';
 import { openFindContact } from './find_contact_page';
-import { PullToRefreshArea, refreshControl } from '@/presentation/widget/pull_to_refresh_area';
+import { refreshControl } from '@/presentation/widget/pull_to_refresh_area';
 
 /** A font size at which the text fits the width (scaled down only), as the list draws ages and counts. */
 function fitted(text: string, width: number, largest: number): number {
@@ -90,7 +90,6 @@ function ConversationRow({
 /** The chat tab: the conversation list, pull to refresh, and the button that opens find contact. */
 export const ChatTab = observer(function ChatTab(): React.JSX.Element {
   const controller = useController(ChatTabController);
-  const [height, setHeight] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const retry = (): void => void controller.getConversations();
   // The indicator ends at once; the list changes when the answer comes.
@@ -103,40 +102,33 @@ export const ChatTab = observer(function ChatTab(): React.JSX.Element {
   return (
     <View style={styles.fill} testID="chat_tab">
       <MainAppbar title="Trò chuyện" counter={controller.notificationCount} testID="chat_tab.appbar" />
-      <PullToRefreshArea
-        style={styles.fill}
-        onRefresh={refresh}
+      <PagedListArea
+        state={controller.state}
+        testID="chat_tab"
+        refresh={refresh}
         refreshing={refreshing}
-        testID="chat_tab.pull"
-      >
-        <View style={styles.fill} onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
-          <StateView
-            state={controller.state}
-            testID="chat_tab.state"
-            onEmpty={() => noContentListView(height, refresh, refreshing)}
-            onError={(message) =>
-              controller.noConnection.get() ? (
-                <NoConnectionFragment onRetry={retry} textColor={AppColors.greyText} useLogo={false} />
-              ) : (
-                <ErrorFragment onRetry={retry} color={AppColors.greyText} message={message ?? ''} />
-              )
-            }
-            onSuccess={(conversations) => (
-              <FlatList
-                testID="chat_tab.list"
-                data={conversations}
-                keyExtractor={(c, index) => c.id ?? `i${index}`}
-                ItemSeparatorComponent={Divider}
-                ListFooterComponent={conversations.length > 0 ? Divider : null}
-                renderItem={({ item, index }) => (
-                  <ConversationRow conversation={item} myId={myId} testID={`chat_tab.row.${index}`} />
-                )}
-                refreshControl={refreshControl(refresh, refreshing)}
-              />
+        style={styles.fill}
+        onError={(message) =>
+          controller.noConnection.get() ? (
+            <NoConnectionFragment onRetry={retry} textColor={AppColors.greyText} useLogo={false} />
+          ) : (
+            <ErrorFragment onRetry={retry} color={AppColors.greyText} message={message ?? ''} />
+          )
+        }
+        onSuccess={(conversations) => (
+          <FlatList
+            testID="chat_tab.list"
+            data={conversations}
+            keyExtractor={(c, index) => c.id ?? `i${index}`}
+            ItemSeparatorComponent={Divider}
+            ListFooterComponent={conversations.length > 0 ? Divider : null}
+            renderItem={({ item, index }) => (
+              <ConversationRow conversation={item} myId={myId} testID={`chat_tab.row.${index}`} />
             )}
+            refreshControl={refreshControl(refresh, refreshing)}
           />
-        </View>
-      </PullToRefreshArea>
+        )}
+      />
       <Pressable
         testID="chat_tab.add"
         accessibilityRole="button"

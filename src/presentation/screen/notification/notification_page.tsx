@@ -1,18 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NotificationController } from '@/controller/notification/notification_controller';
 import { type Notification } from '@/data/entity/notification';
-import { navigation, StateView, useController, useScrollController } from '@/framework';
+import { navigation, useController, useScrollController } from '@/framework';
 import { AppColors } from '@/theme/app_colors';
 import { displayDateAndTimeAsHumanRead } from '@/utils/time_utils';
-import {
-  listErrorView,
-  noContentListView,
-  usePagedListRefresh,
-} from '@/presentation/component/list_state_views';
-import { PullToRefreshArea, refreshControl } from '@/presentation/widget/pull_to_refresh_area';
+import { listErrorView, PagedListArea, usePagedListRefresh } from '@/presentation/component/list_state_views';
+import { refreshControl } from '@/presentation/widget/pull_to_refresh_area';
 import { showNoticeSnackbar, showSuccessSnackbar } from '@/presentation/component/notice_snackbar';
 import { PageAppBar } from '@/presentation/component/page_app_bar';
 import { RATING_DIALOG_ROUTE, type RatingDialogProps } from './rating_dialog';
@@ -70,7 +66,6 @@ export const NotificationPage = observer(function NotificationPage(): React.JSX.
   const controller = useController(NotificationController);
   const scrollProps = useScrollController(controller.scrollController);
   const { refreshing, refresh } = usePagedListRefresh(controller);
-  const [height, setHeight] = useState(0);
   const tap = (notification: Notification): void => {
     console.log(`Notification tapped: ${notification.title ?? ''}`);
     void controller.handleNotification(notification, showNoticeSnackbar, () =>
@@ -80,45 +75,37 @@ export const NotificationPage = observer(function NotificationPage(): React.JSX.
   return (
     <View style={styles.fill} testID="notification_page">
       <PageAppBar title="Thông báo" onBack={() => navigation.back()} testID="notification.appbar" />
-      <PullToRefreshArea
-        style={styles.body}
-        onRefresh={refresh}
+      <PagedListArea
+        state={controller.state}
+        testID="notification"
+        refresh={refresh}
         refreshing={refreshing}
-        testID="notification.pull"
-      >
-        <View style={styles.fill} onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
-          <StateView
-            state={controller.state}
-            testID="notification.state"
-            onEmpty={() => noContentListView(height, refresh, refreshing)}
-            onError={(message) => listErrorView(message, controller)}
-            onSuccess={(notifications) => (
-              <FlatList
-                testID="notification.list"
-                data={notifications}
-                keyExtractor={(n, index) => n.id ?? `i${index}`}
-                renderItem={({ item, index }) => (
-                  <NotificationItem
-                    notification={item}
-                    first={index === 0}
-                    onPress={() => tap(item)}
-                    testID={`notification.item.${index}`}
-                  />
-                )}
-                refreshControl={refreshControl(refresh, refreshing)}
-                {...scrollProps}
+        style={styles.fill}
+        onError={(message) => listErrorView(message, controller)}
+        onSuccess={(notifications) => (
+          <FlatList
+            testID="notification.list"
+            data={notifications}
+            keyExtractor={(n, index) => n.id ?? `i${index}`}
+            renderItem={({ item, index }) => (
+              <NotificationItem
+                notification={item}
+                first={index === 0}
+                onPress={() => tap(item)}
+                testID={`notification.item.${index}`}
               />
             )}
+            refreshControl={refreshControl(refresh, refreshing)}
+            {...scrollProps}
           />
-        </View>
-      </PullToRefreshArea>
+        )}
+      />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: AppColors.white },
-  body: { flex: 1, backgroundColor: AppColors.listBackground },
   item: {
     flexDirection: 'row',
     alignItems: 'flex-start',

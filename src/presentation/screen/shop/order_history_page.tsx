@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useState } from 'react';
+import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -9,18 +9,13 @@ import {
   OrderHistoryPendingController,
 } from '@/controller/shop/order_history_controller';
 import { type OrderHistory } from '@/data/entity/order_history';
-import { navigation, StateView, useController, type Type } from '@/framework';
+import { navigation, useController, type Type } from '@/framework';
 import { AppColors } from '@/theme/app_colors';
 import { AppStyles } from '@/theme/app_styles';
 import { isPathSegment } from '@/utils/web_links';
 import { OrderStatus } from '@/presentation/component/global_elements';
-import {
-  listErrorView,
-  noContentListView,
-  usePagedListRefresh,
-} from '@/presentation/component/list_state_views';
+import { listErrorView, PagedListArea, usePagedListRefresh } from '@/presentation/component/list_state_views';
 import { LongList } from '@/presentation/widget/long_list';
-import { PullToRefreshArea } from '@/presentation/widget/pull_to_refresh_area';
 import { NoOrderFragment } from '@/presentation/component/no_order_fragment';
 import { orderCardValues } from '@/presentation/component/order_texts';
 import { SwipeTabs } from '@/presentation/component/swipe_tabs';
@@ -111,7 +106,6 @@ const OrderHistoryList = observer(function OrderHistoryList({
 }): React.JSX.Element {
   const controller = useController(type);
   const { refreshing, refresh } = usePagedListRefresh(controller);
-  const [height, setHeight] = useState(0);
   const testID = `order_history.${name}`;
   // A stable item builder: with the cards memoised, an appended page draws only its own cards.
   const renderItem = useCallback(
@@ -121,34 +115,29 @@ const OrderHistoryList = observer(function OrderHistoryList({
     [testID],
   );
   return (
-    <PullToRefreshArea
-      style={styles.fill}
-      onRefresh={refresh}
+    <PagedListArea
+      state={controller.state}
+      testID={testID}
+      boxTestID={testID}
+      refresh={refresh}
       refreshing={refreshing}
-      testID={`${testID}.pull`}
-    >
-      <View style={styles.fill} onLayout={(e) => setHeight(e.nativeEvent.layout.height)} testID={testID}>
-        <StateView
-          state={controller.state}
-          testID={`${testID}.state`}
-          onEmpty={() => noContentListView(height, refresh, refreshing, <NoOrderFragment />)}
-          onError={(message) => listErrorView(message, controller)}
-          onSuccess={(orders) => (
-            <LongList
-              testID={`${testID}.list`}
-              data={orders}
-              style={styles.list}
-              keyExtractor={keyOf}
-              renderItem={renderItem}
-              estimatedItemSize={ORDER_CARD_HEIGHT}
-              scrollController={controller.scrollController}
-              onRefresh={refresh}
-              refreshing={refreshing}
-            />
-          )}
+      style={styles.fill}
+      empty={<NoOrderFragment />}
+      onError={(message) => listErrorView(message, controller)}
+      onSuccess={(orders) => (
+        <LongList
+          testID={`${testID}.list`}
+          data={orders}
+          style={styles.list}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          estimatedItemSize={ORDER_CARD_HEIGHT}
+          scrollController={controller.scrollController}
+          onRefresh={refresh}
+          refreshing={refreshing}
         />
-      </View>
-    </PullToRefreshArea>
+      )}
+    />
   );
 });
 

@@ -1,12 +1,12 @@
-import React, { useState } from 'react';
-import { FlatList, StyleSheet, View, type ViewStyle } from 'react-native';
+import React from 'react';
+import { FlatList, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { type LoadMoreBaseController } from '@/controller/load_more_base_controller';
 import { type BalanceHistory } from '@/data/entity/balance_history';
-import { StateView, useScrollController } from '@/framework';
+import { useScrollController } from '@/framework';
 import { AppColors } from '@/theme/app_colors';
-import { listErrorView, noContentListView } from '@/presentation/component/list_state_views';
-import { PullToRefreshArea, refreshControl } from '@/presentation/widget/pull_to_refresh_area';
+import { listErrorView, PagedListArea } from '@/presentation/component/list_state_views';
+import { refreshControl } from '@/presentation/widget/pull_to_refresh_area';
 import { HistoryRow } from './history_row';
 import { type HistoryRowTexts } from './history_rows';
 
@@ -20,7 +20,7 @@ export interface HistoryListProps {
   icon: React.ReactNode;
   refreshing: boolean;
   refresh: () => void;
-  style?: ViewStyle;
+  style?: StyleProp<ViewStyle>;
 }
 
 /**
@@ -38,35 +38,32 @@ export function HistoryList({
   style,
 }: HistoryListProps): React.JSX.Element {
   const scrollProps = useScrollController(controller.scrollController);
-  const [height, setHeight] = useState(0);
   return (
-    <PullToRefreshArea style={style} onRefresh={refresh} refreshing={refreshing} testID={`${testID}.pull`}>
-      <View style={styles.fill} onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
-        <StateView
-          state={controller.state}
-          testID={`${testID}.state`}
-          onEmpty={() => noContentListView(height, refresh, refreshing)}
-          onError={(message) => listErrorView(message, controller)}
-          onSuccess={(items: BalanceHistory[]) => (
-            <FlatList
-              testID={`${testID}.list`}
-              data={items}
-              keyExtractor={(item, index) => `${item.code ?? ''}#${index}`}
-              alwaysBounceVertical
-              // Reachable from the keyboard, so it can be scrolled without a pointer.
-              focusable
-              accessibilityLabel={label}
-              renderItem={({ item, index }) => (
-                <HistoryRow row={row(item)} icon={icon} testID={`${testID}.item.${index}`} />
-              )}
-              refreshControl={refreshControl(refresh, refreshing)}
-              {...scrollProps}
-            />
+    <PagedListArea
+      state={controller.state}
+      testID={testID}
+      refresh={refresh}
+      refreshing={refreshing}
+      style={[style, styles.white]}
+      onError={(message) => listErrorView(message, controller)}
+      onSuccess={(items: BalanceHistory[]) => (
+        <FlatList
+          testID={`${testID}.list`}
+          data={items}
+          keyExtractor={(item, index) => `${item.code ?? ''}#${index}`}
+          alwaysBounceVertical
+          // Reachable from the keyboard, so it can be scrolled without a pointer.
+          focusable
+          accessibilityLabel={label}
+          renderItem={({ item, index }) => (
+            <HistoryRow row={row(item)} icon={icon} testID={`${testID}.item.${index}`} />
           )}
+          refreshControl={refreshControl(refresh, refreshing)}
+          {...scrollProps}
         />
-      </View>
-    </PullToRefreshArea>
+      )}
+    />
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: AppColors.white } });
+const styles = StyleSheet.create({ white: { backgroundColor: AppColors.white } });
