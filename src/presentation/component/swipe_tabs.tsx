@@ -2,8 +2,10 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
 
+import { navigation } from '@/framework';
 import { AppColors } from '@/theme/app_colors';
 import { RobotoFamilies } from '@/theme/app_styles';
+import { PageAppBar } from './page_app_bar';
 
 export interface SwipeTab {
   key: string;
@@ -81,8 +83,35 @@ export function SwipeTabs({ tabs, renderTab, testID }: SwipeTabsProps): React.JS
   );
 }
 
+export interface SwipeTabsPageProps {
+  title: string;
+  /** The page is `<testID>`, its bar `<testID>.appbar`, its tabs `<testID>.tabs`. */
+  testID: string;
+  tabs: readonly SwipeTab[];
+  /** Each tab's view by its key. */
+  tabViews: Readonly<Record<string, React.ComponentType>>;
+}
+
+/** A page of swipeable tabs under the app bar with its title and a back arrow. */
+export function SwipeTabsPage({ title, testID, tabs, tabViews }: SwipeTabsPageProps): React.JSX.Element {
+  return (
+    <View style={styles.page} testID={testID}>
+      <PageAppBar title={title} onBack={() => navigation.back()} testID={`${testID}.appbar`} />
+      <SwipeTabs
+        tabs={tabs}
+        testID={`${testID}.tabs`}
+        renderTab={(key) => {
+          const Tab = tabViews[key];
+          return Tab ? <Tab /> : null;
+        }}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  page: { flex: 1, backgroundColor: AppColors.pageGround },
   scene: { backgroundColor: AppColors.pageGround },
   bar: {
     backgroundColor: AppColors.white,

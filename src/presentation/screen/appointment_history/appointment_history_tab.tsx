@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import {
   AppointmentFinishController,
@@ -20,8 +20,7 @@ import {
 } from '@/presentation/component/appointment_texts';
 import { listErrorView, PagedListArea, usePagedListRefresh } from '@/presentation/component/list_state_views';
 import { refreshControl } from '@/presentation/widget/pull_to_refresh_area';
-import { SwipeTabs } from '@/presentation/component/swipe_tabs';
-import { PageAppBar } from '@/presentation/component/page_app_bar';
+import { SwipeTabsPage } from '@/presentation/component/swipe_tabs';
 
 type AppointmentListController =
   AppointmentPendingController | AppointmentReceivedController | AppointmentFinishController;
@@ -90,28 +89,17 @@ const TABS = [
   { key: 'finish', title: appointmentTabLooks.finish.title },
 ] as const;
 
+const TAB_VIEWS = {
+  pending: AppointmentPendingTab,
+  received: AppointmentReceivedTab,
+  finish: AppointmentFinishTab,
+};
+
 /** "/appointment_history", "Lịch đã đặt": the customer's appointments in three swipeable tabs. */
 export function AppointmentHistoryTab(): React.JSX.Element {
   // Looked up first: its init registers the three lists before any tab builds.
   useController(AppointmentHistoryTabController);
-  return (
-    <View style={styles.fill} testID="appointment_history">
-      <PageAppBar title="Lịch đã đặt" onBack={() => navigation.back()} testID="appointment_history.appbar" />
-      <SwipeTabs
-        tabs={TABS}
-        testID="appointment_history.tabs"
-        renderTab={(key) =>
-          key === 'pending' ? (
-            <AppointmentPendingTab />
-          ) : key === 'received' ? (
-            <AppointmentReceivedTab />
-          ) : (
-            <AppointmentFinishTab />
-          )
-        }
-      />
-    </View>
-  );
+  return <SwipeTabsPage title="Lịch đã đặt" testID="appointment_history" tabs={TABS} tabViews={TAB_VIEWS} />;
 }
 
 const styles = StyleSheet.create({

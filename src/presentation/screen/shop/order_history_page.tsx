@@ -18,8 +18,7 @@ import { listErrorView, PagedListArea, usePagedListRefresh } from '@/presentatio
 import { LongList } from '@/presentation/widget/long_list';
 import { NoOrderFragment } from '@/presentation/component/no_order_fragment';
 import { orderCardValues } from '@/presentation/component/order_texts';
-import { SwipeTabs } from '@/presentation/component/swipe_tabs';
-import { PageAppBar } from '@/presentation/component/page_app_bar';
+import { SwipeTabsPage } from '@/presentation/component/swipe_tabs';
 
 /** A card of four rows and a status, with its band, before it is measured. */
 const ORDER_CARD_HEIGHT = 160;
@@ -157,28 +156,13 @@ const TABS = [
   { key: 'finish', title: 'Hoàn thành', widthShare: 1 / 4 },
 ] as const;
 
+const TAB_VIEWS = { all: AllOrderHistory, pending: OrderHistoryPending, finish: OrderHistoryFinish };
+
 /** "/order_history", "Đơn mua": the customer's orders in three swipeable tabs. */
 export function OrderHistoryPage(): React.JSX.Element {
   // Looked up first: its init registers the three lists before any tab builds.
   useController(OrderHistoryController);
-  return (
-    <View style={styles.fill} testID="order_history">
-      <PageAppBar title="Đơn mua" onBack={() => navigation.back()} testID="order_history.appbar" />
-      <SwipeTabs
-        tabs={TABS}
-        testID="order_history.tabs"
-        renderTab={(key) =>
-          key === 'all' ? (
-            <AllOrderHistory />
-          ) : key === 'pending' ? (
-            <OrderHistoryPending />
-          ) : (
-            <OrderHistoryFinish />
-          )
-        }
-      />
-    </View>
-  );
+  return <SwipeTabsPage title="Đơn mua" testID="order_history" tabs={TABS} tabViews={TAB_VIEWS} />;
 }
 
 const styles = StyleSheet.create({
