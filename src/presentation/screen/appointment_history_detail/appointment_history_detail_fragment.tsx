@@ -4,18 +4,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '@/theme/app_colors';
 import { AppStyles, RobotoFamilies } from '@/theme/app_styles';
 import { AppointmentInfoBox } from '@/presentation/component/appointment_history_item';
+import { type AppointmentDetailValues } from '@/presentation/component/appointment_texts';
 
-export interface AppointmentHistoryDetailFragmentProps {
-  partnerName: string;
-  partnerPhone: string;
-  time: string;
-  date: string;
-  methodLabel: string;
-  address: string;
-  content: string;
-  priceText: string;
-  pointsText: string;
-  paymentText: string;
+/** The shared lines of the three detail pages; each page adds its own rows below them. */
+export interface AppointmentHistoryDetailFragmentProps extends Omit<
+  AppointmentDetailValues,
+  'pointsLine' | 'note' | 'score'
+> {
   statusRow: React.ReactNode;
   extra: React.ReactNode;
   action?: React.ReactNode;
