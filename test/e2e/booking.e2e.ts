@@ -480,6 +480,7 @@ describe('booking a service in the browser', () => {
     await page.click(byId('services_tab.item.0.open'));
     await page.waitForSelector(byId('service_detail.name'), { timeout: 15000 });
     expect(await page.locator(byId('service_detail.toolbar.title')).count()).toBe(0);
+    await tapsSettled(e2e);
     const box = (await page.locator(byId('service_detail.scroll')).boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, 600);

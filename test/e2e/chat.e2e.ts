@@ -189,11 +189,15 @@ describe('the chat in the browser', () => {
     });
     // The field grows with its lines (four at most) and shrinks back as they go.
     const fieldHeight = async () => (await page.locator(visible('conversation.input')).boundingBox())!.height;
+    // The height follows the text once its measured copy has been laid out: a frame or more after the keys.
+    const fieldHeightComes = async (fits: (height: number) => boolean, what: string) => {
+      await until(async () => fits(await fieldHeight()), what);
+      return fieldHeight();
+    };
     const empty = await fieldHeight();
     await page.click(visible('conversation.input'));
     await page.keyboard.type('1\n2\n3\n4\n5\n6');
-    const six = await fieldHeight();
-    expect(six).toBeGreaterThan(empty * 2);
+    const six = await fieldHeightComes((height) => height > empty * 2, 'the field grown');
     await e2e.screenshot('chat-5a-field-six-lines');
     await page.keyboard.press('Backspace');
     await page.keyboard.press('Backspace');
@@ -202,11 +206,11 @@ describe('the chat in the browser', () => {
     await page.keyboard.press('Backspace');
     await page.keyboard.press('Backspace');
     await page.keyboard.press('Backspace');
-    const two = await fieldHeight();
-    expect(two).toBeLessThan(six);
+    const two = await fieldHeightComes((height) => height < six, 'the field shrunk to two lines');
+    expect(two).toBeGreaterThan(empty);
     await page.keyboard.press('Control+A');
     await page.keyboard.press('Backspace');
-    expect(await fieldHeight()).toBe(empty);
+    await fieldHeightComes((height) => height === empty, 'the field back to one line');
 
     const expected: string[] = [];
     for (let round = 1; round <= 4; round++) {
