@@ -107,6 +107,9 @@ export function attachChatSocket(
       presence.set(id, { status, lastTime });
       io.emit('status', statusOf(id));
     },
+    connectionsOf(customerId) {
+      return connections.get(customerId) ?? 0;
+    },
   };
 
   io.use((socket, next) => {

@@ -63,6 +63,8 @@ export interface SocketFaultHooks {
   postMessage(post: PartnerPost): string;
   /** Sets what "check" answers for a person and tells every client at once. */
   setPresence(presence: PresenceSetting): void;
+  /** How many connections of the customer the service holds right now. */
+  connectionsOf(customerId: string): number;
 }
 
 /** The emits the chat socket acknowledges. */
@@ -168,6 +170,12 @@ export class FaultControl {
   setPresence(presence: PresenceSetting): void {
     this.requireEnabled();
     this.requireSocketHooks().setPresence(presence);
+  }
+
+  /** How many chat socket connections of the customer the service holds: 0 once it has seen the last one go. */
+  socketConnections(customerId: string): number {
+    this.requireEnabled();
+    return this.requireSocketHooks().connectionsOf(customerId);
   }
 
   private requireSocketHooks(): SocketFaultHooks {

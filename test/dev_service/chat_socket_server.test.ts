@@ -238,6 +238,18 @@ describe('socket faults', () => {
     expect(socket.connected).toBe(true);
   });
 
+  it('counts the connections of a customer until the service has seen each go', async () => {
+    await until(() => standIn.faults.socketConnections(minh()) === 0, 'none left from earlier tests');
+    const first = connect({ header: tokenOf(minh()) });
+    const second = connect({ header: tokenOf(minh()) });
+    await Promise.all([connected(first), connected(second)]);
+    expect(standIn.faults.socketConnections(minh())).toBe(2);
+    first.close();
+    await until(() => standIn.faults.socketConnections(minh()) === 1, 'the first one gone');
+    second.close();
+    await until(() => standIn.faults.socketConnections(minh()) === 0, 'both gone');
+  });
+
   it('lets a client come back after a restart on the same port with the same store', async () => {
     const first = await startStandIn({ store: standIn.store });
     const socket = connect({ url: first.url, header: tokenOf(lan()), reconnection: true });

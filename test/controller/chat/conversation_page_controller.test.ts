@@ -9,6 +9,7 @@ import {
 } from '@/controller/chat/conversation_page_controller';
 import { User } from '@/data/entity/user';
 import { navigation, registry } from '@/framework/core';
+import { roundTrip } from '../../support/chat_round_trip';
 import { until } from '../../support/waits';
 import { ACK_TIMEOUT, contentsOf, endRun, idsOf, signedInChat, type ChatRun } from './chat_harness';
 
@@ -30,7 +31,6 @@ afterEach(() => {
 
 const direct = () => standIn.seed.conversations.direct;
 const partner = () => standIn.seed.partner.id;
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const post = (contents: string[], topicId: string = direct(), senderId: string | null = partner()) =>
   standIn.faults.postMessages({ topicId, senderId }, contents);
 
@@ -44,6 +44,14 @@ async function openDirect(): Promise<ConversationPageController> {
   await until(() => idsOf(controller).includes(id), 'a live message');
   return controller;
 }
+
+/**
+ * Waits for the main controller's own-channel debounce to hand a message on. It starts when the message
+ * arrives, after any live batch of a page started by what came earlier on the connection, and runs longer than
+ * the batch delay: by then every such batch has flushed, with its read mark.
+ */
+const handedOn = (id: string) => until(() => run.main.newMessage.get()?.id === id, 'the own-channel message');
+const readMarks = (mark = 0) => run.since(mark).filter((l) => l.startsWith('PATCH')).length;
 
 function unique(ids: string[]): boolean {
   return new Set(ids).size === ids.length;
@@ -98,7 +106,10 @@ describe('opening', () => {
     const controller = await run.openConversation(contact);
     await until(() => controller.errorText.get() === JOIN_FAILED_TEXT, 'the refusal');
     await post(['Không phải của chị'], 'top_minh_tuan', 'par_tuan');
-    await pause(200);
+    // Handed on after any batch this page would have started for it; the late page is in then too.
+    const [later] = await post(['Sau đó']);
+    await handedOn(later);
+    await standIn.idle();
     expect(controller.messages.length).toBe(0);
   });
 
@@ -229,7 +240,8 @@ describe('reconnection', () => {
   it('a resume with the page open: rejoin, then the messages posted while away, once; it runs once', async () => {
     const controller = await openDirect();
     run.main.suspendSocket();
-    await pause(50);
+    // The service has let the connection go: what is posted now can come only by the catch-up.
+    await until(() => standIn.faults.socketConnections(standIn.seed.customer.id) === 0, 'the disconnect');
     const away = await post(['Khi vắng 1', 'Khi vắng 2']);
     const mark = run.wire.length;
     run.main.reconnectSocket();
@@ -272,18 +284,24 @@ describe('closing', () => {
     expect(first.isClosed).toBe(true);
     expect(registry.isRegistered(ConversationPageController)).toBe(false);
     const mark = run.wire.length;
-    await post(['Sau khi đóng']);
-    await pause(200);
-    expect(run.since(mark).filter((l) => l.startsWith('PATCH'))).toEqual([]);
+    const [closed] = await post(['Sau khi đóng']);
+    await handedOn(closed);
+    expect(readMarks(mark)).toBe(0);
 
     const second = await openDirect();
+    // No catch-up in flight: the next message comes live, in a batch after any earlier one.
+    await standIn.idle();
+    const [settled] = await post(['Đã mở lại']);
+    await until(() => idsOf(second).includes(settled), 'a live message');
     const count = second.messages.length;
-    const patches = run.wire.filter((l) => l.startsWith('PATCH')).length;
+    const patches = readMarks();
     const [id] = await post(['Một bản']);
     await until(() => idsOf(second).includes(id), 'the message');
-    await pause(150);
-    expect(second.messages.length).toBe(count + 1);
-    expect(run.wire.filter((l) => l.startsWith('PATCH')).length).toBe(patches + 1);
+    // A later message on the same room comes after any second copy would have.
+    const [later] = await post(['Sau đó']);
+    await until(() => idsOf(second).includes(later), 'the later message');
+    expect(second.messages.length).toBe(count + 2);
+    expect(readMarks()).toBe(patches + 2);
   });
 });
 
@@ -292,6 +310,8 @@ describe('a send while the socket is down', () => {
     const controller = await openDirect();
     const { port, store } = standIn;
     await standIn.close();
+    // Sent once the client knows the connection is gone, so the send waits in its buffer.
+    await until(() => run.repository.socket?.connected === false, 'the client to see the loss');
     controller.onTextChanged('Không được gửi muộn');
     const started = Date.now();
     await controller.send();
@@ -302,7 +322,8 @@ describe('a send while the socket is down', () => {
 
     standIn = await startStandIn({ port, store, faults: true });
     await until(() => run.repository.socket?.connected === true, 'the reconnection', 8000);
-    await pause(300);
+    // A send kept for the connection goes out at the connect, before this question.
+    await roundTrip(run.repository);
     expect(store.data.messages.some((m) => m.content === 'Không được gửi muộn')).toBe(false);
   });
 });

@@ -6,7 +6,7 @@ import { type UserStatus } from '@/data/entity/user_status';
 import { ChatRepository } from '@/data/repository/chat_repository';
 import { ChatSocket, NoChatSocketError } from '@/data/repository/chat_socket';
 import { until } from '../../support/waits';
-import { pause } from './socket_wait';
+import { roundTrip } from '../../support/chat_round_trip';
 
 const ACK_TIMEOUT = 300;
 
@@ -48,6 +48,20 @@ describe('ChatRepository and its socket against the stand-in', () => {
   const sent = (repo: ChatRepository, id: string, content: string) =>
     new Promise<boolean>((resolve) => repo.sendMessage(id, content, resolve));
   const contents = (messages: Message[]) => messages.map((m) => m.content);
+  /** Asks again after each answer until the service reports the person offline: it has seen the connection go. */
+  const seenOffline = (asker: ChatRepository, id: string) =>
+    new Promise<UserStatus>((resolve) => {
+      const stop = asker.listenUserStatus((status) => {
+        if (status.id !== id) return;
+        if (status.isOnline) {
+          asker.checkUserStatus(id, 'customer');
+          return;
+        }
+        stop();
+        resolve(status);
+      });
+      asker.checkUserStatus(id, 'customer');
+    });
 
   beforeAll(async () => {
     standIn = await startStandIn({ faults: true });
@@ -110,17 +124,7 @@ describe('ChatRepository and its socket against the stand-in', () => {
     expect([statuses[0].id, statuses[0].isOnline]).toEqual([secondCustomer.id, true]);
 
     minh.disconnectSocket();
-    // Asked again after each answer until the service has seen the connection go.
-    let answers = statuses.length;
-    lan.checkUserStatus(secondCustomer.id, 'customer');
-    await until(() => {
-      if (statuses.length === answers) return false;
-      if (statuses.at(-1)!.isOnline === false) return true;
-      answers = statuses.length;
-      lan.checkUserStatus(secondCustomer.id, 'customer');
-      return false;
-    }, 'the person offline');
-    expect(statuses.at(-1)!.id).toBe(secondCustomer.id);
+    expect((await seenOffline(lan, secondCustomer.id)).isOnline).toBe(false);
   });
 
   it('a removed room listener stops receiving while the own channel goes on', async () => {
@@ -134,7 +138,7 @@ describe('ChatRepository and its socket against the stand-in', () => {
     stopRoom();
     await sent(lan, conversations.group, 'Trang đã đóng');
     await until(() => own.length === 1);
-    await pause(50);
+    await roundTrip(minh);
     expect(room).toEqual([]);
   });
 
@@ -147,7 +151,10 @@ describe('ChatRepository and its socket against the stand-in', () => {
     minh.listenMessagesForMe(secondCustomer.id, (m) => own.push(m));
 
     minh.suspend();
-    await pause(200); // a suspended socket does not come back by itself
+    // A socket disconnected by its client does not come back by itself: the client says so by this reason, where
+    // a lost transport would say "transport close" and reconnect. The service has seen it go before the send.
+    await until(() => logs.includes('socket disconnect: io client disconnect'), 'the disconnect');
+    await seenOffline(lan, secondCustomer.id);
     expect(minh.socket?.connected).toBe(false);
     await sent(lan, conversations.group, 'Lúc vắng mặt');
 
@@ -167,8 +174,8 @@ describe('ChatRepository and its socket against the stand-in', () => {
     expect(calls).toEqual(['first', 'second']);
 
     standIn.faults.dropSockets(); // the next "connect" reaches only the newest callback
-    await until(() => calls.length === 3);
-    await pause(150);
+    // A replaced callback left on would run in the same "connect" dispatch as the newest one.
+    await until(() => calls.length >= 3);
     expect(calls).toEqual(['first', 'second', 'second']);
   });
 
@@ -189,7 +196,7 @@ describe('ChatRepository and its socket against the stand-in', () => {
     const own: Message[] = [];
     minh.listenMessagesOnConversation(conversations.group, (m) => room.push(m));
     minh.listenMessagesForMe(secondCustomer.id, (m) => own.push(m));
-    await pause(50);
+    await until(() => joins === 1, 'the first join');
     await sent(lan, conversations.group, 'Trước');
     await until(() => room.length === 1 && own.length === 1);
 
@@ -202,8 +209,8 @@ describe('ChatRepository and its socket against the stand-in', () => {
     );
 
     expect(await sent(lan, conversations.group, 'Sau')).toBe(true);
-    await until(() => room.length === 2 && own.length === 2);
-    await pause(150);
+    await until(() => room.length >= 2 && own.length >= 2);
+    await roundTrip(minh);
     expect(contents(room)).toEqual(['Trước', 'Sau']);
     expect(contents(own)).toEqual(['Trước', 'Sau']);
     expect(minhConnects).toBe(2);
@@ -216,9 +223,15 @@ describe('ChatRepository and its socket against the stand-in', () => {
     minh.listenMessagesForMe(secondCustomer.id, (m) => stale.push(m));
     minh.connectSocket(minhToken, () => undefined);
     await until(() => minh.socket?.connected === true);
+    // The first connection is gone at the service, so nothing more can reach the first socket.
+    await until(() => standIn.faults.socketConnections(secondCustomer.id) === 1, 'one connection');
+    const fresh: Message[] = [];
+    minh.listenMessagesForMe(secondCustomer.id, (m) => fresh.push(m));
     const lan = await connected(lanToken);
     await sent(lan, conversations.group, 'Chỉ một');
-    await pause(150);
+    await until(() => fresh.length >= 1, 'the message on the new socket');
+    await roundTrip(minh);
+    expect(contents(fresh)).toEqual(['Chỉ một']);
     expect(stale).toEqual([]);
     expect(firstConnects).toBe(1);
   });
@@ -237,7 +250,7 @@ describe('ChatRepository and its socket against the stand-in', () => {
     repo.connectSocket(lanToken, () => undefined);
     await until(() => repo.socket?.connected === true);
     repo.checkUserStatus(secondCustomer.id, 'customer');
-    await pause(150);
+    await roundTrip(repo);
     expect(statuses).toEqual([]);
     expect(reconnected).toBe(false);
   });
@@ -245,10 +258,13 @@ describe('ChatRepository and its socket against the stand-in', () => {
   it('disconnectSocket fails a waiting acknowledgement at once', async () => {
     const lan = await connected(lanToken);
     standIn.faults.swallowNextAck();
-    const result = sent(lan, conversations.group, 'Bị bỏ dở');
-    await pause(50);
+    const outcomes: boolean[] = [];
+    lan.sendMessage(conversations.group, 'Bị bỏ dở', (ok) => outcomes.push(ok));
+    // The service has taken the message and left out its acknowledgement.
+    await roundTrip(lan);
+    expect(outcomes).toEqual([]);
     lan.disconnectSocket();
-    expect(await result).toBe(false);
+    expect(outcomes).toEqual([false]);
     expect(lan.socket).toBeNull();
   });
 

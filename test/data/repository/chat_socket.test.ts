@@ -6,7 +6,6 @@ import { type Message } from '@/data/entity/message';
 import { type TrovaApiClient } from '@/data/api/trova_api_client';
 import { startSocketTestServer, type SocketTestServer } from './socket_test_server';
 import { until } from '../../support/waits';
-import { pause } from './socket_wait';
 
 describe('the chat socket on the wire', () => {
   let server: SocketTestServer;
@@ -41,8 +40,10 @@ describe('the chat socket on the wire', () => {
     server.emitToAll('user-u1', [{ id: 'm0' }]);
     server.emitToAll('user-u1', { id: 7, content: 'id of the wrong type' });
     server.emitToAll('user-u1', { id: 'm1', content: 'Xin chào', created_at: 1760000000 });
-    await until(() => messages.length === 1);
-    await pause(50);
+    // Sent last on the same connection, so it arrives after all of them.
+    const end = new Promise((resolve) => socket.on('end-of-test', resolve));
+    server.emitToAll('end-of-test');
+    await end;
     expect(messages.map((m) => [m.id, m.content])).toEqual([['m1', 'Xin chào']]);
   });
 });
