@@ -63,6 +63,24 @@ const settled = (main: MainController) => when(() => main.state.status.kind !== 
 const profileRequests = (log: string[]) =>
   log.filter((line) => line.startsWith('--> GET') && line.includes('/profile'));
 
+/** The answers (or failures) of the profile requests so far, as the request log writes them. */
+const profileAnswers = (log: string[]) =>
+  log.filter((line) => line.startsWith('<--') && line.includes('/profile')).length;
+
+/** The network check through the proxy, counting its answers: a test waits for it to have finished. */
+function countedProbe(): HttpReachabilityProbe & { answers: number } {
+  const probe = Object.assign(new HttpReachabilityProbe(proxy.url, 2000), { answers: 0 });
+  const ask = probe.isReachable.bind(probe);
+  probe.isReachable = async () => {
+    try {
+      return await ask();
+    } finally {
+      probe.answers += 1;
+    }
+  };
+  return probe;
+}
+
 function sessionToken(): string {
   return standIn.store.openSession(standIn.seed.customer.id).token;
 }
@@ -82,12 +100,13 @@ describe('closed while the profile is on its way', () => {
 
 describe('start-up without a stored token', () => {
   it('ends signed out with no profile request and no socket', async () => {
-    const { main, log } = await startMain(null);
+    const connectivity = countedProbe();
+    const { main, log } = await startMain(null, { connectivity });
     await settled(main);
     expect(main.state.value).toBe(false);
     expect(main.state.status.kind).toBe('success');
-    // Let the network check finish too: it must not change the outcome.
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // The network check finishes too: it must not change the outcome.
+    await until(() => connectivity.answers === 1, 'the network check');
     expect(main.state.value).toBe(false);
     expect(profileRequests(log)).toEqual([]);
     expect(registry.find(ChatRepository).socket).toBeNull();
@@ -149,7 +168,7 @@ describe('start-up with a stored token', () => {
   it('counts a profile without points or balance as 0, and keeps the address flag once set', async () => {
     const bare = { id: standIn.seed.customer.id, need_change_address: true };
     standIn.faults.next({ method: 'GET', path: '/profile', status: 200, body: bare });
-    const { main } = await startMain(sessionToken());
+    const { main, log } = await startMain(sessionToken());
     await when(() => main.readyForRouting.get(), { timeout: 5000 });
     expect(main.balance.get()).toBe(0);
     expect(main.point.get()).toBe(0);
@@ -162,17 +181,17 @@ describe('start-up with a stored token', () => {
       body: { ...bare, need_change_address: false },
     });
     main.getUserProfile();
-    await when(() => main.balance.get() === 0 && main.state.status.kind === 'success');
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await until(() => profileAnswers(log) === 2, 'the second profile');
+    expect(main.state.status.kind).toBe('success');
     expect(main.needChangeAddress.get()).toBe(true);
   });
 
   it('leaves the state alone when a later profile refresh fails for another reason than 401', async () => {
-    const { main } = await startMain(sessionToken());
+    const { main, log } = await startMain(sessionToken());
     await when(() => main.readyForRouting.get(), { timeout: 5000 });
     standIn.faults.next({ method: 'GET', path: '/profile', status: 500 });
     main.getUserProfile();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await until(() => profileAnswers(log) === 2, 'the failed refresh');
     expect(main.state.status.kind).toBe('success');
     expect(main.state.value).toBe(true);
   });
@@ -186,10 +205,14 @@ describe('start-up offline', () => {
     'shows the no-connection view %s, and "Thử lại" with the network back ends in the right tabs',
     async (_, withToken, signedIn) => {
       proxy.online = false;
-      const { main } = await startMain(withToken ? sessionToken() : null);
+      const connectivity = countedProbe();
+      const { main, log } = await startMain(withToken ? sessionToken() : null, { connectivity });
       await when(() => main.state.status.kind === 'error', { timeout: 5000 });
-      // Both checks have answered by now; neither may leave anything but the no-connection view.
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      // Once both checks have answered, neither may leave anything but the no-connection view.
+      await until(
+        () => connectivity.answers === 1 && (!withToken || profileAnswers(log) === 1),
+        'both checks',
+      );
       expect(main.state.status).toEqual({ kind: 'error' });
       expect(main.state.value).toBeNull();
 
