@@ -1,5 +1,6 @@
 import {
   byId,
+  frameShown,
   openHome,
   signInThroughApi,
   standsStill,
@@ -51,7 +52,7 @@ describe('news, an article and the notifications in the browser', () => {
     await expect(page.frameLocator(byId('article_page.web.frame')).locator('h1').textContent()).resolves.toBe(
       article.title,
     );
-    await page.waitForLoadState('networkidle');
+    await frameShown(e2e, 'article_page.web.frame');
     await e2e.screenshot('news_article');
 
     await page.click(visible('article_page.appbar.back'));
@@ -171,7 +172,7 @@ describe('news, an article and the notifications in the browser', () => {
     const frame = page.locator(byId('article_page.web.frame'));
     await frame.waitFor({ timeout: 15000 });
     expect(await frame.getAttribute('src')).toBe(`${standIn.url}/api/v1/customer/article/${article.id}`);
-    await page.waitForLoadState('networkidle');
+    await frameShown(e2e, 'article_page.web.frame', 'h1');
     await e2e.screenshot('push_article');
 
     // A malformed one changes nothing and breaks nothing.

@@ -1,7 +1,7 @@
 // The "Cá nhân" tabs in the web export: signed out (settings, the content pages, the way in), and signed in:
 // every field of the profile edited through its sheet, the avatar through the browser's file chooser, the
 // changes kept after a reload, and the sign-out back to the signed-out tabs.
-import { browserSession, byId } from './support/customer_walk';
+import { browserSession, byId, frameShown } from './support/customer_walk';
 import { type E2E } from './support/e2e_harness';
 import { themeAudit } from './support/theme_audit';
 
@@ -119,8 +119,7 @@ describe('the signed-out profile tab', () => {
       await page.waitForSelector(byId('webview_content.web.loading'), { state: 'detached' });
       const frame = page.locator(byId('webview_content.web.frame'));
       expect(await frame.getAttribute('src')).toBe(`${standIn.url}/api/v1/customer/page/${slug}`);
-      await page.frameLocator(byId('webview_content.web.frame')).locator('body').waitFor();
-      await page.waitForLoadState('networkidle');
+      await frameShown(e2e, 'webview_content.web.frame');
       await e2e.screenshot(`profile-04-webview-${slug}`);
       await page.click(byId('webview_content.appbar.back'));
       await page.waitForSelector(byId('webview_content.page'), { state: 'detached' });

@@ -148,6 +148,17 @@ export async function nextFrames(page: Page): Promise<void> {
 }
 
 /**
+ * Waits until a web frame of the app shows its page: `selector` is in the frame, the stand-in has nothing more in
+ * flight, and the frames after it are drawn. In place of the browser's network idle, which Playwright under load
+ * sometimes never reports for a page whose frame has just navigated, with no request in flight.
+ */
+export async function frameShown(e2e: E2E, frameTestID: string, selector = 'body'): Promise<void> {
+  await e2e.page.frameLocator(byId(frameTestID)).locator(selector).first().waitFor();
+  await e2e.standIn.idle();
+  await nextFrames(e2e.page);
+}
+
+/**
  * Waits until whatever the taps so far could still bring has shown: the newest route takes taps again (a tap
  * it swallowed is over), the frames after it are drawn, and the stand-in has no request in flight.
  */
