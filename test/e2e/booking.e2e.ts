@@ -1,7 +1,13 @@
 // Booking a service in the web export: the services tab, the service page, the method sheet, the booking page
 // with its facility, date and time and payment sheets, the success dialog and the way back to the main page.
 import { addSeparatorFromRTL } from '@/utils/app_utils';
-import { nextFrames, standsStill, tapsSettled, audit as walkAudit } from './support/customer_walk';
+import {
+  nextFrames,
+  standsStill,
+  startSignedIn,
+  tapsSettled,
+  audit as walkAudit,
+} from './support/customer_walk';
 import { startE2E, type E2E } from './support/e2e_harness';
 import { until } from '../support/waits';
 
@@ -38,17 +44,7 @@ async function shot(name: string): Promise<void> {
   await e2e.screenshot(`booking-${name}`);
 }
 
-/** Opens the app signed in as the seeded customer (a session of the stand-in in the browser's storage). */
-async function openSignedIn(): Promise<string> {
-  const { page, standIn } = e2e;
-  const { token } = standIn.store.openSession(standIn.seed.customer.id);
-  await page.goto(`${standIn.url}/`);
-  await page.waitForSelector(byId('main.tab_host'), { timeout: 30000 });
-  await page.evaluate((value) => window.localStorage.setItem('access_token', value), token);
-  await page.reload();
-  await page.waitForSelector(byId('home.bell'), { timeout: 30000 });
-  return token;
-}
+const openSignedIn = () => startSignedIn(e2e);
 
 async function openSignedOut(): Promise<void> {
   const { page, standIn } = e2e;

@@ -1,7 +1,7 @@
 // The "Cá nhân" tabs in the web export: signed out (settings, the content pages, the way in), and signed in:
 // every field of the profile edited through its sheet, the avatar through the browser's file chooser, the
 // changes kept after a reload, and the sign-out back to the signed-out tabs.
-import { browserSession, byId, frameShown } from './support/customer_walk';
+import { browserSession, byId, frameShown, startSignedIn } from './support/customer_walk';
 import { type E2E } from './support/e2e_harness';
 import { themeAudit } from './support/theme_audit';
 
@@ -57,18 +57,6 @@ async function openProfileTab(): Promise<void> {
   const { page } = e2e;
   await page.waitForSelector(byId('main.tab_host.item.profile'), { timeout: 30000 });
   await page.click(byId('main.tab_host.item.profile'));
-}
-
-/** Signed in as the app keeps a session: the token in the browser's storage, then a fresh start. */
-async function startSignedIn(customerId: string): Promise<string> {
-  const { page, standIn } = e2e;
-  const { token } = standIn.store.openSession(customerId);
-  await page.goto(`${standIn.url}/`);
-  await page.evaluate((value) => window.localStorage.setItem('access_token', value), token);
-  await page.reload();
-  // The bell shows only to a signed-in customer.
-  await page.waitForSelector(byId('home.bell'), { state: 'attached', timeout: 30000 });
-  return token;
 }
 
 describe('the signed-out profile tab', () => {
@@ -136,7 +124,7 @@ describe('the signed-in profile tab', () => {
     const { page, standIn } = e2e;
     const id = standIn.seed.customer.id;
     const customer = standIn.store.customer(id)!;
-    await startSignedIn(id);
+    await startSignedIn(e2e, id);
     await openProfileTab();
     await textIs('profile.name', customer.profile.full_name!);
     await page.waitForLoadState('networkidle');
@@ -310,7 +298,7 @@ describe('a profile that asks for the address', () => {
     const { page, standIn } = e2e;
     const id = standIn.seed.secondCustomer.id;
     expect(standIn.store.customer(id)!.need_change_address).toBe(true);
-    await startSignedIn(id);
+    await startSignedIn(e2e, id);
     await page.waitForSelector(byId('profile_detail.address_sheet'), { timeout: 15000 });
     await textIs('snackbar.message', 'Vui lòng sửa địa chỉ cho những phiên làm việc tiếp theo.');
     // No province yet: the district row refuses to open.
@@ -340,7 +328,7 @@ describe('a profile that asks for the address', () => {
 describe('a sign-out the service refuses', () => {
   it('tells the customer, and "Đồng ý" signs out on the device all the same', async () => {
     const { page, standIn } = e2e;
-    await startSignedIn(standIn.seed.customer.id);
+    await startSignedIn(e2e);
     await openProfileTab();
     await page.waitForSelector(byId('profile.tab'));
     standIn.faults.next({

@@ -4,7 +4,7 @@
 // recovery, the order's code, the booking's code.
 import { addSeparatorFromRTL } from '@/utils/app_utils';
 import { type E2E } from './support/e2e_harness';
-import { browserSession, byId, smsCode, visible } from './support/customer_walk';
+import { browserSession, byId, smsCode, startSignedIn, visible } from './support/customer_walk';
 
 let e2e: E2E;
 
@@ -27,13 +27,8 @@ async function openEntryPage(): Promise<void> {
 
 /** The home tab signed in as the seeded customer. */
 async function openSignedIn(): Promise<void> {
-  const { page, standIn } = e2e;
-  const { token } = standIn.store.openSession(standIn.seed.customer.id);
-  await page.goto(`${standIn.url}/`);
-  await page.waitForSelector(byId('main.tab_host'), { timeout: 30000 });
-  await page.evaluate((value) => window.localStorage.setItem('access_token', value), token);
-  await page.reload();
-  await page.waitForSelector(byId('home.bell'), { timeout: 30000 });
+  const { page } = e2e;
+  await startSignedIn(e2e);
   await page.waitForFunction(
     `document.querySelector('${byId('home.wallet.balance')}')?.textContent !== '--'`,
   );

@@ -50,6 +50,24 @@ export async function signInThroughApi(e2e: E2E): Promise<void> {
   );
 }
 
+/**
+ * Signed in as the app keeps a session: a session of the stand-in (the seeded customer's unless named) in the
+ * browser's storage, then a fresh start up to the signed-in home (the bell shows only then). Gives the token.
+ */
+export async function startSignedIn(
+  e2e: E2E,
+  customerId: string = e2e.standIn.seed.customer.id,
+): Promise<string> {
+  const { page, standIn } = e2e;
+  const { token } = standIn.store.openSession(customerId);
+  await page.goto(`${standIn.url}/`);
+  await page.waitForSelector(byId('main.tab_host'), { timeout: 30000 });
+  await page.evaluate((value) => window.localStorage.setItem('access_token', value), token);
+  await page.reload();
+  await page.waitForSelector(byId('home.bell'), { state: 'attached', timeout: 30000 });
+  return token;
+}
+
 /** The home tab, once the session check has ended (the bell shows only when signed in). */
 export async function openHome(e2e: E2E, signedIn = true): Promise<void> {
   const { page, standIn } = e2e;
