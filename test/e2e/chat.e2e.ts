@@ -52,6 +52,17 @@ async function chatTab(): Promise<void> {
   await page.waitForSelector(visible('chat_tab'));
 }
 
+/** The conversation with the seeded partner, opened from the chat tab, with its messages shown. */
+async function openPartnerConversation(): Promise<void> {
+  const { page, standIn } = e2e;
+  await chatTab();
+  await page.waitForSelector(visible('chat_tab.list'));
+  await rowTitled(standIn.seed.partner.name).click();
+  await page.waitForSelector(`${visible('conversation.list')} >> [data-testid="message.content"]`, {
+    timeout: 10000,
+  });
+}
+
 /** The row of the list whose title is this text. */
 const rowTitled = (title: string) =>
   e2e.page.locator(`${byId('chat_tab.list')} [role="button"]`, { hasText: title }).first();
@@ -181,12 +192,7 @@ describe('the chat in the browser', () => {
 
   it('typed and sent with the keyboard through socket drops and a lost acknowledgement: every bubble once, in order', async () => {
     const { page, standIn } = e2e;
-    await chatTab();
-    await page.waitForSelector(visible('chat_tab.list'));
-    await rowTitled(standIn.seed.partner.name).click();
-    await page.waitForSelector(`${visible('conversation.list')} >> [data-testid="message.content"]`, {
-      timeout: 10000,
-    });
+    await openPartnerConversation();
     // The field grows with its lines (four at most) and shrinks back as they go.
     const fieldHeight = async () => (await page.locator(visible('conversation.input')).boundingBox())!.height;
     // The height follows the text once its measured copy has been laid out: a frame or more after the keys.
@@ -258,12 +264,7 @@ describe('the chat in the browser', () => {
 
   it('a refused rejoin says so with "Thử lại", which joins again and brings what was missed', async () => {
     const { page, standIn } = e2e;
-    await chatTab();
-    await page.waitForSelector(visible('chat_tab.list'));
-    await rowTitled(standIn.seed.partner.name).click();
-    await page.waitForSelector(`${visible('conversation.list')} >> [data-testid="message.content"]`, {
-      timeout: 10000,
-    });
+    await openPartnerConversation();
     // Taken out of the conversation for a while: the rejoin after a drop is refused.
     const conversation = standIn.store.conversation(standIn.seed.conversations.direct)!;
     const members = [...conversation.members];
