@@ -55,6 +55,7 @@ export * from './core';
 export { historyEntryAddedByContent, NavigationHost, type NavigationHostProps } from './navigation_host';
 export {
   RouteContext,
+  useBack,
   useController,
   useRouteArgument,
   useRouteScope,

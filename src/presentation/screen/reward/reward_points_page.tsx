@@ -80,12 +80,7 @@ export function RewardPointsPage(): React.JSX.Element {
   const { bodySmall } = AppStyles.textThemeLight;
   return (
     <View style={styles.fill} testID="reward_points">
-      <PageAppBar
-        title="Điểm thưởng"
-        onBack={() => navigation.back()}
-        testID="reward_points.appbar"
-        action={<HistoryAction />}
-      />
+      <PageAppBar title="Điểm thưởng" testID="reward_points.appbar" action={<HistoryAction />} />
       <DismissKeyboardArea style={styles.fill}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
           <View style={styles.band}>

@@ -5,7 +5,7 @@ import { ActivityIndicator, FlatList, Keyboard, Pressable, StyleSheet, Text, Vie
 
 import { SearchProductController } from '@/controller/search_product/search_product_controller';
 import { type Product } from '@/data/entity/product';
-import { navigation, useController, useScrollController } from '@/framework';
+import { useController, useScrollController } from '@/framework';
 import { AppColors } from '@/theme/app_colors';
 import { AppStyles } from '@/theme/app_styles';
 import { AppUtils } from '@/utils/app_utils';
@@ -59,7 +59,7 @@ const SearchBar = observer(function SearchBar({
       text={controller.searchController.text}
       showClear={!controller.clearHidden.get()}
       onOpen={() => controller.openSearch()}
-      onBack={() => navigation.back()}
+
       onChangeText={(text) => controller.onSearchTextChanged(text)}
       onSubmit={() => controller.submit()}
       onClear={() => controller.clearSearch()}

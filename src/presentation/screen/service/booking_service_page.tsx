@@ -19,7 +19,7 @@ import { BookingServiceController } from '@/controller/service/booking_service_c
 import { BookingMethod } from '@/data/entity/booking_method';
 import { PaymentMethod, PaymentMethodExt } from '@/data/entity/payment_method';
 import { type Service } from '@/data/entity/service';
-import { navigation, setBox, useController, useSnackbarClearance } from '@/framework';
+import { navigation, setBox, useBack, useController, useSnackbarClearance } from '@/framework';
 import { TextEditingController } from '@/framework/text_editing_controller';
 import { AppColors } from '@/theme/app_colors';
 import { AppStyles } from '@/theme/app_styles';
@@ -267,6 +267,7 @@ export const BookingServicePage = observer(function BookingServicePage({
   const [noteController] = useState(() => new TextEditingController());
   const [pointsController] = useState(() => new TextEditingController());
   const [canGoBack] = useState(() => navigation.canGoBack());
+  const back = useBack();
   // The booking's service is the page's: set after the first render, before it is painted.
   useLayoutEffect(() => {
     setBox(controller.service, service);
@@ -320,9 +321,7 @@ export const BookingServicePage = observer(function BookingServicePage({
                 testID="booking.close"
                 accessibilityRole="button"
                 accessibilityLabel="Đóng"
-                onPress={() => {
-                  navigation.back();
-                }}
+                onPress={back}
                 style={styles.appBarButton}
               >
                 <MaterialIcons name="close" size={24} color={AppColors.white} />

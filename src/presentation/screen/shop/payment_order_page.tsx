@@ -198,7 +198,7 @@ export const PaymentOrderPage = observer(function PaymentOrderPage(): React.JSX.
   const controller = useController(PaymentController);
   return (
     <View style={styles.page} testID="payment_order.page">
-      <PageAppBar title="Thanh toán" onBack={() => navigation.back()} testID="payment_order.appbar" />
+      <PageAppBar title="Thanh toán" testID="payment_order.appbar" />
       <DismissKeyboardArea style={shopStyles.ground}>
         <ScrollView
           style={styles.fill}

@@ -119,7 +119,6 @@ export const ProductsByCategoryPageMain = observer(function ProductsByCategoryPa
     <View style={styles.fill} testID="products_by_category">
       <PageAppBar
         title={argument?.second ?? ''}
-        onBack={() => navigation.back()}
         action={<CartActionIcon position={{ top: 12, end: 5 }} testID="products_by_category.cart" />}
         testID="products_by_category.appbar"
       />

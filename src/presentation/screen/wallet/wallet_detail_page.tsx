@@ -72,7 +72,7 @@ export const WalletDetailPage = observer(function WalletDetailPage(): React.JSX.
   };
   return (
     <View style={styles.fill} testID="wallet_detail">
-      <PageAppBar title="Ví Trova" onBack={() => navigation.back()} testID="wallet_detail.appbar" />
+      <PageAppBar title="Ví Trova" testID="wallet_detail.appbar" />
       <View style={styles.header}>
         <Text style={[AppStyles.textThemeLight.bodyLarge, styles.white]}>Số dư</Text>
         <Balance controller={controller} />
