@@ -11,7 +11,7 @@ import { type User } from './data/entity/user';
 import { type BottomPopupArgument } from './presentation/component/bottom_popup';
 import { type EditSheetArgument } from './presentation/component/edit_sheet';
 import { type ConversationGroupDetailProps } from './presentation/screen/chat/conversation_group_detail';
-import { type PaymentMethodPageProps } from './presentation/screen/payment_method/payment_method_page';
+import { type PaymentMethodPageProps } from './presentation/component/payment_method_page';
 import { type BookingMethodSheetArgument } from './presentation/screen/service/booking_method_bottom_sheet';
 import { type TimeWheelDialogProps } from './presentation/screen/service/booking_date_time_sheet';
 import { type BookingServicePageArgument } from './presentation/screen/service/booking_service_page';

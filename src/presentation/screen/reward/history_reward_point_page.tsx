@@ -9,8 +9,8 @@ import { AppColors } from '@/theme/app_colors';
 import { AppImages } from '@/presentation/component/app_images';
 import { usePagedListRefresh } from '@/presentation/component/list_state_views';
 import { PageAppBar } from '@/presentation/component/page_app_bar';
-import { HistoryList } from '@/presentation/screen/wallet/history_list';
-import { pointHistoryRow } from '@/presentation/screen/wallet/history_rows';
+import { HistoryList } from '@/presentation/component/history_list';
+import { pointHistoryRow } from '@/presentation/component/history_rows';
 
 const pointsIcon = (
   <Image

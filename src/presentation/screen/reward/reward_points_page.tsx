@@ -12,7 +12,7 @@ import { MaterialIcons } from '@/presentation/widget/app_icons';
 import { AutoCompleteTextField } from '@/presentation/widget/auto_complete_text_field';
 import { DismissKeyboardArea } from '@/presentation/widget/dismiss_keyboard_area';
 import { PageAppBar } from '@/presentation/component/page_app_bar';
-import { ConfirmBar, useAmountField } from '@/presentation/screen/wallet/amount_field';
+import { ConfirmBar, useAmountField } from '@/presentation/component/amount_field';
 import { showSuccessThenGoHome } from '@/presentation/component/success_dialog';
 
 const Points = observer(function Points({ controller }: { controller: BuyPointController }) {

@@ -14,7 +14,7 @@ import { ErrorFragment } from '@/presentation/component/error_fragment';
 import { NoSearchResultFragment } from '@/presentation/component/no_search_result_fragment';
 import { SlidingSearchBar } from '@/presentation/component/sliding_search_bar';
 import { DismissKeyboardArea } from '@/presentation/widget/dismiss_keyboard_area';
-import { openProduct } from '@/presentation/screen/shop/products_by_category_page';
+import { openProduct } from '@/presentation/component/product_links';
 
 function ResultCard({
   product,

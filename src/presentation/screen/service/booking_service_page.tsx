@@ -29,7 +29,7 @@ import { AppImages } from '@/presentation/component/app_images';
 import { showNoticeSnackbar } from '@/presentation/component/notice_snackbar';
 import { MaterialIcons, type MaterialIconName } from '@/presentation/widget/app_icons';
 import { showBlurAlertDialog } from '@/presentation/widget/dialog_routes';
-import { showPaymentMethodSheet } from '@/presentation/screen/payment_method/payment_method_page';
+import { showPaymentMethodSheet } from '@/presentation/component/payment_method_page';
 import { showBookingDateTimeSheet } from './booking_date_time_sheet';
 import { showPartnerChain } from './partner_chain';
 

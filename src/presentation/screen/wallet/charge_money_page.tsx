@@ -12,7 +12,7 @@ import { showCheckFailedSnackbar, showNoticeSnackbar } from '@/presentation/comp
 import { AutoCompleteTextField } from '@/presentation/widget/auto_complete_text_field';
 import { DismissKeyboardArea } from '@/presentation/widget/dismiss_keyboard_area';
 import { PageAppBar } from '@/presentation/component/page_app_bar';
-import { ConfirmBar, useAmountField } from './amount_field';
+import { ConfirmBar, useAmountField } from '@/presentation/component/amount_field';
 import { showSuccessThenGoHome } from '@/presentation/component/success_dialog';
 
 const REQUEST_NOTE = '*Lưu ý: Mỗi lệnh nạp hoặc rút tiền cách nhau 15 phút.';
