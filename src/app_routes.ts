@@ -18,7 +18,6 @@ import { type BookingServicePageArgument } from './presentation/screen/service/b
 import { type RatingDialogProps } from './presentation/screen/notification/rating_dialog';
 import { type BlurAlertDialogProps } from './presentation/widget/blur_alert_dialog';
 import { type ConfirmDialogProps } from './presentation/widget/confirm_dialog';
-import { type InputMessageDialogProps } from './presentation/widget/input_message_dialog';
 
 declare module './framework/route_map' {
   interface RouteMap {
@@ -86,7 +85,6 @@ declare module './framework/route_map' {
     // Dialogs.
     '/confirm_dialog': ConfirmDialogProps;
     '/blur_alert_dialog': BlurAlertDialogProps;
-    '/input_message_dialog': InputMessageDialogProps;
     '/rating_dialog': RatingDialogProps;
     '/time_wheel_dialog': TimeWheelDialogProps;
   }
