@@ -90,7 +90,6 @@ function buildRoutes(): RouteEntry[] {
     ...chatRoutes,
     ...walletRoutes,
     ...rewardRoutes,
-    // Each feature adds its routes here as its pages land.
     // Sheets and dialogs are routes of the same stack, named so that pop-until can find them.
     ...editSheetRoutes,
     paymentMethodRoute,
