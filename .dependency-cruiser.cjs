@@ -58,6 +58,24 @@ module.exports = {
       to: { path: '^(dev-service|test|bench)/' },
     },
     {
+      // A screen folder is one feature's pages: what two features' screens share lives in presentation/component/
+      // (knows the app's entities) or presentation/widget/ (knows none).
+      // The main page's tab host builds the first tab, the home tab, with the page.
+      name: 'no-screen-imports-another-screen',
+      severity: 'error',
+      from: {
+        path: '^src/presentation/screen/([^/]+)/',
+        pathNot: '^src/presentation/screen/main/main_tab_host\\.tsx$',
+      },
+      to: { path: '^src/presentation/screen/[^/]+/', pathNot: '^src/presentation/screen/$1/' },
+    },
+    {
+      name: 'components-and-widgets-know-no-screen',
+      severity: 'error',
+      from: { path: '^src/presentation/(component|widget)/' },
+      to: { path: '^src/presentation/screen/' },
+    },
+    {
       // Test stand-ins (fakes, scripted ports, recorders) live under test/support: a module of src/ that neither
       // the entry nor a platform's own variant of a module (.web / .native, which Metro picks) reaches is code
       // the app never runs. app_routes.ts only augments the route map's type.

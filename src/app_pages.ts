@@ -32,7 +32,7 @@ import { adapters } from './platform/adapters';
 import { appointmentHistoryRoutes } from './presentation/screen/appointment_history/appointment_history_routes';
 import { editSheetRoutes } from './presentation/component/edit_sheet';
 import { handleCommonException } from './presentation/component/global_elements';
-import { paymentMethodRoute } from './presentation/screen/payment_method/payment_method_page';
+import { paymentMethodRoute } from './presentation/component/payment_method_page';
 import { shopListRoutes } from './presentation/screen/shop/shop_list_routes';
 import { authRoutes } from './presentation/screen/auth/auth_routes';
 import { signInRoutes } from './presentation/screen/auth/sign_in_routes';
@@ -90,7 +90,6 @@ function buildRoutes(): RouteEntry[] {
     ...chatRoutes,
     ...walletRoutes,
     ...rewardRoutes,
-    // Each feature adds its routes here as its pages land.
     // Sheets and dialogs are routes of the same stack, named so that pop-until can find them.
     ...editSheetRoutes,
     paymentMethodRoute,

@@ -11,14 +11,13 @@ import { type User } from './data/entity/user';
 import { type BottomPopupArgument } from './presentation/component/bottom_popup';
 import { type EditSheetArgument } from './presentation/component/edit_sheet';
 import { type ConversationGroupDetailProps } from './presentation/screen/chat/conversation_group_detail';
-import { type PaymentMethodPageProps } from './presentation/screen/payment_method/payment_method_page';
+import { type PaymentMethodPageProps } from './presentation/component/payment_method_page';
 import { type BookingMethodSheetArgument } from './presentation/screen/service/booking_method_bottom_sheet';
 import { type TimeWheelDialogProps } from './presentation/screen/service/booking_date_time_sheet';
 import { type BookingServicePageArgument } from './presentation/screen/service/booking_service_page';
 import { type RatingDialogProps } from './presentation/screen/notification/rating_dialog';
 import { type BlurAlertDialogProps } from './presentation/widget/blur_alert_dialog';
 import { type ConfirmDialogProps } from './presentation/widget/confirm_dialog';
-import { type InputMessageDialogProps } from './presentation/widget/input_message_dialog';
 
 declare module './framework/route_map' {
   interface RouteMap {
@@ -86,7 +85,6 @@ declare module './framework/route_map' {
     // Dialogs.
     '/confirm_dialog': ConfirmDialogProps;
     '/blur_alert_dialog': BlurAlertDialogProps;
-    '/input_message_dialog': InputMessageDialogProps;
     '/rating_dialog': RatingDialogProps;
     '/time_wheel_dialog': TimeWheelDialogProps;
   }

@@ -1,7 +1,6 @@
 // The part of the layer that runs without a screen (controllers, and their plain Node tests).
 export { AppLifecycle, appLifecycle, type AppStateSource } from './app_lifecycle';
 export { Controller, Service, type Disposer } from './controller';
-export { MemoryNavigationDriver, startMemoryNavigation } from './memory_navigation';
 export {
   keepControllerWhile,
   looseNavigation,

@@ -34,7 +34,9 @@
  *   await navigation.push('/provinces');                       // resolves when that route is removed (with pop's result)
  *   navigation.replaceAll('/sign_in_or_sign_up');
  *   navigation.popUntil('/booking_service');
- *   navigation.back();                                         // nothing while a submit holds; a snack bar first
+ *   navigation.back();                                         // the back table: a hold, a snack bar, then a pop
+ *   const back = useBack();                                    // in a screen: back for this route only (its arrow)
+ *   navigation.popRoute(key, result);                          // this route, only while it is on top; true if popped
  *   navigation.pop(result);                                    // the newest route, directly
  *   navigation.pushWithController('/payment_order', PaymentController, new PaymentController(...));
  *   navigation.argument('/confirm_dialog');                    // the newest route's argument
@@ -55,6 +57,7 @@ export * from './core';
 export { historyEntryAddedByContent, NavigationHost, type NavigationHostProps } from './navigation_host';
 export {
   RouteContext,
+  useBack,
   useController,
   useRouteArgument,
   useRouteScope,

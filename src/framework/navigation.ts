@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { nextBackStep, type BackStep } from './back_steps';
 import { registry, type Type } from './registry';
 import { routeStack, type Presentation, type RouteInfo } from './route_stack';
 import {
@@ -177,16 +178,52 @@ export class Navigation<M extends AnyRouteMap = RouteMap> {
   }
 
   /**
-   * Back as the app's back arrows mean it: nothing while a submit holds its page; an open snack bar closes
-   * first; otherwise the newest route pops. Code that leaves a page after a reply pops instead.
+   * One press of back, by the steps of the back table (`nextBackStep`): nothing while a submit holds its page;
+   * an open snack bar closes first; otherwise a route goes. With `key` (an app bar's arrow passes its own route)
+   * only that route goes, and only while it is the newest, so a second press from a page already on its way out
+   * never takes the page below with it. `rootStep` is what the only route left does, when the app has one.
+   * Returns the step taken; 'leave' means nothing was left to go back to.
    */
-  back(result?: unknown): void {
-    if (submitHold.holding) return;
-    if (snackbar.isOpen) {
-      snackbar.close();
-      return;
+  back(key?: string, rootStep?: () => void): BackStep {
+    const step = this.nextBackStep(rootStep !== undefined);
+    switch (step) {
+      case 'close_snackbar':
+        snackbar.close();
+        break;
+      case 'pop':
+        if (key === undefined) this.pop();
+        else this.popRoute(key);
+        break;
+      case 'root':
+        rootStep?.();
+        break;
+      case 'hold':
+      case 'leave':
+        break;
     }
-    this.pop(result);
+    return step;
+  }
+
+  /** The step a press of back would take now (`hasRootStep`: the only route left has a step of its own). */
+  nextBackStep(hasRootStep = false): BackStep {
+    return nextBackStep({
+      holding: submitHold.holding,
+      snackbarOpen: snackbar.isOpen,
+      canPop: this.canGoBack(),
+      hasRootStep,
+    });
+  }
+
+  /**
+   * Pops the route `key` while it is the newest one, handing `result` to whoever pushed it; does nothing once
+   * another route has come over it or it has gone (a second tap while it closes, a system back meanwhile).
+   * True when it popped.
+   */
+  popRoute(key: string, result?: unknown): boolean {
+    const open = routeStack.routes;
+    if (!this.driver || open.length <= 1 || open[open.length - 1].key !== key) return false;
+    this.popCount(1, result);
+    return true;
   }
 
   /** Pops the newest route, handing `result` to whoever pushed it. The first route is never popped. */

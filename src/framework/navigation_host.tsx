@@ -8,7 +8,6 @@ import React, { createContext, Suspense, useContext, useEffect, useRef, useState
 import { AppState, BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { appLifecycle } from './app_lifecycle';
-import { nextBackStep, type BackStep } from './back_steps';
 import { attachBrowserBack } from './browser_back';
 import type { HistoryBack } from './history_back';
 import { navigation, type LooseRouteEntry, type NavigationDriver, type StackState } from './navigation';
@@ -156,36 +155,14 @@ export function NavigationHost({ routes, initialRoute, rootBack }: NavigationHos
       const open = navigation.routes;
       return open.length === 1 ? rootBackRef.current?.(open[0]) : undefined;
     };
-    const step = (): BackStep =>
-      nextBackStep({
-        holding: submitHold.holding,
-        snackbarOpen: snackbar.isOpen,
-        canPop: navigation.canGoBack(),
-        hasRootStep: atRoot() !== undefined,
-      });
     /** Takes one back step; false when back should leave the app. */
-    const takeBackStep = (): boolean => {
-      switch (step()) {
-        case 'hold':
-          return true;
-        case 'close_snackbar':
-          snackbar.close();
-          return true;
-        case 'pop':
-          navigation.pop();
-          return true;
-        case 'root':
-          atRoot()?.();
-          return true;
-        case 'leave':
-          return false;
-      }
-    };
+    const takeBackStep = (): boolean => navigation.back(undefined, atRoot()) !== 'leave';
+    const canGoBack = (): boolean => navigation.nextBackStep(atRoot() !== undefined) !== 'leave';
     // Android's back button; ours is asked before the navigator's own, and answers every press but the last.
     const back = BackHandler.addEventListener('hardwareBackPress', takeBackStep);
     const detachLifecycle = appLifecycle.attach(AppState);
     const browserBack = attachBrowserBack({
-      canGoBack: () => step() !== 'leave',
+      canGoBack,
       goBack: () => void takeBackStep(),
     });
     history.current = browserBack;

@@ -1,5 +1,6 @@
 import { createContext, useContext, useState } from 'react';
 
+import { navigation } from './navigation';
 import { registry, type Type } from './registry';
 import { type RouteMap, type RouteName } from './route_map';
 import { argumentAs } from './route_stack';
@@ -34,4 +35,13 @@ export function useController<T extends object>(type: Type<T>): T {
 export function useRouteArgument<N extends RouteName>(...names: [N, ...N[]]): RouteMap[N] | undefined {
   const route = useContext(RouteContext);
   return (route ? argumentAs(route, names) : undefined) as RouteMap[N] | undefined;
+}
+
+/**
+ * Back as this screen's arrow means it (`navigation.back` with this route's key): nothing while a submit holds;
+ * an open notice closes first; otherwise this route goes, and only while it is the newest.
+ */
+export function useBack(): () => void {
+  const key = useContext(RouteContext)?.key;
+  return () => void navigation.back(key);
 }

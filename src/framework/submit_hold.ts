@@ -8,6 +8,8 @@ import { action, computed, makeObservable, observable } from 'mobx';
  */
 export class SubmitHold {
   private count = 0;
+  /** Grows with each reset, so a release of a hold taken before it changes nothing. */
+  private generation = 0;
   private waiters: Array<() => void> = [];
 
   constructor() {
@@ -15,6 +17,7 @@ export class SubmitHold {
       count: observable,
       holding: computed,
       change: action,
+      reset: action,
     });
   }
 
@@ -25,9 +28,10 @@ export class SubmitHold {
   /** Takes a hold; the returned release ends it (calling it again does nothing). */
   begin(): () => void {
     this.change(1);
+    const generation = this.generation;
     let released = false;
     return () => {
-      if (released) return;
+      if (released || generation !== this.generation) return;
       released = true;
       this.change(-1);
     };
@@ -37,6 +41,12 @@ export class SubmitHold {
   whenFree(): Promise<void> {
     if (!this.holding) return Promise.resolve();
     return new Promise((resolve) => this.waiters.push(resolve));
+  }
+
+  /** Ends every hold at once, and frees whoever waits (tests; a hold's own release then does nothing). */
+  reset(): void {
+    this.generation += 1;
+    this.change(-this.count);
   }
 
   private change(by: number): void {

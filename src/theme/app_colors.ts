@@ -141,8 +141,6 @@ export const AppColors = {
   stepperIcon: '#757575',
 } as const;
 
-export type AppColor = (typeof AppColors)[keyof typeof AppColors];
-
 /** An opaque colour from its red, green and blue (0 to 255), for colours drawn at run time. */
 export function opaqueColour(red: number, green: number, blue: number): string {
   return `rgb(${red}, ${green}, ${blue})`;

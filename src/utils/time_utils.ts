@@ -1,19 +1,6 @@
 import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { parse } from 'date-fns/parse';
 
-/** A text that does not fit the expected date pattern. */
-export class FormatException extends Error {
-  constructor(
-    message: string,
-    readonly source: string,
-  ) {
-    super(message);
-    this.name = 'FormatException';
-  }
-}
-
-// All patterns read and write local time with date-fns's default locale (en-US): "EE" is Mon..Sun.
+// All patterns write local time with date-fns's default locale (en-US): "EE" is Mon..Sun.
 const fromSeconds = (seconds: number): Date => new Date(seconds * 1000);
 
 /** "dd/MM/yyyy", e.g. 05/03/2024. */
@@ -25,9 +12,6 @@ export function displayDateAsHumanRead(seconds: number): string {
 export function displayTimeAsHumanRead(seconds: number): string {
   return format(fromSeconds(seconds), 'HH:mm');
 }
-
-/** The same operation as `displayTimeAsHumanRead`. */
-export const timeFormat = displayTimeAsHumanRead;
 
 /** "EE, dd/MM/yyyy", e.g. Tue, 05/03/2024. */
 export function displayFullDateAsHumanRead(seconds: number): string {
@@ -42,17 +26,6 @@ export function dateFormat(seconds: number): string {
 /** "HH:mm, dd/MM/yyyy", e.g. 09:07, 05/03/2024. */
 export function displayDateAndTimeAsHumanRead(seconds: number): string {
   return format(fromSeconds(seconds), 'HH:mm, dd/MM/yyyy');
-}
-
-const FULL_DATE_PATTERN = 'HH:mm EE, dd/MM/yyyy';
-
-/** Reads "HH:mm EE, dd/MM/yyyy" (local time) back to whole Unix seconds; throws FormatException. */
-export function parseFullDateToTimestamp(text: string): number {
-  const date = parse(text, FULL_DATE_PATTERN, new Date());
-  if (!isValid(date)) {
-    throw new FormatException(`Trying to read ${FULL_DATE_PATTERN} from ${text}`, text);
-  }
-  return Math.trunc(date.getTime() / 1000);
 }
 
 const MINUTE = 60;

@@ -194,22 +194,6 @@ describe('widget gallery in Chromium', () => {
     await screen('dialog_blur_alert_no_code');
     await page.getByTestId('blur_alert_dialog.box').click();
     await page.getByTestId('blur_alert_dialog.box').waitFor({ state: 'detached' });
-
-    await openDialog('input', 'input_message_dialog.box');
-    const input = page.getByTestId('input_message_dialog.input');
-    await until(() => input.evaluate((node) => node === document.activeElement), true);
-    await until(() => input.inputValue(), 'Nhóm chăm sóc da');
-    // A customer's keys: select what is there, then type over it.
-    await input.click();
-    await page.keyboard.press('ControlOrMeta+A');
-    await page.keyboard.type('x'.repeat(120));
-    await until(() => input.inputValue(), 'x'.repeat(100));
-    await until(textOf('input_message_dialog.counter'), '100/100');
-    await page.keyboard.press('ControlOrMeta+A');
-    await page.keyboard.type('Nhóm spa quận 1');
-    await screen('dialog_input_message');
-    await page.getByTestId('input_message_dialog.cancel').click();
-    await page.getByTestId('input_message_dialog.box').waitFor({ state: 'detached' });
   });
 
   it('opens the edit sheet and shows the common notices', async () => {

@@ -16,9 +16,9 @@ import {
   registry,
   setBox,
   snackbar,
-  startMemoryNavigation,
   submitHold,
 } from '@/framework/core';
+import { startMemoryNavigation } from '../support/memory_navigation';
 import { TimeoutError, withTimeout, withTimeoutOr } from '@/utils/with_timeout';
 
 describe('typed routes', () => {

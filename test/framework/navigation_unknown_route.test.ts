@@ -1,4 +1,5 @@
-import { looseNavigation, registry, startMemoryNavigation } from '@/framework/core';
+import { looseNavigation, registry } from '@/framework/core';
+import { startMemoryNavigation } from '../support/memory_navigation';
 
 // Made-up route names: the layer is tested apart from the app's own route map.
 const navigation = looseNavigation();

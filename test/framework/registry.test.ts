@@ -6,9 +6,9 @@ import {
   registry,
   Service,
   snackbar,
-  startMemoryNavigation,
   type LooseRouteEntry,
 } from '@/framework/core';
+import { startMemoryNavigation } from '../support/memory_navigation';
 
 // Made-up route names: the layer is tested apart from the app's own route map.
 const navigation = looseNavigation();

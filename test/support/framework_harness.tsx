@@ -4,17 +4,18 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { looseNavigation, registry, snackbar, type LooseRouteEntry } from '@/framework/core';
+import { looseNavigation, registry, snackbar, submitHold, type LooseRouteEntry } from '@/framework/core';
 import { NavigationHost, type NavigationHostProps } from '@/framework';
 
 // Made-up route names: the layer is tested apart from the app's own route map.
 const navigation = looseNavigation();
 
-/** Closes every registered instance and forgets every route and notice between tests. */
+/** Closes every registered instance and forgets every route, notice and submit hold between tests. */
 export function resetFramework(): void {
   registry.reset();
   navigation.reset();
   snackbar.clear();
+  submitHold.reset();
 }
 
 /** A page that shows its route name, so a test can see which route is on top. */

@@ -1,13 +1,10 @@
 import {
-  FormatException,
   dateFormat,
   displayDateAndTimeAsHumanRead,
   displayDateAsHumanRead,
   displayFullDateAsHumanRead,
   displayTimeAsHumanRead,
-  parseFullDateToTimestamp,
   showLastUpdateAsHumanRead,
-  timeFormat,
 } from '@/utils/time_utils';
 
 // 2024-03-05 09:07:41 in Asia/Ho_Chi_Minh (UTC+7), a Tuesday.
@@ -24,7 +21,6 @@ describe('formatters from Unix seconds in local time', () => {
   it.each([
     ['displayDateAsHumanRead', displayDateAsHumanRead, '05/03/2024'],
     ['displayTimeAsHumanRead', displayTimeAsHumanRead, '09:07'],
-    ['timeFormat', timeFormat, '09:07'],
     ['displayFullDateAsHumanRead', displayFullDateAsHumanRead, 'Tue, 05/03/2024'],
     ['dateFormat', dateFormat, '05/03/2024 09:07:41'],
     ['displayDateAndTimeAsHumanRead', displayDateAndTimeAsHumanRead, '09:07, 05/03/2024'],
@@ -47,30 +43,12 @@ describe('formatters from Unix seconds in local time', () => {
   });
 
   it('uses a 24-hour clock', () => {
-    expect(timeFormat(TUESDAY + 12 * 3600)).toBe('21:07');
+    expect(displayTimeAsHumanRead(TUESDAY + 12 * 3600)).toBe('21:07');
   });
 
   it('fails with a range error beyond the date range', () => {
     expect(() => displayDateAsHumanRead(8.7e12)).toThrow(RangeError);
   });
-});
-
-describe('parseFullDateToTimestamp', () => {
-  it('reads the booking text as local time', () => {
-    expect(parseFullDateToTimestamp('09:30 Tue, 05/03/2024')).toBe(Date.UTC(2024, 2, 5, 2, 30) / 1000);
-  });
-
-  it('reads back what the booking page builds from the two formatters', () => {
-    const text = `${timeFormat(TUESDAY)} ${displayFullDateAsHumanRead(TUESDAY)}`;
-    expect(parseFullDateToTimestamp(text)).toBe(TUESDAY - 41);
-  });
-
-  it.each(['', '09:30 05/03/2024', '09:30 Tuesday, 05/03/2024', '09:30 Tue, 05/03/2024 extra', 'soon'])(
-    'rejects %j with a format error',
-    (text) => {
-      expect(() => parseFullDateToTimestamp(text)).toThrow(FormatException);
-    },
-  );
 });
 
 describe('showLastUpdateAsHumanRead', () => {

@@ -4,7 +4,7 @@ import React, { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { navigation } from '@/framework';
+import { navigation, useBack } from '@/framework';
 import { AppColors } from '@/theme/app_colors';
 import { AppStyles } from '@/theme/app_styles';
 import { MaterialIcons } from '@/presentation/widget/app_icons';
@@ -58,6 +58,7 @@ export function AuthAppbar({ title, testID = 'auth_appbar' }: AuthAppbarProps): 
   const top = useTopInset();
   // Read when the bar is built, as the page opens.
   const [canGoBack] = React.useState(() => navigation.canGoBack());
+  const back = useBack();
   return (
     <View style={[styles.authBar, { paddingTop: top }]} testID={testID}>
       <StatusBar style="dark" />
@@ -68,7 +69,7 @@ export function AuthAppbar({ title, testID = 'auth_appbar' }: AuthAppbarProps): 
             accessibilityRole="button"
             accessibilityLabel="Quay lại"
             style={styles.iconButton}
-            onPress={() => navigation.back()}
+            onPress={back}
           >
             <MaterialIcons name="arrow-back" size={24} color={AppColors.darkText} />
           </Pressable>

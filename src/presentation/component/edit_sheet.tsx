@@ -2,7 +2,7 @@ import React, { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { navigation, type RouteEntry } from '@/framework';
+import { navigation, useBack, useRouteScope, type RouteEntry } from '@/framework';
 import { AppColors } from '@/theme/app_colors';
 import { AppStyles } from '@/theme/app_styles';
 import { MaterialIcons } from '@/presentation/widget/app_icons';
@@ -12,7 +12,8 @@ export interface EditSheetArgument {
   body: React.ReactNode;
   title: string;
   backgroundColor?: string;
-  saveCallback?: () => void;
+  /** Runs on "Lưu" with the close of this very sheet (see `EditSheetOptions.saveCallback`). */
+  saveCallback?: (close: () => boolean) => void;
 }
 
 /** The sheet's page under its bar: back chevron, centred title, and "Lưu" when there is a save callback. */
@@ -25,7 +26,10 @@ export function EditSheet({
   const insets = useContext(SafeAreaInsetsContext);
   const canGoBack = navigation.canGoBack();
   // A double tap closes this sheet only: the one beneath takes no taps until this one has gone.
-  const close = (): void => navigation.back();
+  const close = useBack();
+  const key = useRouteScope()?.key;
+  // This sheet goes only while it is on top: a second "Lưu" during its closing finds it gone.
+  const closeThis = (): boolean => key !== undefined && navigation.popRoute(key);
   return (
     <View style={styles.fill} testID="edit_sheet">
       <Pressable
@@ -62,7 +66,7 @@ export function EditSheet({
                 testID="edit_sheet.save"
                 accessibilityRole="button"
                 hitSlop={8}
-                onPress={saveCallback}
+                onPress={() => saveCallback(closeThis)}
               >
                 <Text style={[AppStyles.withWeight(AppStyles.textThemeLight.bodyLarge, 600), styles.save]}>
                   Lưu

@@ -19,8 +19,11 @@ export { OrderStatus, orderStatus } from './order_status';
 
 export interface EditSheetOptions {
   backgroundColor?: string;
-  /** Shows "Lưu"; the sheet stays open unless the callback closes it. */
-  saveCallback?: () => void;
+  /**
+   * Shows "Lưu"; the sheet stays open unless the callback closes it with `close`, which closes this sheet while
+   * it is on top and answers false once it has gone (a second press during its closing).
+   */
+  saveCallback?: (close: () => boolean) => void;
   /** The sheet's route name, e.g. "/provinces". */
   settings?: { name: EditSheetRouteName };
 }

@@ -3,6 +3,7 @@ import React, { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useBack } from '@/framework';
 import { AppColors } from '@/theme/app_colors';
 import { AppStyles } from '@/theme/app_styles';
 import { MaterialIcons } from '@/presentation/widget/app_icons';
@@ -15,20 +16,19 @@ export function useTopInset(): number {
 
 export interface PageAppBarProps {
   title: string;
-  onBack: () => void;
   /** Drawn at the right end in place of the empty space that balances the back arrow. */
   action?: React.ReactNode;
   testID: string;
 }
 
-/** The green bar of the news, article and notification pages: a white back arrow and the centred title. */
-export function PageAppBar({ title, onBack, action, testID }: PageAppBarProps): React.JSX.Element {
+/** The green bar of the pages: a white back arrow (see `BackArrow`) and the centred title. */
+export function PageAppBar({ title, action, testID }: PageAppBarProps): React.JSX.Element {
   const top = useTopInset();
   return (
     <View style={[styles.bar, { paddingTop: top }]} testID={testID}>
       <StatusBar style="light" />
       <View style={styles.row}>
-        <BackArrow onPress={onBack} testID={`${testID}.back`} />
+        <BackArrow testID={`${testID}.back`} />
         <Text
           numberOfLines={1}
           style={[AppStyles.textThemeLight.titleLarge, styles.title]}
@@ -42,14 +42,16 @@ export function PageAppBar({ title, onBack, action, testID }: PageAppBarProps): 
   );
 }
 
-export function BackArrow({ onPress, testID }: { onPress: () => void; testID: string }): React.JSX.Element {
+/** The white back arrow: back as `useBack` takes it, for this page's own route. */
+export function BackArrow({ testID }: { testID: string }): React.JSX.Element {
+  const back = useBack();
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel="Quay lại"
       style={styles.side}
-      onPress={onPress}
+      onPress={back}
     >
       <MaterialIcons name="arrow-back" size={24} color={AppColors.white} />
     </Pressable>

@@ -17,7 +17,6 @@ export interface SlidingSearchBarProps {
   showClear: boolean;
   hint: string;
   onOpen: () => void;
-  onBack: () => void;
   onChangeText: (text: string) => void;
   onSubmit: () => void;
   onClear: () => void;
@@ -52,7 +51,7 @@ export function SlidingSearchBar(props: SlidingSearchBarProps): React.JSX.Elemen
       <View style={pageAppBarStyles.row} onLayout={(e) => setAreaWidth(e.nativeEvent.layout.width)}>
         {open ? null : (
           <>
-            <BackArrow onPress={props.onBack} testID={`${testID}.back`} />
+            <BackArrow testID={`${testID}.back`} />
             <Text
               numberOfLines={1}
               style={[AppStyles.textThemeLight.titleLarge, pageAppBarStyles.title]}

@@ -2,7 +2,6 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
 
-import { navigation } from '@/framework';
 import { AppColors } from '@/theme/app_colors';
 import { RobotoFamilies } from '@/theme/app_styles';
 import { PageAppBar } from './page_app_bar';
@@ -96,7 +95,7 @@ export interface SwipeTabsPageProps {
 export function SwipeTabsPage({ title, testID, tabs, tabViews }: SwipeTabsPageProps): React.JSX.Element {
   return (
     <View style={styles.page} testID={testID}>
-      <PageAppBar title={title} onBack={() => navigation.back()} testID={`${testID}.appbar`} />
+      <PageAppBar title={title} testID={`${testID}.appbar`} />
       <SwipeTabs
         tabs={tabs}
         testID={`${testID}.tabs`}

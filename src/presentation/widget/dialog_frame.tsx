@@ -1,4 +1,4 @@
-import React, { createContext, useContext, useRef, useState } from 'react';
+import React, { createContext, useContext, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { navigation, useRouteScope } from '@/framework';
@@ -29,19 +29,16 @@ export function useCloseDialog(): CloseDialog {
 
 /**
  * The screen of a dialog route: a dismissible barrier (a tap on it closes the route with no result) and the
- * box centred above it. A quick second tap after a close is the navigator's to take (a route on its way out,
- * or just uncovered, swallows taps).
+ * box centred above it. Only the press that takes the dialog's route off the top closes it and hands over its
+ * work: a second tap while it closes, or one after a system back has removed it, does nothing (the navigator's
+ * `popRoute`); a quick second tap elsewhere is the navigator's to take (a route on its way out, or just
+ * uncovered, swallows taps).
  */
 export function DialogFrame({ children, barrierStyle, testID }: DialogFrameProps): React.JSX.Element {
-  const route = useRouteScope();
-  const closingRef = useRef(false);
-
+  const key = useRouteScope()?.key;
   const [close] = useState<CloseDialog>(() => (then?: () => void) => {
-    if (closingRef.current) return;
-    closingRef.current = true;
-    // The system back may have removed the dialog meanwhile: then nothing more is popped.
-    const newest = navigation.routes[navigation.routes.length - 1];
-    if (route === undefined || newest?.key === route.key) navigation.pop();
+    if (key === undefined) navigation.pop();
+    else if (!navigation.popRoute(key)) return;
     then?.();
   });
 

@@ -3,13 +3,11 @@ import React from 'react';
 import { navigation, type PushOptions, type RouteEntry, type RouteMap } from '@/framework';
 import { BlurAlertDialog, type BlurAlertDialogProps } from './blur_alert_dialog';
 import { ConfirmDialog, type ConfirmDialogProps } from './confirm_dialog';
-import { InputMessageDialog, type InputMessageDialogProps } from './input_message_dialog';
 
-/** Route names of the three dialogs. */
+/** Route names of the dialogs. */
 export const DialogRoutes = {
   confirm: '/confirm_dialog',
   blurAlert: '/blur_alert_dialog',
-  inputMessage: '/input_message_dialog',
 } as const;
 
 /** The dialog routes; the app's route table includes them. */
@@ -22,11 +20,6 @@ export const dialogRoutes: readonly RouteEntry[] = [
   {
     name: DialogRoutes.blurAlert,
     page: (argument: BlurAlertDialogProps) => <BlurAlertDialog {...argument} />,
-    presentation: 'dialog',
-  },
-  {
-    name: DialogRoutes.inputMessage,
-    page: (argument: InputMessageDialogProps) => <InputMessageDialog {...argument} />,
     presentation: 'dialog',
   },
 ];
@@ -48,8 +41,4 @@ export function showConfirmDialog(props: ConfirmDialogProps): Promise<void> {
 
 export function showBlurAlertDialog(props: BlurAlertDialogProps): Promise<void> {
   return open(DialogRoutes.blurAlert, props);
-}
-
-export function showInputMessageDialog(props: InputMessageDialogProps): Promise<void> {
-  return open(DialogRoutes.inputMessage, props);
 }

@@ -15,7 +15,8 @@ import { _TrovaApiClient } from '@/data/api/trova_api_client';
 import { ServiceRepository } from '@/data/repository/service_repository';
 import { LoadMoreBaseController } from '@/controller/load_more_base_controller';
 import { type AppointmentHistory } from '@/data/entity/appointment_history';
-import { navigation, registry, snackbar, startMemoryNavigation, Status, type Type } from '@/framework/core';
+import { navigation, registry, snackbar, Status, type Type } from '@/framework/core';
+import { startMemoryNavigation } from '../../support/memory_navigation';
 import { until } from '../../support/waits';
 
 const DETAIL_ROUTES = [

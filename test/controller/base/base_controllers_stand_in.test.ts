@@ -8,14 +8,8 @@ import { type OrderHistoryDetail } from '@/data/entity/order_history_detail';
 import { type Product } from '@/data/entity/product';
 import { PaymentRepository } from '@/data/repository/payment_repository';
 import { ProductRepository } from '@/data/repository/product_repository';
-import {
-  navigation,
-  registry,
-  snackbar,
-  startMemoryNavigation,
-  Status,
-  type LooseRouteEntry,
-} from '@/framework/core';
+import { navigation, registry, snackbar, Status, type LooseRouteEntry } from '@/framework/core';
+import { startMemoryNavigation } from '../../support/memory_navigation';
 import { until } from '../../support/waits';
 
 /** The products of one category, page by page, as the products-by-category list asks for them. */

@@ -1,13 +1,7 @@
 import { DetailBaseController } from '@/controller/detail_base_controller';
 import { ConnectionException, NotFoundException, UnauthorisedException } from '@/data/api/model_exception';
-import {
-  navigation,
-  registry,
-  snackbar,
-  startMemoryNavigation,
-  Status,
-  type LooseRouteEntry,
-} from '@/framework/core';
+import { navigation, registry, snackbar, Status, type LooseRouteEntry } from '@/framework/core';
+import { startMemoryNavigation } from '../../support/memory_navigation';
 
 interface Product {
   id: string;

@@ -11,7 +11,8 @@ import {
 import { MainController } from '@/controller/main/main_controller';
 import { type User } from '@/data/entity/user';
 import { ChatRepository } from '@/data/repository/chat_repository';
-import { navigation, registry, startMemoryNavigation } from '@/framework/core';
+import { navigation, registry } from '@/framework/core';
+import { startMemoryNavigation } from '../../support/memory_navigation';
 import { until } from '../../support/waits';
 import { FakeConnectivityProbe, MemoryTokenStorage } from '../../support/platform_fakes';
 

@@ -9,7 +9,8 @@ import { LoginForm } from '@/data/entity/login_form';
 import { ArticleRepository } from '@/data/repository/article_repository';
 import { ProductRepository } from '@/data/repository/product_repository';
 import { UserProfileRepository } from '@/data/repository/user_profile_repository';
-import { MemoryNavigationDriver, navigation, registry, setBox, snackbar } from '@/framework/core';
+import { navigation, registry, setBox, snackbar } from '@/framework/core';
+import { MemoryNavigationDriver } from '../../support/memory_navigation';
 import { until } from '../../support/waits';
 
 const SESSION_NOTICE = { title: 'Thông báo', message: 'Phiên đăng nhập hết hạn. Vui lòng đăng nhập lại.' };

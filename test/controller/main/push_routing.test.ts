@@ -2,15 +2,8 @@ import { observable, reaction, runInAction, type IObservableValue } from 'mobx';
 
 import { PushRouting, type PushRoutingHost } from '@/controller/main/push_routing';
 import { type UrlLauncher } from '@/utils/web_links';
-import {
-  MemoryNavigationDriver,
-  navigation,
-  registry,
-  startMemoryNavigation,
-  Status,
-  StatusState,
-  type LooseRouteEntry,
-} from '@/framework/core';
+import { navigation, registry, Status, StatusState, type LooseRouteEntry } from '@/framework/core';
+import { MemoryNavigationDriver, startMemoryNavigation } from '../../support/memory_navigation';
 import { WebPushMessages, type PushDataInput } from '@/platform/web/push_messages_web';
 
 /**

@@ -3,7 +3,8 @@ import { bindNewsController, NewsController } from '@/controller/news/news_contr
 import { createHttpClient } from '@/data/api/http_client';
 import { _TrovaApiClient } from '@/data/api/trova_api_client';
 import { ArticleRepository } from '@/data/repository/article_repository';
-import { navigation, registry, startMemoryNavigation, Status } from '@/framework/core';
+import { navigation, registry, Status } from '@/framework/core';
+import { startMemoryNavigation } from '../../support/memory_navigation';
 import { until } from '../../support/waits';
 
 /** A list of `rows` cards of 300 px in an 800 px viewport, scrolled to `offset`. */

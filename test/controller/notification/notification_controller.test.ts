@@ -9,14 +9,8 @@ import { createHttpClient } from '@/data/api/http_client';
 import { _TrovaApiClient } from '@/data/api/trova_api_client';
 import { type Notification } from '@/data/entity/notification';
 import { NotificationRepository } from '@/data/repository/notification_repository';
-import {
-  type MemoryNavigationDriver,
-  navigation,
-  registry,
-  snackbar,
-  startMemoryNavigation,
-  Status,
-} from '@/framework/core';
+import { navigation, registry, snackbar, Status } from '@/framework/core';
+import { startMemoryNavigation, type MemoryNavigationDriver } from '../../support/memory_navigation';
 import { SESSION_EXPIRED_MESSAGE } from '@/controller/failure';
 import { until } from '../../support/waits';
 

@@ -17,7 +17,8 @@ import { Place } from '@/data/entity/place';
 import { ProfileDetail } from '@/data/entity/profile_detail';
 import { UserProfile } from '@/data/entity/user_profile';
 import { UserProfileRepository } from '@/data/repository/user_profile_repository';
-import { navigation, registry, snackbar, startMemoryNavigation } from '@/framework/core';
+import { navigation, registry, snackbar } from '@/framework/core';
+import { startMemoryNavigation } from '../../support/memory_navigation';
 import { until } from '../../support/waits';
 
 let standIn: StandIn;

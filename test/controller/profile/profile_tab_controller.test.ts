@@ -10,14 +10,8 @@ import {
 import { Product } from '@/data/entity/product';
 import { ChatRepository } from '@/data/repository/chat_repository';
 import { UserProfileRepository } from '@/data/repository/user_profile_repository';
-import {
-  navigation,
-  registry,
-  setBox,
-  snackbar,
-  startMemoryNavigation,
-  type MemoryNavigationDriver,
-} from '@/framework/core';
+import { navigation, registry, setBox, snackbar } from '@/framework/core';
+import { startMemoryNavigation, type MemoryNavigationDriver } from '../../support/memory_navigation';
 import { HttpReachabilityProbe } from '@/platform/web/connectivity_web';
 import { startSwitchableProxy, type SwitchableProxy } from '../../support/switchable_proxy';
 import { until } from '../../support/waits';

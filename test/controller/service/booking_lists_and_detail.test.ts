@@ -10,7 +10,8 @@ import {
   ServiceDetailController,
 } from '@/controller/service/service_detail_controller';
 import { ServiceRepository } from '@/data/repository/service_repository';
-import { navigation, registry, setBox, Status, startMemoryNavigation } from '@/framework/core';
+import { navigation, registry, setBox, Status } from '@/framework/core';
+import { startMemoryNavigation } from '../../support/memory_navigation';
 import { until } from '../../support/waits';
 import { useStandInRepositories } from '../../support/repositories';
 

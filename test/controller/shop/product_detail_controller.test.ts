@@ -4,7 +4,8 @@ import { createHttpClient } from '@/data/api/http_client';
 import { _TrovaApiClient } from '@/data/api/trova_api_client';
 import { Product } from '@/data/entity/product';
 import { ProductRepository } from '@/data/repository/product_repository';
-import { navigation, registry, startMemoryNavigation, type LooseRouteEntry } from '@/framework/core';
+import { navigation, registry, type LooseRouteEntry } from '@/framework/core';
+import { startMemoryNavigation } from '../../support/memory_navigation';
 import { RecordingServer } from '../../support/recording_server';
 import { until } from '../../support/waits';
 

@@ -26,7 +26,8 @@ import { PaymentRepository } from '@/data/repository/payment_repository';
 import { ProductRepository } from '@/data/repository/product_repository';
 import { LoadMoreBaseController } from '@/controller/load_more_base_controller';
 import { type OrderHistory } from '@/data/entity/order_history';
-import { navigation, registry, snackbar, startMemoryNavigation, Status, type Type } from '@/framework/core';
+import { navigation, registry, snackbar, Status, type Type } from '@/framework/core';
+import { startMemoryNavigation } from '../../support/memory_navigation';
 import { until } from '../../support/waits';
 
 let standIn: StandIn;

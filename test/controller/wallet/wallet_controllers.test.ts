@@ -15,14 +15,8 @@ import { _TrovaApiClient } from '@/data/api/trova_api_client';
 import { BuyPointRepository } from '@/data/repository/buy_point_repository';
 import { UserProfileRepository } from '@/data/repository/user_profile_repository';
 import { WalletRepository } from '@/data/repository/wallet_repository';
-import {
-  type MemoryNavigationDriver,
-  navigation,
-  registry,
-  setBox,
-  snackbar,
-  startMemoryNavigation,
-} from '@/framework/core';
+import { navigation, registry, setBox, snackbar } from '@/framework/core';
+import { startMemoryNavigation, type MemoryNavigationDriver } from '../../support/memory_navigation';
 import { until } from '../../support/waits';
 
 let standIn: StandIn;

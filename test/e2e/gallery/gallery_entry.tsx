@@ -34,12 +34,7 @@ import {
   showEditSheet,
 } from '@/presentation/component/global_elements';
 import { BorderTextField } from '@/presentation/widget/border_text_field';
-import {
-  dialogRoutes,
-  showBlurAlertDialog,
-  showConfirmDialog,
-  showInputMessageDialog,
-} from '@/presentation/widget/dialog_routes';
+import { dialogRoutes, showBlurAlertDialog, showConfirmDialog } from '@/presentation/widget/dialog_routes';
 import { LabeledCheckbox } from '@/presentation/widget/labeled_check_box';
 import { MeasureSize } from '@/presentation/widget/measure_size';
 import { ProgressButton } from '@/presentation/widget/progress_button';
@@ -284,17 +279,6 @@ function Gallery() {
               void showBlurAlertDialog({
                 title: 'Huỷ lịch thành công',
                 message: 'Lịch hẹn của bạn đã được huỷ.',
-              })
-            }
-          />
-          <Opener
-            id="input"
-            label="InputMessageDialog"
-            onPress={() =>
-              void showInputMessageDialog({
-                title: 'Sửa tên nhóm',
-                initialText: 'Nhóm chăm sóc da',
-                onConfirm: () => {},
               })
             }
           />

@@ -15,10 +15,7 @@ import { PaymentMethod, PaymentMethodExt } from '@/data/entity/payment_method';
 import { ServiceRepository } from '@/data/repository/service_repository';
 import { NavigationHost, navigation, registry, type LooseRouteEntry } from '@/framework';
 import { editSheetRoutes } from '@/presentation/component/edit_sheet';
-import {
-  paymentMethodRoute,
-  showPaymentMethodSheet,
-} from '@/presentation/screen/payment_method/payment_method_page';
+import { paymentMethodRoute, showPaymentMethodSheet } from '@/presentation/component/payment_method_page';
 import {
   showDistrictsPicker,
   showProvincesPicker,

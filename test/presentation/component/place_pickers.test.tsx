@@ -8,10 +8,7 @@ import { Place } from '@/data/entity/place';
 import { ServiceRepository } from '@/data/repository/service_repository';
 import { registry, type LooseRouteEntry } from '@/framework/core';
 import { editSheetRoutes } from '@/presentation/component/edit_sheet';
-import {
-  paymentMethodRoute,
-  showPaymentMethodSheet,
-} from '@/presentation/screen/payment_method/payment_method_page';
+import { paymentMethodRoute, showPaymentMethodSheet } from '@/presentation/component/payment_method_page';
 import {
   showDistrictsPicker,
   showProvincesPicker,

@@ -1,5 +1,4 @@
-import { fireEvent, render } from '@testing-library/react-native';
-import React from 'react';
+import { fireEvent } from '@testing-library/react-native';
 
 import { navigation, type LooseRouteEntry } from '@/framework/core';
 import {
@@ -7,9 +6,7 @@ import {
   dialogRoutes,
   showBlurAlertDialog,
   showConfirmDialog,
-  showInputMessageDialog,
 } from '@/presentation/widget/dialog_routes';
-import { InputMessageDialog } from '@/presentation/widget/input_message_dialog';
 import {
   mountNavigator,
   namedPage,
@@ -124,58 +121,6 @@ describe('BlurAlertDialog', () => {
   });
 });
 
-describe('InputMessageDialog', () => {
-  const rename = { title: 'Sửa tên nhóm', initialText: 'Nhóm spa' };
-
-  it('starts with the initial text and passes the edited text after closing', async () => {
-    const seen: Array<[string, string[]]> = [];
-    const outcome = await open(showInputMessageDialog, {
-      ...rename,
-      onConfirm: (text: string) => seen.push([text, openRoutes()]),
-    });
-    const input = screen.getByTestId('input_message_dialog.input');
-    expect(input.props.value).toBe('Nhóm spa');
-    expect(input.props.placeholder).toBe('Sửa tên nhóm');
-    expect(input.props.autoFocus).toBe(true);
-    expect(screen.getByTestId('input_message_dialog.cancel')).toHaveTextContent('Hủy');
-    expect(screen.getByTestId('input_message_dialog.confirm')).toHaveTextContent('Đồng ý');
-
-    fireEvent.changeText(input, 'Nhóm chăm sóc da');
-    expect(screen.getByTestId('input_message_dialog.counter')).toHaveTextContent('16/100');
-    await settle(() => fireEvent.press(screen.getByTestId('input_message_dialog.confirm')));
-    expect(seen).toEqual([['Nhóm chăm sóc da', ['/']]]);
-    expect(outcome).toEqual({ done: true, value: undefined });
-  });
-
-  it('keeps typed text across rebuilds (it fills the field only when it opens)', () => {
-    const view = <InputMessageDialog {...rename} onConfirm={() => {}} />;
-    const { rerender } = render(view);
-    fireEvent.changeText(screen.getByTestId('input_message_dialog.input'), 'Tên mới');
-    // The keyboard opening rebuilds the dialog with the same inputs.
-    rerender(<InputMessageDialog {...rename} onConfirm={() => {}} />);
-    expect(screen.getByTestId('input_message_dialog.input').props.value).toBe('Tên mới');
-  });
-
-  it('limits the field to 100 characters with a counter, and confirms an empty text', async () => {
-    const onConfirm = jest.fn();
-    await open(showInputMessageDialog, { title: 'Sửa tên nhóm', onConfirm });
-    const input = screen.getByTestId('input_message_dialog.input');
-    expect(input.props.maxLength).toBe(100);
-    expect(screen.getByTestId('input_message_dialog.counter')).toHaveTextContent('0/100');
-    await settle(() => fireEvent.press(screen.getByTestId('input_message_dialog.confirm')));
-    expect(onConfirm).toHaveBeenCalledWith('');
-  });
-
-  it('runs nothing on cancel', async () => {
-    const onConfirm = jest.fn();
-    const outcome = await open(showInputMessageDialog, { ...rename, onConfirm });
-    await settle(() => fireEvent.press(screen.getByTestId('input_message_dialog.cancel')));
-    expect(openRoutes()).toEqual(['/']);
-    expect(onConfirm).not.toHaveBeenCalled();
-    expect(outcome.done).toBe(true);
-  });
-});
-
 describe('a second tap while a dialog closes', () => {
   // Each dialog's option pressed twice in a row, as a quick double tap does: the first press wins.
   it.each([
@@ -184,11 +129,6 @@ describe('a second tap while a dialog closes', () => {
       (onConfirm: () => void) =>
         showConfirmDialog({ title: 'Thông báo', message: 'Đăng nhập?', confirmText: 'Đồng ý', onConfirm }),
       'confirm_dialog.confirm',
-    ],
-    [
-      'InputMessageDialog "Đồng ý"',
-      (onConfirm: () => void) => showInputMessageDialog({ title: 'Sửa tên nhóm', onConfirm }),
-      'input_message_dialog.confirm',
     ],
   ])('%s acts once and pops only its own route', async (_name, show, button) => {
     const onConfirm = jest.fn(() => void navigation.push('/sign_in_or_sign_up'));

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -8,15 +8,7 @@ import {
 } from '@/controller/appointment_history/appointment_history_tab_controller';
 import { AppointmentHistoryDetailController } from '@/controller/appointment_history/appointment_history_detail_controller';
 import { type AppointmentHistoryDetail } from '@/data/entity/appointment_history_detail';
-import {
-  navigation,
-  registry,
-  routeStack,
-  StateView,
-  useController,
-  useRouteScope,
-  type Type,
-} from '@/framework';
+import { navigation, registry, StateView, useController, useRouteScope, type Type } from '@/framework';
 import { AppColors } from '@/theme/app_colors';
 import { RobotoFamilies } from '@/theme/app_styles';
 import { AppointmentStatusRow } from '@/presentation/component/appointment_history_item';
@@ -43,8 +35,8 @@ const listOf: Record<CancellableTab, Type<{ loadInitial(): void }>> = {
 function cancel(controller: AppointmentHistoryDetailController, tab: CancellableTab, routeKey?: string) {
   void controller.deleteAppointment(showNoticeSnackbar, (message) => {
     void showBlurAlertDialog({ title: 'Thành công', message: message ?? '' }).then(() => {
-      // However the dialog closed; the page goes only if the customer has not left it already.
-      if (routeKey !== undefined && routeStack.newest?.key === routeKey) navigation.pop();
+      // However the dialog closed; the page goes only while it is on top (the customer may have left it).
+      if (routeKey !== undefined) navigation.popRoute(routeKey);
       // Only a list that is open is reloaded: one never opened (the page came from a notification) stays unbuilt.
       registry.findExisting(listOf[tab])?.loadInitial();
     });
@@ -141,32 +133,24 @@ function DetailBody({
 function AppointmentDetailPage({ tab }: { tab: AppointmentTab }): React.JSX.Element {
   const controller = useController(AppointmentHistoryDetailController);
   const routeKey = useRouteScope()?.key;
-  const questionOpen = useRef(false);
   const look = appointmentTabLooks[tab];
   const onClickButton =
     tab === 'finish'
       ? undefined
       : () => {
-          // One question at a time, and none while a cancellation is on its way.
-          if (questionOpen.current || controller.cancelling.busy) return;
-          questionOpen.current = true;
+          // No question while a cancellation is on its way; a second tap is the navigator's to swallow.
+          if (controller.cancelling.busy) return;
           void showConfirmDialog({
             title: 'Huỷ lịch hẹn?',
             message: 'Lịch hẹn của bạn sẽ bị huỷ. Bạn có chắc chắn muốn huỷ lịch hẹn này không?',
             confirmText: 'Đồng ý',
             cancelText: 'Huỷ',
             onConfirm: () => cancel(controller, tab, routeKey),
-          }).then(() => {
-            questionOpen.current = false;
           });
         };
   return (
     <View style={styles.fill} testID={`appointment_detail.${tab}`}>
-      <PageAppBar
-        title={look.detailTitle}
-        onBack={() => navigation.back()}
-        testID="appointment_detail.appbar"
-      />
+      <PageAppBar title={look.detailTitle} testID="appointment_detail.appbar" />
       <View style={styles.body}>
         <StateView
           state={controller.state}

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { type ConversationMember } from '@/data/entity/conversation_member';
-import { navigation, type RouteEntry } from '@/framework';
+import { navigation } from '@/framework';
 import { AppColors } from '@/theme/app_colors';
 import { AppStyles } from '@/theme/app_styles';
 import { Avatar } from '@/presentation/component/avatar';
@@ -68,12 +68,6 @@ export function ConversationGroupDetail(props: ConversationGroupDetailProps): Re
 function Divider(): React.JSX.Element {
   return <View style={styles.divider} />;
 }
-
-export const groupDetailRoute: RouteEntry = {
-  name: GROUP_DETAIL_ROUTE,
-  page: (argument: ConversationGroupDetailProps) => <ConversationGroupDetail {...argument} />,
-  presentation: 'sheet',
-};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

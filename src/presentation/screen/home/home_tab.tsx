@@ -30,18 +30,13 @@ import { AppColors } from '@/theme/app_colors';
 import { AppStyles } from '@/theme/app_styles';
 import { AppUtils } from '@/utils/app_utils';
 import { featurePages } from '@/presentation/screen/feature_page_group';
+import { isTabletSize } from '@/presentation/widget/screen_size';
 import { HEADER_COLLAPSED, HEADER_EXPANDED, HomeHeader } from './home_header';
 import { showSignInPrompt } from './home_navigation';
 import { NewsSwiper } from './news_swiper';
 
 const PRODUCT_WIDTH = 222;
 const NEWS_PICTURE = { phone: 186, tablet: 288 };
-
-/** Tablet layout when the screen's shortest side is at least 600 and below 1200. */
-export function isTabletSize(width: number, height: number): boolean {
-  const shortest = Math.min(width, height);
-  return shortest >= 600 && shortest < 1200;
-}
 
 /** The load-more rule: the body is in its last quarter, or at its end. */
 export function nearTheEnd(extentAfter: number, maxScrollExtent: number): boolean {

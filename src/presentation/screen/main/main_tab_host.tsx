@@ -26,8 +26,8 @@ export interface MainTab {
 }
 
 /**
- * The tabs of each list, in bar order. A feature adds its tab's page here when it lands; an item without a
- * page is not shown.
+ * The page of each tab, signed out and signed in (the chat tab is for signed-in customers only). An item without
+ * a page is left out of the bar (tests replace these to draw stand-in pages).
  */
 export const tabPages: {
   signedOut: Partial<Record<MainTab['key'], () => React.ReactNode>>;

@@ -2,7 +2,6 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { articlePageUrl } from '@/utils/web_links';
-import { navigation } from '@/framework';
 import { WebContentView } from '@/presentation/component/web_content_view';
 import { PageAppBar } from '@/presentation/component/page_app_bar';
 import { AppColors } from '@/theme/app_colors';
@@ -15,7 +14,7 @@ export function ArticlePage({ articleId }: { articleId: unknown }): React.JSX.El
   const uri = articlePageUrl(articleId);
   return (
     <View style={styles.fill} testID="article_page">
-      <PageAppBar title="Tin tức" onBack={() => navigation.pop()} testID="article_page.appbar" />
+      <PageAppBar title="Tin tức" testID="article_page.appbar" />
       <WebContentView uri={uri} title="Tin tức" testID="article_page.web" />
     </View>
   );

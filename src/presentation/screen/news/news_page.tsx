@@ -96,7 +96,6 @@ const NewsAppBar = observer(function NewsAppBar({
       text={controller.searchText.text}
       showClear={!controller.queryEmpty.get()}
       onOpen={() => controller.openSearch()}
-      onBack={() => navigation.back()}
       onChangeText={(text) => controller.onSearchTextChanged(text)}
       onSubmit={() => controller.submit()}
       onClear={() => controller.clearSearchText()}

@@ -74,7 +74,7 @@ export const NotificationPage = observer(function NotificationPage(): React.JSX.
   };
   return (
     <View style={styles.fill} testID="notification_page">
-      <PageAppBar title="Thông báo" onBack={() => navigation.back()} testID="notification.appbar" />
+      <PageAppBar title="Thông báo" testID="notification.appbar" />
       <PagedListArea
         state={controller.state}
         testID="notification"

@@ -4,7 +4,7 @@ import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ProfileDetailController } from '@/controller/profile/profile_detail_controller';
-import { navigation, showSnackbar, useController } from '@/framework';
+import { showSnackbar, useController } from '@/framework';
 import { type ImagePickerPort, type PhotoSource } from '@/platform/image_picker';
 import { AppColors } from '@/theme/app_colors';
 import { AppStyles } from '@/theme/app_styles';
@@ -229,17 +229,10 @@ export function ProfileDetailPage({ imagePicker }: { imagePicker: ImagePickerPor
 
   useEffect(() => {
     if (!controller.justEditAddress) return;
-    let notice: ReturnType<typeof setTimeout> | undefined;
-    // In a later turn, once the page has been built; cleared with the page, the flag then stays for a new one.
-    const open = setTimeout(() => {
-      controller.justEditAddress = false;
-      void showAddressBottomSheet(controller);
-      notice = setTimeout(() => showSnackbar({ message: ADDRESS_NOTICE }), 300);
-    }, 0);
-    return () => {
-      clearTimeout(open);
-      if (notice !== undefined) clearTimeout(notice);
-    };
+    // Once per page: the sheet goes over the page just built, with its notice.
+    controller.justEditAddress = false;
+    void showAddressBottomSheet(controller);
+    showSnackbar({ message: ADDRESS_NOTICE });
   }, [controller]);
 
   const changeAvatar = (): void => {
@@ -268,7 +261,7 @@ export function ProfileDetailPage({ imagePicker }: { imagePicker: ImagePickerPor
 
   return (
     <View style={styles.page} testID="profile_detail.page">
-      <PageAppBar title="Sửa hồ sơ" onBack={() => navigation.back()} testID="profile_detail.appbar" />
+      <PageAppBar title="Sửa hồ sơ" testID="profile_detail.appbar" />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.avatarLine}>
           <AvatarBlock controller={controller} onPress={changeAvatar} />

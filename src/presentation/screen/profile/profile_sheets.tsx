@@ -10,7 +10,7 @@ import {
 import { type ProfileDetailController } from '@/controller/profile/profile_detail_controller';
 import { Bank } from '@/data/entity/bank';
 import { type Place } from '@/data/entity/place';
-import { navigation, routeStack, showSnackbar } from '@/framework';
+import { navigation, showSnackbar, useRouteScope } from '@/framework';
 import { TextEditingController } from '@/framework/text_editing_controller';
 import { AppColors } from '@/theme/app_colors';
 import { AppStyles } from '@/theme/app_styles';
@@ -30,31 +30,6 @@ export const ADDRESS_SHEET_ROUTE = '/edit_user_address' as const;
 export const EMPTY_FIELDS_TEXT = 'Vui lòng không bỏ trống các trường thông tin.';
 export const PROVINCE_FIRST_TEXT = 'Vui lòng chọn Tỉnh/Thành phố trước khi chọn Quận/Huyện.';
 export const EMPTY_BANK_TEXT = 'Không được bỏ trống thông tin nào';
-
-/**
- * Closes the sheet that is on top, even while a notice shows (back would close the notice first). `key` is
- * the sheet's route: nothing pops when another route has come over it meanwhile.
- */
-function closeSheet(key: string | undefined): void {
-  if (key === undefined || routeStack.newest?.key === key) navigation.pop();
-}
-
-/** The key of the route a sheet has just been pushed as (read right after the push). */
-function newestKey(): string | undefined {
-  return routeStack.newest?.key;
-}
-
-/**
- * A sheet's "Lưu" runs once: after a save that closes the sheet, further presses during its closing do
- * nothing, so a double tap never sends a change twice.
- */
-function onceSaved(save: () => boolean): () => void {
-  let done = false;
-  return () => {
-    if (done) return;
-    done = save();
-  };
-}
 
 /** Sheet bodies with fields drop the keyboard on a tap outside the fields. */
 function SheetBody({
@@ -161,18 +136,16 @@ export function showPasswordSheet(controller: ProfileDetailController): void {
     new TextEditingController(),
     new TextEditingController(),
   ] as const;
-  const sheet: { key?: string } = {};
-  const save = onceSaved(() => {
+  const save = (close: () => boolean): void => {
     const [oldField, newField, repeatField] = fields;
-    if (!controller.checkPasswords(oldField.text, newField.text, repeatField.text)) return false;
-    closeSheet(sheet.key);
+    if (!controller.checkPasswords(oldField.text, newField.text, repeatField.text)) return;
+    // Sent by the press that closes the sheet only: a second one during its closing finds it gone.
+    if (!close()) return;
     void controller.changePassword(oldField.text, repeatField.text);
-    return true;
-  });
+  };
   const closed = showEditSheet(<PasswordFields controller={controller} fields={fields} />, 'Đổi mật khẩu', {
     saveCallback: save,
   });
-  sheet.key = newestKey();
   void closed.then(() => controller.clearPasswordWarnings());
 }
 
@@ -210,21 +183,19 @@ const EmailField = observer(function EmailField({
 
 export function showEmailSheet(controller: ProfileDetailController): void {
   const field = new TextEditingController(controller.email.get());
-  const sheet: { key?: string } = {};
-  const save = onceSaved(() => {
+  const save = (close: () => boolean): void => {
     if (!ValidatorUtils.validateEmail(field.text)) {
       controller.setEmailWarning(true);
-      return false;
+      return;
     }
     controller.setEmailWarning(false);
-    closeSheet(sheet.key);
+    // Sent by the press that closes the sheet only: a second one during its closing finds it gone.
+    if (!close()) return;
     void controller.updateProfileDetail({ email: field.text });
-    return true;
-  });
+  };
   const closed = showEditSheet(<EmailField controller={controller} field={field} />, 'Email', {
     saveCallback: save,
   });
-  sheet.key = newestKey();
   void closed.then(() => controller.setEmailWarning(false));
 }
 
@@ -235,14 +206,14 @@ export function showBankSheet(controller: ProfileDetailController): void {
   const accountName = new TextEditingController(bank.accountName ?? '');
   const accountNumber = new TextEditingController(bank.accountNumber ?? '');
   const bankName = new TextEditingController(bank.name ?? '');
-  const sheet: { key?: string } = {};
-  const save = onceSaved(() => {
+  const save = (close: () => boolean): void => {
     // Spaces count as text here.
     if (accountName.text === '' || accountNumber.text === '' || bankName.text === '') {
       showNoticeSnackbar(EMPTY_BANK_TEXT);
-      return false;
+      return;
     }
-    closeSheet(sheet.key);
+    // Sent by the press that closes the sheet only: a second one during its closing finds it gone.
+    if (!close()) return;
     void controller.updateProfileDetail({
       bank: new Bank({
         accountName: accountName.text,
@@ -250,8 +221,7 @@ export function showBankSheet(controller: ProfileDetailController): void {
         name: bankName.text,
       }),
     });
-    return true;
-  });
+  };
   void showEditSheet(
     <SheetBody testID="profile_detail.bank_sheet">
       <SheetFields
@@ -277,7 +247,6 @@ export function showBankSheet(controller: ProfileDetailController): void {
     'Thông tin ngân hàng',
     { saveCallback: save },
   );
-  sheet.key = newestKey();
 }
 
 // --- address -------------------------------------------------------------------------------------------------
@@ -409,18 +378,17 @@ export function showAddressBottomSheet(controller: ProfileDetailController): Pro
       whilePicking(() => openDistricts(provinceId, () => navigation.popUntil(ADDRESS_SHEET_ROUTE)));
     },
   };
-  const sheet: { key?: string } = {};
-  const save = onceSaved(() => {
+  const save = (close: () => boolean): void => {
     const province = controller.editingProvince.get();
     const district = controller.editingDistrict.get();
     if (province.id == null || district.id == null || street.text === '') {
       showSnackbar({ message: EMPTY_FIELDS_TEXT });
-      return false;
+      return;
     }
-    closeSheet(sheet.key);
+    // Sent by the press that closes the sheet only: a second one during its closing finds it gone.
+    if (!close()) return;
     void controller.updateProfileDetail({ address: street.text, district, province });
-    return true;
-  });
+  };
   const closed = showEditSheet(
     <AddressFields controller={controller} street={street} pickers={pickers} />,
     'Địa chỉ',
@@ -430,7 +398,6 @@ export function showAddressBottomSheet(controller: ProfileDetailController): Pro
       backgroundColor: AppColors.listBackground,
     },
   );
-  sheet.key = newestKey();
   return closed.then(() => controller.clearEditingAddress());
 }
 
@@ -456,19 +423,17 @@ export function GenderSelectionBottomSheet({
   const [selected, setSelected] = useState<(typeof GENDER_LABELS)[number]>(
     GENDER_LABELS[selectedIndex] ?? GENDER_LABELS[0],
   );
-  const [done, setDone] = useState(false);
+  const key = useRouteScope()?.key;
   return (
     <View testID="profile_detail.gender_sheet" accessibilityRole="radiogroup">
       <View style={styles.doneLine}>
         <Pressable
           testID="profile_detail.gender.done"
           accessibilityRole="button"
-          disabled={done}
           hitSlop={8}
           onPress={() => {
-            setDone(true);
-            navigation.pop();
-            onSelected(GENDER_CODES[selected]);
+            // Reported by the press that closes the sheet only.
+            if (key !== undefined && navigation.popRoute(key)) onSelected(GENDER_CODES[selected]);
           }}
         >
           <Text style={[AppStyles.withWeight(AppStyles.textThemeLight.bodyLarge, 600), styles.done]}>
@@ -515,15 +480,33 @@ export function showGenderSheet(controller: ProfileDetailController): void {
 
 // --- avatar source -------------------------------------------------------------------------------------------
 
+/** One source of "Chọn Avatar": the press that closes the sheet hands the choice over, a second one nothing. */
+function AvatarSourceButton({
+  source,
+  label,
+  onChosen,
+}: {
+  source: 'camera' | 'gallery';
+  label: string;
+  onChosen: (source: 'camera' | 'gallery') => void;
+}): React.JSX.Element {
+  const key = useRouteScope()?.key;
+  return (
+    <Pressable
+      testID={`profile_detail.avatar_choice.${source}`}
+      accessibilityRole="button"
+      style={styles.action}
+      onPress={() => {
+        if (key !== undefined && navigation.popRoute(key)) onChosen(source);
+      }}
+    >
+      <Text style={[AppStyles.textThemeLight.bodyLarge, styles.actionLabel]}>{label}</Text>
+    </Pressable>
+  );
+}
+
 /** "Chọn Avatar": the camera, the gallery, or "Cancel". Each action closes the sheet before it runs. */
 export function showAvatarChoice(onChosen: (source: 'camera' | 'gallery') => void): void {
-  let chosen = false;
-  const choose = (source: 'camera' | 'gallery') => () => {
-    if (chosen) return;
-    chosen = true;
-    navigation.pop();
-    onChosen(source);
-  };
   void showBottomPopup({
     testID: 'profile_detail.avatar_choice',
     body: (
@@ -533,23 +516,9 @@ export function showAvatarChoice(onChosen: (source: 'camera' | 'gallery') => voi
             Chọn Avatar
           </Text>
           <View style={styles.hairline} />
-          <Pressable
-            testID="profile_detail.avatar_choice.camera"
-            accessibilityRole="button"
-            style={styles.action}
-            onPress={choose('camera')}
-          >
-            <Text style={[AppStyles.textThemeLight.bodyLarge, styles.actionLabel]}>Máy ảnh</Text>
-          </Pressable>
+          <AvatarSourceButton source="camera" label="Máy ảnh" onChosen={onChosen} />
           <View style={styles.hairline} />
-          <Pressable
-            testID="profile_detail.avatar_choice.gallery"
-            accessibilityRole="button"
-            style={styles.action}
-            onPress={choose('gallery')}
-          >
-            <Text style={[AppStyles.textThemeLight.bodyLarge, styles.actionLabel]}>Thư viện ảnh</Text>
-          </Pressable>
+          <AvatarSourceButton source="gallery" label="Thư viện ảnh" onChosen={onChosen} />
         </View>
         <Pressable
           testID="profile_detail.avatar_choice.cancel"

@@ -1,7 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { navigation } from '@/framework';
 import { adapters } from '@/platform/adapters';
 import { type SettingsOpener } from '@/platform/settings_opener';
 import { AppColors } from '@/theme/app_colors';
@@ -50,7 +49,7 @@ export function SettingPage({
     });
   return (
     <View style={styles.page} testID="setting.page">
-      <PageAppBar title="Cài đặt" onBack={() => navigation.back()} testID="setting.appbar" />
+      <PageAppBar title="Cài đặt" testID="setting.appbar" />
       <View style={styles.body}>
         <SettingRow
           icon="notifications-none"

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppConfigs } from '@/app_configs';
 import { contentPageOf, contentPageUrl, type WhichWebview } from '@/controller/profile/which_webview';
-import { navigation } from '@/framework';
 import { AppColors } from '@/theme/app_colors';
 import { WebContentView } from '@/presentation/component/web_content_view';
 import { PageAppBar } from '@/presentation/component/page_app_bar';
@@ -17,7 +16,7 @@ export function WebviewContentPage({ data }: { data: WhichWebview | undefined })
   const uri = contentPageUrl(data, AppConfigs.serviceHost, AppConfigs.apiBasePath);
   return (
     <View style={styles.fill} testID="webview_content.page">
-      <PageAppBar title={title} onBack={() => navigation.back()} testID="webview_content.appbar" />
+      <PageAppBar title={title} testID="webview_content.appbar" />
       <WebContentView uri={uri} title={title} testID="webview_content.web" />
     </View>
   );

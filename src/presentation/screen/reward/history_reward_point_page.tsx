@@ -4,13 +4,13 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HistoryTransactionPointController } from '@/controller/point/history_transaction_point_controller';
-import { navigation, useController } from '@/framework';
+import { useController } from '@/framework';
 import { AppColors } from '@/theme/app_colors';
 import { AppImages } from '@/presentation/component/app_images';
 import { usePagedListRefresh } from '@/presentation/component/list_state_views';
 import { PageAppBar } from '@/presentation/component/page_app_bar';
-import { HistoryList } from '@/presentation/screen/wallet/history_list';
-import { pointHistoryRow } from '@/presentation/screen/wallet/history_rows';
+import { HistoryList } from '@/presentation/component/history_list';
+import { pointHistoryRow } from '@/presentation/component/history_rows';
 
 const pointsIcon = (
   <Image
@@ -27,7 +27,7 @@ export const HistoryRewardPointPage = observer(function HistoryRewardPointPage()
   const { refreshing, refresh } = usePagedListRefresh(controller);
   return (
     <View style={styles.fill} testID="history_reward_point">
-      <PageAppBar title="Lịch sử" onBack={() => navigation.back()} testID="history_reward_point.appbar" />
+      <PageAppBar title="Lịch sử" testID="history_reward_point.appbar" />
       <HistoryList
         controller={controller}
         testID="history_reward_point"

@@ -12,7 +12,7 @@ import { MaterialIcons } from '@/presentation/widget/app_icons';
 import { AutoCompleteTextField } from '@/presentation/widget/auto_complete_text_field';
 import { DismissKeyboardArea } from '@/presentation/widget/dismiss_keyboard_area';
 import { PageAppBar } from '@/presentation/component/page_app_bar';
-import { ConfirmBar, useAmountField } from '@/presentation/screen/wallet/amount_field';
+import { ConfirmBar, useAmountField } from '@/presentation/component/amount_field';
 import { showSuccessThenGoHome } from '@/presentation/component/success_dialog';
 
 const Points = observer(function Points({ controller }: { controller: BuyPointController }) {
@@ -80,12 +80,7 @@ export function RewardPointsPage(): React.JSX.Element {
   const { bodySmall } = AppStyles.textThemeLight;
   return (
     <View style={styles.fill} testID="reward_points">
-      <PageAppBar
-        title="Điểm thưởng"
-        onBack={() => navigation.back()}
-        testID="reward_points.appbar"
-        action={<HistoryAction />}
-      />
+      <PageAppBar title="Điểm thưởng" testID="reward_points.appbar" action={<HistoryAction />} />
       <DismissKeyboardArea style={styles.fill}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
           <View style={styles.band}>

@@ -5,7 +5,7 @@ import { ActivityIndicator, FlatList, Keyboard, Pressable, StyleSheet, Text, Vie
 
 import { SearchProductController } from '@/controller/search_product/search_product_controller';
 import { type Product } from '@/data/entity/product';
-import { navigation, useController, useScrollController } from '@/framework';
+import { useController, useScrollController } from '@/framework';
 import { AppColors } from '@/theme/app_colors';
 import { AppStyles } from '@/theme/app_styles';
 import { AppUtils } from '@/utils/app_utils';
@@ -14,7 +14,7 @@ import { ErrorFragment } from '@/presentation/component/error_fragment';
 import { NoSearchResultFragment } from '@/presentation/component/no_search_result_fragment';
 import { SlidingSearchBar } from '@/presentation/component/sliding_search_bar';
 import { DismissKeyboardArea } from '@/presentation/widget/dismiss_keyboard_area';
-import { openProduct } from '@/presentation/screen/shop/products_by_category_page';
+import { openProduct } from '@/presentation/component/product_links';
 
 function ResultCard({
   product,
@@ -59,7 +59,7 @@ const SearchBar = observer(function SearchBar({
       text={controller.searchController.text}
       showClear={!controller.clearHidden.get()}
       onOpen={() => controller.openSearch()}
-      onBack={() => navigation.back()}
+
       onChangeText={(text) => controller.onSearchTextChanged(text)}
       onSubmit={() => controller.submit()}
       onClear={() => controller.clearSearch()}

@@ -19,7 +19,7 @@ import { BookingServiceController } from '@/controller/service/booking_service_c
 import { BookingMethod } from '@/data/entity/booking_method';
 import { PaymentMethod, PaymentMethodExt } from '@/data/entity/payment_method';
 import { type Service } from '@/data/entity/service';
-import { navigation, setBox, useController, useSnackbarClearance } from '@/framework';
+import { navigation, setBox, useBack, useController, useSnackbarClearance } from '@/framework';
 import { TextEditingController } from '@/framework/text_editing_controller';
 import { AppColors } from '@/theme/app_colors';
 import { AppStyles } from '@/theme/app_styles';
@@ -29,7 +29,7 @@ import { AppImages } from '@/presentation/component/app_images';
 import { showNoticeSnackbar } from '@/presentation/component/notice_snackbar';
 import { MaterialIcons, type MaterialIconName } from '@/presentation/widget/app_icons';
 import { showBlurAlertDialog } from '@/presentation/widget/dialog_routes';
-import { showPaymentMethodSheet } from '@/presentation/screen/payment_method/payment_method_page';
+import { showPaymentMethodSheet } from '@/presentation/component/payment_method_page';
 import { showBookingDateTimeSheet } from './booking_date_time_sheet';
 import { showPartnerChain } from './partner_chain';
 
@@ -267,6 +267,7 @@ export const BookingServicePage = observer(function BookingServicePage({
   const [noteController] = useState(() => new TextEditingController());
   const [pointsController] = useState(() => new TextEditingController());
   const [canGoBack] = useState(() => navigation.canGoBack());
+  const back = useBack();
   // The booking's service is the page's: set after the first render, before it is painted.
   useLayoutEffect(() => {
     setBox(controller.service, service);
@@ -320,9 +321,7 @@ export const BookingServicePage = observer(function BookingServicePage({
                 testID="booking.close"
                 accessibilityRole="button"
                 accessibilityLabel="Đóng"
-                onPress={() => {
-                  navigation.back();
-                }}
+                onPress={back}
                 style={styles.appBarButton}
               >
                 <MaterialIcons name="close" size={24} color={AppColors.white} />

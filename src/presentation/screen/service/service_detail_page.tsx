@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isCustomerSignedIn } from '@/controller/service/booking_method';
 import { ServiceDetailController } from '@/controller/service/service_detail_controller';
 import { type Service } from '@/data/entity/service';
-import { navigation, StateView, useController, useScrollController } from '@/framework';
+import { StateView, useBack, useController, useScrollController } from '@/framework';
 import { AppColors } from '@/theme/app_colors';
 import { AppStyles } from '@/theme/app_styles';
 import { HtmlContent } from '@/presentation/component/html_content';
@@ -29,14 +29,13 @@ const TOOLBAR = 56;
 
 /** The back arrow of the page's bar; on the picture it sits on a round dark backdrop. */
 function BackButton({ onPicture }: { onPicture: boolean }): React.JSX.Element {
+  const back = useBack();
   return (
     <Pressable
       testID="service_detail.back"
       accessibilityRole="button"
       accessibilityLabel="Quay lại"
-      onPress={() => {
-        navigation.back();
-      }}
+      onPress={back}
       style={[styles.back, onPicture && styles.backdrop]}
     >
       <MaterialIcons name="arrow-back" size={24} color={AppColors.white} />

@@ -212,12 +212,7 @@ export const CartPage = observer(function CartPage({ onOrder }: { onOrder: () =>
   const [pointsText, setPointsText] = useState('');
   return (
     <View style={styles.page} testID="cart.page">
-      <PageAppBar
-        title="Giỏ hàng"
-        onBack={() => navigation.back()}
-        action={<EditToggle controller={controller} />}
-        testID="cart.appbar"
-      />
+      <PageAppBar title="Giỏ hàng" action={<EditToggle controller={controller} />} testID="cart.appbar" />
       <DismissKeyboardArea style={shopStyles.ground}>
         <FlatList
           style={styles.fill}

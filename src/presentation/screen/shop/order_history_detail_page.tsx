@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { OrderHistoryDetailController } from '@/controller/shop/order_history_detail_controller';
 import { type OrderHistoryDetail } from '@/data/entity/order_history_detail';
-import { navigation, StateView, useController } from '@/framework';
+import { StateView, useController } from '@/framework';
 import { AppColors } from '@/theme/app_colors';
 import { AppStyles } from '@/theme/app_styles';
 import { OrderStatus } from '@/presentation/component/global_elements';
@@ -127,7 +127,7 @@ export const OrderHistoryDetailPage = observer(function OrderHistoryDetailPage()
   const controller = useController(OrderHistoryDetailController);
   return (
     <View style={styles.page} testID={t}>
-      <PageAppBar title="Chi tiết đơn hàng" onBack={() => navigation.back()} testID={`${t}.appbar`} />
+      <PageAppBar title="Chi tiết đơn hàng" testID={`${t}.appbar`} />
       <View style={styles.fill}>
         <StateView
           state={controller.state}

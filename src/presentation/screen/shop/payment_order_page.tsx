@@ -16,7 +16,7 @@ import { BorderTextField } from '@/presentation/widget/border_text_field';
 import { showBlurAlertDialog } from '@/presentation/widget/dialog_routes';
 import { DismissKeyboardArea } from '@/presentation/widget/dismiss_keyboard_area';
 import { PageAppBar } from '@/presentation/component/page_app_bar';
-import { showPaymentMethodSheet } from '@/presentation/screen/payment_method/payment_method_page';
+import { showPaymentMethodSheet } from '@/presentation/component/payment_method_page';
 import { ShopBottomPanel, shopStyles } from './shop_pieces';
 
 const { bodyMedium, bodyLarge } = AppStyles.textThemeLight;
@@ -198,7 +198,7 @@ export const PaymentOrderPage = observer(function PaymentOrderPage(): React.JSX.
   const controller = useController(PaymentController);
   return (
     <View style={styles.page} testID="payment_order.page">
-      <PageAppBar title="Thanh toán" onBack={() => navigation.back()} testID="payment_order.appbar" />
+      <PageAppBar title="Thanh toán" testID="payment_order.appbar" />
       <DismissKeyboardArea style={shopStyles.ground}>
         <ScrollView
           style={styles.fill}

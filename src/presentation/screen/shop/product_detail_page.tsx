@@ -18,7 +18,7 @@ import {
 import { CartService } from '@/controller/main/cart_service';
 import { isOnSale, ProductDetailController } from '@/controller/shop/product_detail_controller';
 import { type Product } from '@/data/entity/product';
-import { navigation, registry, StateView, useController, useScrollController } from '@/framework';
+import { registry, StateView, useBack, useController, useScrollController } from '@/framework';
 import { AppColors, opaqueColour } from '@/theme/app_colors';
 import { AppStyles } from '@/theme/app_styles';
 import { addSeparatorFromRTL, AppUtils } from '@/utils/app_utils';
@@ -122,6 +122,7 @@ const HeaderBar = observer(function HeaderBar({
   product: Product;
 }) {
   const top = useTopInset();
+  const back = useBack();
   const collapsed = controller.collapsed.get();
   return (
     <View
@@ -135,7 +136,7 @@ const HeaderBar = observer(function HeaderBar({
           accessibilityRole="button"
           accessibilityLabel="Quay lại"
           style={[styles.round, collapsed ? null : styles.roundVisible]}
-          onPress={() => navigation.back()}
+          onPress={back}
         >
           <MaterialIcons name="arrow-back" size={24} color={AppColors.white} />
         </Pressable>

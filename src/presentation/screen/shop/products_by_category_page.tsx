@@ -8,7 +8,6 @@ import { ProductsByCategoryController } from '@/controller/shop/products_by_cate
 import { type Product } from '@/data/entity/product';
 import {
   DEFAULT_ERROR_TEXT,
-  navigation,
   StateView,
   useController,
   useRouteArgument,
@@ -17,23 +16,17 @@ import {
 import { AppColors } from '@/theme/app_colors';
 import { AppStyles } from '@/theme/app_styles';
 import { AppUtils } from '@/utils/app_utils';
-import { isPathSegment } from '@/utils/web_links';
 import { CartActionIcon } from '@/presentation/component/global_elements';
 import { usePagedListRefresh } from '@/presentation/component/list_state_views';
 import { PullToRefreshArea, refreshControl } from '@/presentation/widget/pull_to_refresh_area';
-import { isTabletSize } from '@/presentation/screen/home/home_tab';
+import { isTabletSize } from '@/presentation/widget/screen_size';
+import { openProduct } from '@/presentation/component/product_links';
 import { PageAppBar } from '@/presentation/component/page_app_bar';
 
 const GAP = 4;
 
 /** How much a long list keeps drawn around the screen, and how much it draws at a time. */
 const LIST_WINDOW = { initialNumToRender: 8, maxToRenderPerBatch: 8, windowSize: 11 } as const;
-
-/** Opens the product page; a product without a usable id opens nothing. */
-export function openProduct(product: Product): void {
-  if (isPathSegment(product.id)) void navigation.push('/product_detail', { argument: product.id });
-  else console.log('A product without an id opens nothing');
-}
 
 /** One product of the grid: its picture across the tile, its name and price. */
 export const ProductTile = React.memo(function ProductTile({
@@ -119,7 +112,6 @@ export const ProductsByCategoryPageMain = observer(function ProductsByCategoryPa
     <View style={styles.fill} testID="products_by_category">
       <PageAppBar
         title={argument?.second ?? ''}
-        onBack={() => navigation.back()}
         action={<CartActionIcon position={{ top: 12, end: 5 }} testID="products_by_category.cart" />}
         testID="products_by_category.appbar"
       />

@@ -5,14 +5,14 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ChargeMoneyController } from '@/controller/wallet/charge_money_controller';
 import { topUpAmountError, withdrawAmountError } from '@/controller/wallet/amount_rules';
 import { WithdrawMoneyController } from '@/controller/wallet/withdraw_money_controller';
-import { navigation, useController, type Type } from '@/framework';
+import { useController, type Type } from '@/framework';
 import { AppColors } from '@/theme/app_colors';
 import { AppStyles } from '@/theme/app_styles';
 import { showCheckFailedSnackbar, showNoticeSnackbar } from '@/presentation/component/notice_snackbar';
 import { AutoCompleteTextField } from '@/presentation/widget/auto_complete_text_field';
 import { DismissKeyboardArea } from '@/presentation/widget/dismiss_keyboard_area';
 import { PageAppBar } from '@/presentation/component/page_app_bar';
-import { ConfirmBar, useAmountField } from './amount_field';
+import { ConfirmBar, useAmountField } from '@/presentation/component/amount_field';
 import { showSuccessThenGoHome } from '@/presentation/component/success_dialog';
 
 const REQUEST_NOTE = '*Lưu ý: Mỗi lệnh nạp hoặc rút tiền cách nhau 15 phút.';
@@ -74,7 +74,7 @@ const AmountRequestPage = observer(function AmountRequestPage({
 
   return (
     <View style={styles.fill} testID={testID}>
-      <PageAppBar title={kind.title} onBack={() => navigation.back()} testID={`${testID}.appbar`} />
+      <PageAppBar title={kind.title} testID={`${testID}.appbar`} />
       <DismissKeyboardArea style={styles.fill}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
           <Text style={styles.heading} accessibilityRole="header">

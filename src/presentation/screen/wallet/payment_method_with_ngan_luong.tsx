@@ -2,7 +2,6 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PaymentMethodWithNganLuongController } from '@/controller/wallet/payment_method_with_ngan_luong_controller';
-import { navigation } from '@/framework';
 import { AppColors } from '@/theme/app_colors';
 import { AppStyles } from '@/theme/app_styles';
 import { originOf } from '@/utils/web_links';
@@ -38,7 +37,7 @@ export function PaymentMethodWithNganLuong(): React.JSX.Element {
 
   return (
     <View style={styles.fill} testID="nganluong">
-      <PageAppBar title="Nạp qua ngân lượng" onBack={() => navigation.back()} testID="nganluong.appbar" />
+      <PageAppBar title="Nạp qua ngân lượng" testID="nganluong.appbar" />
       <View style={styles.fill}>
         {state.kind === 'waiting' ? (
           <View style={styles.centre}>

@@ -2,7 +2,7 @@ import React, { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { navigation, type RouteEntry } from '@/framework';
+import { navigation } from '@/framework';
 import { AppColors } from '@/theme/app_colors';
 import { AppStyles } from '@/theme/app_styles';
 import { MaterialIcons } from '@/presentation/widget/app_icons';
@@ -74,12 +74,6 @@ export function TopUpMethodSheet(): React.JSX.Element {
     </View>
   );
 }
-
-export const topUpMethodRoute: RouteEntry = {
-  name: TOP_UP_METHOD_ROUTE,
-  page: () => <TopUpMethodSheet />,
-  presentation: 'sheet',
-};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

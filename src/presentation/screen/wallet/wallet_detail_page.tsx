@@ -10,8 +10,8 @@ import { addSeparatorFromRTL } from '@/utils/app_utils';
 import { usePagedListRefresh } from '@/presentation/component/list_state_views';
 import { MaterialIcons, type MaterialIconName } from '@/presentation/widget/app_icons';
 import { PageAppBar } from '@/presentation/component/page_app_bar';
-import { HistoryList } from './history_list';
-import { moneyHistoryRow } from './history_rows';
+import { HistoryList } from '@/presentation/component/history_list';
+import { moneyHistoryRow } from '@/presentation/component/history_rows';
 import { TOP_UP_METHOD_ROUTE } from './top_up_method_sheet';
 
 const moneyIcon = <MaterialIcons name="monetization-on" size={26} color={AppColors.white} />;
@@ -72,7 +72,7 @@ export const WalletDetailPage = observer(function WalletDetailPage(): React.JSX.
   };
   return (
     <View style={styles.fill} testID="wallet_detail">
-      <PageAppBar title="Ví Trova" onBack={() => navigation.back()} testID="wallet_detail.appbar" />
+      <PageAppBar title="Ví Trova" testID="wallet_detail.appbar" />
       <View style={styles.header}>
         <Text style={[AppStyles.textThemeLight.bodyLarge, styles.white]}>Số dư</Text>
         <Balance controller={controller} />

@@ -53,7 +53,6 @@ const everyRoute: Record<RouteName, true> = {
   '/conversation_group_detail': true,
   '/confirm_dialog': true,
   '/blur_alert_dialog': true,
-  '/input_message_dialog': true,
   '/rating_dialog': true,
   '/time_wheel_dialog': true,
 };

@@ -5,7 +5,7 @@ import { AppConfigs } from '@/app_configs';
 import { NewsController } from '@/controller/news/news_controller';
 import { Article } from '@/data/entity/article';
 import { ArticleRepository } from '@/data/repository/article_repository';
-import { navigation, registry, type LooseRouteEntry } from '@/framework/core';
+import { navigation, registry, showSnackbar, snackbar, type LooseRouteEntry } from '@/framework/core';
 import { shouldStartLoad } from '@/presentation/component/web_content_view.native';
 import { newsRoutes } from '@/presentation/screen/news/news_routes';
 import {
@@ -128,8 +128,14 @@ describe('the article page', () => {
     expect(screen.getByTestId('article_page.web').props.source).toBeUndefined();
   });
 
-  it('the back arrow pops it', async () => {
+  it('the back arrow closes an open notice first, then pops the page', async () => {
     await settle(() => navigation.push('/article', { argument: 'art_01' }));
+    await settle(() => showSnackbar({ message: 'Lỗi hệ thống' }));
+    await settle(() => fireEvent.press(screen.getByTestId('article_page.appbar.back')));
+    expect({ open: openRoutes(), notice: snackbar.isOpen }).toEqual({
+      open: ['/', '/article'],
+      notice: false,
+    });
     await settle(() => fireEvent.press(screen.getByTestId('article_page.appbar.back')));
     expect(openRoutes()).toEqual(['/']);
   });

@@ -1,6 +1,6 @@
 import { BalanceHistory } from '@/data/entity/balance_history';
 import { AppColors } from '@/theme/app_colors';
-import { moneyHistoryRow, pointHistoryRow } from '@/presentation/screen/wallet/history_rows';
+import { moneyHistoryRow, pointHistoryRow } from '@/presentation/component/history_rows';
 
 const GREEN = AppColors.primary;
 const RED = AppColors.redText;

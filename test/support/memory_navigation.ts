@@ -4,7 +4,7 @@ import {
   type LooseRouteEntry,
   type StackAction,
   type StackState,
-} from './navigation';
+} from '@/framework/navigation';
 
 /**
  * A stack kept in memory with the navigator's push, pop and reset rules, for running controllers without a
