@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -29,6 +28,7 @@ import {
 import { AppColors } from '@/theme/app_colors';
 import { AppStyles } from '@/theme/app_styles';
 import { AppUtils } from '@/utils/app_utils';
+import { CoverPicture } from '@/presentation/widget/cover_picture';
 import { featurePages } from '@/presentation/screen/feature_page_group';
 import { HEADER_COLLAPSED, HEADER_EXPANDED, HomeHeader } from './home_header';
 import { showSignInPrompt } from './home_navigation';
@@ -88,19 +88,22 @@ export function ProductItem({
   product,
   action,
   testID,
+  onFocus,
 }: {
   product: Product;
   action: () => void;
   testID: string;
+  onFocus?: () => void;
 }): React.JSX.Element {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={action} style={styles.product}>
-      <Image
-        source={{ uri: product.thumbnail ?? '' }}
-        contentFit="cover"
-        style={styles.productPicture}
-        accessibilityLabel=""
-      />
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={action}
+      onFocus={onFocus}
+      style={styles.product}
+    >
+      <CoverPicture uri={product.thumbnail} width={PRODUCT_WIDTH} height={PRODUCT_WIDTH} />
       <View style={styles.productTexts}>
         <Text numberOfLines={1} style={[AppStyles.textThemeLight.bodyMedium, styles.productName]}>
           {product.name ?? ''}
@@ -117,6 +120,50 @@ export function ProductItem({
         )}
       </View>
     </Pressable>
+  );
+}
+
+const CARD_GAP = 12;
+const ROW_SIDE = 16;
+
+/** Cards a row builds before it is scrolled sideways: those that fill the row's width, and one more. */
+export function cardsInView(rowWidth: number): number {
+  return Math.ceil(Math.max(0, rowWidth - ROW_SIDE) / (PRODUCT_WIDTH + CARD_GAP)) + 1;
+}
+
+/**
+ * A category's sideways row of cards. Only the cards that fill the screen's width are built at first, beside a
+ * blank of the others' width, so the row scrolls as far as it will; the rest are built as soon as the row is
+ * scrolled sideways or one of its cards takes the keyboard focus.
+ */
+function ProductRow({ products, testID }: { products: Product[]; testID: string }): React.JSX.Element {
+  const { width } = useWindowDimensions();
+  const [all, setAll] = useState(false);
+  const built = all ? products.length : Math.min(products.length, cardsInView(width));
+  const rest = products.length - built;
+  const buildAll = all ? undefined : () => setAll(true);
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.productRow}
+      onScroll={buildAll}
+      scrollEventThrottle={buildAll ? 16 : undefined}
+      testID={`${testID}.products`}
+    >
+      {products.slice(0, built).map((product, i) => (
+        <ProductItem
+          key={product.id ?? `i${i}`}
+          product={product}
+          testID={`${testID}.product.${i}`}
+          onFocus={buildAll}
+          action={() => {
+            if (product.id) void navigation.push('/product_detail', { argument: product.id });
+          }}
+        />
+      ))}
+      {rest > 0 ? <View style={{ width: rest * (PRODUCT_WIDTH + CARD_GAP) - CARD_GAP }} /> : null}
+    </ScrollView>
   );
 }
 
@@ -145,23 +192,7 @@ const CategorySection = React.memo(function CategorySection({
             void navigation.push('/products_by_category', { argument: new Pair(category.id, category.name) });
         }}
       />
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.productRow}
-        testID={`${testID}.products`}
-      >
-        {products.map((product, i) => (
-          <ProductItem
-            key={product.id ?? `i${i}`}
-            product={product}
-            testID={`${testID}.product.${i}`}
-            action={() => {
-              if (product.id) void navigation.push('/product_detail', { argument: product.id });
-            }}
-          />
-        ))}
-      </ScrollView>
+      <ProductRow products={products} testID={testID} />
     </View>
   );
 });
@@ -348,7 +379,7 @@ const styles = StyleSheet.create({
   },
   more: { maxWidth: 120, paddingHorizontal: 8, paddingVertical: 8 },
   moreText: { ...AppStyles.textThemeLight.bodyMedium, color: AppColors.accent },
-  productRow: { paddingHorizontal: 16, paddingVertical: 8, gap: 12 },
+  productRow: { paddingHorizontal: ROW_SIDE, paddingVertical: 8, gap: CARD_GAP },
   product: {
     width: PRODUCT_WIDTH,
     borderRadius: 10,
@@ -356,7 +387,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     boxShadow: `0px 2px 6px 0px ${AppColors.shadowLight}`,
   },
-  productPicture: { width: PRODUCT_WIDTH, height: PRODUCT_WIDTH },
   productTexts: { paddingHorizontal: 10, paddingVertical: 8 },
   productName: { color: AppColors.darkText },
   price: { marginTop: 4, color: AppColors.red },
