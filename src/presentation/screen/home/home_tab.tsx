@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
+  AccessibilityInfo,
   Animated,
   ScrollView,
   type NativeScrollEvent,
@@ -132,13 +133,43 @@ export function cardsInView(rowWidth: number): number {
 }
 
 /**
+ * True while a phone's screen reader runs: it moves from card to card, so every card must be there. A browser
+ * cannot tell, and its readers follow the keyboard focus, which the rows watch.
+ */
+function useScreenReaderOn(): boolean {
+  const [on, setOn] = useState(false);
+  useEffect(() => {
+    if (Platform.OS === 'web') return undefined;
+    let live = true;
+    void AccessibilityInfo.isScreenReaderEnabled().then((enabled) => {
+      if (live) setOn(enabled);
+    });
+    const subscription = AccessibilityInfo.addEventListener('screenReaderChanged', setOn);
+    return () => {
+      live = false;
+      subscription.remove();
+    };
+  }, []);
+  return on;
+}
+
+/**
  * A category's sideways row of cards. Only the cards that fill the screen's width are built at first, beside a
  * blank of the others' width, so the row scrolls as far as it will; the rest are built as soon as the row is
- * scrolled sideways or one of its cards takes the keyboard focus.
+ * scrolled sideways or one of its cards takes the keyboard focus, and at once while a screen reader runs.
  */
-function ProductRow({ products, testID }: { products: Product[]; testID: string }): React.JSX.Element {
+function ProductRow({
+  products,
+  testID,
+  allCards,
+}: {
+  products: Product[];
+  testID: string;
+  allCards: boolean;
+}): React.JSX.Element {
   const { width } = useWindowDimensions();
-  const [all, setAll] = useState(false);
+  const [scrolled, setAll] = useState(false);
+  const all = allCards || scrolled;
   const built = all ? products.length : Math.min(products.length, cardsInView(width));
   const rest = products.length - built;
   const buildAll = all ? undefined : () => setAll(true);
@@ -175,9 +206,11 @@ function ProductRow({ products, testID }: { products: Product[]; testID: string 
 const CategorySection = React.memo(function CategorySection({
   category,
   index,
+  allCards,
 }: {
   category: ProductCategory;
   index: number;
+  allCards: boolean;
 }) {
   const products = category.products ?? [];
   if (products.length === 0) return null;
@@ -192,7 +225,7 @@ const CategorySection = React.memo(function CategorySection({
             void navigation.push('/products_by_category', { argument: new Pair(category.id, category.name) });
         }}
       />
-      <ProductRow products={products} testID={testID} />
+      <ProductRow products={products} testID={testID} allCards={allCards} />
     </View>
   );
 });
@@ -252,6 +285,7 @@ const Body = observer(function Body({
   const [height, setHeight] = useState(0);
   const categories = controller.productCategories.slice();
   const built = useBuiltCount(categories.length);
+  const screenReaderOn = useScreenReaderOn();
   const all = built === categories.length;
   useEffect(() => onBuilt(all), [all, onBuilt]);
   // The home has shown: the pages beyond it load at the next idle moment, so a push draws at once.
@@ -283,7 +317,12 @@ const Body = observer(function Body({
         pictureHeight={isTablet ? NEWS_PICTURE.tablet : NEWS_PICTURE.phone}
       />
       {categories.slice(0, built).map((category, index) => (
-        <CategorySection key={`${category.id ?? ''}#${index}`} category={category} index={index} />
+        <CategorySection
+          key={`${category.id ?? ''}#${index}`}
+          category={category}
+          index={index}
+          allCards={screenReaderOn}
+        />
       ))}
     </Animated.ScrollView>
   );

@@ -9,6 +9,7 @@ import { navigation, setBox } from '@/framework';
 import { AppColors } from '@/theme/app_colors';
 import { AppStyles } from '@/theme/app_styles';
 import { displayDateAsHumanRead } from '@/utils/time_utils';
+import { CoverPicture } from '@/presentation/widget/cover_picture';
 import { MeasureSize } from '@/presentation/widget/measure_size';
 import { AppImages } from '@/presentation/component/app_images';
 
@@ -60,12 +61,7 @@ function ArticleCard({
       }}
     >
       {thumbnail ? (
-        <Image
-          source={{ uri: thumbnail }}
-          contentFit="cover"
-          style={{ width: '100%', height: pictureHeight }}
-          accessibilityLabel=""
-        />
+        <CoverPicture uri={thumbnail} width="100%" height={pictureHeight} />
       ) : (
         <Image
           source={AppImages.imgNoImageNews}

@@ -1,6 +1,6 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions } from 'react-native';
+import { AccessibilityInfo, Dimensions } from 'react-native';
 
 import { HomeTabController } from '@/controller/home/home_tab_controller';
 import { MainController } from '@/controller/main/main_controller';
@@ -138,6 +138,12 @@ describe('the home tab body', () => {
       const push = jest.spyOn(navigation, 'push');
       await settle(() => fireEvent.press(screen.getByTestId('home.category.0.product.9')));
       expect(push).toHaveBeenCalledWith('/product_detail', { argument: 'p9' });
+    });
+
+    it('builds every card at once while a screen reader runs, which moves from card to card', async () => {
+      jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(true);
+      await mountHome(false, { categories: tenProducts });
+      expect(built()).toBe(10);
     });
   });
 
