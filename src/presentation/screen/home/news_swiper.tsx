@@ -150,12 +150,18 @@ export const NewsSwiper = observer(function NewsSwiper({
                   style,
                 ]}
               >
-                <ArticleCard
-                  article={articles[articleIndex]}
-                  pictureHeight={pictureHeight}
-                  onMeasured={behind ? undefined : measured}
-                  testID={behind ? `home.news.behind.${depth}` : 'home.news.card'}
-                />
+                {depth < 2 ? (
+                  <ArticleCard
+                    article={articles[articleIndex]}
+                    pictureHeight={pictureHeight}
+                    onMeasured={behind ? undefined : measured}
+                    testID={behind ? `home.news.behind.${depth}` : 'home.news.card'}
+                  />
+                ) : (
+                  // The card two places down shows only its bottom edge, even while the top card turns away:
+                  // the card frame alone looks the same.
+                  <View style={styles.card} testID={`home.news.behind.${depth}`} />
+                )}
               </Animated.View>
             );
           })
