@@ -145,6 +145,31 @@ describe('the home tab in the browser', () => {
     expect(e2e.pageErrors.map(String)).toEqual([]);
   });
 
+  it('a card whose picture fails stays blank, with its name and price, and still opens', async () => {
+    const { page, standIn } = e2e;
+    standIn.faults.next({ path: /^\/images\/product\//, status: 500, times: 1000 });
+    try {
+      const card = byId('home.category.0.product.0');
+      const first = standIn.store.productsOf(standIn.store.data.categories[0])[0];
+      const failed = page.waitForResponse(
+        (response) =>
+          response.url().includes(`/images/product/${encodeURIComponent(first.name)}.jpg`) &&
+          response.status() === 500,
+      );
+      await homeLoaded(e2e);
+      await failed;
+      await nextFrames(page);
+      // No broken-picture sign: the box stays as blank as before the picture came.
+      expect(await page.locator(`${card} img >> visible=true`).count()).toBe(0);
+      await expect(page.locator(byId('home.category.0.product.0.price')).isVisible()).resolves.toBe(true);
+      await e2e.screenshot('home_pictures_failed');
+      await page.click(card);
+      await page.waitForSelector(byId('product_detail.name'), { timeout: 15000 });
+    } finally {
+      standIn.faults.clear();
+    }
+  });
+
   it('Tab from the first card of a row walks on to its later cards', async () => {
     await homeLoaded(e2e);
     const { page, standIn } = e2e;

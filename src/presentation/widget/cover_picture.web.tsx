@@ -11,9 +11,20 @@ import type { CoverPictureProps } from './cover_picture';
 export function CoverPicture({ uri, width, height }: CoverPictureProps): React.JSX.Element {
   if (!uri) return <View style={{ width, height }} />;
   // The box clips the picture, so its edges fall on the same device pixels as any other box of that size.
+  // A picture that fails to load leaves the box blank, without the browser's broken-picture sign.
   return (
     <div style={{ position: 'relative', flexShrink: 0, width, height, overflow: 'hidden' }}>
-      <img src={uri} alt="" loading="lazy" decoding="async" style={fill} />
+      <img
+        key={uri}
+        src={uri}
+        alt=""
+        loading="lazy"
+        decoding="async"
+        style={fill}
+        onError={(event) => {
+          event.currentTarget.style.visibility = 'hidden';
+        }}
+      />
     </div>
   );
 }
