@@ -148,6 +148,10 @@ describe('the home tab in the browser', () => {
   it('a card whose picture fails stays blank, with its name and price, and still opens', async () => {
     const { page, standIn } = e2e;
     standIn.faults.next({ path: /^\/images\/product\//, status: 500, times: 1000 });
+    // A first visit: the pictures that earlier tests loaded are asked for again.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     try {
       const card = byId('home.category.0.product.0');
       const first = standIn.store.productsOf(standIn.store.data.categories[0])[0];
@@ -167,6 +171,7 @@ describe('the home tab in the browser', () => {
       await page.waitForSelector(byId('product_detail.name'), { timeout: 15000 });
     } finally {
       standIn.faults.clear();
+      await cdp.detach();
     }
   });
 
