@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { nextFrames, reachable, standsStill } from './support/customer_walk';
+import { nextFrames, reachable, standsStill, swipe } from './support/customer_walk';
 import { startE2E, type E2E } from './support/e2e_harness';
 import { themeAudit } from './support/theme_audit';
 
@@ -108,6 +108,84 @@ describe('the home tab in the browser', () => {
     await scrollBody(e2e, -2000);
     await page.waitForSelector(byId('home.search'));
     expect(await page.locator(byId('home.title_icons')).count()).toBe(0);
+  });
+
+  it("a finger's sideways swipe along a category's row brings its last card, which opens its product", async () => {
+    await homeLoaded(e2e);
+    const { page, standIn } = e2e;
+    // The home shows a category's first ten products.
+    const shown = standIn.store.productsOf(standIn.store.data.categories[0]).slice(0, 10);
+    const lastIndex = shown.length - 1;
+    const lastProduct = shown[lastIndex];
+    const row = byId('home.category.0.products');
+    const scrollWidth = () => page.locator(row).evaluate((el) => el.scrollWidth);
+    const widthBefore = await scrollWidth();
+    expect(await page.locator(byId(`home.category.0.product.${lastIndex}`)).count()).toBe(0);
+    await e2e.screenshot('home_row_at_start');
+    for (let i = 0; i < 8; i++) {
+      const atEnd = await page
+        .locator(row)
+        .evaluate((el) => el.scrollLeft + el.clientWidth >= el.scrollWidth - 1);
+      if (atEnd) break;
+      await swipe(page, row, 'left');
+      await standsStill(page, byId(`home.category.0.product.${lastIndex}`));
+    }
+    // The row was as wide from the start as with every card in it.
+    expect(await scrollWidth()).toBe(widthBefore);
+    const card = page.locator(byId(`home.category.0.product.${lastIndex}`));
+    await expect(card.isVisible()).resolves.toBe(true);
+    await expect(card.textContent()).resolves.toContain(lastProduct.name);
+    await e2e.screenshot('home_row_at_end');
+    await card.click();
+    await page.waitForSelector(byId('product_detail.name'), { timeout: 15000 });
+    await expect(page.locator(byId('product_detail.name')).textContent()).resolves.toBe(lastProduct.name);
+    // Back on the home, the row is where the customer left it.
+    await page.goBack();
+    await reachable(page, byId(`home.category.0.product.${lastIndex}`));
+    expect(e2e.pageErrors.map(String)).toEqual([]);
+  });
+
+  it('a card whose picture fails stays blank, with its name and price, and still opens', async () => {
+    const { page, standIn } = e2e;
+    standIn.faults.next({ path: /^\/images\/product\//, status: 500, times: 1000 });
+    // A first visit: the pictures that earlier tests loaded are asked for again.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    try {
+      const card = byId('home.category.0.product.0');
+      const first = standIn.store.productsOf(standIn.store.data.categories[0])[0];
+      const failed = page.waitForResponse(
+        (response) =>
+          response.url().includes(`/images/product/${encodeURIComponent(first.name)}.jpg`) &&
+          response.status() === 500,
+      );
+      await homeLoaded(e2e);
+      await failed;
+      await nextFrames(page);
+      // No broken-picture sign: the box stays as blank as before the picture came.
+      expect(await page.locator(`${card} img >> visible=true`).count()).toBe(0);
+      await expect(page.locator(byId('home.category.0.product.0.price')).isVisible()).resolves.toBe(true);
+      await e2e.screenshot('home_pictures_failed');
+      await page.click(card);
+      await page.waitForSelector(byId('product_detail.name'), { timeout: 15000 });
+    } finally {
+      standIn.faults.clear();
+      await cdp.detach();
+    }
+  });
+
+  it('Tab from the first card of a row walks on to its later cards', async () => {
+    await homeLoaded(e2e);
+    const { page, standIn } = e2e;
+    const count = Math.min(10, standIn.store.productsOf(standIn.store.data.categories[0]).length);
+    await page.focus(byId('home.category.0.product.0'));
+    for (let i = 1; i < count; i++) {
+      await page.keyboard.press('Tab');
+      await expect(
+        page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null),
+      ).resolves.toBe(`home.category.0.product.${i}`);
+    }
   });
 
   it('asks for the next page of categories as the body scrolls to its end', async () => {

@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
+  AccessibilityInfo,
   Animated,
   ScrollView,
   type NativeScrollEvent,
@@ -29,6 +29,7 @@ import {
 import { AppColors } from '@/theme/app_colors';
 import { AppStyles } from '@/theme/app_styles';
 import { AppUtils } from '@/utils/app_utils';
+import { CoverPicture } from '@/presentation/widget/cover_picture';
 import { featurePages } from '@/presentation/screen/feature_page_group';
 import { isTabletSize } from '@/presentation/widget/screen_size';
 import { HEADER_COLLAPSED, HEADER_EXPANDED, HomeHeader } from './home_header';
@@ -83,19 +84,22 @@ export function ProductItem({
   product,
   action,
   testID,
+  onFocus,
 }: {
   product: Product;
   action: () => void;
   testID: string;
+  onFocus?: () => void;
 }): React.JSX.Element {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={action} style={styles.product}>
-      <Image
-        source={{ uri: product.thumbnail ?? '' }}
-        contentFit="cover"
-        style={styles.productPicture}
-        accessibilityLabel=""
-      />
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={action}
+      onFocus={onFocus}
+      style={styles.product}
+    >
+      <CoverPicture uri={product.thumbnail} width={PRODUCT_WIDTH} height={PRODUCT_WIDTH} />
       <View style={styles.productTexts}>
         <Text numberOfLines={1} style={[AppStyles.textThemeLight.bodyMedium, styles.productName]}>
           {product.name ?? ''}
@@ -115,6 +119,80 @@ export function ProductItem({
   );
 }
 
+const CARD_GAP = 12;
+const ROW_SIDE = 16;
+
+/** Cards a row builds before it is scrolled sideways: those that fill the row's width, and one more. */
+export function cardsInView(rowWidth: number): number {
+  return Math.ceil(Math.max(0, rowWidth - ROW_SIDE) / (PRODUCT_WIDTH + CARD_GAP)) + 1;
+}
+
+/**
+ * True while a phone's screen reader runs: it moves from card to card, so every card must be there. A browser
+ * cannot tell, and its readers follow the keyboard focus, which the rows watch.
+ */
+function useScreenReaderOn(): boolean {
+  const [on, setOn] = useState(false);
+  useEffect(() => {
+    if (Platform.OS === 'web') return undefined;
+    let live = true;
+    void AccessibilityInfo.isScreenReaderEnabled().then((enabled) => {
+      if (live) setOn(enabled);
+    });
+    const subscription = AccessibilityInfo.addEventListener('screenReaderChanged', setOn);
+    return () => {
+      live = false;
+      subscription.remove();
+    };
+  }, []);
+  return on;
+}
+
+/**
+ * A category's sideways row of cards. Only the cards that fill the screen's width are built at first, beside a
+ * blank of the others' width, so the row scrolls as far as it will; the rest are built as soon as the row is
+ * scrolled sideways or one of its cards takes the keyboard focus, and at once while a screen reader runs.
+ */
+function ProductRow({
+  products,
+  testID,
+  allCards,
+}: {
+  products: Product[];
+  testID: string;
+  allCards: boolean;
+}): React.JSX.Element {
+  const { width } = useWindowDimensions();
+  const [scrolled, setAll] = useState(false);
+  const all = allCards || scrolled;
+  const built = all ? products.length : Math.min(products.length, cardsInView(width));
+  const rest = products.length - built;
+  const buildAll = all ? undefined : () => setAll(true);
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.productRow}
+      onScroll={buildAll}
+      scrollEventThrottle={buildAll ? 16 : undefined}
+      testID={`${testID}.products`}
+    >
+      {products.slice(0, built).map((product, i) => (
+        <ProductItem
+          key={product.id ?? `i${i}`}
+          product={product}
+          testID={`${testID}.product.${i}`}
+          onFocus={buildAll}
+          action={() => {
+            if (product.id) void navigation.push('/product_detail', { argument: product.id });
+          }}
+        />
+      ))}
+      {rest > 0 ? <View style={{ width: rest * (PRODUCT_WIDTH + CARD_GAP) - CARD_GAP }} /> : null}
+    </ScrollView>
+  );
+}
+
 /**
  * One category: its title and a plain horizontal row of its cards (a page holds ten at most, so a nested
  * virtualised list would only add layout work). Memoised: a newly built section never builds the ones above it
@@ -123,9 +201,11 @@ export function ProductItem({
 const CategorySection = React.memo(function CategorySection({
   category,
   index,
+  allCards,
 }: {
   category: ProductCategory;
   index: number;
+  allCards: boolean;
 }) {
   const products = category.products ?? [];
   if (products.length === 0) return null;
@@ -140,23 +220,7 @@ const CategorySection = React.memo(function CategorySection({
             void navigation.push('/products_by_category', { argument: new Pair(category.id, category.name) });
         }}
       />
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.productRow}
-        testID={`${testID}.products`}
-      >
-        {products.map((product, i) => (
-          <ProductItem
-            key={product.id ?? `i${i}`}
-            product={product}
-            testID={`${testID}.product.${i}`}
-            action={() => {
-              if (product.id) void navigation.push('/product_detail', { argument: product.id });
-            }}
-          />
-        ))}
-      </ScrollView>
+      <ProductRow products={products} testID={testID} allCards={allCards} />
     </View>
   );
 });
@@ -216,6 +280,7 @@ const Body = observer(function Body({
   const [height, setHeight] = useState(0);
   const categories = controller.productCategories.slice();
   const built = useBuiltCount(categories.length);
+  const screenReaderOn = useScreenReaderOn();
   const all = built === categories.length;
   useEffect(() => onBuilt(all), [all, onBuilt]);
   // The home has shown: the pages beyond it load at the next idle moment, so a push draws at once.
@@ -247,7 +312,12 @@ const Body = observer(function Body({
         pictureHeight={isTablet ? NEWS_PICTURE.tablet : NEWS_PICTURE.phone}
       />
       {categories.slice(0, built).map((category, index) => (
-        <CategorySection key={`${category.id ?? ''}#${index}`} category={category} index={index} />
+        <CategorySection
+          key={`${category.id ?? ''}#${index}`}
+          category={category}
+          index={index}
+          allCards={screenReaderOn}
+        />
       ))}
     </Animated.ScrollView>
   );
@@ -343,7 +413,7 @@ const styles = StyleSheet.create({
   },
   more: { maxWidth: 120, paddingHorizontal: 8, paddingVertical: 8 },
   moreText: { ...AppStyles.textThemeLight.bodyMedium, color: AppColors.accent },
-  productRow: { paddingHorizontal: 16, paddingVertical: 8, gap: 12 },
+  productRow: { paddingHorizontal: ROW_SIDE, paddingVertical: 8, gap: CARD_GAP },
   product: {
     width: PRODUCT_WIDTH,
     borderRadius: 10,
@@ -351,7 +421,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     boxShadow: `0px 2px 6px 0px ${AppColors.shadowLight}`,
   },
-  productPicture: { width: PRODUCT_WIDTH, height: PRODUCT_WIDTH },
   productTexts: { paddingHorizontal: 10, paddingVertical: 8 },
   productName: { color: AppColors.darkText },
   price: { marginTop: 4, color: AppColors.red },

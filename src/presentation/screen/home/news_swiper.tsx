@@ -9,6 +9,7 @@ import { navigation, setBox } from '@/framework';
 import { AppColors } from '@/theme/app_colors';
 import { AppStyles } from '@/theme/app_styles';
 import { displayDateAsHumanRead } from '@/utils/time_utils';
+import { CoverPicture } from '@/presentation/widget/cover_picture';
 import { MeasureSize } from '@/presentation/widget/measure_size';
 import { AppImages } from '@/presentation/component/app_images';
 
@@ -60,12 +61,7 @@ function ArticleCard({
       }}
     >
       {thumbnail ? (
-        <Image
-          source={{ uri: thumbnail }}
-          contentFit="cover"
-          style={{ width: '100%', height: pictureHeight }}
-          accessibilityLabel=""
-        />
+        <CoverPicture uri={thumbnail} width="100%" height={pictureHeight} />
       ) : (
         <Image
           source={AppImages.imgNoImageNews}
@@ -154,12 +150,18 @@ export const NewsSwiper = observer(function NewsSwiper({
                   style,
                 ]}
               >
-                <ArticleCard
-                  article={articles[articleIndex]}
-                  pictureHeight={pictureHeight}
-                  onMeasured={behind ? undefined : measured}
-                  testID={behind ? `home.news.behind.${depth}` : 'home.news.card'}
-                />
+                {depth < 2 ? (
+                  <ArticleCard
+                    article={articles[articleIndex]}
+                    pictureHeight={pictureHeight}
+                    onMeasured={behind ? undefined : measured}
+                    testID={behind ? `home.news.behind.${depth}` : 'home.news.card'}
+                  />
+                ) : (
+                  // The card two places down shows only its bottom edge, even while the top card turns away:
+                  // the card frame alone looks the same.
+                  <View style={styles.card} testID={`home.news.behind.${depth}`} />
+                )}
               </Animated.View>
             );
           })

@@ -1,5 +1,6 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import React from 'react';
+import { AccessibilityInfo, Dimensions } from 'react-native';
 
 import { HomeTabController } from '@/controller/home/home_tab_controller';
 import { MainController } from '@/controller/main/main_controller';
@@ -12,7 +13,7 @@ import { ProductRepository } from '@/data/repository/product_repository';
 import { UserProfileRepository } from '@/data/repository/user_profile_repository';
 import { navigation, registry, setBox, type LooseRouteEntry } from '@/framework/core';
 import { balanceText } from '@/presentation/screen/home/home_header';
-import { HomeTab, nearTheEnd } from '@/presentation/screen/home/home_tab';
+import { cardsInView, HomeTab, nearTheEnd } from '@/presentation/screen/home/home_tab';
 import { dialogRoutes } from '@/presentation/widget/dialog_routes';
 import {
   mountNavigator,
@@ -105,6 +106,45 @@ describe('the home tab body', () => {
     await settle(() => fireEvent.press(screen.getByTestId('home.category.0.product.0')));
     expect(push).toHaveBeenCalledWith('/product_detail', { argument: 'p1' });
     expect(openRoutes()).toEqual(['/', '/product_detail']);
+  });
+
+  describe("a category's row of cards", () => {
+    const tenProducts = [
+      new ProductCategory({
+        id: 'c1',
+        name: 'Mười món',
+        products: Array.from(
+          { length: 10 },
+          (_, i) => new Product({ id: `p${i}`, name: `Món ${i}`, price: 1000 * (i + 1) }),
+        ),
+      }),
+    ];
+    const built = () => screen.queryAllByTestId(/^home\.category\.0\.product\.\d+$/).length;
+
+    it.each([
+      ['a sideways scroll', () => fireEvent.scroll(screen.getByTestId('home.category.0.products'), {})],
+      [
+        'the keyboard focus on a card',
+        () => fireEvent(screen.getByTestId('home.category.0.product.0'), 'focus'),
+      ],
+    ])('builds the cards that fill the width first, and the rest after %s', async (_name, act) => {
+      await mountHome(false, { categories: tenProducts });
+      const { width } = Dimensions.get('window');
+      expect(cardsInView(width)).toBeLessThan(10);
+      expect(built()).toBe(cardsInView(width));
+      await settle(act);
+      expect(built()).toBe(10);
+      // The last card opens its own product.
+      const push = jest.spyOn(navigation, 'push');
+      await settle(() => fireEvent.press(screen.getByTestId('home.category.0.product.9')));
+      expect(push).toHaveBeenCalledWith('/product_detail', { argument: 'p9' });
+    });
+
+    it('builds every card at once while a screen reader runs, which moves from card to card', async () => {
+      jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(true);
+      await mountHome(false, { categories: tenProducts });
+      expect(built()).toBe(10);
+    });
   });
 
   it('shows the news title alone when there are no articles', async () => {
