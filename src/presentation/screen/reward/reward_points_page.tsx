@@ -67,8 +67,7 @@ export function RewardPointsPage(): React.JSX.Element {
       showCheckFailedSnackbar(error);
       return;
     }
-    void controller.request(field.text, showNoticeSnackbar, (_code, amount) => {
-      controller.applyExchange(amount);
+    void controller.request(field.text, showNoticeSnackbar, () => {
       showSuccessThenGoHome({
         title: 'thông báo',
         message: 'Bạn đã đổi tiền từ ví sang điểm thưởng thành công',
