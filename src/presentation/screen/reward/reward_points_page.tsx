@@ -107,6 +107,9 @@ export function RewardPointsPage(): React.JSX.Element {
                   alignEnd
                   textStyle={styles.amount}
                   style={styles.field}
+                  onSubmit={() => {
+                    if (controller.enabled.get() && !controller.submit.busy) confirm();
+                  }}
                 />
               </View>
               <View style={styles.exchangeMark}>
