@@ -112,8 +112,8 @@ export function RatingBar({
 
 const styles = StyleSheet.create({
   box: { width: BOX_WIDTH, flexDirection: 'row', justifyContent: 'center' },
-  // Beside the stars, outside the box, so the stars do not move while it shows.
-  busy: { position: 'absolute', left: BOX_WIDTH + 4, top: 0, bottom: 0, justifyContent: 'center' },
+  // Before the stars, outside the box (the bar ends at the screen's edge), so the stars stay where they are.
+  busy: { position: 'absolute', right: '100%', marginRight: 8, top: 0, bottom: 0, justifyContent: 'center' },
   star: { marginHorizontal: 4 * SCALE, borderRadius: 20 },
   glow: { backgroundColor: AppColors.starGlow },
 });
