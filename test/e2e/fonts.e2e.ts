@@ -43,9 +43,11 @@ describe("the app's fonts", () => {
     await startSignedIn(e2e);
     const found: Record<string, unknown[]> = {};
     found.home = await foreignTexts(page);
+    await e2e.screenshot('fonts-home');
     await page.click(byId('home.bell'));
     await page.waitForSelector(visible('notification.item.0'), { timeout: 15000 });
     found.notifications = await foreignTexts(page);
+    await e2e.screenshot('fonts-notifications');
     await page.goBack();
     await page.waitForSelector(byId('notification_page'), { state: 'detached' });
     await page.click(byId('main.tab_host.item.services'));
