@@ -80,6 +80,26 @@ describe('Enter submits', () => {
     expect(e2e.pageErrors.map(String)).toEqual([]);
   });
 
+  it('sign-up goes on to the code page by Enter in its last field, the invitation code, once', async () => {
+    const { page, standIn } = e2e;
+    await page.goto(`${standIn.url}/`);
+    await page.waitForSelector(byId('main.tab_host.item.profile'), { timeout: 30000 });
+    await page.click(byId('main.tab_host.item.profile'));
+    await page.click(visible('profile.sign_in'));
+    await page.click(visible('sign_in_or_sign_up.sign_up'));
+    await typeInto('sign_up.full_name', 'Trần Văn Bình');
+    await typeInto('sign_up.email', 'binh@mail.vn');
+    await typeInto('sign_up.phone', '0987650001');
+    await typeInto('sign_up.password', 'MatKhau@2026');
+    await typeInto('sign_up.confirm_password', 'MatKhau@2026');
+    await typeInto('sign_up.invite_code', 'TROVA');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector(byId('otp.countdown'), { timeout: 15000 });
+    expect(await page.locator(byId('otp.page')).count()).toBe(1);
+    expect(e2e.pageErrors.map(String)).toEqual([]);
+  });
+
   it('a top-up amount is requested by Enter once, and not while the button is off', async () => {
     const { page, standIn } = e2e;
     await startSignedIn(e2e);
