@@ -86,10 +86,10 @@ async function countOf(content: string): Promise<number> {
  */
 async function audit(name: string): Promise<void> {
   const violations = await e2e.audit();
-  const contrast = violations.filter((v) => v.id === 'color-contrast');
-  if (contrast.length > 0)
-    console.log(`${name}: product colours below the contrast ratio`, contrast[0].nodes.length);
-  expect(violations.filter((v) => v.id !== 'color-contrast')).toEqual([]);
+  expect({ name, findings: violations.filter((v) => v.id !== 'color-contrast') }).toEqual({
+    name,
+    findings: [],
+  });
 }
 
 async function typeInto(id: string, text: string): Promise<void> {

@@ -3,7 +3,7 @@
 // changes kept after a reload, and the sign-out back to the signed-out tabs.
 import { browserSession, byId, frameShown, startSignedIn } from './support/customer_walk';
 import { type E2E } from './support/e2e_harness';
-import { themeAudit } from './support/theme_audit';
+import { expectOnlyThemePairs, themeAudit } from './support/theme_audit';
 
 /** A small PNG the stand-in accepts as a picture. */
 const PNG = Buffer.from(
@@ -17,9 +17,7 @@ browserSession((session) => (e2e = session));
 
 /** axe on the page on screen: every serious or critical finding fails it, but the theme's own colour pairs. */
 async function audit(name: string): Promise<void> {
-  const { outside, themePairs } = await themeAudit(e2e.page);
-  if (themePairs.length > 0) console.log(`${name}: theme colours below the contrast ratio at`, themePairs);
-  expect(outside).toEqual([]);
+  expectOnlyThemePairs(name, await themeAudit(e2e.page));
 }
 
 const text = (id: string) => e2e.page.locator(byId(id)).first().textContent();

@@ -3,7 +3,7 @@
 import { addSeparatorFromRTL } from '@/utils/app_utils';
 import { browserSession, byId } from './support/customer_walk';
 import { type E2E } from './support/e2e_harness';
-import { themeAudit } from './support/theme_audit';
+import { expectOnlyThemePairs, themeAudit } from './support/theme_audit';
 
 let e2e: E2E;
 
@@ -11,10 +11,7 @@ browserSession((session) => (e2e = session));
 
 /** The accessibility audit of the page on screen: the theme's own colour pairs are listed apart. */
 async function audit(name: string): Promise<void> {
-  const { outside, themePairs } = await themeAudit(e2e.page);
-  if (themePairs.length > 0)
-    console.log(`${name}: theme colour pairs below the contrast ratio at`, themePairs);
-  expect(outside).toEqual([]);
+  expectOnlyThemePairs(name, await themeAudit(e2e.page));
 }
 
 /** Signed out on the home tab: "Nạp tiền", the prompt, "Đồng ý", the entry page, "Đăng nhập". */

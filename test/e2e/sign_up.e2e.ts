@@ -4,7 +4,7 @@
 import { addSeparatorFromRTL } from '@/utils/app_utils';
 import { browserSession, byId, smsCode } from './support/customer_walk';
 import { type E2E } from './support/e2e_harness';
-import { themeAudit } from './support/theme_audit';
+import { expectOnlyThemePairs, themeAudit } from './support/theme_audit';
 
 let e2e: E2E;
 
@@ -15,10 +15,7 @@ beforeAll(async () => {
 
 /** The accessibility audit of the page on screen: the theme's own colour pairs are listed apart. */
 async function audit(name: string): Promise<void> {
-  const { outside, themePairs } = await themeAudit(e2e.page);
-  if (themePairs.length > 0)
-    console.log(`${name}: theme colour pairs below the contrast ratio at`, themePairs);
-  expect({ page: name, outside }).toEqual({ page: name, outside: [] });
+  expectOnlyThemePairs(name, await themeAudit(e2e.page));
 }
 
 /** Nothing the app passes between pages (passwords, ID tokens) may reach the address or the history. */

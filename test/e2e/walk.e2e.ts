@@ -3,7 +3,7 @@
 // the looks of the home tab and the lists.
 import { byId, signInThroughApi, tapsSettled, visible } from './support/customer_walk';
 import { startE2E, type E2E } from './support/e2e_harness';
-import { themeAudit } from './support/theme_audit';
+import { expectOnlyThemePairs, themeAudit } from './support/theme_audit';
 
 const BRAND_GREEN = 'rgb(102, 183, 43)';
 /** The walk was taken on a phone-sized window. */
@@ -174,9 +174,7 @@ describe('signed out', () => {
     })()`);
     expect(colours).toEqual({ title: BRAND_GREEN, more: BRAND_GREEN, price: 'rgb(244, 67, 54)' });
     expect((await page.locator(byId('home.wallet')).boundingBox())!.height).toBe(80);
-    const home = await themeAudit(page, byId('home_tab'));
-    console.log('home tab, theme pairs:', home.themePairs);
-    expect(home.outside).toEqual([]);
+    expectOnlyThemePairs('home tab', await themeAudit(page, byId('home_tab')));
     await e2e.screenshot('walk-home-looks');
 
     // A slow first page: the list's spinner in the brand green, at the large size.
@@ -193,9 +191,7 @@ describe('signed out', () => {
     expect((await spinner.boundingBox())!.width).toBe(36);
     await e2e.screenshot('walk-news-loading');
     await page.waitForSelector(visible('news.card.0'));
-    const news = await themeAudit(page);
-    console.log('news, theme pairs:', news.themePairs);
-    expect(news.outside).toEqual([]);
+    expectOnlyThemePairs('news', await themeAudit(page));
   });
 });
 

@@ -201,7 +201,7 @@ describe('the wallet page', () => {
     await page.waitForSelector(visible('wallet_detail.item.19'), { timeout: 10000 });
   });
 
-  it('opens the top-up popup, which stays open under the direct request page; the gateway page tops up and a pull shows the new balance', async () => {
+  it('opens the top-up popup, which stays open under the direct request page; the gateway page tops up and leaving it shows the new balance', async () => {
     await home();
     const { standIn } = e2e;
     const customer = standIn.store.customer(standIn.seed.customer.id)!;
@@ -274,9 +274,12 @@ describe('the wallet page', () => {
     await page.waitForSelector(byId('nganluong'), { state: 'detached' });
     await page.click(visible('top_up_method.close'));
     await page.waitForSelector(byId('top_up_method'), { state: 'detached' });
-    // The page does not reload the balance by itself: a pull does.
+    // Leaving the gateway page brought the balance the service holds now; a pull brings the history too.
     const grouped = (n: number) => n.toLocaleString('de-DE');
-    await expect(text('wallet_detail.balance')).resolves.toBe(grouped(before));
+    await page.waitForFunction(
+      ({ id, want }) => document.querySelector(`[data-testid="${id}"]`)?.textContent === want,
+      { id: 'wallet_detail.balance', want: grouped(before + 200000) },
+    );
     await reachable(page, visible('wallet_detail.list'));
     const list = await page.locator(visible('wallet_detail.list')).boundingBox();
     const x = list!.x + list!.width / 2;

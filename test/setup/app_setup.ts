@@ -10,3 +10,10 @@ jest.mock('react-native-webview', () => {
       ReactActual.createElement(View, { ...props, testID: props.testID }),
   };
 });
+
+// The app shows its first screen once its fonts have loaded; the icons under test meet them loaded too, as
+// they do in the app (left alone, each icon would load its font itself and update after the test's act()).
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+}));

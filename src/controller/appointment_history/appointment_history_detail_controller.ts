@@ -1,8 +1,10 @@
+import { observable, type IObservableValue } from 'mobx';
+
 import { UnhandledDataException } from '@/data/api/model_exception';
 import { type AppointmentHistoryDetail } from '@/data/entity/appointment_history_detail';
 import { VoteScoreAppointment } from '@/data/entity/vote_score_appointment';
 import { ServiceRepository } from '@/data/repository/service_repository';
-import { BusyGuard, registry, submitHold } from '@/framework/core';
+import { BusyGuard, registry, setBox, submitHold } from '@/framework/core';
 import { isPathSegment } from '@/utils/web_links';
 import { DetailBaseController } from '@/controller/detail_base_controller';
 import { classifyFailure, failureMessage } from '@/controller/failure';
@@ -19,6 +21,8 @@ export class AppointmentHistoryDetailController extends DetailBaseController<App
   readonly cancelling = new BusyGuard();
   private id: string | undefined;
   private idSet = false;
+  /** Up from a rating's press until the last rating chosen has been answered; the stars show it. */
+  readonly rating: IObservableValue<boolean> = observable.box(false);
   private ratingInFlight = false;
   /** The newest rating chosen while another was on its way; older unsent ones are superseded. */
   private queuedRating: (() => Promise<void>) | undefined;
@@ -88,6 +92,7 @@ export class AppointmentHistoryDetailController extends DetailBaseController<App
       return;
     }
     this.ratingInFlight = true;
+    setBox(this.rating, true);
     // The submit rule: the page holds until the last chosen rating has been answered.
     const release = submitHold.begin();
     try {
@@ -99,6 +104,7 @@ export class AppointmentHistoryDetailController extends DetailBaseController<App
       }
     } finally {
       this.ratingInFlight = false;
+      setBox(this.rating, false);
       release();
     }
   }

@@ -238,6 +238,22 @@ export class MainController extends Controller {
     this.loadProfile(callback, false);
   }
 
+  /**
+   * After a success that moved money or points at the service (a booking, an order, an exchange, a wallet
+   * request, a visit to the payment gateway): the shared balance and points take the change the reply implies
+   * at once, then the profile is reloaded so every page shows the service's own figures. A failed reload keeps
+   * the local change.
+   */
+  figuresChanged({ points = 0, balance = 0 }: { points?: number; balance?: number } = {}): void {
+    if (points !== 0) setBox(this.point, this.point.get() + points);
+    if (balance !== 0 && this.balance.get() >= 0) setBox(this.balance, this.balance.get() + balance);
+    try {
+      this.loadProfile(undefined, false);
+    } catch (error) {
+      this.log(`MainController: figures not reloaded: ${describe(error)}`);
+    }
+  }
+
   suspendSocket(): void {
     this.chat()?.suspend();
     this.suspendTime = Math.trunc(this.now() / 1000);

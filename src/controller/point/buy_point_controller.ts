@@ -74,10 +74,8 @@ export class BuyPointController extends AmountRequestController {
   }
 
   /** After an exchange: the service moved `amount` from the balance into the points; so does the device. */
-  applyExchange(amount: number): void {
-    const main = this.main;
-    setBox(main.point, main.point.get() + amount);
-    setBox(main.balance, main.balance.get() - amount);
+  protected override succeeded(amount: number): void {
+    this.main.figuresChanged({ points: amount, balance: -amount });
   }
 }
 

@@ -52,6 +52,21 @@ export function uploadPercent(sent: number, total: number): number | undefined {
   return Math.min(100, Math.max(0, Math.trunc((sent / total) * 100)));
 }
 
+/** The rows of the profile page whose value a change sends. */
+export type ProfileRow = 'address' | 'bank' | 'email' | 'gender' | 'password';
+
+/** The rows a change is about: an address change moves the street, the district and the province together. */
+function rowsOf(change: ProfileChange): ProfileRow[] {
+  const rows: ProfileRow[] = [];
+  if (change.address !== undefined || change.district !== undefined || change.province !== undefined) {
+    rows.push('address');
+  }
+  if (change.bank !== undefined) rows.push('bank');
+  if (change.email !== undefined) rows.push('email');
+  if (change.gender !== undefined) rows.push('gender');
+  return rows;
+}
+
 const samePlace = (a: Place, b: Place): boolean => a === b || (a.id === b.id && a.name === b.name);
 
 /**
@@ -91,6 +106,9 @@ export class ProfileDetailController extends Controller {
   readonly genderIndexes = genderIndexes;
   /** One avatar upload at a time. */
   readonly upload = new BusyGuard();
+
+  /** Per row, the changes sent or waiting their turn; the row shows it is busy while any is. */
+  private readonly savingRows = observable.map<ProfileRow, number>();
 
   /** The profile changes, one after another. */
   private changes: Promise<void> = Promise.resolve();
@@ -137,9 +155,35 @@ export class ProfileDetailController extends Controller {
   updateProfileDetail(change: ProfileChange): Promise<void> {
     // The submit rule: the page holds from the press until this change's outcome has been shown.
     const release = submitHold.begin();
-    const turn = this.changes.then(() => this.sendChange(change)).finally(release);
+    const rows = rowsOf(change);
+    const done = this.markSaving(rows);
+    const turn = this.changes
+      .then(() => this.sendChange(change))
+      .finally(() => {
+        done();
+        release();
+      });
     this.changes = turn.catch(() => undefined);
     return turn;
+  }
+
+  /** Whether a change of `row` is on its way or waiting its turn. */
+  isSaving(row: ProfileRow): boolean {
+    return (this.savingRows.get(row) ?? 0) > 0;
+  }
+
+  /** Counts the rows as saving; the function given back counts them off again. */
+  private markSaving(rows: readonly ProfileRow[]): () => void {
+    const step = (by: number): void =>
+      runInAction(() => {
+        for (const row of rows) {
+          const count = (this.savingRows.get(row) ?? 0) + by;
+          if (count > 0) this.savingRows.set(row, count);
+          else this.savingRows.delete(row);
+        }
+      });
+    step(1);
+    return () => step(-1);
   }
 
   private async sendChange(change: ProfileChange): Promise<void> {
@@ -184,12 +228,14 @@ export class ProfileDetailController extends Controller {
   /** Changes the password; the outcome is a notice, and nothing of the profile changes. */
   async changePassword(oldPassword: string, newPassword: string): Promise<void> {
     const release = submitHold.begin();
+    const done = this.markSaving(['password']);
     try {
       const result = await this.userProfileRepository.changePassword(oldPassword, newPassword);
       this.notify(result.success ? CHANGE_PASSWORD_DONE : CHANGE_PASSWORD_FAILED + (result.message ?? ''));
     } catch (error) {
       this.onFailure(error, CHANGE_PASSWORD_ACTION);
     } finally {
+      done();
       release();
     }
   }

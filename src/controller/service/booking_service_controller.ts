@@ -83,6 +83,16 @@ export class BookingServiceController extends Controller {
     return registry.isRegistered(MainController) ? registry.find(MainController).point.get() : 0;
   }
 
+  /** The points went and, paid from the wallet, the rest of the price; the service's figures follow. */
+  private figuresChanged(point: number): void {
+    if (!registry.isRegistered(MainController)) return;
+    const paidFromWallet = this.paymentMethod.get() === PaymentMethod.balance;
+    registry.find(MainController).figuresChanged({
+      points: -point,
+      balance: paidFromWallet ? -Math.max(0, this.price() - point) : 0,
+    });
+  }
+
   /** The price of the service; a service without one counts as free, so no points can go against it. */
   price(): number {
     return this.service.get().price ?? 0;
@@ -159,6 +169,7 @@ export class BookingServiceController extends Controller {
         }
         return;
       }
+      this.figuresChanged(point);
       onSuccess(code);
     });
   }

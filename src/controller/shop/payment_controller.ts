@@ -173,10 +173,7 @@ export class PaymentController extends Controller {
 
   private applyOrder(points: number, method: PaymentMethod, amount: number, lines: CartItem[]): void {
     const main = registry.isRegistered(MainController) ? registry.find(MainController) : undefined;
-    if (main) {
-      setBox(main.point, main.point.get() - points);
-      if (method === PaymentMethod.balance) setBox(main.balance, main.balance.get() - amount);
-    }
+    main?.figuresChanged({ points: -points, balance: method === PaymentMethod.balance ? -amount : 0 });
     this.cartController()?.resetUsedPoints();
     this.orderedLines = lines;
     if (this.isClosed) this.removeOrderedLines();

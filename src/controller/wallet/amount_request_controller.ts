@@ -1,7 +1,8 @@
 import { observable, type IObservableValue } from 'mobx';
 
 import { type OrderResult } from '@/data/entity/order_result';
-import { BusyGuard, Controller, setBox } from '@/framework/core';
+import { BusyGuard, Controller, registry, setBox } from '@/framework/core';
+import { MainController } from '@/controller/main/main_controller';
 import { classifyFailure, failureMessage } from '@/controller/failure';
 import { enabledForTyped, FORMAT_ERROR_TEXT, readAmount } from './amount_rules';
 
@@ -18,6 +19,15 @@ export abstract class AmountRequestController extends Controller {
 
   /** Sends `amount` and gives the service's answer. */
   protected abstract send(amount: number): Promise<OrderResult>;
+
+  /**
+   * After a request went through: the shared balance and points are reloaded from the service (a top-up or a
+   * withdrawal waits there for the platform, which may already have moved the balance).
+   */
+  protected succeeded(amount: number): void {
+    void amount;
+    if (registry.isRegistered(MainController)) registry.find(MainController).figuresChanged();
+  }
 
   /** The customer typed `text` (digits only): five digits or more enable the button. */
   typed(text: string): void {
@@ -56,6 +66,7 @@ export abstract class AmountRequestController extends Controller {
         else onError(failureMessage(failure));
         return;
       }
+      this.succeeded(amount);
       // Reported even when the page has been left meanwhile: the request went through and its code counts.
       onSuccess(result.code, amount);
     });

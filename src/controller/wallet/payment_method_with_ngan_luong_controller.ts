@@ -1,6 +1,7 @@
 import { type UrlPaymentWithNganLuong } from '@/data/entity/url_payment_with_ngan_luong';
 import { WalletRepository } from '@/data/repository/wallet_repository';
 import { registry } from '@/framework/core';
+import { MainController } from '@/controller/main/main_controller';
 import { isSecureWebPage } from '@/utils/web_links';
 
 /** The gateway's answer did not hold a page the app may show. */
@@ -33,5 +34,13 @@ export class PaymentMethodWithNganLuongController {
       throw new GatewayLinkRefused(link);
     }
     return link;
+  }
+
+  /**
+   * The customer left a gateway page that was shown: whatever was paid there reaches the shared balance with
+   * the profile the service gives now.
+   */
+  gatewayLeft(): void {
+    if (registry.isRegistered(MainController)) registry.find(MainController).figuresChanged();
   }
 }

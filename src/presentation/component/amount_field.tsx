@@ -76,7 +76,8 @@ export const ConfirmBar = observer(function ConfirmBar({
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel="Xác nhận"
-        accessibilityState={{ disabled: !enabled, busy }}
+        aria-disabled={!enabled}
+        aria-busy={busy}
         disabled={!enabled}
         onPress={() => {
           if (!busy) onPress();

@@ -38,7 +38,7 @@ export function RetryButton({ onRetry, color, shape, testID }: RetryButtonProps)
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPress={onRetry}
       style={[styles.retry, fill]}

@@ -54,6 +54,7 @@ export function HistoryList({
           alwaysBounceVertical
           // Reachable from the keyboard, so it can be scrolled without a pointer.
           focusable
+          role="region"
           accessibilityLabel={label}
           renderItem={({ item, index }) => (
             <HistoryRow row={row(item)} icon={icon} testID={`${testID}.item.${index}`} />

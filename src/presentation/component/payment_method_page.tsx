@@ -39,7 +39,7 @@ function Radio({
       testID={testID}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       hitSlop={8}
       onPress={onPress}
       style={styles.radioTouch}

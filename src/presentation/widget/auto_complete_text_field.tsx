@@ -43,12 +43,14 @@ export interface AutoCompleteTextFieldProps {
   style?: StyleProp<ViewStyle>;
   /** Drawn before the text, on the same line (a currency mark). */
   leading?: React.ReactNode;
+  /** The page's action, run by Enter or the "done" key after the keyboard closes. */
+  onSubmit?: () => void;
   testID: string;
 }
 
 /**
  * A numeric text field with a card of suggestions below it, shown while the field has the focus. The "done" key
- * only closes the keyboard.
+ * closes the keyboard, then runs the page's action when it has one.
  */
 export const AutoCompleteTextField = React.forwardRef<AutoCompleteFieldHandle, AutoCompleteTextFieldProps>(
   function AutoCompleteTextField(
@@ -65,6 +67,7 @@ export const AutoCompleteTextField = React.forwardRef<AutoCompleteFieldHandle, A
       textStyle,
       style,
       leading,
+      onSubmit,
       testID,
     },
     ref,
@@ -112,7 +115,10 @@ export const AutoCompleteTextField = React.forwardRef<AutoCompleteFieldHandle, A
             onChangeText={(typed) => onTyped(filter ? filter(typed) : typed)}
             onFocus={() => focus(true)}
             onBlur={() => focus(false)}
-            onSubmitEditing={() => input.current?.blur()}
+            onSubmitEditing={() => {
+              input.current?.blur();
+              onSubmit?.();
+            }}
             placeholder={placeholder}
             placeholderTextColor={AppColors.greyText}
             autoFocus={autoFocus}

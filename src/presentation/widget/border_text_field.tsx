@@ -35,6 +35,11 @@ export interface BorderTextFieldProps {
   /** Most characters accepted; no counter is drawn. */
   maxLength?: number;
   maxLines?: number;
+  /**
+   * The form's action, run by Enter or the keyboard's done key in a one-line field (a field of several lines
+   * keeps Enter for its line breaks).
+   */
+  onSubmit?: () => void;
   radius?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -52,6 +57,7 @@ export const BorderTextField = observer(function BorderTextField({
   keyboardType = 'default',
   maxLength,
   maxLines = 1,
+  onSubmit,
   radius = 6,
   style,
   testID = 'border_text_field',
@@ -117,6 +123,9 @@ export const BorderTextField = observer(function BorderTextField({
           maxLength={maxLength}
           multiline={maxLines > 1}
           numberOfLines={maxLines}
+          {...(onSubmit && maxLines === 1
+            ? { returnKeyType: 'done' as const, onSubmitEditing: () => onSubmit() }
+            : {})}
           cursorColor={AppColors.accent}
           selectionColor={AppColors.accent}
           accessibilityLabel={accessibilityLabel ?? label}

@@ -85,7 +85,8 @@ export function ButtonStaggerAnimation({
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityState={{ disabled: !enabled, busy: status !== 'dismissed' }}
+        aria-disabled={!enabled}
+        aria-busy={status !== 'dismissed'}
         disabled={!enabled}
         onPress={() => onPressed?.(controller)}
         style={styles.pressable}

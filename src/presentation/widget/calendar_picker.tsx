@@ -80,7 +80,7 @@ export function CalendarPicker({
           testID={`${testID}.previous`}
           accessibilityRole="button"
           accessibilityLabel="Tháng trước"
-          accessibilityState={{ disabled: !canGoBack }}
+          aria-disabled={!canGoBack}
           disabled={!canGoBack}
           hitSlop={6}
           onPress={() => move(-1)}
@@ -92,7 +92,7 @@ export function CalendarPicker({
           testID={`${testID}.next`}
           accessibilityRole="button"
           accessibilityLabel="Tháng sau"
-          accessibilityState={{ disabled: !canGoOn }}
+          aria-disabled={!canGoOn}
           disabled={!canGoOn}
           hitSlop={6}
           onPress={() => move(1)}
@@ -120,7 +120,9 @@ export function CalendarPicker({
                 testID={`${testID}.day.${key}`}
                 accessibilityRole="button"
                 accessibilityLabel={`${two(day.getDate())}/${two(day.getMonth() + 1)}/${day.getFullYear()}`}
+                // Phones read the selection; a browser reads the pressed state of a button.
                 accessibilityState={{ selected: on }}
+                aria-pressed={on}
                 onPress={() => onSelect(day)}
                 style={styles.cell}
               >

@@ -33,6 +33,8 @@ export function DismissKeyboardArea({
   return (
     <Pressable
       accessible={false}
+      // The area is no stop of the keyboard's Tab: only what it holds is.
+      tabIndex={-1}
       style={style}
       testID={testID}
       onPress={(event) => {

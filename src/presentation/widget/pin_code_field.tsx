@@ -10,6 +10,8 @@ export interface PinCodeFieldProps {
   length?: number;
   /** Every change of the text, pasted text included (the owner keeps what it accepts). */
   onChanged: (text: string) => void;
+  /** The form's action, run by Enter or the keyboard's done key. */
+  onSubmit?: () => void;
   accessibilityLabel: string;
   testID?: string;
 }
@@ -43,6 +45,7 @@ export function PinCodeField({
   value,
   length = 6,
   onChanged,
+  onSubmit,
   accessibilityLabel,
   testID = 'pin_code_field',
 }: PinCodeFieldProps): React.JSX.Element {
@@ -75,6 +78,11 @@ export function PinCodeField({
         autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
         contextMenuHidden={false}
         caretHidden
+        returnKeyType="done"
+        onSubmitEditing={onSubmit}
+        // The field keeps the focus: an Enter on an unfinished code leaves the customer typing on.
+        submitBehavior="submit"
+        blurOnSubmit={false}
         accessibilityLabel={accessibilityLabel}
         style={[styles.input, AppStyles.bareTextInput]}
       />

@@ -232,7 +232,10 @@ describe('an appointment in full', () => {
       (m) => notices.push(`error ${m}`),
       (m) => notices.push(m),
     );
+    // Busy from the first choice until the last one chosen has been answered.
+    expect(controller.rating.get()).toBe(true);
     await done;
+    expect(controller.rating.get()).toBe(false);
     expect(sent).toEqual([2, 3]);
     expect(standIn.store.data.appointments.find((a) => a.id === id)!.score).toBe(3);
     expect(notices).toEqual(['Cảm ơn bạn đã đánh giá', 'Cảm ơn bạn đã đánh giá']);

@@ -147,6 +147,26 @@ describe('profile changes', () => {
     expect(controller.genderLabel.get()).toBe('Khác');
   });
 
+  it('shows each row busy from its save to its outcome, a waiting change included, and a failed one too', async () => {
+    const controller = open();
+    const busyRows = () =>
+      (['address', 'bank', 'email', 'gender', 'password'] as const).filter((row) => controller.isSaving(row));
+    standIn.faults.next({ method: 'PATCH', path: '/profile', delayMs: 200 });
+    const first = controller.updateProfileDetail({ email: 'lan.ba@trova.vn' });
+    const second = controller.updateProfileDetail({ province: new Place({ id: '79', name: 'Hồ Chí Minh' }) });
+    expect(busyRows()).toEqual(['address', 'email']);
+    await first;
+    expect(busyRows()).toEqual(['address']);
+    await second;
+    expect(busyRows()).toEqual([]);
+
+    standIn.faults.next({ method: 'PATCH', path: '/profile', status: 500, body: {} });
+    const failed = controller.updateProfileDetail({ gender: 'male' });
+    expect(busyRows()).toEqual(['gender']);
+    await failed;
+    expect(busyRows()).toEqual([]);
+  });
+
   it('writes the address into the cached profile every reader holds', async () => {
     const held = repository.userProfile!;
     const controller = open();

@@ -20,6 +20,7 @@ import { Service } from '@/data/entity/service';
 import { ServiceRepository } from '@/data/repository/service_repository';
 import { UserProfileRepository } from '@/data/repository/user_profile_repository';
 import { registry, setBox } from '@/framework/core';
+import { until } from '../../support/waits';
 
 const DAY = 86400;
 
@@ -42,8 +43,11 @@ beforeEach(() => {
   services = new ServiceRepository(client);
   main = new MainController({ log: () => {} });
   registry.put(MainController, main, { permanent: true });
+  registry.put(UserProfileRepository, new UserProfileRepository(client), { permanent: true });
 });
-afterEach(() => {
+afterEach(async () => {
+  // The profile reload after a booking ends before the next test.
+  await standIn.idle();
   registry.reset();
   jest.restoreAllMocks();
 });
@@ -92,9 +96,12 @@ describe('booking against the service', () => {
     controller.setPaymentMethod(PaymentMethod.balance);
     setBox(controller.points, 1000);
     setBox(main.point, customer().point);
+    setBox(main.balance, customer().balance);
     expect(controller.checkPoints()).toBeUndefined();
     expect(controller.total()).toBe(service.price! - 1000);
     const before = { balance: customer().balance, point: customer().point };
+    // Another device of the customer spends points meanwhile: only the service's figures are right afterwards.
+    standIn.store.customer(standIn.seed.customer.id)!.point -= 100;
 
     await book('partner', 'Gọi trước 15 phút');
 
@@ -111,8 +118,11 @@ describe('booking against the service', () => {
       expected_working_at: appointmentTimestamp(midnightIn(1), '10:30'),
     });
     expect(customer().balance).toBe(before.balance - (service.price! - 1000));
-    expect(customer().point).toBe(before.point - 1000);
-    // The booking changes nothing of its own, nor the shared points.
+    expect(customer().point).toBe(before.point - 1100);
+    // The shared figures take the spent points and money at once, then the service's own.
+    await until(() => main.point.get() === customer().point, 'the shared points from the service');
+    expect(main.balance.get()).toBe(customer().balance);
+    // The booking changes nothing of its own.
     expect(controller.points.get()).toBe(1000);
     expect(controller.selectedDate.get()).toBe(midnightIn(1));
   });

@@ -105,6 +105,8 @@ describe('top-up and withdrawal requests', () => {
       const newest = standIn.store.data.transactions[0];
       expect(newest).toMatchObject({ code: seen.codes[0], type: wire, quantity: amount, status: 'pending' });
       expect(customer().balance).toBe(before);
+      // The shared balance, never loaded before, is the service's after the request.
+      await until(() => main.balance.get() === before, 'the shared balance from the service');
 
       const history = await loaded(WalletDetailController);
       expect(history.state.value?.[0]).toMatchObject({ code: seen.codes[0], type: wire, quantity: amount });
@@ -191,7 +193,11 @@ describe('the points exchange', () => {
     const sent = jest.spyOn(points, 'buildPoint');
     const done: number[] = [];
     const onSuccess = (_: string | undefined, amount: number) => {
-      controller.applyExchange(amount);
+      // The shared figures have moved by the time the page hears of the success.
+      expect([main.balance.get(), main.point.get()]).toEqual([
+        before.balance - amount,
+        before.point + amount,
+      ]);
       done.push(amount);
     };
     const first = controller.request('20.000', () => {}, onSuccess);

@@ -226,8 +226,8 @@ export function countRequests(page: Page, method: string, path: RegExp): { reado
 export const THEME_COLOURS = ['#66b72b', '#8e8e93', '#ffffff'];
 
 /**
- * The accessibility audit of the page on screen. Contrast findings made only of the listed product colours
- * are logged apart; every other serious or critical finding is returned.
+ * The accessibility audit of the page on screen: every serious or critical finding but the contrast findings
+ * made only of the listed product colours, which are the product's own. `name` names the page in a failure.
  */
 export async function audit(
   page: Page,
@@ -238,12 +238,6 @@ export async function audit(
   const result = await seriousFindings(page, scope);
   const listed = (node: AxeFinding['nodes'][number]) =>
     node.colours.length > 0 && node.colours.every((colour) => productColours.includes(colour));
-  const theme = result.find((v) => v.id === 'color-contrast')?.nodes.filter(listed) ?? [];
-  if (theme.length > 0)
-    console.log(
-      `${name}: product colours below the contrast ratio at`,
-      theme.map((n) => n.target),
-    );
   return result
     .map((v) => ({ ...v, nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !listed(n)) : v.nodes }))
     .filter((v) => v.nodes.length > 0);

@@ -70,3 +70,15 @@ export async function themeAudit(page: Page, scope?: string): Promise<ThemeAudit
   }
   return audit;
 }
+
+/**
+ * Fails with every finding outside the theme's pairs, the theme's own pairs met on the page listed beside them
+ * to help read the failure; a page that passes prints nothing.
+ */
+export function expectOnlyThemePairs(name: string, audit: ThemeAudit): void {
+  if (audit.outside.length === 0) return;
+  throw new Error(
+    `${name}: serious or critical findings of axe\n  ${audit.outside.join('\n  ')}\n` +
+      `the theme's own colour pairs below the contrast ratio on the page\n  ${audit.themePairs.join('\n  ')}`,
+  );
+}

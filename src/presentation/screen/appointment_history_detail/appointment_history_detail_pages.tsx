@@ -56,7 +56,8 @@ const CancelButton = observer(function CancelButton({
     <Pressable
       testID="appointment_detail.cancel"
       accessibilityRole="button"
-      accessibilityState={{ disabled: busy, busy }}
+      aria-disabled={busy}
+      aria-busy={busy}
       disabled={busy}
       style={[styles.cancel, busy && styles.cancelBusy]}
       onPress={onPress}
@@ -71,7 +72,7 @@ const CancelButton = observer(function CancelButton({
 });
 
 /** The rating line of a finished appointment; every change is sent at once, and the bar keeps the choice. */
-function RatingLine({
+const RatingLine = observer(function RatingLine({
   controller,
   initial,
 }: {
@@ -86,6 +87,7 @@ function RatingLine({
       value={
         <RatingBar
           rating={rating}
+          busy={controller.rating.get()}
           testID="appointment_detail.rating.bar"
           onRatingUpdate={(stars) => {
             setRating(stars);
@@ -95,7 +97,7 @@ function RatingLine({
       }
     />
   );
-}
+});
 
 function NoteLine({ note }: { note: string }): React.JSX.Element {
   return <DetailLine label="Ghi chú" value={note} testID="appointment_detail.note" />;

@@ -1,5 +1,5 @@
 import React, { useMemo, useRef, useState } from 'react';
-import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/theme/app_colors';
 import { MaterialIcons } from '@/presentation/widget/app_icons';
@@ -18,6 +18,8 @@ export interface RatingBarProps {
   rating: number;
   /** Each change the customer makes, 1 to 5. */
   onRatingUpdate: (rating: number) => void;
+  /** A rating is on its way: a spinner beside the stars. */
+  busy?: boolean;
   testID: string;
 }
 
@@ -25,7 +27,12 @@ export interface RatingBarProps {
  * Five amber stars; a tap on a star chooses that many, and so does a drag across them, when it ends (the stars
  * follow the finger meanwhile).
  */
-export function RatingBar({ rating, onRatingUpdate, testID }: RatingBarProps): React.JSX.Element {
+export function RatingBar({
+  rating,
+  onRatingUpdate,
+  busy = false,
+  testID,
+}: RatingBarProps): React.JSX.Element {
   const box = useRef<View>(null);
   /** The box's left edge on the page, measured when a drag starts. */
   const left = useRef<number | undefined>(undefined);
@@ -72,6 +79,7 @@ export function RatingBar({ rating, onRatingUpdate, testID }: RatingBarProps): R
       accessibilityRole="adjustable"
       accessibilityLabel="Khách hàng đánh giá"
       accessibilityValue={{ min: 0, max: 5, now: shown }}
+      aria-busy={busy}
       {...drag.panHandlers}
     >
       {STARS.map((star) => (
@@ -80,7 +88,9 @@ export function RatingBar({ rating, onRatingUpdate, testID }: RatingBarProps): R
           testID={`${testID}.star.${star}`}
           accessibilityRole="button"
           accessibilityLabel={`${star} sao`}
+          // Phones read the selection; a browser reads the pressed state of a button.
           accessibilityState={{ selected: star <= shown }}
+          aria-pressed={star <= shown}
           style={({ pressed }) => [styles.star, (pressed || star === dragged) && styles.glow]}
           onPress={() => choose(star)}
         >
@@ -91,12 +101,19 @@ export function RatingBar({ rating, onRatingUpdate, testID }: RatingBarProps): R
           />
         </Pressable>
       ))}
+      {busy ? (
+        <View style={styles.busy}>
+          <ActivityIndicator testID={`${testID}.busy`} size="small" color={AppColors.amber} />
+        </View>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { width: BOX_WIDTH, flexDirection: 'row', justifyContent: 'center' },
+  // Before the stars, outside the box (the bar ends at the screen's edge), so the stars stay where they are.
+  busy: { position: 'absolute', right: '100%', marginRight: 8, top: 0, bottom: 0, justifyContent: 'center' },
   star: { marginHorizontal: 4 * SCALE, borderRadius: 20 },
   glow: { backgroundColor: AppColors.starGlow },
 });

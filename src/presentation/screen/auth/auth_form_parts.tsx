@@ -122,6 +122,8 @@ export interface PhoneFieldProps {
   label: string;
   /** The number was refused: the field shows why. */
   warning: boolean;
+  /** The form's action, when the number is the form's last field. */
+  onSubmit?: () => void;
   style?: StyleProp<ViewStyle>;
   testID: string;
 }
@@ -131,6 +133,7 @@ export function PhoneField({
   controller,
   label,
   warning,
+  onSubmit,
   style,
   testID,
 }: PhoneFieldProps): React.JSX.Element {
@@ -142,6 +145,7 @@ export function PhoneField({
       keyboardType="phone-pad"
       maxLength={18}
       errorText={warning ? PHONE_WARNING : undefined}
+      onSubmit={onSubmit}
       style={style}
     />
   );
@@ -151,6 +155,8 @@ export interface PasswordRepeatFieldProps {
   controller: TextEditingController;
   /** The two passwords differ: the field says so. */
   mismatch: boolean;
+  /** The form's action: the repeat is the form's last field. */
+  onSubmit?: () => void;
   style?: StyleProp<ViewStyle>;
   testID: string;
 }
@@ -159,6 +165,7 @@ export interface PasswordRepeatFieldProps {
 export function PasswordRepeatField({
   controller,
   mismatch,
+  onSubmit,
   style,
   testID,
 }: PasswordRepeatFieldProps): React.JSX.Element {
@@ -170,6 +177,7 @@ export function PasswordRepeatField({
       isPassword
       maxLength={64}
       errorText={mismatch ? PASSWORD_MISMATCH : undefined}
+      onSubmit={onSubmit}
       style={style}
     />
   );
@@ -212,7 +220,8 @@ export function AccountButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !active, busy }}
+      aria-disabled={!active}
+      aria-busy={busy}
       disabled={!active}
       onPress={onPress}
       style={[styles.button, { backgroundColor: enabled ? AppColors.accent : AppColors.disabledFill }, style]}

@@ -17,6 +17,9 @@ export const ForgotPasswordPage = observer(function ForgotPasswordPage(): React.
           controller={controller.phoneController}
           label="Số điện thoại"
           warning={controller.phoneWarning.get()}
+          onSubmit={() => {
+            if (controller.confirmEnabled.get()) controller.pressConfirm();
+          }}
         />
         <AccountButton
           testID="forgot_password.submit"

@@ -63,6 +63,9 @@ export const OTPPage = observer(function OTPPage(): React.JSX.Element {
           testID="otp.code"
           value={controller.pin.get()}
           onChanged={(text) => controller.setPin(text)}
+          onSubmit={() => {
+            if (controller.pinComplete.get() && !controller.submitting.get()) controller.pressConfirm();
+          }}
           accessibilityLabel="Mã xác nhận"
         />
         <Text testID="otp.error" accessibilityLiveRegion="polite" style={styles.error}>

@@ -48,6 +48,9 @@ export const RecreatePasswordPage = observer(function RecreatePasswordPage(): Re
           testID="recreate_password.confirm_password"
           controller={form.confirmPasswordController}
           mismatch={form.passwordMismatch.get()}
+          onSubmit={() => {
+            if (form.confirmEnabled.get()) controller.pressConfirm(form, idToken, showAccountFailure);
+          }}
           style={styles.gap}
         />
         <AccountButton

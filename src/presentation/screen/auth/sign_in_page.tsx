@@ -51,6 +51,9 @@ export const SignInPage = observer(function SignInPage(): React.JSX.Element {
                 label="Nhập mật khẩu"
                 helperText="Tối thiểu 8 kí tự"
                 isPassword
+                onSubmit={() => {
+                  if (controller.signInEnabled.get()) controller.pressSignIn(showAccountFailure);
+                }}
                 style={styles.gap}
               />
               <LabeledCheckbox

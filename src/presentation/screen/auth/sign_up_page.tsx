@@ -77,6 +77,7 @@ export const SignUpPage = observer(function SignUpPage(): React.JSX.Element {
                   testID="sign_up.invite_code"
                   controller={controller.inviteCodeController}
                   accessibilityLabel="Mã giới thiệu"
+                  onSubmit={() => controller.pressSignUp()}
                   style={styles.inviteField}
                 />
               </View>

@@ -7,7 +7,7 @@ import { type Conversation } from '@/data/entity/conversation';
 import { ConversationType } from '@/data/entity/conversation_type';
 import { navigation, useController } from '@/framework';
 import { AppColors } from '@/theme/app_colors';
-import { AppStyles } from '@/theme/app_styles';
+import { AppStyles, RobotoFamilies } from '@/theme/app_styles';
 import { excludingMeFromConversationMember } from '@/utils/app_utils';
 import { showLastUpdateAsHumanRead } from '@/utils/time_utils';
 import { ErrorFragment } from '@/presentation/component/error_fragment';
@@ -152,10 +152,10 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginHorizontal: 12 },
   title: { ...AppStyles.withWeight(AppStyles.textThemeLight.bodyLarge, 600), marginBottom: 2 },
   trailing: { width: 42, alignSelf: 'stretch', justifyContent: 'space-between', alignItems: 'center' },
-  age: { color: AppColors.greyText, width: 42, textAlign: 'center' },
+  age: { fontFamily: RobotoFamilies[400], color: AppColors.greyText, width: 42, textAlign: 'center' },
   badge: { width: 42, height: 24, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   badgeFilled: { backgroundColor: AppColors.primary },
-  badgeText: { color: AppColors.white },
+  badgeText: { fontFamily: RobotoFamilies[400], color: AppColors.white },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.hairline },
   fab: {
     position: 'absolute',

@@ -127,6 +127,8 @@ export const MessageList = observer(function MessageList({
         // Reachable from the keyboard, so the history can be scrolled without a pointer (the list's web build
         // takes a tab index, not `focusable`).
         tabIndex={0}
+        role="region"
+        aria-label="Tin nhắn"
       />
     </View>
   );

@@ -197,7 +197,14 @@ export const HomeHeader = observer(function HomeHeader(props: HomeHeaderProps): 
               onPress={() => void navigation.push('/search_product')}
             >
               {/* The magnifier takes its own taps and does nothing with them. */}
-              <Pressable testID="home.search.icon" accessible={false} onPress={() => {}} hitSlop={4}>
+              <Pressable
+                testID="home.search.icon"
+                accessible={false}
+                tabIndex={-1}
+                aria-hidden
+                onPress={() => {}}
+                hitSlop={4}
+              >
                 <MaterialIcons name="search" size={22} color={AppColors.greyText} />
               </Pressable>
               <Text numberOfLines={1} style={[AppStyles.textThemeLight.bodyMedium, styles.hint]}>

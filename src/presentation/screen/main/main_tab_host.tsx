@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '@/theme/app_colors';
 import { HomeTab } from '@/presentation/screen/home/home_tab';
 import { featurePages } from '@/presentation/screen/feature_page_group';
+import { AppStyles } from '@/theme/app_styles';
 import { AppTheme } from '@/theme/app_theme';
 import { CommunityIcons, type CommunityIconName } from '@/presentation/widget/app_icons';
 
@@ -124,7 +125,9 @@ export function MainTabHost({ isLoggedIn, onLeaveHome }: MainTabHostProps): Reac
                 key={tab.key}
                 testID={`main.tab_host.item.${tab.key}`}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: active }}
+                // The label alone: the icon is a glyph of the icon font.
+                accessibilityLabel={tab.label}
+                aria-selected={active}
                 onPress={() => onItemTapped(position)}
                 style={styles.item}
               >
@@ -153,7 +156,7 @@ const styles = StyleSheet.create({
     borderTopColor: AppColors.hairline,
   },
   item: { flex: 1, alignItems: 'center', paddingTop: 6, paddingBottom: 6 },
-  label: { fontSize: 12, marginTop: 2 },
+  label: { ...AppStyles.textThemeLight.bodySmall, fontSize: 12, letterSpacing: 0, marginTop: 2 },
   // A red circle 6 across in a white ring reaching 2 beyond it, 2 beyond the icon's top end corner.
   dot: {
     position: 'absolute',

@@ -6,6 +6,7 @@ import { NotificationController } from '@/controller/notification/notification_c
 import { type Notification } from '@/data/entity/notification';
 import { navigation, useController, useScrollController } from '@/framework';
 import { AppColors } from '@/theme/app_colors';
+import { AppStyles } from '@/theme/app_styles';
 import { displayDateAndTimeAsHumanRead } from '@/utils/time_utils';
 import { listErrorView, PagedListArea, usePagedListRefresh } from '@/presentation/component/list_state_views';
 import { refreshControl } from '@/presentation/widget/pull_to_refresh_area';
@@ -124,8 +125,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1, marginLeft: 8 },
-  title: { color: AppColors.black, fontSize: 16, fontWeight: '400' },
-  content: { color: AppColors.notificationContent, fontSize: 14, fontWeight: '400' },
+  title: { ...AppStyles.textThemeLight.bodyLarge, color: AppColors.black, fontSize: 16, letterSpacing: 0 },
+  content: {
+    ...AppStyles.textThemeLight.bodyMedium,
+    color: AppColors.notificationContent,
+    fontSize: 14,
+    letterSpacing: 0,
+  },
   gap4: { height: 4 },
-  time: { color: AppColors.greyText, fontSize: 12 },
+  time: { ...AppStyles.textThemeLight.bodySmall, color: AppColors.greyText, fontSize: 12, letterSpacing: 0 },
 });

@@ -54,7 +54,9 @@ function RatingBox({ onSubmit }: RatingDialogProps): React.JSX.Element {
             testID={`rating_dialog.star.${star}`}
             accessibilityRole="button"
             accessibilityLabel={`${star} sao`}
+            // Phones read the selection; a browser reads the pressed state of a button.
             accessibilityState={{ selected: star <= rating }}
+            aria-pressed={star <= rating}
             onPress={() => setRating(star)}
           >
             <MaterialIcons name={star <= rating ? 'star' : 'star-border'} size={40} color={AppColors.amber} />
@@ -64,7 +66,7 @@ function RatingBox({ onSubmit }: RatingDialogProps): React.JSX.Element {
       <Pressable
         testID="rating_dialog.submit"
         accessibilityRole="button"
-        accessibilityState={{ disabled: !enabled }}
+        aria-disabled={!enabled}
         disabled={!enabled}
         style={styles.submit}
         onPress={() =>

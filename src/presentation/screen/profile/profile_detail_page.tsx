@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ProfileDetailController } from '@/controller/profile/profile_detail_controller';
 import { showSnackbar, useController } from '@/framework';
@@ -36,6 +36,8 @@ export interface EditableItemProps {
   iconPress?: () => void;
   isPassword?: boolean;
   subtitle?: string;
+  /** The row's value is being saved: a spinner in place of its arrow, and the row takes no taps. */
+  busy?: boolean;
   testID: string;
 }
 
@@ -47,6 +49,7 @@ export function EditableItem({
   iconPress,
   isPassword = false,
   subtitle,
+  busy = false,
   testID,
 }: EditableItemProps): React.JSX.Element {
   const value = isPassword ? (
@@ -77,6 +80,9 @@ export function EditableItem({
           accessibilityRole="button"
           // The row's title, then the value the button shows.
           accessibilityLabel={isPassword || !subtitle ? title : `${title}, ${subtitle}`}
+          aria-busy={busy}
+          aria-disabled={busy}
+          disabled={busy}
           style={styles.valueBox}
           onPress={iconPress}
         >
@@ -85,7 +91,11 @@ export function EditableItem({
       ) : (
         <View style={styles.valueBox}>{value}</View>
       )}
-      {icon ? (
+      {busy ? (
+        <View style={styles.iconButton}>
+          <ActivityIndicator testID={`${testID}.busy`} size="small" color={AppColors.accent} />
+        </View>
+      ) : icon ? (
         <Pressable
           testID={`${testID}.icon`}
           accessibilityRole={iconPress ? 'button' : undefined}
@@ -122,7 +132,7 @@ const AvatarBlock = observer(function AvatarBlock({
       testID="profile_detail.avatar"
       accessibilityRole="button"
       accessibilityLabel="Thay đổi ảnh đại diện"
-      accessibilityState={{ busy: uploading }}
+      aria-busy={uploading}
       onPress={onPress}
       style={styles.ring}
     >
@@ -180,6 +190,7 @@ const Rows = observer(function Rows({
         isPassword
         icon="arrow-forward-ios"
         iconPress={() => showPasswordSheet(controller)}
+        busy={controller.isSaving('password')}
         testID="profile_detail.password"
       />
       <EditableItem
@@ -188,6 +199,7 @@ const Rows = observer(function Rows({
         subtitle={address}
         icon="arrow-forward-ios"
         iconPress={() => void showAddressBottomSheet(controller)}
+        busy={controller.isSaving('address')}
         testID="profile_detail.address"
       />
       <EditableItem
@@ -195,6 +207,7 @@ const Rows = observer(function Rows({
         subtitle={controller.email.get()}
         icon="arrow-forward-ios"
         iconPress={() => showEmailSheet(controller)}
+        busy={controller.isSaving('email')}
         testID="profile_detail.email"
       />
       <EditableItem
@@ -202,6 +215,7 @@ const Rows = observer(function Rows({
         subtitle={bankName ? bankName : 'Chưa cập nhật'}
         icon="arrow-forward-ios"
         iconPress={() => showBankSheet(controller)}
+        busy={controller.isSaving('bank')}
         testID="profile_detail.bank"
       />
       <EditableItem
@@ -209,6 +223,7 @@ const Rows = observer(function Rows({
         subtitle={controller.genderLabel.get()}
         icon="arrow-forward-ios"
         iconPress={() => showGenderSheet(controller)}
+        busy={controller.isSaving('gender')}
         testID="profile_detail.gender"
       />
     </>

@@ -49,7 +49,8 @@ export function ProfileItem({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={labelFromTexts ? undefined : title}
-      accessibilityState={{ busy, disabled: busy }}
+      aria-busy={busy}
+      aria-disabled={busy}
       disabled={busy}
       onPress={onTap}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}

@@ -449,7 +449,7 @@ export function GenderSelectionBottomSheet({
             key={label}
             testID={`profile_detail.gender.${GENDER_CODES[label]}`}
             accessibilityRole="radio"
-            accessibilityState={{ checked: on }}
+            aria-checked={on}
             style={styles.radioRow}
             onPress={() => setSelected(label)}
           >

@@ -67,8 +67,7 @@ export function RewardPointsPage(): React.JSX.Element {
       showCheckFailedSnackbar(error);
       return;
     }
-    void controller.request(field.text, showNoticeSnackbar, (_code, amount) => {
-      controller.applyExchange(amount);
+    void controller.request(field.text, showNoticeSnackbar, () => {
       showSuccessThenGoHome({
         title: 'thông báo',
         message: 'Bạn đã đổi tiền từ ví sang điểm thưởng thành công',
@@ -103,6 +102,9 @@ export function RewardPointsPage(): React.JSX.Element {
                   alignEnd
                   textStyle={styles.amount}
                   style={styles.field}
+                  onSubmit={() => {
+                    if (controller.enabled.get() && !controller.submit.busy) confirm();
+                  }}
                 />
               </View>
               <View style={styles.exchangeMark}>

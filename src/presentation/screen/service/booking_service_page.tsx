@@ -233,7 +233,8 @@ const BottomBar = observer(function BottomBar({
         <Pressable
           testID="booking.confirm"
           accessibilityRole="button"
-          accessibilityState={{ disabled: !enabled, busy }}
+          aria-disabled={!enabled}
+          aria-busy={busy}
           disabled={!enabled}
           onPress={onConfirm}
           style={[styles.confirm, enabled ? styles.confirmOn : styles.confirmOff]}

@@ -169,6 +169,8 @@ const ActionRow = observer(function ActionRow({
       <Pressable
         testID="cart.all_label"
         accessible={false}
+        // The check box beside it is the keyboard's way to the same choice.
+        tabIndex={-1}
         onPress={() => controller.checkAll(!controller.allSelected.get())}
         style={styles.allLabel}
       >
@@ -177,7 +179,7 @@ const ActionRow = observer(function ActionRow({
       <Pressable
         testID="cart.submit"
         accessibilityRole="button"
-        accessibilityState={{ disabled: !enabled }}
+        aria-disabled={!enabled}
         disabled={!enabled}
         style={[styles.submit, enabled ? styles.submitOn : styles.submitOff]}
         onPress={press}

@@ -90,6 +90,8 @@ function PictureSwiper({ pictures, size }: { pictures: readonly string[]; size: 
         scrollEventThrottle={16}
         // Reachable by keyboard, so the pictures can be scrolled without a pointer.
         focusable
+        role="region"
+        aria-label="Ảnh sản phẩm"
         testID="product_detail.pictures.list"
         renderItem={({ item, index: i }) => (
           <View style={[styles.pictureBox, { width: size, height: size }]}>
@@ -209,6 +211,8 @@ function ProductView({
           bounces={false}
           overScrollMode="never"
           focusable
+          role="region"
+          aria-label="Chi tiết sản phẩm"
           testID="product_detail.scroll"
           {...scrollProps}
         >
@@ -287,7 +291,7 @@ function ProductView({
           <Pressable
             testID="product_detail.buy"
             accessibilityRole="button"
-            accessibilityState={{ disabled: !onSale }}
+            aria-disabled={!onSale}
             disabled={!onSale}
             style={[styles.button, onSale ? styles.filled : styles.filledOff]}
             onPress={() => controller.buyNow(product)}

@@ -91,6 +91,9 @@ const AmountRequestPage = observer(function AmountRequestPage({
             textStyle={styles.amount}
             style={styles.field}
             leading={<Text style={styles.currency}>đ</Text>}
+            onSubmit={() => {
+              if (controller.enabled.get() && !controller.submit.busy) confirm();
+            }}
           />
         </ScrollView>
       </DismissKeyboardArea>

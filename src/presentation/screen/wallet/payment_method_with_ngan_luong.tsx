@@ -15,11 +15,14 @@ type LinkState = { kind: 'waiting' } | { kind: 'failed' } | { kind: 'ready'; lin
 
 /**
  * "/payment_method_with_nganluong": each opening asks the service for a new one-time gateway page and shows it;
- * the payment happens on that page, and the new balance reaches the app with the next profile load.
+ * the payment happens on that page, and leaving it reloads the profile with the balance.
  */
 export function PaymentMethodWithNganLuong(): React.JSX.Element {
   const [controller] = useState(() => new PaymentMethodWithNganLuongController());
   const [state, setState] = useState<LinkState>({ kind: 'waiting' });
+
+  const shown = state.kind === 'ready';
+  useEffect(() => (shown ? () => controller.gatewayLeft() : undefined), [controller, shown]);
 
   useEffect(() => {
     let open = true;
