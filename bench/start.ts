@@ -1,6 +1,6 @@
 /*
  * Start-up benchmark: the web export of the app against a bare Expo + React Navigation app (bench/bare), both
- * built here the same way, each loaded in headless Chromium with the CPU slowed four times. The app's time runs
+ * built here the same way, each loaded in headless Chromium on the benches' phone (bench_kit.ts). The app's time runs
  * from navigation until the home tab shows categories and news from the stand-in service; the bare app's until
  * its first screen shows. Prints both medians and their ratio, the JavaScript each loaded before it showed (gzip),
  * the bundles' sizes, and every aim beside its figure (bench/aims.ts).
@@ -15,11 +15,11 @@ import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import { type Browser } from 'playwright-core';
 
 import { startStandIn, type StandIn } from '../dev-service/server';
 import { AIMS, Verdicts } from './aims';
-import { chromiumPath } from './bench_kit';
+import { launchBrowser, phoneLine, phonePage, slowCpu } from './bench_kit';
 
 const root = path.resolve(__dirname, '..');
 const bareRoot = path.join(__dirname, 'bare');
@@ -29,7 +29,6 @@ const appAndroidOut = path.join(tmpdir(), 'trova-bench-app-android');
 const bareAndroidOut = path.join(tmpdir(), 'trova-bench-bare-android');
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const baselineOut = process.env.BENCH_BASELINE ? path.resolve(process.env.BENCH_BASELINE) : undefined;
-const CPU_SLOWDOWN = 4;
 const TIMEOUT_MS = 60000;
 
 // Each app is "shown" when these elements are all in the page.
@@ -105,11 +104,9 @@ interface Run {
 
 async function measure(browser: Browser, url: string, selectors: string[]): Promise<Run> {
   // A fresh context each run: empty cache, no stored token, so the app starts signed out.
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'vi-VN' });
+  const { context, page, cdp } = await phonePage(browser);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await slowCpu(cdp);
     await page.addInitScript(watcher(selectors));
     await page.goto(url);
     await page.waitForFunction('window.__shownAt !== undefined', undefined, { timeout: TIMEOUT_MS });
@@ -167,11 +164,7 @@ async function main(): Promise<void> {
     app = await startStandIn({ webRoot: appOut, host: '127.0.0.1' });
     bare = await startStandIn({ webRoot: bareOut, host: '127.0.0.1' });
     if (baselineOut) baseline = await startStandIn({ webRoot: baselineOut, host: '127.0.0.1' });
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: ['--disable-gpu'],
-    });
+    browser = await launchBrowser();
     // One unmeasured load of each warms the browser process itself.
     await measure(browser, `${bare.url}/`, bareShown);
     await measure(browser, `${app.url}/`, appShown);
@@ -191,7 +184,7 @@ async function main(): Promise<void> {
     const requestMs = median(appRuns.map((r) => r.requestMs));
 
     const verdicts = new Verdicts();
-    console.log(`\nstart-up, CPU slowed ${CPU_SLOWDOWN}×, median of ${runs} runs`);
+    console.log(`\nstart-up, median of ${runs} runs; ${phoneLine()}`);
     console.log(`  app (home tab with categories and news): ${appMs.toFixed(0)} ms ${spread(appRuns)}`);
     console.log(`  bare Expo + React Navigation app:         ${bareMs.toFixed(0)} ms ${spread(bareRuns)}`);
     // Each round's own ratio too: the machine's load drifts between rounds, less within one.
