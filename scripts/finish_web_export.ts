@@ -60,6 +60,9 @@ const logo2x = logo?.replace(/\.png$/, '@2x.png');
 const logo3x = logo?.replace(/\.png$/, '@3x.png');
 const splashStyle = `
     <style id="boot-splash-style">
+      body {
+        margin: 0;
+      }
       #boot-splash {
         flex: 1;
         display: flex;
