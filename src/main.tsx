@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppFontFamily } from './app_fonts';
 import { AppPages } from './app_pages';
+import { beginSessionCheck } from './controller/main/main_controller';
 import { NavigationHost } from './framework';
 import { AppTranslations } from './localization/app_translations';
 import { adapters } from './platform/adapters';
@@ -129,6 +130,8 @@ function Root({ started }: { started: Promise<{ pushAvailable: boolean }> }): Re
 export function main(): Promise<void> {
   console.log(`Trova: locale ${AppTranslations.locale}`);
   const started = startUp();
+  // Data first: the stored token and the network check are read while the first screen builds.
+  beginSessionCheck();
   registerRootComponent(() => <Root started={started} />);
   return started.then(() => undefined);
 }

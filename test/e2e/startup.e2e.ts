@@ -35,6 +35,13 @@ async function storeToken(): Promise<void> {
   await page.evaluate((value) => window.localStorage.setItem('access_token', value), token);
 }
 
+/** A first start: the scripts are kept for good once fetched, so a test of their loading empties the cache. */
+async function emptyCache(): Promise<void> {
+  const cdp = await e2e.context.newCDPSession(e2e.page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
+}
+
 const seen = () =>
   e2e.page.evaluate(() => [...(window as unknown as { seenTestIds: Set<string> }).seenTestIds]);
 
@@ -188,6 +195,7 @@ describe('what the first screen loads', () => {
 
   it('a failed and then slow load of those pages: a push waits for them and then draws', async () => {
     const { page, standIn } = e2e;
+    await emptyCache();
     standIn.faults.next({ method: 'GET', path: pagesChunk, status: 500 });
     standIn.faults.next({ method: 'GET', path: pagesChunk, delayMs: 2000 });
     const failed = page.waitForResponse(
@@ -205,6 +213,7 @@ describe('what the first screen loads', () => {
 
   it('pages slow and then failing: the frame, then the no-connection view, whose "Thử lại" draws the page', async () => {
     const { page, standIn } = e2e;
+    await emptyCache();
     const failedTries: string[] = [];
     const onConsole = (message: ConsoleMessage) => {
       if (message.text().startsWith('Pages: loading failed')) failedTries.push(message.text());
@@ -244,6 +253,7 @@ describe('what the first screen loads', () => {
 
   it("the frame's back arrow, and the browser's back, leave a page whose code is still coming", async () => {
     const { page, standIn } = e2e;
+    await emptyCache();
     standIn.faults.next({ method: 'GET', path: pagesChunk, delayMs: 15000 });
     const asked = page.waitForRequest((request) => pagesChunk.test(new URL(request.url()).pathname));
     await page.goto(`${standIn.url}/`);
