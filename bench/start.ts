@@ -19,11 +19,14 @@ import { type Browser } from 'playwright-core';
 
 import { startStandIn, type StandIn } from '../dev-service/server';
 import { AIMS, Verdicts } from './aims';
-import { launchBrowser, phoneLine, phonePage, slowCpu } from './bench_kit';
+import { launchBrowser, PHONE_NETWORK, phoneLine, phoneNetwork, phonePage, slowCpu } from './bench_kit';
 
 const root = path.resolve(__dirname, '..');
 const bareRoot = path.join(__dirname, 'bare');
-const appOut = path.join(tmpdir(), 'trova-bench-app');
+// BENCH_APP_DIR names another web export of the app to measure (with BENCH_SKIP_BUILD=1).
+const appOut = process.env.BENCH_APP_DIR
+  ? path.resolve(process.env.BENCH_APP_DIR)
+  : path.join(tmpdir(), 'trova-bench-app');
 const bareOut = path.join(bareRoot, 'dist');
 const appAndroidOut = path.join(tmpdir(), 'trova-bench-app-android');
 const bareAndroidOut = path.join(tmpdir(), 'trova-bench-bare-android');
@@ -96,28 +99,69 @@ const watcher = (selectors: string[]): string => `(() => {
 
 interface Run {
   shownMs: number;
+  /** The first paint with content (the page's splash, or the app's first screen): ms since navigation. */
+  firstSignMs: number;
+  /** React components (function, class, memo and forwardRef fibers) in the tree when it showed. */
+  components: number;
+  /** Context providers among the fibers. */
+  providers: number;
+  /** Elements inside the React root. */
+  domElements: number;
   /** Duration of the categories request, as the page measured it; 0 for the bare app. */
   requestMs: number;
   /** Paths of the scripts the page had fetched when it showed. */
   scripts: string[];
 }
 
-async function measure(browser: Browser, url: string, selectors: string[]): Promise<Run> {
+// Counts the React tree under #root: components (function, class, forwardRef, memo fibers) and context providers.
+const COUNT_TREE = `(() => {
+  const root = document.getElementById('root');
+  const isContainer = (k) => k.startsWith('__reactContainer$');
+  const host = [root, ...root.querySelectorAll('*')].find((el) => Object.keys(el).some(isContainer));
+  let components = 0;
+  let providers = 0;
+  const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]);
+  const stack = host ? [host[Object.keys(host).find(isContainer)]] : [];
+  while (stack.length) {
+    const fiber = stack.pop();
+    if (COMPONENT_TAGS.has(fiber.tag)) components += 1;
+    if (fiber.tag === 10) providers += 1;
+    if (fiber.sibling) stack.push(fiber.sibling);
+    if (fiber.child) stack.push(fiber.child);
+  }
+  return { components, providers, domElements: root.querySelectorAll('*').length };
+})()`;
+
+async function measure(
+  browser: Browser,
+  url: string,
+  selectors: string[],
+  { network = false }: { network?: boolean } = {},
+): Promise<Run> {
   // A fresh context each run: empty cache, no stored token, so the app starts signed out.
   const { context, page, cdp } = await phonePage(browser);
   try {
     await slowCpu(cdp);
+    if (network) await phoneNetwork(cdp);
     await page.addInitScript(watcher(selectors));
     await page.goto(url);
     await page.waitForFunction('window.__shownAt !== undefined', undefined, { timeout: TIMEOUT_MS });
-    return (await page.evaluate(`(() => {
+    const tree = (await page.evaluate(COUNT_TREE)) as Pick<Run, 'components' | 'providers' | 'domElements'>;
+    const timing = (await page.evaluate(`(() => {
       const resources = performance.getEntriesByType('resource');
       const request = resources.find((e) => e.name.includes('/categories'));
       const scripts = resources
         .filter((e) => e.name.endsWith('.js') && e.startTime < window.__shownAt)
         .map((e) => new URL(e.name).pathname);
-      return { shownMs: window.__shownAt, requestMs: request ? request.duration : 0, scripts };
-    })()`)) as Run;
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      return {
+        shownMs: window.__shownAt,
+        firstSignMs: paint ? paint.startTime : window.__shownAt,
+        requestMs: request ? request.duration : 0,
+        scripts,
+      };
+    })()`)) as Omit<Run, 'components' | 'providers' | 'domElements'>;
+    return { ...timing, ...tree };
   } finally {
     await context.close();
   }
@@ -153,6 +197,7 @@ async function main(): Promise<void> {
     exportApp(root, appAndroidOut, 'android');
     exportApp(bareRoot, bareAndroidOut, 'android');
   }
+  if (!existsSync(path.join(bareOut, 'index.html'))) exportApp(bareRoot, bareOut, 'web');
   const appSize = bundleSize(appOut);
   const bareSize = bundleSize(bareOut);
 
@@ -179,6 +224,19 @@ async function main(): Promise<void> {
       appRuns.push(await measure(browser, `${app.url}/`, appShown));
       if (baseline && i % 2 === 0) baselineRuns.push(await measure(browser, `${baseline.url}/`, appShown));
     }
+    // The same start over a phone's link, cache empty: fewer rounds, each is long.
+    const netRuns = Math.max(1, Number(process.env.BENCH_NET_RUNS ?? 3));
+    const appNet: Run[] = [];
+    const bareNet: Run[] = [];
+    const baselineNet: Run[] = [];
+    for (let i = 0; i < netRuns; i++) {
+      bareNet.push(await measure(browser, `${bare.url}/`, bareShown, { network: true }));
+      if (baseline && i % 2 === 1)
+        baselineNet.push(await measure(browser, `${baseline.url}/`, appShown, { network: true }));
+      appNet.push(await measure(browser, `${app.url}/`, appShown, { network: true }));
+      if (baseline && i % 2 === 0)
+        baselineNet.push(await measure(browser, `${baseline.url}/`, appShown, { network: true }));
+    }
     const appMs = median(appRuns.map((r) => r.shownMs));
     const bareMs = median(bareRuns.map((r) => r.shownMs));
     const requestMs = median(appRuns.map((r) => r.requestMs));
@@ -199,6 +257,31 @@ async function main(): Promise<void> {
     }
     console.log(`  one request (categories):                 ${requestMs.toFixed(0)} ms`);
     verdicts.print(AIMS.startRatio, appMs / bareMs);
+    const last = appRuns[appRuns.length - 1];
+    const lastBare = bareRuns[bareRuns.length - 1];
+    console.log(
+      `  first screen: app ${last.components} components (${last.providers} context providers), ${last.domElements} DOM elements; bare ${lastBare.components} (${lastBare.providers}), ${lastBare.domElements}`,
+    );
+    const { latencyMs, downloadKbit, uploadKbit } = PHONE_NETWORK;
+    console.log(
+      `phone network (${latencyMs} ms latency, ${downloadKbit / 1000} Mbit/s down, ${uploadKbit} kbit/s up, cache empty), median of ${netRuns} runs`,
+    );
+    const netLine = (runs: Run[]) =>
+      `first sign of life ${median(runs.map((r) => r.firstSignMs)).toFixed(0)} ms, shown ${median(runs.map((r) => r.shownMs)).toFixed(0)} ms ${spread(runs)}`;
+    console.log(`  app:  ${netLine(appNet)}`);
+    console.log(`  bare: ${netLine(bareNet)}`);
+    if (baselineOut) {
+      console.log(`  baseline: ${netLine(baselineNet)}`);
+      const vsBase = appNet.map((r, i) => (r.shownMs / baselineNet[i].shownMs).toFixed(2));
+      console.log(`  app / baseline of each round (home with data): ${vsBase.join(', ')}`);
+      const signVsBase = appNet.map((r, i) => (r.firstSignMs / baselineNet[i].firstSignMs).toFixed(2));
+      console.log(`  app / baseline of each round (first sign):     ${signVsBase.join(', ')}`);
+    }
+    verdicts.print(AIMS.phoneFirstSign, median(appNet.map((r) => r.firstSignMs)));
+    verdicts.print(
+      AIMS.phoneHomeRatio,
+      median(appNet.map((r) => r.shownMs)) / median(bareNet.map((r) => r.shownMs)),
+    );
     const appFirst = firstLoadGzip(appOut, appRuns[appRuns.length - 1]);
     const bareFirst = firstLoadGzip(bareOut, bareRuns[bareRuns.length - 1]);
     const firstRatio = appFirst / bareFirst;
@@ -210,12 +293,16 @@ async function main(): Promise<void> {
     console.log(`  app:  ${kib(appSize.gzip)} (raw ${kib(appSize.raw)})`);
     console.log(`  bare: ${kib(bareSize.gzip)} (raw ${kib(bareSize.raw)})`);
     console.log(`  ratio app / bare: ${(appSize.gzip / bareSize.gzip).toFixed(2)} ×`);
-    const appHbc = androidBundleSize(appAndroidOut);
-    const bareHbc = androidBundleSize(bareAndroidOut);
-    console.log(`Android bundles (Hermes bytecode)`);
-    console.log(`  app:  ${kib(appHbc)}`);
-    console.log(`  bare: ${kib(bareHbc)}`);
-    verdicts.print(AIMS.androidBundleRatio, appHbc / bareHbc);
+    if (existsSync(appAndroidOut) && existsSync(bareAndroidOut)) {
+      const appHbc = androidBundleSize(appAndroidOut);
+      const bareHbc = androidBundleSize(bareAndroidOut);
+      console.log(`Android bundles (Hermes bytecode)`);
+      console.log(`  app:  ${kib(appHbc)}`);
+      console.log(`  bare: ${kib(bareHbc)}`);
+      verdicts.print(AIMS.androidBundleRatio, appHbc / bareHbc);
+    } else {
+      console.log('Android bundles: not built (run without BENCH_SKIP_BUILD)');
+    }
     const fonts = fontBytes(appOut);
     verdicts.print(AIMS.webFonts, fonts / 1000, `web fonts (${kib(fonts)})`);
     console.log(verdicts.summary());

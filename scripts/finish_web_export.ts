@@ -1,7 +1,8 @@
 /*
  * Finishes the web export, so the page shows something of the app before its bundle has run:
  * - the page is in Vietnamese (lang="vi");
- * - the app's fonts are asked for from the page's head, and their @font-face rules stand in the page under the
+ * - the app's fonts are asked for from the page's head (after the bundle and the splash's logo: on a slow link
+ *   they would hold both back), and their @font-face rules stand in the page under the
  *   font loader's own style element: the loader finds every family loaded at its first look, so the first
  *   screen never waits for it, and each font file is fetched once;
  * - the root holds the start splash's look (brand green, the light logo, a busy ring) until the app draws.
@@ -45,7 +46,10 @@ for (const [family, file] of Object.entries(APP_FONT_FILES)) {
   fontUrls.set(family, url);
 }
 const preloads = [...new Set(fontUrls.values())]
-  .map((url) => `    <link rel="preload" as="font" type="font/ttf" crossorigin href="${url}" />`)
+  .map(
+    (url) =>
+      `    <link rel="preload" as="font" type="font/ttf" fetchpriority="low" crossorigin href="${url}" />`,
+  )
   .join('\n');
 // The same rule text the font loader writes for a family it loads itself.
 const fontRules = [...fontUrls]

@@ -180,6 +180,8 @@ describe('what the first screen loads', () => {
       'rating_dialog',
     ];
     expect(elsewhere.filter((id) => entry.includes(`"${id}`))).toEqual([]);
+    // Libraries only a later page uses: the photo picker (a profile picture, a chat photo).
+    expect(['[expo-image-picker]'].filter((marker) => entry.includes(marker))).toEqual([]);
   });
 
   it('the pages beyond it arrive once the home has shown, so a push draws them', async () => {
