@@ -121,7 +121,8 @@ const COUNT_TREE = `(() => {
   let components = 0;
   let providers = 0;
   const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]);
-  const stack = host ? [host[Object.keys(host).find(isContainer)]] : [];
+  // The container keeps the root's first fiber; its FiberRoot names the tree now committed.
+  const stack = host ? [host[Object.keys(host).find(isContainer)].stateNode.current] : [];
   while (stack.length) {
     const fiber = stack.pop();
     if (COMPONENT_TAGS.has(fiber.tag)) components += 1;
