@@ -7,6 +7,9 @@
  *
  *   npm run bench:start            (BENCH_RUNS=7 for more runs, BENCH_SKIP_BUILD=1 to reuse the last builds)
  *
+ * A like-for-like reference (bench/reference) draws the same first screen from the same requests with plain React
+ * Native components; app / reference is printed beside app / bare.
+ *
  * BENCH_BASELINE=<folder of another web export> loads that export too in every round and prints each round's
  * app / baseline: a change is judged by these paired ratios, since the machine's load drifts between rounds.
  */
@@ -28,6 +31,8 @@ const appOut = process.env.BENCH_APP_DIR
   ? path.resolve(process.env.BENCH_APP_DIR)
   : path.join(tmpdir(), 'trova-bench-app');
 const bareOut = path.join(bareRoot, 'dist');
+const referenceRoot = path.join(__dirname, 'reference');
+const referenceOut = path.join(referenceRoot, 'dist');
 const appAndroidOut = path.join(tmpdir(), 'trova-bench-app-android');
 const bareAndroidOut = path.join(tmpdir(), 'trova-bench-bare-android');
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
@@ -37,6 +42,7 @@ const TIMEOUT_MS = 60000;
 // Each app is "shown" when these elements are all in the page.
 const appShown = ['[data-testid="home.category.0"]', '[data-testid="home.news.card"]'];
 const bareShown = ['[data-testid="bare.home"]'];
+const referenceShown = ['[data-testid="ref.category.0"]', '[data-testid="ref.news.card"]'];
 
 /** Both apps are built alike: the same Metro settings (inline requires), a cleared cache, the same steps. */
 function exportApp(cwd: string, outDir: string, platform: 'web' | 'android'): void {
@@ -199,27 +205,34 @@ async function main(): Promise<void> {
     exportApp(bareRoot, bareAndroidOut, 'android');
   }
   if (!existsSync(path.join(bareOut, 'index.html'))) exportApp(bareRoot, bareOut, 'web');
+  if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(path.join(referenceOut, 'index.html')))
+    exportApp(referenceRoot, referenceOut, 'web');
   const appSize = bundleSize(appOut);
   const bareSize = bundleSize(bareOut);
 
   let app: StandIn | undefined;
   let bare: StandIn | undefined;
+  let reference: StandIn | undefined;
   let baseline: StandIn | undefined;
   let browser: Browser | undefined;
   try {
     app = await startStandIn({ webRoot: appOut, host: '127.0.0.1' });
     bare = await startStandIn({ webRoot: bareOut, host: '127.0.0.1' });
+    reference = await startStandIn({ webRoot: referenceOut, host: '127.0.0.1' });
     if (baselineOut) baseline = await startStandIn({ webRoot: baselineOut, host: '127.0.0.1' });
     browser = await launchBrowser();
     // One unmeasured load of each warms the browser process itself.
     await measure(browser, `${bare.url}/`, bareShown);
     await measure(browser, `${app.url}/`, appShown);
+    await measure(browser, `${reference.url}/`, referenceShown);
     const appRuns: Run[] = [];
+    const referenceRuns: Run[] = [];
     const bareRuns: Run[] = [];
     const baselineRuns: Run[] = [];
     if (baseline) await measure(browser, `${baseline.url}/`, appShown);
     for (let i = 0; i < runs; i++) {
       bareRuns.push(await measure(browser, `${bare.url}/`, bareShown));
+      referenceRuns.push(await measure(browser, `${reference.url}/`, referenceShown));
       // The two apps take turns going first, so neither always follows the other.
       if (baseline && i % 2 === 1) baselineRuns.push(await measure(browser, `${baseline.url}/`, appShown));
       appRuns.push(await measure(browser, `${app.url}/`, appShown));
@@ -258,10 +271,22 @@ async function main(): Promise<void> {
     }
     console.log(`  one request (categories):                 ${requestMs.toFixed(0)} ms`);
     verdicts.print(AIMS.startRatio, appMs / bareMs);
+    const referenceMs = median(referenceRuns.map((r) => r.shownMs));
+    console.log(
+      `  reference (the same first screen, plain components): ${referenceMs.toFixed(0)} ms ${spread(referenceRuns)}`,
+    );
+    const vsReference = appRuns.map((r, i) => r.shownMs / referenceRuns[i].shownMs);
+    console.log(
+      `  app / reference of each round:            ${vsReference.map((x) => x.toFixed(2)).join(', ')}`,
+    );
+    verdicts.print(AIMS.startVsReference, median(vsReference));
     const last = appRuns[appRuns.length - 1];
     const lastBare = bareRuns[bareRuns.length - 1];
+    const lastReference = referenceRuns[referenceRuns.length - 1];
+    const tree = (r: Run) =>
+      `${r.components} components (${r.providers} context providers), ${r.domElements} DOM elements`;
     console.log(
-      `  first screen: app ${last.components} components (${last.providers} context providers), ${last.domElements} DOM elements; bare ${lastBare.components} (${lastBare.providers}), ${lastBare.domElements}`,
+      `  first screen: app ${tree(last)}; reference ${tree(lastReference)}; bare ${tree(lastBare)}`,
     );
     const { latencyMs, downloadKbit, uploadKbit } = PHONE_NETWORK;
     console.log(
@@ -311,6 +336,7 @@ async function main(): Promise<void> {
     await browser?.close();
     await app?.close();
     await bare?.close();
+    await reference?.close();
     await baseline?.close();
   }
 }
