@@ -243,9 +243,11 @@ describe('what the first screen loads', () => {
 
       // The service answers again: "Thử lại" loads the code and the page draws.
       standIn.faults.clear();
-      await page.getByText('Thử lại').click();
+      // A double tap: the second lands on the frame drawn by the first.
+      await page.getByText('Thử lại').dblclick();
       await page.waitForSelector(byId('news.card.0'), { timeout: 15000 });
       expect(await page.locator(byId('lazy_page')).count()).toBe(0);
+      expect(await page.locator(byId('article_page.appbar')).count()).toBe(0);
       expect(failedTries).toHaveLength(3);
       expect(e2e.pageErrors.map(String)).toEqual([]);
     } finally {
