@@ -1,5 +1,5 @@
 /*
- * Chat benchmark: the conversation page of the web export in headless Chromium with the CPU slowed four times.
+ * Chat benchmark: the conversation page of the web export in headless Chromium on the benches' phone (bench_kit.ts).
  * A conversation of 5,000 messages is paged in by scrolling towards the oldest end, then the stand-in posts 500
  * messages to the room within one second. Prints: messages shown vs sent (and duplicates), the time from the
  * last message posted until the list shows it, frame times (median, p95, longest) during the burst and while
@@ -11,17 +11,16 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { startStandIn, type StandIn } from '../dev-service/server';
 import { type MessageRecord } from '../dev-service/store';
 import { AIMS, Verdicts } from './aims';
-import { chromiumPath } from './bench_kit';
+import { launchBrowser, phoneContext, phoneLine, slowCpu } from './bench_kit';
 
 const root = path.resolve(__dirname, '..');
 // BENCH_APP_DIR names another build (a variant to compare, with BENCH_SKIP_BUILD=1).
 const appOut = process.env.BENCH_APP_DIR ?? path.join(tmpdir(), 'trova-bench-chat');
-const CPU_SLOWDOWN = 4;
 const HISTORY = Number(process.env.BENCH_HISTORY ?? 5000);
 const BURST = 500;
 const BURST_MS = 1000;
@@ -94,6 +93,13 @@ function stats(frames: number[]): string {
   const sorted = [...frames].sort((a, b) => a - b);
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
   return `median ${at(0.5).toFixed(1)} ms, p95 ${at(0.95).toFixed(1)} ms, longest ${sorted[sorted.length - 1].toFixed(1)} ms (${frames.length} frames)`;
+}
+
+/** Percent of the frames' summed time spent in frames over 50 ms: how much of the burst the customer sees stutter. */
+function longShare(frames: number[]): number {
+  const total = frames.reduce((sum, f) => sum + f, 0);
+  if (total === 0) return Number.NaN;
+  return (100 * frames.filter((f) => f > 50).reduce((sum, f) => sum + f, 0)) / total;
 }
 
 interface ProfileNode {
@@ -200,12 +206,8 @@ async function main(): Promise<void> {
     standIn = await startStandIn({ webRoot: appOut, faults: true, allowPreviewToken: true });
     seedConversation(standIn);
     const { token } = standIn.store.openSession(standIn.seed.customer.id);
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: ['--disable-gpu'],
-    });
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'vi-VN' });
+    browser = await launchBrowser();
+    const context = await phoneContext(browser);
     await context.addInitScript(`window.localStorage.setItem('access_token', ${JSON.stringify(token)});`);
     await context.addInitScript(FRAME_RECORDER);
     const page = await context.newPage();
@@ -234,7 +236,7 @@ async function main(): Promise<void> {
     await page.waitForSelector(`${byId('conversation.list')} >> ${byId('message.content')}`, {
       timeout: 60_000,
     });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await slowCpu(cdp);
 
     await record(page, true);
     if (process.env.BENCH_PROFILE === 'scroll') {
@@ -289,7 +291,7 @@ async function main(): Promise<void> {
     const verdicts = new Verdicts();
     const median = (frames: number[]) =>
       frames.length === 0 ? Number.NaN : [...frames].sort((x, y) => x - y)[Math.floor(frames.length / 2)];
-    console.log(`\nchat, CPU slowed ${CPU_SLOWDOWN}×`);
+    console.log(`\nchat; ${phoneLine()}`);
     verdicts.check(
       `burst of ${BURST} within ${BURST_MS} ms shown once each, newest first in order`,
       allOnce && walk.inOrder,
@@ -298,6 +300,7 @@ async function main(): Promise<void> {
     verdicts.print(AIMS.chatLastShown, shownAt - lastSentAt);
     console.log(`  frames during the burst:        ${stats(burstFrames)}`);
     verdicts.print(AIMS.chatBurstMedianFrame, median(burstFrames));
+    verdicts.print(AIMS.chatBurstLongShare, longShare(burstFrames));
     console.log(`  frames while scrolling history: ${stats(scrollFrames)}`);
     verdicts.print(AIMS.chatScrollMedianFrame, median(scrollFrames));
     console.log(

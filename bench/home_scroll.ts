@@ -1,6 +1,7 @@
 /**
- * Home-tab scrolling benchmark: the web export in headless Chromium with the CPU slowed 4×, a stand-in seeded
- * with 32 categories (4 pages of 10), the home tab scrolled by the mouse wheel to the end of its categories.
+ * Home-tab scrolling benchmark: the web export in headless Chromium on the benches' phone (bench_kit.ts: its
+ * viewport, density and touch, the CPU slowed 4×), a stand-in seeded with 32 categories (4 pages of 10), the home
+ * tab scrolled by the mouse wheel to the end of its categories.
  * Prints the frame times while scrolling (median, p95, longest, frames over 50 ms), the long tasks, the time
  * until every category is shown, and the JS heap after the scroll, each aim beside its figure (bench/aims.ts).
  * It exits non-zero when not every category is reached: frame figures of a list that stopped growing say nothing.
@@ -10,15 +11,13 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { chromium } from 'playwright-core';
 
 import { startStandIn } from '../dev-service/server';
 import { AIMS, Verdicts } from './aims';
-import { chromiumPath, quantile } from './bench_kit';
+import { launchBrowser, phoneLine, phonePage, quantile, slowCpu } from './bench_kit';
 
 const root = path.resolve(__dirname, '..');
 const webRoot = path.join(root, 'dist');
-const CPU_SLOWDOWN = 4;
 const CATEGORIES = 32;
 
 // Runs in the page from its first script: records every frame's start and every long task.
@@ -40,16 +39,10 @@ async function main(): Promise<void> {
     execFileSync('npm', ['run', 'export:web'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
   }
   const standIn = await startStandIn({ webRoot, host: '127.0.0.1', categoryCount: CATEGORIES });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu'],
-  });
+  const browser = await launchBrowser();
   try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'vi-VN' });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const { context, page, cdp } = await phonePage(browser);
+    await slowCpu(cdp);
     await page.addInitScript(recorder);
     await page.goto(`${standIn.url}/`);
     await page.getByTestId('home.body').waitFor({ timeout: 60000 });
@@ -80,7 +73,7 @@ async function main(): Promise<void> {
     const heap = metrics.metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
 
     const verdicts = new Verdicts();
-    console.log(`\nhome tab scroll through ${CATEGORIES} categories, CPU slowed ${CPU_SLOWDOWN}×`);
+    console.log(`\nhome tab scroll through ${CATEGORIES} categories; ${phoneLine()}`);
     const reached = allShownMs >= 0;
     verdicts.check('every category shown', reached, reached ? `after ${allShownMs} ms` : 'not reached');
     console.log(`  frames: ${gaps.length}`);

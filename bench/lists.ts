@@ -1,5 +1,5 @@
 /*
- * List benchmark: the web export in headless Chromium with the CPU slowed four times, signed in against the
+ * List benchmark: the web export in headless Chromium on the benches' phone (bench_kit.ts), signed in against the
  * stand-in, which is given a category of 50 pages of 12 products and 50 pages of 10 orders for this run. Each list
  * is scrolled with the mouse wheel from its first page to its fiftieth. The pictures are the stand-in's JPEG photos.
  * Prints per list: the time to append a page (from its request to the list's first growth after the reply: median,
@@ -14,15 +14,14 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type CDPSession } from 'playwright-core';
+import { type Browser, type CDPSession } from 'playwright-core';
 
 import { startStandIn, type StandIn } from '../dev-service/server';
 import { AIMS, Verdicts } from './aims';
-import { chromiumPath } from './bench_kit';
+import { launchBrowser, phoneContext, phoneLine, slowCpu } from './bench_kit';
 
 const root = path.resolve(__dirname, '..');
 const webRoot = path.join(tmpdir(), 'trova-bench-lists');
-const CPU_SLOWDOWN = 4;
 const PAGES = 50;
 const HEAP_EARLY = 10;
 const TIMEOUT_MS = 60000;
@@ -137,7 +136,7 @@ async function measureList(
   token: string,
   plan: ListPlan,
 ): Promise<Figures> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'vi-VN' });
+  const context = await phoneContext(browser);
   try {
     await context.addInitScript(`window.localStorage.setItem('access_token', ${JSON.stringify(token)});`);
     await context.addInitScript(recorder);
@@ -149,7 +148,7 @@ async function measureList(
     await page.goto(`${standIn.url}/`);
     await page.waitForSelector('[data-testid="home.bell"]', { timeout: TIMEOUT_MS });
     await page.waitForLoadState('networkidle');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await slowCpu(cdp);
     const args = plan.argument === undefined ? [plan.route] : [plan.route, plan.argument];
     await page.evaluate(`window.__trovaNavigation.push(...${JSON.stringify(args)})`);
     await page.waitForSelector(`[data-testid="${plan.item(0)}"]`, { timeout: TIMEOUT_MS });
@@ -175,7 +174,7 @@ async function measureList(
       }
     }
     await page.evaluate('window.__recording = false');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await slowCpu(cdp, 1);
     const heapLate = await heapUsed(cdp);
     const { frames, grew, requests } = (await page.evaluate(`(() => ({
       frames: window.__frames,
@@ -215,7 +214,7 @@ function report(plan: ListPlan, figures: Figures, verdicts: Verdicts): void {
   const { append, frames, heapEarly, heapLate } = figures;
   const over50 = frames.filter((f) => f > 50).length;
   const growth = heapLate - heapEarly;
-  console.log(`\n${plan.name}, CPU slowed ${CPU_SLOWDOWN}×, ${PAGES} pages`);
+  console.log(`\n${plan.name}, ${PAGES} pages; ${phoneLine()}`);
   console.log(
     `  append a page (request → list grown): median ${ms(quantile(append, 0.5))}, p95 ${ms(quantile(append, 0.95))} (${append.length} pages)`,
   );
@@ -226,6 +225,7 @@ function report(plan: ListPlan, figures: Figures, verdicts: Verdicts): void {
     `  JS heap: ${mib(heapEarly)} after ${HEAP_EARLY} pages, ${mib(heapLate)} after ${PAGES} (growth ${mib(growth)})`,
   );
   verdicts.print(AIMS.listMedianFrame, quantile(frames, 0.5), `${plan.short}: ${AIMS.listMedianFrame.label}`);
+  verdicts.print(AIMS.listP95Frame, quantile(frames, 0.95), `${plan.short}: ${AIMS.listP95Frame.label}`);
   verdicts.print(
     AIMS.listLongestFrame,
     frames.length > 0 ? Math.max(...frames) : Number.NaN,
@@ -255,11 +255,7 @@ async function main(): Promise<void> {
     standIn = await startStandIn({ webRoot, host: '127.0.0.1', allowPreviewToken: true });
     growData(standIn);
     const { token } = standIn.store.openSession(standIn.seed.customer.id);
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: ['--disable-gpu'],
-    });
+    browser = await launchBrowser();
     const only = process.env.BENCH_ONLY;
     const verdicts = new Verdicts();
     for (const plan of plans.filter((p) => !only || p.route.includes(only)))

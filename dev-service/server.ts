@@ -275,7 +275,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       request.url.startsWith('/socket.io');
     if (webRoot && !apiLike && (request.method === 'GET' || request.method === 'HEAD')) {
       const file = resolveStaticFile(webRoot, request.url) ?? resolveStaticFile(webRoot, '/index.html');
-      if (file) return sendStaticFile(reply, file, request.method);
+      if (file) return sendStaticFile(reply, file, request);
     }
     return reply.code(404).send(errorBody(404, 'Không tìm thấy'));
   });

@@ -5,7 +5,9 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { AppFontFamily } from './app_fonts';
 import { AppPages } from './app_pages';
+import { beginSessionCheck } from './controller/main/main_controller';
 import { NavigationHost } from './framework';
 import { AppTranslations } from './localization/app_translations';
 import { adapters } from './platform/adapters';
@@ -14,6 +16,7 @@ import { setDeviceInfoPort } from './platform/device_info';
 import { startFirebase } from './platform/firebase_core';
 import { askPushPermission } from './platform/push_messages';
 import { AppImages } from './presentation/component/app_images';
+import { lazyPageViews } from './presentation/component/lazy_page_frame';
 import { AppColors } from './theme/app_colors';
 import { AppTheme } from './theme/app_theme';
 import { MaterialIcons, CommunityIcons, IonIcons } from './presentation/widget/app_icons';
@@ -29,9 +32,10 @@ const Roboto_700Bold = require('../assets/fonts/Roboto_700Bold.ttf') as number;
 
 /**
  * The fonts of the text theme, and the families the screens name: the semibold face of the bars and buttons
- * ("SFProTextSemibold", "SFProTextRegular") is served by Roboto.
+ * ("SFProTextSemibold", "SFProTextRegular") is served by Roboto. The families are app_fonts.ts's, which the web
+ * export writes into its page.
  */
-export const appFonts = {
+export const appFonts: Record<AppFontFamily, number | string> = {
   Roboto_200ExtraLight,
   Roboto_400Regular,
   Roboto_500Medium,
@@ -74,7 +78,12 @@ export function MyApp({ pushAvailable = false }: { pushAvailable?: boolean }): R
     <SafeAreaProvider>
       <View style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}>
         <StatusBar style={theme.appBarTheme.statusBarStyle} />
-        <NavigationHost routes={AppPages.routes} initialRoute="/" rootBack={AppPages.rootBack} />
+        <NavigationHost
+          routes={AppPages.routes}
+          initialRoute="/"
+          rootBack={AppPages.rootBack}
+          lazyPageViews={lazyPageViews}
+        />
       </View>
     </SafeAreaProvider>
   );
@@ -92,11 +101,14 @@ function StartSplash(): React.JSX.Element {
 }
 
 function Root({ started }: { started: Promise<{ pushAvailable: boolean }> }): React.JSX.Element {
-  const [ready, setReady] = useState<{ pushAvailable: boolean } | null>(null);
+  // Without Firebase (the web preview) there is nothing to wait for: the app is drawn at the first render.
+  const [ready, setReady] = useState<{ pushAvailable: boolean } | null>(() =>
+    adapters.firebaseCore.available ? null : { pushAvailable: false },
+  );
   const [fontsLoaded, fontError] = useFonts(appFonts);
   useEffect(() => {
     let live = true;
-    void started.then((outcome) => live && setReady(outcome));
+    if (adapters.firebaseCore.available) void started.then((outcome) => live && setReady(outcome));
     return () => {
       live = false;
     };
@@ -118,6 +130,8 @@ function Root({ started }: { started: Promise<{ pushAvailable: boolean }> }): Re
 export function main(): Promise<void> {
   console.log(`Trova: locale ${AppTranslations.locale}`);
   const started = startUp();
+  // Data first: the stored token and the network check are read while the first screen builds.
+  beginSessionCheck();
   registerRootComponent(() => <Root started={started} />);
   return started.then(() => undefined);
 }

@@ -54,7 +54,12 @@
  *   const scrollProps = useScrollController(c.scrollController); <FlatList {...scrollProps} ... />
  */
 export * from './core';
-export { historyEntryAddedByContent, NavigationHost, type NavigationHostProps } from './navigation_host';
+export {
+  historyEntryAddedByContent,
+  NavigationHost,
+  type LazyPageViews,
+  type NavigationHostProps,
+} from './navigation_host';
 export {
   RouteContext,
   useBack,
@@ -63,7 +68,7 @@ export {
   useRouteScope,
   type RouteScope,
 } from './route_context';
-export { pageGroup, type PageGroup } from './page_group';
+export { PAGE_GROUP_TRIES, pageGroup, PageGroupLoadError, type PageGroup } from './page_group';
 export { SnackbarHost, useSnackbarClearance } from './snackbar_host';
 export { DEFAULT_ERROR_TEXT, StateView, type StateViewProps } from './state_view';
 export { useScrollController, type ScrollControllerProps } from './use_scroll_controller';

@@ -11,6 +11,7 @@ import { appLifecycle } from './app_lifecycle';
 import { attachBrowserBack } from './browser_back';
 import type { HistoryBack } from './history_back';
 import { navigation, type LooseRouteEntry, type NavigationDriver, type StackState } from './navigation';
+import { PageGroupLoadError } from './page_group';
 import { RouteContext, type RouteScope } from './route_context';
 import type { Presentation, RouteInfo } from './route_stack';
 import { snackbar } from './snackbar';
@@ -38,8 +39,18 @@ const OPTIONS: Record<Presentation, NativeStackNavigationOptions> = {
 // The browser tab keeps the app's own title instead of showing route names.
 const NO_DOCUMENT_TITLE = { enabled: false };
 
+/** What a route of a lazily loaded page group draws until the page's code is in. */
+export interface LazyPageViews {
+  /** While the code loads: the page's frame (its bar and back, a busy sign). */
+  loading: (presentation: Presentation) => React.ReactNode;
+  /** After every try failed: the no-connection view; `retry` loads the code again. */
+  failed: (presentation: Presentation, retry: () => void) => React.ReactNode;
+}
+
 export interface NavigationHostProps {
   routes: readonly LooseRouteEntry[];
+  /** Without them, a route waiting for its code draws nothing. */
+  lazyPageViews?: LazyPageViews;
   initialRoute: string;
   /**
    * What back (the browser's or Android's) does on the only route left, when the app has a better place than
@@ -66,6 +77,38 @@ export function historyEntryAddedByContent(): void {
 /** The key of the newest route (page, sheet or dialog), as the host last saw the stack. */
 const NewestRouteContext = createContext<string | undefined>(undefined);
 
+const LazyPageViewsContext = createContext<LazyPageViews | undefined>(undefined);
+
+interface LazyPageBoundaryProps {
+  views: LazyPageViews | undefined;
+  presentation: Presentation;
+  children: React.ReactNode;
+}
+
+/**
+ * Catches a page group that could not be loaded and draws the failure with its retry; a retry draws the page
+ * again, which starts a new load. Any other error goes on up.
+ */
+class LazyPageBoundary extends React.Component<LazyPageBoundaryProps, { failed?: PageGroupLoadError }> {
+  override state: { failed?: PageGroupLoadError } = {};
+
+  static getDerivedStateFromError(error: unknown): { failed: PageGroupLoadError } {
+    if (error instanceof PageGroupLoadError) return { failed: error };
+    throw error;
+  }
+
+  private readonly retry = (): void => {
+    this.state.failed?.retry();
+    this.setState({ failed: undefined });
+  };
+
+  override render(): React.ReactNode {
+    const { views, presentation, children } = this.props;
+    if (this.state.failed) return views?.failed(presentation, this.retry) ?? null;
+    return <Suspense fallback={views?.loading(presentation) ?? null}>{children}</Suspense>;
+  }
+}
+
 /** One route's screen: runs the binding before the page builds, then builds the page once. */
 function RouteScreen({ route }: ScreenProps): React.JSX.Element {
   const [scope] = useState<RouteScope>(() => {
@@ -78,10 +121,13 @@ function RouteScreen({ route }: ScreenProps): React.JSX.Element {
   });
   const [page] = useState(() => navigation.entry(route.name)?.page(scope.argument) ?? null);
   const gate = useTapGate(route.key);
+  const lazyViews = useContext(LazyPageViewsContext);
   return (
     <RouteContext.Provider value={scope}>
-      {/* A page of a lazily loaded group draws once its group is in. */}
-      <Suspense fallback={null}>{page}</Suspense>
+      {/* A page of a lazily loaded group draws once its group is in, its frame until then. */}
+      <LazyPageBoundary views={lazyViews} presentation={navigation.entry(route.name)?.presentation ?? 'page'}>
+        {page}
+      </LazyPageBoundary>
       {gate === 'open' ? null : (
         <View
           style={StyleSheet.absoluteFill}
@@ -128,7 +174,12 @@ function useTapGate(key: string): 'open' | 'entering' | 'covered' {
  * and the app life cycle. No linking config: routes never reach a URL. In a browser its back button acts as
  * Android's, through history entries that carry nothing; both take their steps from back_steps.ts.
  */
-export function NavigationHost({ routes, initialRoute, rootBack }: NavigationHostProps): React.JSX.Element {
+export function NavigationHost({
+  routes,
+  initialRoute,
+  rootBack,
+  lazyPageViews,
+}: NavigationHostProps): React.JSX.Element {
   const ref = useNavigationContainerRef();
   const history = useRef<HistoryBack | undefined>(undefined);
   const rootBackRef = useRef(rootBack);
@@ -199,24 +250,31 @@ export function NavigationHost({ routes, initialRoute, rootBack }: NavigationHos
 
   return (
     <View style={styles.fill}>
-      <NewestRouteContext.Provider value={newestKey}>
-        <NavigationContainer ref={ref} documentTitle={NO_DOCUMENT_TITLE} onReady={ready} onStateChange={sync}>
-          <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-            {routes.map((route) => (
-              <Stack.Screen
-                key={route.name}
-                name={route.name}
-                component={RouteScreen}
-                options={
-                  holding
-                    ? { ...OPTIONS[route.presentation ?? 'page'], gestureEnabled: false }
-                    : OPTIONS[route.presentation ?? 'page']
-                }
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </NewestRouteContext.Provider>
+      <LazyPageViewsContext.Provider value={lazyPageViews}>
+        <NewestRouteContext.Provider value={newestKey}>
+          <NavigationContainer
+            ref={ref}
+            documentTitle={NO_DOCUMENT_TITLE}
+            onReady={ready}
+            onStateChange={sync}
+          >
+            <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+              {routes.map((route) => (
+                <Stack.Screen
+                  key={route.name}
+                  name={route.name}
+                  component={RouteScreen}
+                  options={
+                    holding
+                      ? { ...OPTIONS[route.presentation ?? 'page'], gestureEnabled: false }
+                      : OPTIONS[route.presentation ?? 'page']
+                  }
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </NewestRouteContext.Provider>
+      </LazyPageViewsContext.Provider>
       <SnackbarHost />
     </View>
   );

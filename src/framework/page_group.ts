@@ -11,13 +11,33 @@ export interface PageGroup<M> {
    * draws each page inside a Suspense boundary). Its props are the page's own.
    */
   page<K extends keyof M>(name: K): M[K];
-  /** Loads the group (once; later calls share the first load). */
+  /**
+   * Loads the group (once; later calls share the load under way). Fails with a `PageGroupLoadError` after
+   * every try failed; a call after that starts a new load, unless a page shows the failure (then its retry).
+   */
   load(): Promise<M>;
   /** Loads the group at the main thread's next idle moment, so a later push draws at once. */
   loadWhenIdle(): void;
 }
 
 const RETRY_MS = 1000;
+/** Loads tried, a second apart, before the page gives up and offers the customer a retry. */
+export const PAGE_GROUP_TRIES = 3;
+
+/**
+ * The group's code did not come after every try (no connection, or the server failing): the page draws the
+ * no-connection view, whose retry loads the group again.
+ */
+export class PageGroupLoadError extends Error {
+  /** Forgets the failed load: the page drawn again starts a new one. */
+  readonly retry: () => void;
+
+  constructor(cause: unknown, retry: () => void) {
+    super(`The pages could not be loaded: ${String(cause)}`);
+    this.name = 'PageGroupLoadError';
+    this.retry = retry;
+  }
+}
 
 type IdleScheduler = (run: () => void) => void;
 
@@ -31,12 +51,29 @@ export function pageGroup<M extends object>(importGroup: () => Promise<M>): Page
   let loading: Promise<M> | undefined;
   let loaded: M | undefined;
   const made = new Map<keyof M, unknown>();
-  // A failed load (the connection lost before the chunk came) is tried again until it comes: the page waits
-  // blank rather than failing the app.
-  const attempt = (): Promise<M> =>
-    importGroup().catch(() => new Promise<void>((retry) => setTimeout(retry, RETRY_MS)).then(attempt));
+  // Whether a page is drawn waiting for the load under way.
+  let pageWaiting = false;
+  const forget = (): void => {
+    loading = undefined;
+    pageWaiting = false;
+  };
+  // A failed load (the connection lost before the chunk came) is tried again a second later, a few times; each
+  // failed try is logged once. A load that failed every try stays failed while a page shows the failure, until
+  // its retry; one that no page waited for is forgotten, so the next page starts a new load.
+  const attempt = (tried: number): Promise<M> =>
+    importGroup().catch((error: unknown) => {
+      console.log(`Pages: loading failed (try ${tried} of ${PAGE_GROUP_TRIES}): ${String(error)}`);
+      if (tried >= PAGE_GROUP_TRIES) throw new PageGroupLoadError(error, forget);
+      return new Promise<void>((retry) => setTimeout(retry, RETRY_MS)).then(() => attempt(tried + 1));
+    });
   const load = (): Promise<M> => {
-    loading ??= attempt().then((group) => (loaded = group));
+    loading ??= attempt(1).then(
+      (group) => (loaded = group),
+      (error: unknown) => {
+        if (!pageWaiting) forget();
+        throw error;
+      },
+    );
     return loading;
   };
   return {
@@ -44,6 +81,7 @@ export function pageGroup<M extends object>(importGroup: () => Promise<M>): Page
       let component = made.get(name) as M[K] | undefined;
       if (!component) {
         const Page = (props: object): React.ReactNode => {
+          if (!loaded) pageWaiting = true;
           const group = loaded ?? React.use(load());
           return React.createElement(group[name] as React.ComponentType<object>, props);
         };
@@ -54,6 +92,7 @@ export function pageGroup<M extends object>(importGroup: () => Promise<M>): Page
       return component;
     },
     load,
-    loadWhenIdle: () => whenIdle(() => void load()),
+    // A load ahead of need that fails is only logged; the page's own load tries again when it is drawn.
+    loadWhenIdle: () => whenIdle(() => void load().catch(() => undefined)),
   };
 }

@@ -4,10 +4,12 @@ import type { PermissionAnswer, PhotoSource } from './image_picker';
 
 type PickerModule = typeof import('expo-image-picker');
 
-/** Loaded at first use: the module pulls in the Expo runtime, which the adapters' other users never need. */
-function picker(): PickerModule {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('expo-image-picker') as PickerModule;
+/**
+ * Loaded at first use: the module pulls in the Expo runtime, which the adapters' other users never need; in the
+ * web export its code comes in a chunk of its own, after the start.
+ */
+function picker(): Promise<PickerModule> {
+  return import('expo-image-picker');
 }
 
 /** The permission answer of expo-image-picker in the port's terms; a limited photo library is not access. */
@@ -18,7 +20,7 @@ export function answerOf(response: PermissionResponse & { accessPrivileges?: str
 }
 
 export async function requestPhotoPermission(source: PhotoSource): Promise<PermissionAnswer> {
-  const module = picker();
+  const module = await picker();
   const response =
     source === 'camera'
       ? await module.requestCameraPermissionsAsync()
@@ -28,7 +30,7 @@ export async function requestPhotoPermission(source: PhotoSource): Promise<Permi
 
 /** One photo, full size and quality; the rear camera for "camera". Null when the customer cancelled. */
 export async function pickOnePhoto(source: PhotoSource): Promise<string | null> {
-  const module = picker();
+  const module = await picker();
   const result: ImagePickerResult =
     source === 'camera'
       ? await module.launchCameraAsync({

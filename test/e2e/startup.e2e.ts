@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import type { ConsoleMessage } from 'playwright-core';
+
 import { startE2E, type E2E } from './support/e2e_harness';
 
 const byId = (id: string) => `[data-testid="${id}"]`;
@@ -31,6 +33,13 @@ async function storeToken(): Promise<void> {
   await page.goto(`${standIn.url}/`);
   await page.waitForSelector(byId('main.tab_host'), { timeout: 30000 });
   await page.evaluate((value) => window.localStorage.setItem('access_token', value), token);
+}
+
+/** A first start: the scripts are kept for good once fetched, so a test of their loading empties the cache. */
+async function emptyCache(): Promise<void> {
+  const cdp = await e2e.context.newCDPSession(e2e.page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
 }
 
 const seen = () =>
@@ -171,6 +180,8 @@ describe('what the first screen loads', () => {
       'rating_dialog',
     ];
     expect(elsewhere.filter((id) => entry.includes(`"${id}`))).toEqual([]);
+    // Libraries only a later page uses: the photo picker (a profile picture, a chat photo).
+    expect(['[expo-image-picker]'].filter((marker) => entry.includes(marker))).toEqual([]);
   });
 
   it('the pages beyond it arrive once the home has shown, so a push draws them', async () => {
@@ -186,6 +197,7 @@ describe('what the first screen loads', () => {
 
   it('a failed and then slow load of those pages: a push waits for them and then draws', async () => {
     const { page, standIn } = e2e;
+    await emptyCache();
     standIn.faults.next({ method: 'GET', path: pagesChunk, status: 500 });
     standIn.faults.next({ method: 'GET', path: pagesChunk, delayMs: 2000 });
     const failed = page.waitForResponse(
@@ -198,6 +210,70 @@ describe('what the first screen loads', () => {
     await page.waitForSelector(byId('news_page'), { timeout: 15000 });
     await page.waitForSelector(byId('news.card.0'));
     await e2e.screenshot('startup-pages-after-retry');
+    expect(e2e.pageErrors.map(String)).toEqual([]);
+  });
+
+  it('pages slow and then failing: the frame, then the no-connection view, whose "Thử lại" draws the page', async () => {
+    const { page, standIn } = e2e;
+    await emptyCache();
+    const failedTries: string[] = [];
+    const onConsole = (message: ConsoleMessage) => {
+      if (message.text().startsWith('Pages: loading failed')) failedTries.push(message.text());
+    };
+    page.on('console', onConsole);
+    try {
+      // The first try (the load once the home has shown) is slow and fails, so the push lands while the code is
+      // on its way; every try after it fails too, until the service is mended.
+      standIn.faults.next({ method: 'GET', path: pagesChunk, delayMs: 12000, status: 500 });
+      standIn.faults.next({ method: 'GET', path: pagesChunk, status: 500, times: 10 });
+      const asked = page.waitForRequest((request) => pagesChunk.test(new URL(request.url()).pathname));
+      await page.goto(`${standIn.url}/`);
+      await page.waitForSelector(byId('home.category.0'), { timeout: 30000 });
+      await asked;
+      await page.click(byId('home.news_title.more'));
+      await page.waitForSelector(`${byId('lazy_page')} >> ${byId('lazy_page.loading')}`);
+      expect(await page.locator(byId('lazy_page.app_bar.back')).isVisible()).toBe(true);
+      await e2e.screenshot('lazy-page-loading');
+
+      await page.waitForSelector(`${byId('lazy_page')} >> ${byId('fragment.no_connection')}`, {
+        timeout: 15000,
+      });
+      await e2e.screenshot('lazy-page-failed');
+      expect(failedTries).toEqual([1, 2, 3].map((n) => expect.stringContaining(`(try ${n} of 3)`)));
+
+      // The service answers again: "Thử lại" loads the code and the page draws.
+      standIn.faults.clear();
+      // A double tap: the second lands on the frame drawn by the first.
+      await page.getByText('Thử lại').dblclick();
+      await page.waitForSelector(byId('news.card.0'), { timeout: 15000 });
+      expect(await page.locator(byId('lazy_page')).count()).toBe(0);
+      expect(await page.locator(byId('article_page.appbar')).count()).toBe(0);
+      expect(failedTries).toHaveLength(3);
+      expect(e2e.pageErrors.map(String)).toEqual([]);
+    } finally {
+      page.off('console', onConsole);
+    }
+  });
+
+  it("the frame's back arrow, and the browser's back, leave a page whose code is still coming", async () => {
+    const { page, standIn } = e2e;
+    await emptyCache();
+    standIn.faults.next({ method: 'GET', path: pagesChunk, delayMs: 15000 });
+    const asked = page.waitForRequest((request) => pagesChunk.test(new URL(request.url()).pathname));
+    await page.goto(`${standIn.url}/`);
+    await page.waitForSelector(byId('home.category.0'), { timeout: 30000 });
+    await asked;
+    await page.click(byId('home.news_title.more'));
+    await page.click(byId('lazy_page.app_bar.back'));
+    await page.waitForSelector(byId('lazy_page'), { state: 'detached' });
+    await page.click(byId('home.news_title.more'));
+    await page.waitForSelector(byId('lazy_page.loading'));
+    await page.goBack();
+    await page.waitForSelector(byId('lazy_page'), { state: 'detached' });
+    expect(await page.locator(byId('home.category.0')).isVisible()).toBe(true);
+    // Once the code is in, a push draws the page itself.
+    await page.click(byId('home.news_title.more'));
+    await page.waitForSelector(byId('news.card.0'), { timeout: 15000 });
     expect(e2e.pageErrors.map(String)).toEqual([]);
   });
 });

@@ -73,6 +73,45 @@ export interface MainControllerOptions {
   now?: () => number;
 }
 
+/** The session check's first steps, begun before the first screen has built. */
+interface EarlySessionCheck {
+  preferences: Promise<TokenStore>;
+  reachable: Promise<boolean>;
+}
+
+let earlyCheck: EarlySessionCheck | undefined;
+
+const reachableBy = (probe: ConnectivityProbe): Promise<boolean> => {
+  try {
+    return probe.isReachable().catch(() => false);
+  } catch {
+    return Promise.resolve(false);
+  }
+};
+
+/**
+ * Starts the session check's first steps (the stored token and the network check) at once, so they run while
+ * the first screen builds; the first start-up jobs of the run take them instead of starting their own. What is
+ * shown, and when, stays the start-up jobs' to decide.
+ */
+export function beginSessionCheck(
+  tokenStorage: TokenStorage = adapters.tokenStorage,
+  connectivity: ConnectivityProbe = connectivityProbe(),
+): void {
+  if (earlyCheck) return;
+  const preferences = TokenStore.open(tokenStorage, AppConfigs.accessTokenKey);
+  // Taken by the start-up jobs, which report a failure; until then it is not an unhandled one.
+  preferences.catch(() => undefined);
+  earlyCheck = { preferences, reachable: reachableBy(connectivity) };
+}
+
+/** The early steps, once: a later "/" (after a sign-in or a sign-out) checks anew. */
+function takeEarlyCheck(): EarlySessionCheck | undefined {
+  const taken = earlyCheck;
+  earlyCheck = undefined;
+  return taken;
+}
+
 /** Width of one line of the request log. */
 export const logBlockWidth = 1000;
 
@@ -151,9 +190,11 @@ export class MainController extends Controller {
   /** The start-up jobs of a main page; resolves once the session check has started. */
   initJobs(): Promise<void> {
     this.log('MainController: start-up jobs');
-    void this.checkNetworkConnection();
+    const early = takeEarlyCheck();
+    void this.checkNetworkConnection({ reachable: early?.reachable });
     const storage = this.options.tokenStorage ?? adapters.tokenStorage;
-    return TokenStore.open(storage, AppConfigs.accessTokenKey).then((preferences) => {
+    const opened = early?.preferences ?? TokenStore.open(storage, AppConfigs.accessTokenKey);
+    return opened.then((preferences) => {
       this.binding(preferences);
       this.checkLogin();
       if (!this.fcmStarted) {
@@ -179,14 +220,13 @@ export class MainController extends Controller {
    */
   async checkNetworkConnection({
     forNotFirstTime = false,
-  }: { forNotFirstTime?: boolean } = {}): Promise<void> {
-    const probe = this.options.connectivity ?? connectivityProbe();
-    let reachable: boolean;
-    try {
-      reachable = await probe.isReachable();
-    } catch {
-      reachable = false;
-    }
+    reachable: asked,
+  }: {
+    forNotFirstTime?: boolean;
+    /** The answer of a check already under way (begun before the first screen built). */
+    reachable?: Promise<boolean>;
+  } = {}): Promise<void> {
+    const reachable = await (asked ?? reachableBy(this.options.connectivity ?? connectivityProbe()));
     if (!reachable) {
       this.log('MainController: no connection');
       this.state.change(null, Status.error());
