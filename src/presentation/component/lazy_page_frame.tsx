@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { navigation, type LazyPageViews } from '@/framework';
+import { type LazyPageViews } from '@/framework';
 import { AppColors } from '@/theme/app_colors';
 import { NoConnectionFragment } from './no_connection_fragment';
 import { PageAppBar } from './page_app_bar';
@@ -34,7 +34,7 @@ function LazyPageFrame({ overlay, onRetry }: LazyPageFrameProps): React.JSX.Elem
   }
   return (
     <View testID="lazy_page" style={styles.page}>
-      <PageAppBar title="" onBack={() => navigation.pop()} testID="lazy_page.app_bar" />
+      <PageAppBar title="" testID="lazy_page.app_bar" />
       {body}
     </View>
   );
