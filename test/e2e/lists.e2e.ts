@@ -624,3 +624,54 @@ describe('every paged list keeps pace with the customer', () => {
     120000,
   );
 });
+
+describe('a mouse pull that starts on a picture', () => {
+  it.each([
+    {
+      name: 'a news card',
+      open: (page: Page) => page.click(byId('home.news_title.more')),
+      path: /\/articles$/,
+      area: 'news.pull',
+      picture: 'news.card.0',
+    },
+    {
+      name: 'a category tile',
+      open: (page: Page) => page.click(byId('home.category.0.title.more')),
+      path: /\/category\/[^/]+$/,
+      area: 'products_by_category.pull',
+      picture: 'products_by_category.tile.0',
+    },
+    {
+      name: 'a service',
+      open: tab('services'),
+      path: /\/services$/,
+      area: 'services_tab.pull',
+      picture: 'services_tab.item.0',
+    },
+  ])('$name: the pull follows the mouse and reloads the list; nothing opens', async (list) => {
+    const { page, standIn } = e2e;
+    await openHome(e2e);
+    await list.open(page);
+    const picture = page.locator(visible(list.picture)).locator('img').first();
+    await picture.waitFor({ timeout: 15000 });
+    await page.waitForFunction(
+      (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+      await picture.elementHandle(),
+    );
+    await reachable(page, visible(list.area));
+    await standIn.idle();
+    const asked = pagesAsked(page, list.path);
+    const box = (await picture.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 220, { steps: 10 });
+    await e2e.screenshot(`lists-picture-pull-${list.area}`);
+    const answer = answerTo(page, list.path);
+    await page.mouse.up();
+    await expect(answer).resolves.toBe(200);
+    await standIn.idle();
+    expect(asked.pages).toEqual([1]);
+    await expect(page.locator(visible(list.picture)).count()).resolves.toBe(1); // still on the list
+    expect(e2e.pageErrors.map(String)).toEqual([]);
+  });
+});
