@@ -3,6 +3,7 @@
 // end (never on a tap, never for a list under another page, never far ahead of the screen).
 import { type Page } from 'playwright-core';
 
+import { until } from '../support/waits';
 import { startE2E, type E2E } from './support/e2e_harness';
 import { byId, openHome, reachable, signInThroughApi, visible, wheelOver } from './support/customer_walk';
 
@@ -673,5 +674,36 @@ describe('a mouse pull that starts on a picture', () => {
     expect(asked.pages).toEqual([1]);
     await expect(page.locator(visible(list.picture)).count()).resolves.toBe(1); // still on the list
     expect(e2e.pageErrors.map(String)).toEqual([]);
+  });
+});
+
+describe('a long list shorter than its screen', () => {
+  it('the order history with two orders asks for the next page once, after its rows are laid out', async () => {
+    const { page, standIn } = e2e;
+    const { orders } = standIn.store.data;
+    const keep = orders.slice();
+    const customer = standIn.seed.customer.id;
+    const two = orders.filter((o) => o.customer_id === customer).slice(0, 2);
+    orders.splice(0, orders.length, ...orders.filter((o) => o.customer_id !== customer), ...two);
+    try {
+      await openHome(e2e);
+      // The "Tất cả" tab's pages: no status.
+      const asked = { pages: [] as number[] };
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (/\/orders$/.test(url.pathname) && !url.searchParams.get('status'))
+          asked.pages.push(Number(url.searchParams.get('page')));
+      });
+      await fromProfile('profile.row.orders')(page);
+      await page.waitForSelector(visible('order_history.all.card.1'), { timeout: 15000 });
+      // Its first page fills a third of the screen: no scroll event comes, only the list's own size.
+      await until(() => asked.pages.length >= 2, 'the second page');
+      await standIn.idle();
+      expect(asked.pages).toEqual([1, 2]);
+      await expect(page.locator(visible('order_history.all.card.2')).count()).resolves.toBe(0);
+      await e2e.screenshot('lists-order-history-short');
+    } finally {
+      orders.splice(0, orders.length, ...keep);
+    }
   });
 });
