@@ -2,15 +2,7 @@ import { observable, runInAction, type IObservableArray, type IObservableValue }
 
 import { type Product } from '@/data/entity/product';
 import { ProductRepository } from '@/data/repository/product_repository';
-import {
-  Controller,
-  LoadMoreRule,
-  PageCursor,
-  type PageTicket,
-  registry,
-  ScrollController,
-  setBox,
-} from '@/framework/core';
+import { Controller, LoadMoreRule, PageCursor, registry, ScrollController, setBox } from '@/framework/core';
 import { TextEditingController } from '@/framework/text_editing_controller';
 import { classifyFailure, failureMessage, routeToSignInOnExpiredSession } from '@/controller/failure';
 
@@ -154,7 +146,7 @@ export class SearchProductController extends Controller {
     super.onClose();
   }
 
-  private isCurrent(ticket: PageTicket): boolean {
+  private isCurrent(ticket: { readonly generation: number }): boolean {
     return this.cursor.isCurrent(ticket) && !this.isClosed;
   }
 }
