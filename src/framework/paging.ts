@@ -65,9 +65,9 @@ export class PageCursor {
  * but no further than one screen from the end, or the end itself), and each change of it to true runs `ask` once.
  *
  * After a page has been appended the rule waits until the list has laid it out: it judges again only once the list
- * has reported a content size other than the one it had when the page arrived. Scroll events alone never re-arm it
- * (during a fling they keep reporting the old size), so the list cannot ask page after page for rows it has not
- * drawn yet.
+ * has reported a content size other than the one it had when the page arrived, or once the customer has scrolled
+ * back out of the end. Going on towards the end never re-arms it (during a fling the size lags behind), so the list
+ * cannot ask page after page for rows it has not drawn yet.
  */
 export class LoadMoreRule {
   private contentAtAppend: number | undefined;
@@ -105,13 +105,21 @@ export class LoadMoreRule {
   }
 
   private judge(): void {
+    const near = this.scroll.nearTheEnd;
     if (this.contentAtAppend !== undefined) {
-      if (this.scroll.metrics.content === this.contentAtAppend) return;
+      if (this.scroll.metrics.content === this.contentAtAppend) {
+        // Scrolled back out of the end: even by a size that lags, the list is not near it, so the rule may re-arm
+        // (a page that drew no rows would otherwise wait for ever).
+        if (near === false) {
+          this.contentAtAppend = undefined;
+          setBox(this.loadMore, false);
+        }
+        return;
+      }
       // The new rows are laid out: re-arm, so a list still near its end asks for the following page.
       this.contentAtAppend = undefined;
       setBox(this.loadMore, false);
     }
-    const near = this.scroll.nearTheEnd;
     if (near !== undefined) setBox(this.loadMore, near);
   }
 }
