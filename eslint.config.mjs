@@ -1,6 +1,28 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+/** What src/ may not import; `extra` adds patterns. */
+function srcImports(extra) {
+  return {
+    paths: [
+      { name: '@expo/vector-icons', message: "Draw the glyph from 'presentation/widget/app_icons'." },
+      { name: 'date-fns', message: "Import the function itself: 'date-fns/format'." },
+    ],
+    patterns: [
+      {
+        group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'],
+        message: "Draw the glyph from 'presentation/widget/app_icons'.",
+      },
+      ...extra,
+    ],
+  };
+}
+
+const longListImports = {
+  group: ['@legendapp/list', '@legendapp/list/*'],
+  message: "Draw a long list with 'presentation/widget/long_list' (LongList).",
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -47,25 +69,14 @@ export default tseslint.config(
   },
   {
     // The app's screens draw glyphs from its own tables (src/presentation/widget/app_icons.ts), not from a
-    // packaged family with all of its names.
+    // packaged family with all of its names. Long lists go through the app's one adapter.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            { name: '@expo/vector-icons', message: "Draw the glyph from 'presentation/widget/app_icons'." },
-            { name: 'date-fns', message: "Import the function itself: 'date-fns/format'." },
-          ],
-          patterns: [
-            {
-              group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'],
-              message: "Draw the glyph from 'presentation/widget/app_icons'.",
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', srcImports([longListImports])] },
+  },
+  {
+    // The adapter itself, and (until it moves onto the adapter) the conversation's message list.
+    files: ['src/presentation/widget/long_list.tsx', 'src/presentation/screen/chat/message_list.tsx'],
+    rules: { 'no-restricted-imports': ['error', srcImports([])] },
   },
   {
     // Colours have names: the palette in src/theme/ is the one place that spells them out.

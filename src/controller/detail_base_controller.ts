@@ -1,7 +1,7 @@
 import { observable, type IObservableValue } from 'mobx';
 
 import { Controller, setBox, Status, StatusState } from '@/framework/core';
-import { classifyFailure, routeToSignInOnExpiredSession } from './failure';
+import { statusOfFailure } from './failure';
 
 /**
  * Base of every page that shows one object loaded by an id. A subclass reads its id in its own `onReady`
@@ -30,23 +30,10 @@ export abstract class DetailBaseController<T> extends Controller {
     if (!this.isClosed) this.state.change(detail, Status.success());
   }
 
+  /** An expired session leads to sign-in from every detail page. */
   private handleFailure(error: unknown): void {
-    const failure = classifyFailure(error);
-    switch (failure.kind) {
-      case 'offline':
-        setBox(this.noConnection, true);
-        this.state.change(undefined, Status.error());
-        return;
-      case 'expiredSession':
-        routeToSignInOnExpiredSession();
-        return;
-      case 'failed':
-        this.state.change(undefined, Status.error(failure.message));
-        return;
-      case 'unexpected':
-        // A fault of ours: the page shows the error view rather than spinning for ever.
-        console.warn('A detail load failed outside the exception family', error);
-        this.state.change(undefined, Status.error());
-    }
+    const { status, offline } = statusOfFailure(error, { needsSession: true, showsContent: false });
+    if (offline) setBox(this.noConnection, true);
+    if (status) this.state.change(undefined, status);
   }
 }

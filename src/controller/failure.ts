@@ -1,5 +1,5 @@
 import { ConnectionException, ModelException, UnauthorisedException } from '@/data/api/model_exception';
-import { navigation, showSnackbar } from '@/framework/core';
+import { navigation, showSnackbar, Status } from '@/framework/core';
 
 /** The title of the app's notices. */
 export const NOTICE_TITLE = 'Thông báo';
@@ -25,6 +25,43 @@ export function classifyFailure(error: unknown): Failure {
     return error.hasMessage ? { kind, message: error.message } : { kind };
   }
   return { kind: 'unexpected', error };
+}
+
+/** What a failed load means for the page that shows it (see `statusOfFailure`). */
+export interface LoadFailure {
+  /** The status the page takes; undefined when it keeps what it shows. */
+  readonly status: Status | undefined;
+  /** The load failed for want of a connection. */
+  readonly offline: boolean;
+}
+
+/**
+ * The one failure rule of the pages that load what they show (a list, an object). No connection: the error view
+ * without message. A refusal of the service: the error view with its message. An expired session leads to
+ * sign-in with its notice when the page shows the customer's own data (`needsSession`); a public page keeps what
+ * it shows, or shows its error view when it shows nothing yet. A failure outside the exception family (a fault
+ * of ours) is logged, and shows the error view unless the page has something to show.
+ */
+export function statusOfFailure(
+  error: unknown,
+  page: { readonly needsSession: boolean; readonly showsContent: boolean },
+): LoadFailure {
+  const failure = classifyFailure(error);
+  switch (failure.kind) {
+    case 'offline':
+      return { status: Status.error(), offline: true };
+    case 'expiredSession':
+      if (page.needsSession) {
+        routeToSignInOnExpiredSession();
+        return { status: undefined, offline: false };
+      }
+      return { status: page.showsContent ? undefined : Status.error(), offline: false };
+    case 'failed':
+      return { status: Status.error(failure.message), offline: false };
+    case 'unexpected':
+      console.warn('A load failed outside the exception family', error);
+      return { status: page.showsContent ? undefined : Status.error(), offline: false };
+  }
 }
 
 /** The service's message, when the failure came with one. */

@@ -1,52 +1,37 @@
-import { observable, reaction, type IObservableValue } from 'mobx';
+import { observable, type IObservableValue } from 'mobx';
 
-import { Controller, ScrollController, setBox, Status, StatusState } from '@/framework/core';
-import { classifyFailure, routeToSignInOnExpiredSession } from './failure';
-
-/**
- * The paged lists' one load-more wiring: every scroll, layout or content change of the list sets `loadMore` by
- * `ScrollController.nearTheEnd`, and each change of `loadMore` to true runs `ask` once. Gives its disposer.
- */
-export function followLoadMore(
-  scroll: ScrollController,
-  loadMore: IObservableValue<boolean>,
-  ask: () => void,
-): () => void {
-  const stopListening = scroll.addListener(() => {
-    const near = scroll.nearTheEnd;
-    if (near !== undefined) setBox(loadMore, near);
-  });
-  const stopReacting = reaction(
-    () => loadMore.get(),
-    (near) => {
-      if (near) ask();
-    },
-  );
-  return () => {
-    stopListening();
-    stopReacting();
-  };
-}
+import {
+  Controller,
+  LoadMoreRule,
+  PageCursor,
+  ScrollController,
+  setBox,
+  Status,
+  StatusState,
+} from '@/framework/core';
+import { statusOfFailure } from './failure';
 
 /**
- * Base of every paged list. Pages are counted from 1; the next page is asked for when the list is scrolled into
- * its last quarter or to its end. Loads are serialised: a reload drops every reply of an older load, and only
- * one page request is in flight at a time, so no page is skipped or shown twice.
+ * Base of every paged list. Pages are counted from 1; the next page is asked for by the load-more rule
+ * (`LoadMoreRule`: near the end of what the list has laid out, at most one screen ahead). Loads are serialised:
+ * a reload drops every reply of an older load, and only one page request is in flight at a time, so no page is
+ * skipped or shown twice.
  */
 export abstract class LoadMoreBaseController<T> extends Controller {
   readonly state = new StatusState<T[]>();
-  /** The number of the next page to ask for. */
-  page = 1;
-  /** True while the list is in its last quarter or at its end; its change to true asks for the next page. */
+  /** True while the list is near its end; its change to true asks for the next page. */
   readonly loadMore: IObservableValue<boolean> = observable.box(false);
   /** Set when a page fails for want of a connection; never set back by the base. */
   readonly noConnection: IObservableValue<boolean> = observable.box(false);
-  /** Fed by the list through `useScrollController`. */
+  /** Fed by the list through `useScrollController` or `LongList`. */
   readonly scrollController = new ScrollController();
 
-  /** Counts loads; a reply of an older one is dropped. */
-  private generation = 0;
-  private inFlight = false;
+  private readonly cursor = new PageCursor();
+  private readonly rule = new LoadMoreRule(this.scrollController, this.loadMore, () => {
+    const list = this.state.value;
+    // Without a list (empty, or after an error) only loadInitial starts again.
+    if (list && !this.cursor.inFlight) void this.loadData(list);
+  });
 
   /**
    * True for a list of the signed-in customer's own (notifications, appointments, orders, wallet and points
@@ -54,81 +39,65 @@ export abstract class LoadMoreBaseController<T> extends Controller {
    */
   protected readonly needsSession: boolean = false;
 
+  /** The number of the next page to ask for. */
+  get page(): number {
+    return this.cursor.page;
+  }
+
   /** Fetches one page; a source that is not paged ignores the number and returns the whole list. */
   abstract getListDataByPage(page: number): Promise<T[]>;
 
   override onReady(): void {
     super.onReady();
-    this.addDisposer(
-      followLoadMore(this.scrollController, this.loadMore, () => {
-        const list = this.state.value;
-        // Without a list (empty, or after an error) only loadInitial starts again.
-        if (list && !this.inFlight) void this.loadData(list);
-      }),
-    );
+    this.addDisposer(this.rule.start());
     this.loadInitial();
   }
 
   /** Reloads from page 1; the screen keeps its present state until the first page arrives. */
   loadInitial(): void {
-    this.generation++;
-    this.inFlight = false;
-    this.page = 1;
+    this.cursor.restart();
     void this.loadData([]);
   }
 
-  /** Asks for `page` and appends what arrives to `list`. */
+  /** Asks for the next page and appends what arrives to `list`. */
   async loadData(list: readonly T[]): Promise<void> {
-    const generation = this.generation;
-    const page = this.page;
-    this.inFlight = true;
+    const ticket = this.cursor.begin();
+    if (!ticket) return;
     let items: T[];
     try {
-      items = await this.getListDataByPage(page);
+      items = await this.getListDataByPage(ticket.page);
     } catch (error) {
-      if (!this.isCurrent(generation)) return;
-      this.inFlight = false;
+      if (!this.isCurrent(ticket)) return;
+      this.cursor.settle(ticket, false);
       this.handleFailure(error);
       return;
     }
-    if (!this.isCurrent(generation)) return;
-    this.inFlight = false;
+    if (!this.isCurrent(ticket)) return;
+    this.cursor.settle(ticket, items.length > 0);
     if (items.length > 0) {
-      if (list.length === 0) this.scrollController.restart();
-      this.page = page + 1;
+      if (list.length === 0) this.rule.restart();
+      this.rule.pageAppended();
       this.state.change([...list, ...items], Status.success());
-      // Re-arm: the grown list reports its new size next, and one still in its last quarter (or still too
-      // short to scroll) then asks for the following page.
-      setBox(this.loadMore, false);
     } else if (list.length === 0) {
       this.state.change(undefined, Status.empty());
     }
-    // An empty later page changes nothing: the same page is asked for at the next trigger.
+    // An empty later page changes nothing: the same page is asked for at the next entry into the list's end.
   }
 
-  private isCurrent(generation: number): boolean {
-    return generation === this.generation && !this.isClosed;
+  private isCurrent(ticket: { generation: number; page: number }): boolean {
+    return this.cursor.isCurrent(ticket) && !this.isClosed;
   }
 
+  /**
+   * After a failure the list is replaced by its error view (its retry loads from page 1), except where the
+   * failure rule keeps what the list shows (an expired session of a public list, a fault of ours).
+   */
   private handleFailure(error: unknown): void {
-    const failure = classifyFailure(error);
-    switch (failure.kind) {
-      case 'offline':
-        setBox(this.noConnection, true);
-        this.state.change(undefined, Status.error());
-        return;
-      case 'expiredSession':
-        // Never a spinner for ever: the customer's own list leads to sign-in; a public one keeps what it shows,
-        // or shows its error view when it has nothing yet.
-        if (this.needsSession) routeToSignInOnExpiredSession();
-        else if (this.state.value === undefined) this.state.change(undefined, Status.error());
-        return;
-      case 'failed':
-        this.state.change(undefined, Status.error(failure.message));
-        return;
-      case 'unexpected':
-        console.warn('A page load failed outside the exception family', error);
-        if (this.state.value === undefined) this.state.change(undefined, Status.error());
-    }
+    const { status, offline } = statusOfFailure(error, {
+      needsSession: this.needsSession,
+      showsContent: this.state.value !== undefined,
+    });
+    if (offline) setBox(this.noConnection, true);
+    if (status) this.state.change(undefined, status);
   }
 }

@@ -28,6 +28,7 @@ export {
 } from './registry';
 export { routeStack, type Presentation, type RouteInfo } from './route_stack';
 export { ScrollController, type ScrollMetrics } from './scroll_controller';
+export { LoadMoreRule, PageCursor, type PageTicket } from './paging';
 export {
   SnackbarClearance,
   SnackbarStore,

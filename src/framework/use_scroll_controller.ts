@@ -11,8 +11,9 @@ export interface ScrollControllerProps {
 }
 
 /**
- * Props that feed a list's scroll position to a `ScrollController`. Content-size changes count too: a list
- * shorter than its viewport sends no scroll event at all.
+ * Props that feed a list's scroll position to a `ScrollController`. The content's size comes from the list's
+ * content-size changes only, which follow its layout: the size a scroll event carries lags behind while the finger
+ * flings (rows appended meanwhile are not in it), and a list shorter than its viewport sends no scroll event at all.
  */
 export function useScrollController(
   controller: ScrollController,
@@ -22,11 +23,11 @@ export function useScrollController(
   return useMemo(
     () => ({
       onScroll: (event) => {
-        const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+        const { contentOffset, layoutMeasurement } = event.nativeEvent;
         controller.update(
           horizontal
-            ? { offset: contentOffset.x, viewport: layoutMeasurement.width, content: contentSize.width }
-            : { offset: contentOffset.y, viewport: layoutMeasurement.height, content: contentSize.height },
+            ? { offset: contentOffset.x, viewport: layoutMeasurement.width }
+            : { offset: contentOffset.y, viewport: layoutMeasurement.height },
         );
       },
       onLayout: (event) => {

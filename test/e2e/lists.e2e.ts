@@ -3,8 +3,9 @@
 // end (never on a tap, never for a list under another page, never far ahead of the screen).
 import { type Page } from 'playwright-core';
 
+import { until } from '../support/waits';
 import { startE2E, type E2E } from './support/e2e_harness';
-import { byId, openHome, signInThroughApi, visible, wheelOver } from './support/customer_walk';
+import { byId, openHome, reachable, signInThroughApi, visible, wheelOver } from './support/customer_walk';
 
 let e2e: E2E;
 
@@ -407,3 +408,302 @@ async function lastTileOnScreenPage(page: Page): Promise<number> {
   });
   return Math.floor(index / 12) + 1;
 }
+
+/** A quick finger stroke up the element, let go while moving: the list flings on by itself. */
+async function fling(page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  const x = box.x + box.width / 2;
+  const from = box.y + box.height * 0.85;
+  const to = box.y + box.height * 0.15;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+    for (let step = 1; step <= 6; step++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: from + ((to - from) * step) / 6 }],
+      });
+      // The finger's pace: six moves a frame apart make a fast stroke.
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** The pages that GETs on `path` asked for, with the page length they asked. */
+function pagesWithLength(page: Page, path: RegExp): { readonly pages: number[]; length: number } {
+  const asked = { pages: [] as number[], length: 0 };
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.method() !== 'GET' || !path.test(url.pathname)) return;
+    asked.pages.push(Number(url.searchParams.get('page')));
+    asked.length = Number(url.searchParams.get('length'));
+  });
+  return asked;
+}
+
+/** The index of the lowest row of `prefix` (`<prefix><index>`) that is inside the viewport. */
+function lowestRowOnScreen(page: Page, prefix: string): Promise<number> {
+  return page.evaluate((prefix) => {
+    let last = -1;
+    for (const row of document.querySelectorAll(`[data-testid^="${prefix}"]`)) {
+      const match = /^(\d+)$/.exec((row.getAttribute('data-testid') ?? '').slice(prefix.length));
+      const box = row.getBoundingClientRect();
+      if (match && box.height > 0 && box.bottom > 0 && box.top < window.innerHeight)
+        last = Math.max(last, Number(match[1]));
+    }
+    return last;
+  }, prefix);
+}
+
+interface PagedList {
+  name: string;
+  path: RegExp;
+  /** Adds rows enough for many pages to the stand-in; gives the undo. */
+  seed: (e2e: E2E) => () => void;
+  open: (page: Page) => Promise<void>;
+  list: string;
+  /** The rows' test id before their index. */
+  row: string;
+}
+
+/** `n` copies of `model` with fresh ids pushed onto `into`; gives the undo. */
+function copies<R extends object>(into: R[], model: R, n: number, id: (i: number) => Partial<R>): () => void {
+  const keep = into.length;
+  for (let i = 0; i < n; i++) into.push({ ...model, ...id(i) });
+  return () => void into.splice(keep);
+}
+
+const mine = (e2e: E2E) => e2e.standIn.seed.customer.id;
+
+const PAGED: PagedList[] = [
+  {
+    name: 'the category grid',
+    path: /\/category\//,
+    seed: ({ standIn }) => {
+      const { products, categories } = standIn.store.data;
+      const category = categories[0];
+      const keepIds = category.product_ids;
+      const undo = copies(products, products[0], 600, (i) => ({
+        id: `prd_fling_${i}`,
+        name: `Sản phẩm ${i}`,
+      }));
+      category.product_ids = products.slice(-600).map((p) => p.id);
+      return () => {
+        undo();
+        category.product_ids = keepIds;
+      };
+    },
+    open: (page) => page.click(byId('home.category.0.title.more')),
+    list: 'products_by_category.grid',
+    row: 'products_by_category.tile.',
+  },
+  {
+    name: 'the news',
+    path: /\/articles$/,
+    seed: ({ standIn }) => {
+      const { articles } = standIn.store.data;
+      return copies(articles, articles[0], 300, (i) => ({ id: `art_fling_${i}`, title: `Tin ${i}` }));
+    },
+    open: (page) => page.click(byId('home.news_title.more')),
+    list: 'news.list',
+    row: 'news.card.',
+  },
+  {
+    name: 'the product search',
+    path: /\/products$/,
+    seed: ({ standIn }) => {
+      const { products } = standIn.store.data;
+      return copies(products, products[0], 600, (i) => ({ id: `prd_fling_${i}`, name: `Kem lướt ${i}` }));
+    },
+    open: async (page) => {
+      await page.click(byId('home.search'));
+      await page.click(visible('search_product.appbar.search'));
+      await page.click(visible('search_product.search.field'));
+      await page.keyboard.type('lướt');
+      await page.keyboard.press('Enter');
+    },
+    list: 'search_product.list',
+    row: 'search_product.result.',
+  },
+  {
+    name: 'the money history',
+    path: /\/balance\/history\/$/,
+    seed: (e2e) => {
+      const { transactions } = e2e.standIn.store.data;
+      const model = transactions.find((t) => t.customer_id === mine(e2e) && t.coins === 'money')!;
+      return copies(transactions, model, 400, (i) => ({ code: `GD_FLING_${i}` }));
+    },
+    open: fromProfile('profile.row.wallet'),
+    list: 'wallet_detail.list',
+    row: 'wallet_detail.item.',
+  },
+  {
+    name: 'the notifications',
+    path: /\/alerts$/,
+    seed: ({ standIn }) => {
+      const { notifications } = standIn.store.data;
+      return copies(notifications, notifications[0], 400, (i) => ({ id: `ntf_fling_${i}` }));
+    },
+    open: (page) => page.click(byId('home.bell')),
+    list: 'notification.list',
+    row: 'notification.item.',
+  },
+  {
+    name: 'the appointments',
+    path: /\/schedules$/,
+    seed: (e2e) => {
+      const { appointments } = e2e.standIn.store.data;
+      const model = appointments.find((a) => a.customer_id === mine(e2e) && a.status === 'pending')!;
+      return copies(appointments, model, 400, (i) => ({ id: `sch_fling_${i}` }));
+    },
+    open: fromProfile('profile.row.appointments'),
+    list: 'appointment_history.pending.list',
+    row: 'appointment_history.pending.item.',
+  },
+  {
+    name: 'the order history',
+    path: /\/orders$/,
+    seed: (e2e) => {
+      const { orders } = e2e.standIn.store.data;
+      const model = orders.find((o) => o.customer_id === mine(e2e))!;
+      return copies(orders, model, 400, (i) => ({ id: `ord_fling_${i}`, code: `DH_FLING_${i}` }));
+    },
+    open: fromProfile('profile.row.orders'),
+    list: 'order_history.all.list',
+    row: 'order_history.all.card.',
+  },
+];
+
+describe('every paged list keeps pace with the customer', () => {
+  it.each(PAGED.flatMap((list) => (['finger', 'wheel'] as const).map((by) => ({ ...list, by }))))(
+    '$name, flung by $by: never more than two pages beyond the rows on screen',
+    async (list) => {
+      const { page, standIn } = e2e;
+      const undo = list.seed(e2e);
+      try {
+        await openHome(e2e);
+        const asked = pagesWithLength(page, list.path);
+        await list.open(page);
+        await page.waitForSelector(visible(`${list.row}0`), { timeout: 15000 });
+        await reachable(page, visible(list.list));
+        await standIn.idle();
+        const ahead = async (): Promise<number> => {
+          const onScreen = Math.floor((await lowestRowOnScreen(page, list.row)) / asked.length) + 1;
+          return Math.max(...asked.pages) - onScreen;
+        };
+        // A phone's pace: the page's CPU slowed four times.
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        try {
+          for (let turn = 0; turn < 12 && Math.max(...asked.pages) < 12; turn++) {
+            if (list.by === 'finger') await fling(page, visible(list.list));
+            else await wheelOver(page, visible(list.list), 3000);
+            // Checked frame by frame while the list still moves, and once the requests are answered.
+            for (let frame = 0; frame < 20; frame++) {
+              expect(await ahead()).toBeLessThanOrEqual(2);
+              await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+            }
+            await standIn.idle();
+            expect(await ahead()).toBeLessThanOrEqual(2);
+          }
+        } finally {
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+          await cdp.detach();
+        }
+        expect(Math.max(...asked.pages)).toBeGreaterThanOrEqual(4);
+        // One request at a time, each page once, in order.
+        expect(asked.pages).toEqual(asked.pages.map((_, i) => i + 1));
+        expect(e2e.pageErrors.map(String)).toEqual([]);
+      } finally {
+        undo();
+      }
+    },
+    120000,
+  );
+});
+
+describe('a mouse pull that starts on a picture', () => {
+  it.each([
+    {
+      name: 'a news card',
+      open: (page: Page) => page.click(byId('home.news_title.more')),
+      path: /\/articles$/,
+      area: 'news.pull',
+      picture: 'news.card.0',
+    },
+    {
+      name: 'a category tile',
+      open: (page: Page) => page.click(byId('home.category.0.title.more')),
+      path: /\/category\/[^/]+$/,
+      area: 'products_by_category.pull',
+      picture: 'products_by_category.tile.0',
+    },
+    {
+      name: 'a service',
+      open: tab('services'),
+      path: /\/services$/,
+      area: 'services_tab.pull',
+      picture: 'services_tab.item.0',
+    },
+  ])('$name: the pull follows the mouse and reloads the list; nothing opens', async (list) => {
+    const { page, standIn } = e2e;
+    await openHome(e2e);
+    await list.open(page);
+    const picture = page.locator(visible(list.picture)).locator('img').first();
+    await picture.waitFor({ timeout: 15000 });
+    await page.waitForFunction(
+      (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+      await picture.elementHandle(),
+    );
+    await reachable(page, visible(list.area));
+    await standIn.idle();
+    const asked = pagesAsked(page, list.path);
+    const box = (await picture.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 220, { steps: 10 });
+    await e2e.screenshot(`lists-picture-pull-${list.area}`);
+    const answer = answerTo(page, list.path);
+    await page.mouse.up();
+    await expect(answer).resolves.toBe(200);
+    await standIn.idle();
+    expect(asked.pages).toEqual([1]);
+    await expect(page.locator(visible(list.picture)).count()).resolves.toBe(1); // still on the list
+    expect(e2e.pageErrors.map(String)).toEqual([]);
+  });
+});
+
+describe('a long list shorter than its screen', () => {
+  it('the order history with two orders asks for the next page once, after its rows are laid out', async () => {
+    const { page, standIn } = e2e;
+    const { orders } = standIn.store.data;
+    const keep = orders.slice();
+    const customer = standIn.seed.customer.id;
+    const two = orders.filter((o) => o.customer_id === customer).slice(0, 2);
+    orders.splice(0, orders.length, ...orders.filter((o) => o.customer_id !== customer), ...two);
+    try {
+      await openHome(e2e);
+      // The "Tất cả" tab's pages: no status.
+      const asked = { pages: [] as number[] };
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (/\/orders$/.test(url.pathname) && !url.searchParams.get('status'))
+          asked.pages.push(Number(url.searchParams.get('page')));
+      });
+      await fromProfile('profile.row.orders')(page);
+      await page.waitForSelector(visible('order_history.all.card.1'), { timeout: 15000 });
+      // Its first page fills a third of the screen: no scroll event comes, only the list's own size.
+      await until(() => asked.pages.length >= 2, 'the second page');
+      await standIn.idle();
+      expect(asked.pages).toEqual([1, 2]);
+      await expect(page.locator(visible('order_history.all.card.2')).count()).resolves.toBe(0);
+      await e2e.screenshot('lists-order-history-short');
+    } finally {
+      orders.splice(0, orders.length, ...keep);
+    }
+  });
+});

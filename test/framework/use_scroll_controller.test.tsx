@@ -63,6 +63,13 @@ describe('a list fed to its controller through the scroll hook', () => {
     await frame();
     expect(controller.asked).toEqual([1, 2]);
     expect(controller.state.value?.at(-1)).toBe('2.9');
+    // A fling goes on: its scroll events still carry the size the list had before page 2 was drawn.
+    await act(async () => scroll(600, 1000));
+    await act(async () => scroll(620, 2000));
+    await frame();
+    expect(controller.asked).toEqual([1, 2]);
+    // The list lays page 2 out and reports its size: the rule judges again, by that size.
+    await act(async () => fireEvent(screen.getByTestId('rows'), 'contentSizeChange', 360, 2000));
     await act(async () => scroll(1600, 2000));
     await frame();
     expect(controller.asked).toEqual([1, 2, 3]);
@@ -98,8 +105,10 @@ describe('a reload after the list was scrolled', () => {
     await frame();
     await frame();
     fireEvent(screen.getByTestId('rows'), 'layout', { nativeEvent: { layout: { width: 360, height: 400 } } });
+    await act(async () => fireEvent(screen.getByTestId('rows'), 'contentSizeChange', 360, 1000));
     await act(async () => scroll(500, 1000));
     await frame();
+    await act(async () => fireEvent(screen.getByTestId('rows'), 'contentSizeChange', 360, 2000));
     await act(async () => scroll(1600, 2000)); // at the end of 20 rows: page 3, which fails
     fail = true;
     await act(async () => scroll(0, 2000));

@@ -1,11 +1,19 @@
-import { observable, reaction, runInAction, type IObservableArray, type IObservableValue } from 'mobx';
+import { observable, runInAction, type IObservableArray, type IObservableValue } from 'mobx';
 
 import { type Article } from '@/data/entity/article';
 import { type ProductCategory } from '@/data/entity/product_category';
 import { ArticleRepository } from '@/data/repository/article_repository';
 import { ProductRepository } from '@/data/repository/product_repository';
 import { UserProfileRepository } from '@/data/repository/user_profile_repository';
-import { Controller, registry, ScrollController, setBox } from '@/framework/core';
+import {
+  Controller,
+  LoadMoreRule,
+  PageCursor,
+  type PageTicket,
+  registry,
+  ScrollController,
+  setBox,
+} from '@/framework/core';
 import { classifyFailure, showSessionExpiredNotice } from '@/controller/failure';
 import { MainController } from '@/controller/main/main_controller';
 import { withTimeoutOr } from '@/utils/with_timeout';
@@ -23,10 +31,8 @@ export const headerExpandedUpTo = 34;
  * appended twice nor after a refresh emptied the lists.
  */
 export class HomeTabController extends Controller {
-  /** Each change to true asks for the next page of categories. */
+  /** Each change to true asks for the next page of categories (the load-more rule of every paged list). */
   readonly loadMore: IObservableValue<boolean> = observable.box(false);
-  /** The next page of categories to ask for. */
-  page = 1;
   /** Set when a load fails for want of a connection. */
   readonly noConnection: IObservableValue<boolean> = observable.box(false);
   /** Result of the last refresh: neither categories nor articles arrived. */
@@ -43,9 +49,11 @@ export class HomeTabController extends Controller {
   /** Wallet balance in đồng, -1 until loaded: the main controller's own box once initialised. */
   balance: IObservableValue<number> = observable.box(-1);
 
-  /** Counts refreshes; a reply of an older one is dropped. */
-  private generation = 0;
-  private categoriesInFlight = false;
+  /** The categories' pages; a refresh drops the replies of every older load. */
+  private readonly cursor = new PageCursor();
+  private readonly rule = new LoadMoreRule(this.scrollController, this.loadMore, () => {
+    void this.getProductCategories();
+  });
 
   constructor(
     readonly articleRepository: ArticleRepository,
@@ -63,20 +71,18 @@ export class HomeTabController extends Controller {
 
   override onReady(): void {
     super.onReady();
-    this.addDisposer(
-      reaction(
-        () => this.loadMore.get(),
-        (near) => {
-          if (near) void this.getProductCategories();
-        },
-      ),
-    );
+    this.addDisposer(this.rule.start());
     this.addDisposer(
       this.scrollController.addListener(() =>
         setBox(this.headerExpanded, this.scrollController.metrics.offset <= headerExpandedUpTo),
       ),
     );
     void this.refreshData();
+  }
+
+  /** The next page of categories to ask for. */
+  get page(): number {
+    return this.cursor.page;
   }
 
   /**
@@ -86,32 +92,29 @@ export class HomeTabController extends Controller {
    */
   async getProductCategories(onReply?: () => Promise<unknown> | void): Promise<boolean> {
     // One page at a time: a trigger while a page is on its way would ask for the same page again.
-    if (this.categoriesInFlight) return false;
-    const generation = this.generation;
-    const page = this.page;
-    this.categoriesInFlight = true;
+    const ticket = this.cursor.begin();
+    if (!ticket) return false;
     try {
-      const categories = await this.productRepository.getProductCategories(page);
-      if (!this.isCurrent(generation)) return false;
+      const categories = await this.productRepository.getProductCategories(ticket.page);
+      if (!this.isCurrent(ticket)) return false;
       const held = onReply?.();
       if (held && categories.length > 0) {
         await held;
-        if (!this.isCurrent(generation)) return false;
+        if (!this.isCurrent(ticket)) return false;
       }
-      this.categoriesInFlight = false;
+      this.cursor.settle(ticket, categories.length > 0);
+      // An empty page does not re-arm the rule, so the end of the list is not polled.
       if (categories.length === 0) return false;
       runInAction(() => {
+        if (ticket.page === 1) this.rule.restart();
+        this.rule.pageAppended();
         this.productCategories.push(...categories);
-        this.page = page + 1;
-        // Re-arm: a body still in its last quarter after growing asks for the following page at its next
-        // scroll or size report. An empty page does not re-arm, so the end of the list is not polled.
-        this.loadMore.set(false);
       });
       return true;
     } catch (error) {
-      if (!this.isCurrent(generation)) return false;
+      if (!this.isCurrent(ticket)) return false;
       onReply?.();
-      this.categoriesInFlight = false;
+      this.cursor.settle(ticket, false);
       this.handleException(error);
       return false;
     }
@@ -119,7 +122,7 @@ export class HomeTabController extends Controller {
 
   /** Loads the first page of articles; true when it added at least one. */
   async getArticles(): Promise<boolean> {
-    const generation = this.generation;
+    const generation = this.cursor.load;
     try {
       const articles = await this.articleRepository.getArticles(1);
       if (!this.isCurrent(generation) || articles.length === 0) return false;
@@ -134,14 +137,13 @@ export class HomeTabController extends Controller {
   /** Reloads the balance, then the categories and, after their reply, the articles. */
   async refreshData(): Promise<void> {
     this.refreshBalance();
-    const generation = ++this.generation;
     // The page of an older load may still be on its way; its reply will be dropped.
-    this.categoriesInFlight = false;
+    this.cursor.restart();
+    const generation = this.cursor.load;
     runInAction(() => {
       this.isEmpty.set(false);
       this.productCategories.clear();
       this.articles.clear();
-      this.page = 1;
     });
     // The articles are asked for as soon as the categories' reply is in, whatever it was, and before the
     // categories are drawn, so their request does not wait behind the drawing; the categories then wait for
@@ -177,8 +179,10 @@ export class HomeTabController extends Controller {
       );
   }
 
-  private isCurrent(generation: number): boolean {
-    return generation === this.generation && !this.isClosed;
+  /** Whether a reply of the load `at` (a page's ticket, or `cursor.load` when it began) is still wanted. */
+  private isCurrent(at: PageTicket | number): boolean {
+    const generation = typeof at === 'number' ? at : at.generation;
+    return this.cursor.isCurrent({ generation }) && !this.isClosed;
   }
 }
 

@@ -2,10 +2,17 @@ import { observable, runInAction, type IObservableArray, type IObservableValue }
 
 import { type Product } from '@/data/entity/product';
 import { ProductRepository } from '@/data/repository/product_repository';
-import { Controller, registry, ScrollController, setBox } from '@/framework/core';
+import {
+  Controller,
+  LoadMoreRule,
+  PageCursor,
+  type PageTicket,
+  registry,
+  ScrollController,
+  setBox,
+} from '@/framework/core';
 import { TextEditingController } from '@/framework/text_editing_controller';
 import { classifyFailure, failureMessage, routeToSignInOnExpiredSession } from '@/controller/failure';
-import { followLoadMore } from '@/controller/load_more_base_controller';
 
 /** Where the submitted search stands: none yet, its first page on its way, answered, or failed. */
 export type SearchStatus =
@@ -31,16 +38,16 @@ export class SearchProductController extends Controller {
     { kind: 'none' },
     { deep: false },
   );
-  /** The next results page to ask for. */
-  page = 1;
   readonly loadMore: IObservableValue<boolean> = observable.box(false);
   readonly scrollController = new ScrollController();
   /** The text of the last submit; every page of its results is asked with it. */
   submittedQuery = '';
 
-  /** Counts submits; a reply to an older one is dropped. */
-  private generation = 0;
-  private inFlight = false;
+  /** One load per submit; a reply to an older one is dropped. */
+  private readonly cursor = new PageCursor();
+  private readonly rule = new LoadMoreRule(this.scrollController, this.loadMore, () => {
+    if (this.products.length > 0 && !this.cursor.inFlight) void this.getData();
+  });
 
   constructor(readonly productRepository: ProductRepository) {
     super();
@@ -48,11 +55,7 @@ export class SearchProductController extends Controller {
 
   override onReady(): void {
     super.onReady();
-    this.addDisposer(
-      followLoadMore(this.scrollController, this.loadMore, () => {
-        if (this.products.length > 0 && !this.inFlight) void this.getData();
-      }),
-    );
+    this.addDisposer(this.rule.start());
   }
 
   openSearch(): void {
@@ -93,41 +96,41 @@ export class SearchProductController extends Controller {
     });
   }
 
+  /** The next results page to ask for. */
+  get page(): number {
+    return this.cursor.page;
+  }
+
   /** The first page of the submitted search. */
   loadInitial(): void {
-    this.generation++;
-    this.inFlight = false;
-    this.page = 1;
+    this.cursor.restart();
     setBox(this.status, { kind: 'loading' });
     void this.getData();
   }
 
   /** Asks for the next page of the submitted search; true when it brought products. */
   async getData(): Promise<boolean> {
-    const generation = this.generation;
-    const page = this.page;
-    this.inFlight = true;
+    const ticket = this.cursor.begin();
+    if (!ticket) return false;
     let found: Product[];
     try {
-      found = await this.productRepository.getProductsBySearch(this.submittedQuery, page);
+      found = await this.productRepository.getProductsBySearch(this.submittedQuery, ticket.page);
     } catch (error) {
-      if (this.isCurrent(generation)) {
-        this.inFlight = false;
-        this.handleException(error, page);
+      if (this.isCurrent(ticket)) {
+        this.cursor.settle(ticket, false);
+        this.handleException(error, ticket.page);
       }
       return false;
     }
-    if (!this.isCurrent(generation)) return false;
-    this.inFlight = false;
+    if (!this.isCurrent(ticket)) return false;
+    this.cursor.settle(ticket, found.length > 0);
     runInAction(() => {
       if (found.length > 0) {
-        if (page === 1) this.scrollController.restart();
+        if (ticket.page === 1) this.rule.restart();
+        this.rule.pageAppended();
         this.products.push(...found);
-        this.page = page + 1;
       }
       this.status.set({ kind: 'done' });
-      // Re-arm: the grown list reports its new size, and one still near its end asks again.
-      this.loadMore.set(false);
     });
     return found.length > 0;
   }
@@ -147,12 +150,12 @@ export class SearchProductController extends Controller {
   }
 
   override onClose(): void {
-    this.generation++;
+    this.cursor.restart();
     super.onClose();
   }
 
-  private isCurrent(generation: number): boolean {
-    return generation === this.generation && !this.isClosed;
+  private isCurrent(ticket: PageTicket): boolean {
+    return this.cursor.isCurrent(ticket) && !this.isClosed;
   }
 }
 

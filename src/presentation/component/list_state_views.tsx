@@ -1,11 +1,11 @@
 import { reaction } from 'mobx';
 import React, { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { StateView, type StatusState } from '@/framework';
 
 import { AppColors } from '@/theme/app_colors';
-import { PullToRefreshArea, refreshControl } from '@/presentation/widget/pull_to_refresh_area';
+import { PullableScrollView, PullToRefreshArea } from '@/presentation/widget/pull_to_refresh_area';
 import { ErrorFragment } from './error_fragment';
 import { NoContentFragment } from './no_content_fragment';
 
@@ -58,30 +58,21 @@ export function listErrorView(
 export interface NoContentListViewProps {
   /** The height the list may fill; the one entry takes all of it. */
   height: number;
-  /** The list page's pull-to-refresh, which keeps working on the empty view. */
-  onRefresh?: () => void;
-  refreshing?: boolean;
   /** What the entry shows; the grey "no content" view unless given (the order tabs pass theirs). */
   children?: React.ReactNode;
 }
 
-/** The empty view of a paged list: itself a scrollable list, so it can still be pulled to refresh. */
-export function NoContentListView({
-  height,
-  onRefresh,
-  refreshing = false,
-  children,
-}: NoContentListViewProps): React.JSX.Element {
+/**
+ * The empty view of a paged list: itself a scrollable list, so the surrounding pull-to-refresh keeps working on
+ * it.
+ */
+export function NoContentListView({ height, children }: NoContentListViewProps): React.JSX.Element {
   return (
-    <ScrollView
-      testID="list.no_content"
-      alwaysBounceVertical
-      refreshControl={onRefresh ? refreshControl(onRefresh, refreshing) : undefined}
-    >
+    <PullableScrollView testID="list.no_content" alwaysBounceVertical>
       <View testID="list.no_content.entry" style={{ height }}>
         {children ?? <NoContentFragment color={AppColors.greyText} />}
       </View>
-    </ScrollView>
+    </PullableScrollView>
   );
 }
 
@@ -102,7 +93,8 @@ export interface PagedListAreaProps<T> {
 
 /**
  * The body of a list page: pull-to-refresh around a box the list fills, showing the list, its pullable empty view
- * (as tall as the box) or its error view.
+ * (as tall as the box) or its error view. The list pulls by the area: `LongList`, `PullableFlatList` or
+ * `PullableScrollView`, with nothing to hand over.
  */
 export function PagedListArea<T>({
   state,
@@ -122,11 +114,7 @@ export function PagedListArea<T>({
         <StateView
           state={state}
           testID={`${testID}.state`}
-          onEmpty={() => (
-            <NoContentListView height={height} onRefresh={refresh} refreshing={refreshing}>
-              {empty}
-            </NoContentListView>
-          )}
+          onEmpty={() => <NoContentListView height={height}>{empty}</NoContentListView>}
           onError={onError}
           onSuccess={onSuccess}
         />

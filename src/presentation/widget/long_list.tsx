@@ -1,9 +1,23 @@
 import { LegendList, type LegendListRef } from '@legendapp/list/react-native';
-import React, { useCallback, useEffect, useRef } from 'react';
-import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import React, { useCallback, useEffect, useImperativeHandle, useRef } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
-import { useScrollController, type ScrollController } from '@/framework';
-import { refreshControl } from './pull_to_refresh_area';
+import { type ScrollController } from '@/framework';
+import { usePullControl } from './pull_to_refresh_area';
+
+/** What a page may ask of its long list. */
+export interface LongListHandle {
+  /** Scrolls to `offset`, measured as the list's scroll controller measures it (see `fromEnd`). */
+  scrollToOffset(offset: number, animated?: boolean): void;
+}
 
 export interface LongListProps<T> {
   data: readonly T[];
@@ -11,11 +25,20 @@ export interface LongListProps<T> {
   keyExtractor: (item: T, index: number) => string;
   /** Follows the position for the load-more rule. */
   scrollController: ScrollController;
-  /** The pull; phones pull through the list's native control, the browser through the surrounding area. */
-  onRefresh: () => void;
-  refreshing: boolean;
   /** A first guess of an item's height before it is measured. */
   estimatedItemSize: number;
+  /** Items side by side in each row (a grid); one unless given. */
+  numColumns?: number;
+  columnWrapperStyle?: { gap?: number; rowGap?: number; columnGap?: number };
+  /**
+   * A list read from its end (a conversation: the newest at the bottom, older pages put above): it opens at its
+   * end, new data at the end keeps it there, rows put above keep what is on screen in place, and the scroll
+   * controller measures the offset from the end, so its "end" (where the load-more rule asks) is the top.
+   */
+  fromEnd?: boolean;
+  /** Reachable from the keyboard, so it can be scrolled without a pointer. */
+  focusable?: boolean;
+  handle?: React.Ref<LongListHandle>;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID: string;
@@ -26,42 +49,106 @@ const web = Platform.OS === 'web';
 const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 /**
- * The app's long paged list: draws only the window around the view. It feeds its scroll controller the offset,
- * the viewport and the content size, the last from the list's own total (its web build reports no content-size
- * change, and a list shorter than its viewport sends no scroll event).
+ * The app's long list: draws only the window around the view. It feeds its scroll controller the offset and the
+ * viewport from its scroll and layout events, and the content size from the list's own total once the rows are
+ * laid out (its web build reports no content-size change, and a list shorter than its viewport sends no scroll
+ * event). Inside a `PullToRefreshArea` it pulls by the area.
  */
 export function LongList<T>({
   data,
   renderItem,
   keyExtractor,
   scrollController,
-  onRefresh,
-  refreshing,
   estimatedItemSize,
+  numColumns,
+  columnWrapperStyle,
+  fromEnd = false,
+  focusable = false,
+  handle,
   style,
   contentContainerStyle,
   testID,
 }: LongListProps<T>): React.JSX.Element {
   const listRef = useRef<LegendListRef>(null);
-  const { onScroll, onLayout } = useScrollController(scrollController);
+  const refreshControl = usePullControl();
+  // Where the list stands, measured from its top: a list read from its end tells its controller the distance
+  // from the end instead.
+  const metrics = useRef({ top: 0, viewport: 0, content: 0 });
+
+  const report = useCallback(
+    (change: { top?: number; viewport?: number; content?: number }) => {
+      metrics.current = { ...metrics.current, ...change };
+      const { top, viewport, content } = metrics.current;
+      if (!fromEnd) {
+        scrollController.update({
+          ...(change.top !== undefined ? { offset: top } : {}),
+          ...(change.viewport !== undefined ? { viewport } : {}),
+          ...(change.content !== undefined ? { content } : {}),
+        });
+        return;
+      }
+      scrollController.update({
+        offset: Math.max(0, content - viewport - top),
+        viewport,
+        ...(change.content !== undefined ? { content } : {}),
+      });
+    },
+    [scrollController, fromEnd],
+  );
 
   useEffect(() => {
     const list = listRef.current;
     if (!list) return undefined;
     // The content is the items' total with the list's paddings; zero until the first items are laid out. Told
     // again for new data too: a reload of the same items leaves the total as it was.
-    const report = (): void => {
+    const tell = (): void => {
       const content = list.getState().contentLength;
-      if (content > 0) scrollController.update({ content });
+      if (content > 0) report({ content });
     };
-    report();
-    return list.getState().listen('totalSize', report);
-  }, [scrollController, data]);
+    tell();
+    return list.getState().listen('totalSize', tell);
+  }, [report, data]);
+
+  useImperativeHandle(
+    handle,
+    () => ({
+      scrollToOffset(offset: number, animated = false) {
+        const { viewport, content } = metrics.current;
+        const top = fromEnd ? Math.max(0, content - viewport - offset) : offset;
+        void listRef.current?.scrollToOffset({ offset: top, animated });
+      },
+    }),
+    [fromEnd],
+  );
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement } = event.nativeEvent;
+      report({ top: contentOffset.y, viewport: layoutMeasurement.height });
+    },
+    [report],
+  );
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => report({ viewport: event.nativeEvent.layout.height }),
+    [report],
+  );
 
   const renderLegendItem = useCallback(
     ({ item, index }: { item: T; index: number }) => renderItem({ item, index }),
     [renderItem],
   );
+
+  const endProps = fromEnd
+    ? {
+        alignItemsAtEnd: true,
+        initialScrollAtEnd: true,
+        // At the end, new data keeps it there. Following every item's own layout too made a burst chase the end
+        // frame after frame.
+        maintainScrollAtEnd: { on: { dataChange: true } },
+        // Rows put above keep what is on screen where it is.
+        maintainVisibleContentPosition: true,
+      }
+    : {};
 
   return (
     <LegendList
@@ -70,6 +157,8 @@ export function LongList<T>({
       renderItem={renderLegendItem}
       keyExtractor={keyExtractor}
       estimatedItemSize={estimatedItemSize}
+      numColumns={numColumns}
+      columnWrapperStyle={columnWrapperStyle}
       style={[styles.fill, style]}
       contentContainerStyle={contentContainerStyle}
       onScroll={onScroll}
@@ -77,8 +166,11 @@ export function LongList<T>({
       scrollEventThrottle={16}
       // Measured no faster with reuse.
       recycleItems={false}
-      // The web build shows the native control as a stray element and takes ids as plain attributes.
-      refreshControl={web ? undefined : refreshControl(onRefresh, refreshing)}
+      {...endProps}
+      // The web build would show the native control as a stray element; the browser pulls by the area.
+      refreshControl={refreshControl}
+      // Its web build takes a tab index, not `focusable`, and ids as plain attributes.
+      {...(focusable ? { tabIndex: 0 } : {})}
       {...(web ? { 'data-testid': testID } : { testID })}
     />
   );

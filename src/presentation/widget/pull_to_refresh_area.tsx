@@ -1,5 +1,14 @@
-import React from 'react';
-import { RefreshControl, View, type StyleProp, type ViewStyle } from 'react-native';
+import React, { createContext, useContext, useMemo } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  View,
+  type FlatListProps,
+  type ScrollViewProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppColors } from '@/theme/app_colors';
 
@@ -11,27 +20,56 @@ export interface PullToRefreshAreaProps {
   testID?: string;
 }
 
+interface Pull {
+  onRefresh: () => void;
+  refreshing: boolean;
+}
+
+const PullContext = createContext<Pull | undefined>(undefined);
+
 /**
- * The one pull-to-refresh of the app's lists: the area goes around a list and its state views, and the list takes
- * `refreshControl(...)` as its own. Phones pull through that native control, so here the area only holds the list;
- * in the browser (the .web file) the area itself follows the finger or the mouse and the control is left out.
+ * The one pull-to-refresh of the app's lists: the area goes around a list (or its state views), and the list
+ * inside (`LongList`, `PullableFlatList`, `PullableScrollView`) pulls by it. Phones pull through the list's native
+ * control, which the list takes from the area; in the browser (the .web file) the area itself follows the finger
+ * or the mouse.
  */
-export function PullToRefreshArea({ style, children, testID }: PullToRefreshAreaProps): React.JSX.Element {
+export function PullToRefreshArea({
+  style,
+  children,
+  testID,
+  onRefresh,
+  refreshing,
+}: PullToRefreshAreaProps): React.JSX.Element {
+  const pull = useMemo(() => ({ onRefresh, refreshing }), [onRefresh, refreshing]);
   return (
-    <View style={style} testID={testID}>
-      {children}
-    </View>
+    <PullContext.Provider value={pull}>
+      <View style={style} testID={testID}>
+        {children}
+      </View>
+    </PullContext.Provider>
   );
 }
 
-/** The native refresh control of a list inside a `PullToRefreshArea`, in the theme's colour. */
-export function refreshControl(onRefresh: () => void, refreshing: boolean): React.JSX.Element | undefined {
+/** The native refresh control of the nearest `PullToRefreshArea`, in the theme's colour; none outside one. */
+export function usePullControl(): React.JSX.Element | undefined {
+  const pull = useContext(PullContext);
+  if (!pull) return undefined;
   return (
     <RefreshControl
-      refreshing={refreshing}
-      onRefresh={onRefresh}
+      refreshing={pull.refreshing}
+      onRefresh={pull.onRefresh}
       colors={[AppColors.primary]}
       tintColor={AppColors.primary}
     />
   );
+}
+
+/** A `FlatList` that pulls by the surrounding `PullToRefreshArea`. */
+export function PullableFlatList<T>(props: FlatListProps<T>): React.JSX.Element {
+  return <FlatList {...props} refreshControl={usePullControl()} />;
+}
+
+/** A `ScrollView` that pulls by the surrounding `PullToRefreshArea`. */
+export function PullableScrollView(props: ScrollViewProps): React.JSX.Element {
+  return <ScrollView {...props} refreshControl={usePullControl()} />;
 }

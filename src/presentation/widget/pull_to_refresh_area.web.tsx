@@ -1,5 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import {
+  FlatList,
+  ScrollView,
+  StyleSheet,
+  View,
+  type FlatListProps,
+  type ScrollViewProps,
+} from 'react-native';
 
 import { AppColors } from '@/theme/app_colors';
 import { Spinner } from './spinner';
@@ -115,8 +122,13 @@ export function PullToRefreshArea({
     area.addEventListener('pointerdown', pointerDown);
     window.addEventListener('pointermove', pointerMove);
     window.addEventListener('pointerup', pointerUp);
+    // A press on a picture would start the browser's drag of the image, which takes the pointer away from the
+    // pull (its moves stop with a cancel). Nothing in a pullable list is dragged.
+    const dragStart = (event: DragEvent): void => event.preventDefault();
     area.addEventListener('click', click, { capture: true });
+    area.addEventListener('dragstart', dragStart);
     return () => {
+      area.removeEventListener('dragstart', dragStart);
       area.removeEventListener('click', click, { capture: true });
       area.removeEventListener('touchstart', touchStart);
       area.removeEventListener('touchmove', touchMove);
@@ -148,8 +160,18 @@ export function PullToRefreshArea({
 }
 
 /** Browsers pull through the area; react-native-web would only draw a stray element for a control. */
-export function refreshControl(): undefined {
+export function usePullControl(): undefined {
   return undefined;
+}
+
+/** A `FlatList` inside a `PullToRefreshArea`, which follows the pull itself in a browser. */
+export function PullableFlatList<T>(props: FlatListProps<T>): React.JSX.Element {
+  return <FlatList {...props} />;
+}
+
+/** A `ScrollView` inside a `PullToRefreshArea`, which follows the pull itself in a browser. */
+export function PullableScrollView(props: ScrollViewProps): React.JSX.Element {
+  return <ScrollView {...props} />;
 }
 
 const styles = StyleSheet.create({

@@ -157,6 +157,43 @@ describe('asks only when the customer nears the end', () => {
   });
 });
 
+describe('keeps pace with a fling', () => {
+  it('judges again only once the list has laid the last page out, by the size it then reports', async () => {
+    const list = await readyList();
+    list.last().resolve(items(1));
+    await flush();
+    const scroll = list.scrollController;
+    scroll.update({ viewport: 400, content: 1000, offset: 0 });
+    scroll.update({ offset: 600 }); // the end
+    expect(list.pagesAsked).toEqual([1, 2]);
+    list.last().resolve(items(2));
+    await flush();
+    // The finger keeps flinging past the old end before the new rows are drawn.
+    for (const offset of [600, 0, 590, 600]) scroll.update({ offset });
+    scroll.update({ content: 1000 }); // a report of the size it had: page 2 not laid out yet
+    expect(list.pagesAsked).toEqual([1, 2]);
+    scroll.update({ content: 1600 }); // laid out: 600 px left of 1200, not near
+    expect(list.pagesAsked).toEqual([1, 2]);
+    scroll.update({ offset: 1000 });
+    expect(list.pagesAsked).toEqual([1, 2, 3]);
+  });
+
+  it('a short list fills one page at a time, each after the last is laid out', async () => {
+    const list = await readyList();
+    list.last().resolve(items(1, 1));
+    await flush();
+    const scroll = list.scrollController;
+    scroll.update({ viewport: 400, content: 100 });
+    expect(list.pagesAsked).toEqual([1, 2]);
+    list.last().resolve(items(2, 1));
+    await flush();
+    scroll.update({ viewport: 400 }); // a layout of the list's frame, its content not yet
+    expect(list.pagesAsked).toEqual([1, 2]);
+    scroll.update({ content: 200 });
+    expect(list.pagesAsked).toEqual([1, 2, 3]);
+  });
+});
+
 describe('serialised loads', () => {
   it('one load-more at a time: a trigger while a page is on its way sends nothing', async () => {
     const list = await readyList();

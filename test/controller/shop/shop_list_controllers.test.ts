@@ -93,9 +93,12 @@ const fold = (s: string) =>
 const matching = (word: string): ProductRecord[] =>
   standIn.store.data.products.filter((p) => fold(`${p.name} ${p.trademark} ${p.code}`).includes(word));
 
-/** Scrolls the result list to its end, as the list would report it. */
-const toTheEnd = (scroll: { update(m: object): void }) =>
-  scroll.update({ viewport: 800, content: 3000, offset: 2200 });
+/** Scrolls the list to its end, as a list reports it once it has laid out what it holds (longer each time). */
+let laidOut = 2000;
+const toTheEnd = (scroll: { update(m: object): void }) => {
+  laidOut += 1000;
+  scroll.update({ viewport: 800, content: laidOut, offset: laidOut - 800 });
+};
 
 describe('the product search', () => {
   async function openSearch(): Promise<SearchProductController> {

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { Avatar } from '@/presentation/component/avatar';
 import { ErrorFragment } from '@/presentation/component/error_fragment';
 import { listErrorView, NoContentListView } from '@/presentation/component/list_state_views';
+import { PullToRefreshArea } from '@/presentation/widget/pull_to_refresh_area';
 import { NoConnectionFragment } from '@/presentation/component/no_connection_fragment';
 import { NoContentFragment } from '@/presentation/component/no_content_fragment';
 import { NoOrderFragment } from '@/presentation/component/no_order_fragment';
@@ -111,7 +112,11 @@ describe('list wrappers', () => {
 
   it('the empty list view fills the given height and can still be pulled to refresh', () => {
     const onRefresh = jest.fn();
-    render(<NoContentListView height={420} onRefresh={onRefresh} />);
+    render(
+      <PullToRefreshArea onRefresh={onRefresh} refreshing={false}>
+        <NoContentListView height={420} />
+      </PullToRefreshArea>,
+    );
     const list = screen.getByTestId('list.no_content');
     expect(screen.getByText('Không có nội dung')).toBeTruthy();
     expect(flat('list.no_content.entry')).toMatchObject({

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import {
   AppointmentFinishController,
@@ -19,7 +19,7 @@ import {
   type AppointmentTab,
 } from '@/presentation/component/appointment_texts';
 import { listErrorView, PagedListArea, usePagedListRefresh } from '@/presentation/component/list_state_views';
-import { refreshControl } from '@/presentation/widget/pull_to_refresh_area';
+import { PullableFlatList } from '@/presentation/widget/pull_to_refresh_area';
 import { SwipeTabsPage } from '@/presentation/component/swipe_tabs';
 
 type AppointmentListController =
@@ -52,7 +52,7 @@ const AppointmentHistoryList = observer(function AppointmentHistoryList({
       style={styles.fill}
       onError={(message) => listErrorView(message, controller)}
       onSuccess={(items) => (
-        <FlatList
+        <PullableFlatList
           testID={`${testID}.list`}
           data={items}
           alwaysBounceVertical
@@ -65,7 +65,6 @@ const AppointmentHistoryList = observer(function AppointmentHistoryList({
               testID={`${testID}.item.${index}`}
             />
           )}
-          refreshControl={refreshControl(refresh, refreshing)}
           {...scrollProps}
         />
       )}

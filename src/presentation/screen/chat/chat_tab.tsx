@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ChatTabController } from '@/controller/chat/chat_tab_controller';
 import { type Conversation } from '@/data/entity/conversation';
@@ -17,7 +17,7 @@ import { NoConnectionFragment } from '@/presentation/component/no_connection_fra
 import { MaterialIcons } from '@/presentation/widget/app_icons';
 import { ConversationAvatar } from './conversation_avatar';
 import { openFindContact } from './find_contact_page';
-import { refreshControl } from '@/presentation/widget/pull_to_refresh_area';
+import { PullableFlatList } from '@/presentation/widget/pull_to_refresh_area';
 
 /** A font size at which the text fits the width (scaled down only), as the list draws ages and counts. */
 function fitted(text: string, width: number, largest: number): number {
@@ -116,7 +116,7 @@ export const ChatTab = observer(function ChatTab(): React.JSX.Element {
           )
         }
         onSuccess={(conversations) => (
-          <FlatList
+          <PullableFlatList
             testID="chat_tab.list"
             data={conversations}
             keyExtractor={(c, index) => c.id ?? `i${index}`}
@@ -125,7 +125,6 @@ export const ChatTab = observer(function ChatTab(): React.JSX.Element {
             renderItem={({ item, index }) => (
               <ConversationRow conversation={item} myId={myId} testID={`chat_tab.row.${index}`} />
             )}
-            refreshControl={refreshControl(refresh, refreshing)}
           />
         )}
       />

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   ScrollView,
@@ -19,13 +19,7 @@ import { HomeTabController } from '@/controller/home/home_tab_controller';
 import { Pair } from '@/data/entity/pair';
 import { type Product } from '@/data/entity/product';
 import { type ProductCategory } from '@/data/entity/product_category';
-import {
-  navigation,
-  setBox,
-  type ScrollControllerProps,
-  useController,
-  useScrollController,
-} from '@/framework';
+import { navigation, type ScrollControllerProps, useController, useScrollController } from '@/framework';
 import { AppColors } from '@/theme/app_colors';
 import { AppStyles } from '@/theme/app_styles';
 import { AppUtils } from '@/utils/app_utils';
@@ -41,11 +35,6 @@ const NEWS_PICTURE = { phone: 186, tablet: 288 };
 export function isTabletSize(width: number, height: number): boolean {
   const shortest = Math.min(width, height);
   return shortest >= 600 && shortest < 1200;
-}
-
-/** The load-more rule: the body is in its last quarter, or at its end. */
-export function nearTheEnd(extentAfter: number, maxScrollExtent: number): boolean {
-  return extentAfter < 0.25 * maxScrollExtent || extentAfter === 0;
 }
 
 export interface HomeTabProps {
@@ -270,25 +259,35 @@ export function HomeTab({ isSignedIn }: HomeTabProps): React.JSX.Element {
   const scrollY = useRef(new Animated.Value(0)).current;
   const scrollProps = useScrollController(controller.scrollController);
 
-  // The next page is asked for only once the customer has scrolled, and only when every loaded section is in
-  // the page: a body still being built is short, and would otherwise ask before the first page is seen.
+  // The controller's load-more rule judges the body by the content size it is told. It is told that size only
+  // once the customer has scrolled and every loaded section is in the page: a body still being built is short,
+  // and would otherwise ask before the first page is seen.
   const scrolled = useRef(false);
   const allBuilt = useRef(false);
-  useEffect(() => {
-    const scroll = controller.scrollController;
-    return scroll.addListener(() => {
-      if (scroll.metrics.offset > 0) scrolled.current = true;
-      if (!scrolled.current || !allBuilt.current) return;
-      setBox(controller.loadMore, nearTheEnd(scroll.extentAfter, scroll.maxScrollExtent));
-    });
-  }, [controller]);
+  const content = useRef<number | undefined>(undefined);
+  const reportContent = useCallback(() => {
+    if (scrolled.current && allBuilt.current && content.current !== undefined) {
+      scrollProps.onContentSizeChange(0, content.current);
+    }
+  }, [scrollProps]);
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      content.current = height;
+      reportContent();
+    },
+    [reportContent],
+  );
   const onBuilt = useCallback(
     (all: boolean) => {
       allBuilt.current = all;
-      // The last section just landed: judge the body as it now stands.
-      if (all) controller.scrollController.update({});
+      // The last section just landed: the body as it now stands.
+      if (all) reportContent();
     },
-    [controller],
+    [reportContent],
+  );
+  const bodyScrollProps = useMemo(
+    () => ({ ...scrollProps, onContentSizeChange }),
+    [scrollProps, onContentSizeChange],
   );
 
   const gotoChargedMoney = (): void => {
@@ -302,7 +301,13 @@ export function HomeTab({ isSignedIn }: HomeTabProps): React.JSX.Element {
 
   const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
     useNativeDriver: false,
-    listener: scrollProps.onScroll,
+    listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      scrollProps.onScroll(event);
+      if (!scrolled.current && event.nativeEvent.contentOffset.y > 0) {
+        scrolled.current = true;
+        reportContent();
+      }
+    },
   });
 
   return (
@@ -312,7 +317,7 @@ export function HomeTab({ isSignedIn }: HomeTabProps): React.JSX.Element {
         isTablet={isTablet}
         topInset={insets.top}
         onScroll={onScroll}
-        scrollProps={scrollProps}
+        scrollProps={bodyScrollProps}
         onBuilt={onBuilt}
       />
       <HomeHeader

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { app_configs } from '@/app_configs';
 import { NewsController } from '@/controller/news/news_controller';
@@ -13,7 +13,7 @@ import { AppStyles } from '@/theme/app_styles';
 import { displayDateAsHumanRead } from '@/utils/time_utils';
 import { AppImages } from '@/presentation/component/app_images';
 import { usePagedListRefresh } from '@/presentation/component/list_state_views';
-import { PullToRefreshArea, refreshControl } from '@/presentation/widget/pull_to_refresh_area';
+import { PullableFlatList, PullToRefreshArea } from '@/presentation/widget/pull_to_refresh_area';
 import { SlidingSearchBar } from '@/presentation/component/sliding_search_bar';
 import { DismissKeyboardArea } from '@/presentation/widget/dismiss_keyboard_area';
 import { NoSearchResultFragment } from '@/presentation/component/no_search_result_fragment';
@@ -145,7 +145,7 @@ export const NewsPageMain = observer(function NewsPageMain({
             noMatch ? (
               <NoSearchResultFragment />
             ) : (
-              <FlatList
+              <PullableFlatList
                 testID="news.list"
                 data={shown}
                 keyExtractor={(article, index) => article.id ?? `i${index}`}
@@ -158,7 +158,6 @@ export const NewsPageMain = observer(function NewsPageMain({
                   />
                 )}
                 keyboardShouldPersistTaps="handled"
-                refreshControl={refreshControl(refresh, refreshing)}
                 {...scrollProps}
               />
             )

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NotificationController } from '@/controller/notification/notification_controller';
 import { type Notification } from '@/data/entity/notification';
@@ -8,7 +8,7 @@ import { navigation, useController, useScrollController } from '@/framework';
 import { AppColors } from '@/theme/app_colors';
 import { displayDateAndTimeAsHumanRead } from '@/utils/time_utils';
 import { listErrorView, PagedListArea, usePagedListRefresh } from '@/presentation/component/list_state_views';
-import { refreshControl } from '@/presentation/widget/pull_to_refresh_area';
+import { PullableFlatList } from '@/presentation/widget/pull_to_refresh_area';
 import { showNoticeSnackbar, showSuccessSnackbar } from '@/presentation/component/notice_snackbar';
 import { PageAppBar } from '@/presentation/component/page_app_bar';
 import { RATING_DIALOG_ROUTE, type RatingDialogProps } from './rating_dialog';
@@ -83,7 +83,7 @@ export const NotificationPage = observer(function NotificationPage(): React.JSX.
         style={styles.fill}
         onError={(message) => listErrorView(message, controller)}
         onSuccess={(notifications) => (
-          <FlatList
+          <PullableFlatList
             testID="notification.list"
             data={notifications}
             keyExtractor={(n, index) => n.id ?? `i${index}`}
@@ -95,7 +95,6 @@ export const NotificationPage = observer(function NotificationPage(): React.JSX.
                 testID={`notification.item.${index}`}
               />
             )}
-            refreshControl={refreshControl(refresh, refreshing)}
             {...scrollProps}
           />
         )}

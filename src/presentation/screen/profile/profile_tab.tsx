@@ -17,7 +17,7 @@ import { AppImages } from '@/presentation/component/app_images';
 import { Avatar } from '@/presentation/component/avatar';
 import { CartActionIcon, NotificationBell } from '@/presentation/component/global_elements';
 import { MaterialIcons } from '@/presentation/widget/app_icons';
-import { PullToRefreshArea, refreshControl } from '@/presentation/widget/pull_to_refresh_area';
+import { PullableScrollView, PullToRefreshArea } from '@/presentation/widget/pull_to_refresh_area';
 import { showConfirmDialog } from '@/presentation/widget/dialog_routes';
 import { openProfileDetail } from './profile_detail_opener';
 import { ProfileGap, ProfileItem, SettingAndContentRows, type ProfileItemProps } from './profile_item';
@@ -148,7 +148,7 @@ export function ProfileTab(): React.JSX.Element {
         <ProfileThumb controller={controller} />
       </ProfileHeader>
       <PullToRefreshArea style={styles.list} onRefresh={refresh} refreshing={false} testID="profile.pull">
-        <ScrollView testID="profile.list" style={styles.list} refreshControl={refreshControl(refresh, false)}>
+        <PullableScrollView testID="profile.list" style={styles.list}>
           <ProfileItem
             icon="account-balance-wallet"
             title="Ví Trova"
@@ -184,7 +184,7 @@ export function ProfileTab(): React.JSX.Element {
           <ProfileGap />
           <SignOutRow controller={controller} />
           <ProfileGap height={24} />
-        </ScrollView>
+        </PullableScrollView>
       </PullToRefreshArea>
     </View>
   );

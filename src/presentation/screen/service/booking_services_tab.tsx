@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BookingServicesTabController } from '@/controller/service/booking_services_tab_controller';
 import { type Service } from '@/data/entity/service';
@@ -9,7 +9,11 @@ import { navigation, StateView, useController, useScrollController } from '@/fra
 import { AppColors } from '@/theme/app_colors';
 import { AppStyles } from '@/theme/app_styles';
 import { MainAppbar } from '@/presentation/component/global_elements';
-import { PullToRefreshArea, refreshControl } from '@/presentation/widget/pull_to_refresh_area';
+import {
+  PullableFlatList,
+  PullableScrollView,
+  PullToRefreshArea,
+} from '@/presentation/widget/pull_to_refresh_area';
 import { showBookingMethodSheet } from './booking_method_bottom_sheet';
 import { PointsBadge, ServicePrice } from './service_price';
 import { ServiceErrorText } from './service_error_text';
@@ -75,17 +79,15 @@ export const BookingServicesTab = observer(function BookingServicesTab({
   const scrollProps = useScrollController(controller.scrollController);
   // The pull only starts the reload: the list's state shows its outcome, so the spinner goes at once.
   const reload = (): void => controller.loadInitial();
-  const refresh = refreshControl(reload, false);
   // Loading, empty and error views sit in a scroll view of their own, so they can be pulled to refresh too.
   const pullable = (child: React.ReactNode) => (
-    <ScrollView
+    <PullableScrollView
       testID="services_tab.pullable"
       contentContainerStyle={styles.grow}
-      refreshControl={refresh}
       alwaysBounceVertical
     >
       {child}
-    </ScrollView>
+    </PullableScrollView>
   );
   return (
     <View style={styles.fill} testID="services_tab">
@@ -116,7 +118,7 @@ export const BookingServicesTab = observer(function BookingServicesTab({
             )
           }
           onSuccess={(services) => (
-            <FlatList
+            <PullableFlatList
               testID="services_tab.list"
               data={services}
               keyExtractor={(service, index) => `${service.id}#${index}`}
@@ -124,7 +126,6 @@ export const BookingServicesTab = observer(function BookingServicesTab({
               renderItem={({ item, index }) => (
                 <ServiceItem service={item} isSignedIn={isSignedIn} testID={`services_tab.item.${index}`} />
               )}
-              refreshControl={refresh}
               {...scrollProps}
             />
           )}

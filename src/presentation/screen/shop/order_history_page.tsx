@@ -132,8 +132,6 @@ const OrderHistoryList = observer(function OrderHistoryList({
           renderItem={renderItem}
           estimatedItemSize={ORDER_CARD_HEIGHT}
           scrollController={controller.scrollController}
-          onRefresh={refresh}
-          refreshing={refreshing}
         />
       )}
     />

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { app_configs } from '@/app_configs';
 import { ProductsByCategoryController } from '@/controller/shop/products_by_category_controller';
@@ -20,7 +20,11 @@ import { AppUtils } from '@/utils/app_utils';
 import { isPathSegment } from '@/utils/web_links';
 import { CartActionIcon } from '@/presentation/component/global_elements';
 import { usePagedListRefresh } from '@/presentation/component/list_state_views';
-import { PullToRefreshArea, refreshControl } from '@/presentation/widget/pull_to_refresh_area';
+import {
+  PullableFlatList,
+  PullableScrollView,
+  PullToRefreshArea,
+} from '@/presentation/widget/pull_to_refresh_area';
 import { isTabletSize } from '@/presentation/screen/home/home_tab';
 import { PageAppBar } from '@/presentation/component/page_app_bar';
 
@@ -72,26 +76,11 @@ export const ProductTile = React.memo(function ProductTile({
 });
 
 /** The empty and the error view stay inside a scroll view, so a pull can still reload the first page. */
-function Pullable({
-  children,
-  refreshing,
-  onRefresh,
-  testID,
-}: {
-  children: React.ReactNode;
-  refreshing: boolean;
-  onRefresh: () => void;
-  testID: string;
-}): React.JSX.Element {
+function Pullable({ children, testID }: { children: React.ReactNode; testID: string }): React.JSX.Element {
   return (
-    <ScrollView
-      testID={testID}
-      contentContainerStyle={styles.pullable}
-      alwaysBounceVertical
-      refreshControl={refreshControl(onRefresh, refreshing)}
-    >
+    <PullableScrollView testID={testID} contentContainerStyle={styles.pullable} alwaysBounceVertical>
       {children}
-    </ScrollView>
+    </PullableScrollView>
   );
 }
 
@@ -132,20 +121,16 @@ export const ProductsByCategoryPageMain = observer(function ProductsByCategoryPa
         <StateView
           state={controller.state}
           testID="products_by_category.state"
-          onEmpty={() => (
-            <Pullable refreshing={refreshing} onRefresh={refresh} testID="products_by_category.empty">
-              {null}
-            </Pullable>
-          )}
+          onEmpty={() => <Pullable testID="products_by_category.empty">{null}</Pullable>}
           onError={(message) => (
-            <Pullable refreshing={refreshing} onRefresh={refresh} testID="products_by_category.error">
+            <Pullable testID="products_by_category.error">
               <Text style={styles.errorText} testID="products_by_category.state.error">
                 {DEFAULT_ERROR_TEXT + (message ?? '')}
               </Text>
             </Pullable>
           )}
           onSuccess={(products) => (
-            <FlatList
+            <PullableFlatList
               key={columns}
               testID="products_by_category.grid"
               data={products}
@@ -155,7 +140,6 @@ export const ProductsByCategoryPageMain = observer(function ProductsByCategoryPa
               contentContainerStyle={styles.grid}
               renderItem={renderItem}
               {...LIST_WINDOW}
-              refreshControl={refreshControl(refresh, refreshing)}
               {...scrollProps}
             />
           )}

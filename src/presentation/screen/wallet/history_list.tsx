@@ -1,12 +1,12 @@
 import React from 'react';
-import { FlatList, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { type LoadMoreBaseController } from '@/controller/load_more_base_controller';
 import { type BalanceHistory } from '@/data/entity/balance_history';
 import { useScrollController } from '@/framework';
 import { AppColors } from '@/theme/app_colors';
 import { listErrorView, PagedListArea } from '@/presentation/component/list_state_views';
-import { refreshControl } from '@/presentation/widget/pull_to_refresh_area';
+import { PullableFlatList } from '@/presentation/widget/pull_to_refresh_area';
 import { HistoryRow } from './history_row';
 import { type HistoryRowTexts } from './history_rows';
 
@@ -47,7 +47,7 @@ export function HistoryList({
       style={[style, styles.white]}
       onError={(message) => listErrorView(message, controller)}
       onSuccess={(items: BalanceHistory[]) => (
-        <FlatList
+        <PullableFlatList
           testID={`${testID}.list`}
           data={items}
           keyExtractor={(item, index) => `${item.code ?? ''}#${index}`}
@@ -58,7 +58,6 @@ export function HistoryList({
           renderItem={({ item, index }) => (
             <HistoryRow row={row(item)} icon={icon} testID={`${testID}.item.${index}`} />
           )}
-          refreshControl={refreshControl(refresh, refreshing)}
           {...scrollProps}
         />
       )}

@@ -12,7 +12,7 @@ import { ProductRepository } from '@/data/repository/product_repository';
 import { UserProfileRepository } from '@/data/repository/user_profile_repository';
 import { navigation, registry, setBox, type LooseRouteEntry } from '@/framework/core';
 import { balanceText } from '@/presentation/screen/home/home_header';
-import { HomeTab, nearTheEnd } from '@/presentation/screen/home/home_tab';
+import { HomeTab } from '@/presentation/screen/home/home_tab';
 import { dialogRoutes } from '@/presentation/widget/dialog_routes';
 import {
   mountNavigator,
@@ -183,15 +183,6 @@ describe('the wallet and the bell', () => {
 });
 
 describe('the scroll rules', () => {
-  it.each([
-    ['a body shorter than its viewport', 0, 0, true],
-    ['the end of the body', 0, 900, true],
-    ['the last quarter', 200, 900, true],
-    ['above the last quarter', 300, 900, false],
-  ])('%s asks for more: %s', (_name, after, max, near) => {
-    expect(nearTheEnd(after, max)).toBe(near);
-  });
-
   it('swaps the search field for four icons once the header has collapsed by more than 34', async () => {
     const controller = await mountHome(false);
     expect(screen.getByTestId('home.search')).toBeTruthy();
