@@ -18,6 +18,8 @@ import { UserProfileRepository } from '@/data/repository/user_profile_repository
 import {
   BusyGuard,
   Controller,
+  LoadMoreRule,
+  PageCursor,
   registry,
   ScrollController,
   setBox,
@@ -27,7 +29,7 @@ import {
 } from '@/framework/core';
 import { TextEditingController } from '@/framework/text_editing_controller';
 import { excludingMeFromConversationMember } from '@/utils/app_utils';
-import { classifyFailure, failureMessage, routeToSignInOnExpiredSession } from '@/controller/failure';
+import { classifyFailure, failureMessage, statusOfFailure } from '@/controller/failure';
 import { MainController, type OpenConversation } from '@/controller/main/main_controller';
 
 export const JOIN_FAILED_TEXT = 'Kênh chat lỗi. Vui lòng thử lại!';
@@ -77,8 +79,6 @@ export class ConversationPageController extends Controller implements OpenConver
   /** The send button: one message at a time; only the first message of a new conversation holds the page. */
   readonly submit = new BusyGuard({ holdsPage: false });
   isNewConversation = false;
-  /** The next older page to ask for. */
-  page = 1;
   contact: User | undefined;
   conversationId: string | undefined;
 
@@ -87,11 +87,14 @@ export class ConversationPageController extends Controller implements OpenConver
   private readonly room: RoomSync;
   private readonly live = new LiveFeed(this.timeline, (fresh) => this.onLiveBatch(fresh));
   private readonly sends: SendQueue;
-  private pageInFlight = false;
+  /** The history pages: the next older page to ask for, and the one request at a time. */
+  private readonly cursor = new PageCursor();
+  private readonly rule = new LoadMoreRule(this.scrollController, this.loadMore, () => {
+    if (this.conversationId && !this.cursor.inFlight) void this.getMessages(this.conversationId);
+  });
   /** The first page's request; a catch-up waits for it, since it knows nothing to catch up from before. */
   private firstPage: Promise<void> | undefined;
   private roomRemover: Remover | null = null;
-  private followingLoadMore = false;
   private followingReadMark = false;
   /** Whose presence is shown: the other member of a direct conversation, and its type. */
   private presenceOf: string | undefined;
@@ -105,10 +108,7 @@ export class ConversationPageController extends Controller implements OpenConver
     super();
     this.room = new RoomSync(this.chatRepository, () => this.conversationId, {
       firstPage: () => this.firstPage,
-      loadFirstPage: () => {
-        this.page = 1;
-        return this.getMessages(this.conversationId);
-      },
+      loadFirstPage: () => this.getMessages(this.conversationId),
       addList: (messages) => runInAction(() => this.takeIn(this.timeline.addList(messages))),
       newestTime: () => this.timeline.items[0]?.createdAt,
       joined: () => this.installRoomHandler(),
@@ -120,6 +120,11 @@ export class ConversationPageController extends Controller implements OpenConver
 
   get name(): string {
     return this.nameBox.get();
+  }
+
+  /** The next older page to ask for. */
+  get page(): number {
+    return this.cursor.page;
   }
 
   override onInit(): void {
@@ -147,16 +152,10 @@ export class ConversationPageController extends Controller implements OpenConver
   override onReady(): void {
     super.onReady();
     const scroll = this.scrollController;
+    // The list is read from its end: its "end", where older pages are asked for, is the top.
+    this.addDisposer(this.rule.start());
     this.addDisposer(
-      scroll.addListener(() => {
-        const range = scroll.maxScrollExtent;
-        // The list is reversed: what lies beyond the viewport on the older side.
-        const remaining = scroll.extentAfter;
-        runInAction(() => {
-          this.loadMore.set(remaining < 0.25 * range || remaining === 0);
-          this.listScrollToFirst.set(remaining === range);
-        });
-      }),
+      scroll.addListener(() => setBox(this.listScrollToFirst, scroll.extentAfter === scroll.maxScrollExtent)),
     );
   }
 
@@ -190,44 +189,31 @@ export class ConversationPageController extends Controller implements OpenConver
       this.handleFailure(new NotFoundException(ID_NULL_TEXT));
       return;
     }
-    if (this.pageInFlight) return;
-    this.pageInFlight = true;
+    const ticket = this.cursor.begin();
+    if (!ticket) return;
     const fromTime = this.messages.length > 0 ? this.messages[0].createdAt : undefined;
-    const page = this.page;
+    let older: Message[];
     try {
-      const older = await this.chatRepository.getMessages(topicId, page, fromTime);
-      if (this.isClosed) return;
-      setBox(this.noConnection, false);
-      // The first page holds everything up to its newest message (an empty one: everything there is).
-      if (page === 1) this.room.extend(older.length === 0 ? 0 : newestTime(older));
-      if (older.length === 0) return;
-      runInAction(() => {
-        this.takeIn(this.timeline.addList(older));
-        this.page += 1;
-        // Re-armed: a list still in its oldest quarter asks for the following page at its next scroll report.
-        this.loadMore.set(false);
-      });
+      older = await this.chatRepository.getMessages(topicId, ticket.page, fromTime);
     } catch (error) {
+      this.cursor.settle(ticket, false);
       this.handleFailure(error);
-    } finally {
-      this.pageInFlight = false;
+      return;
     }
+    this.cursor.settle(ticket, older.length > 0);
+    if (this.isClosed) return;
+    setBox(this.noConnection, false);
+    // The first page holds everything up to its newest message (an empty one: everything there is).
+    if (ticket.page === 1) this.room.extend(older.length === 0 ? 0 : newestTime(older));
+    if (older.length === 0) return;
+    this.rule.pageAppended();
+    runInAction(() => this.takeIn(this.timeline.addList(older)));
   }
 
-  /** Joins the room and follows `loadMore`. */
+  /** Joins the room; older pages follow `loadMore` from then on. */
   observeMessages(): void {
     const topicId = this.conversationId;
     if (topicId) this.listenMessage(topicId);
-    if (this.followingLoadMore) return;
-    this.followingLoadMore = true;
-    this.addDisposer(
-      reaction(
-        () => this.loadMore.get(),
-        (near) => {
-          if (near) void this.getMessages(this.conversationId);
-        },
-      ),
-    );
   }
 
   /**
@@ -534,24 +520,13 @@ export class ConversationPageController extends Controller implements OpenConver
     this.chatRepository.markAsRead(topicId).catch(() => undefined);
   }
 
+  /** A failure as a notice over what the page shows; an expired session leads to sign-in once. */
   private handleFailure(error: unknown): void {
-    if (this.isClosed) return;
-    const failure = classifyFailure(error);
-    switch (failure.kind) {
-      case 'offline':
-        setBox(this.noConnection, true);
-        return;
-      case 'expiredSession':
-        if (this.sessionEnded) return;
-        this.sessionEnded = true;
-        routeToSignInOnExpiredSession();
-        return;
-      case 'failed':
-        setBox(this.errorText, failureMessage(failure) ?? '');
-        return;
-      case 'unexpected':
-        console.log(`ConversationPageController: ${String(failure.error)}`);
-    }
+    if (this.isClosed || this.sessionEnded) return;
+    const { status, offline } = statusOfFailure(error, { needsSession: true, showsContent: true });
+    if (offline) setBox(this.noConnection, true);
+    else if (status?.kind === 'error') setBox(this.errorText, status.message ?? '');
+    else if (classifyFailure(error).kind === 'expiredSession') this.sessionEnded = true;
   }
 }
 

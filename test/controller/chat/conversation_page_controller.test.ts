@@ -149,7 +149,8 @@ describe('history', () => {
     expect(pages).toEqual([
       `GET /chat/messages?topic_id=${conversation.id}&from_time=${newest}&page=2&length=50`,
     ]);
-    runInAction(() => controller.loadMore.set(true));
+    // The list lays the new page out at its top and stands at the top again: the rule asks for the next.
+    controller.scrollController.update({ viewport: 800, content: 9000, offset: 8200 });
     await until(() => controller.page === 4, 'page 3');
     expect(controller.messages.length).toBe(123);
     // The end of the history: an empty page leaves the page number.
