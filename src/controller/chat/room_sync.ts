@@ -58,6 +58,8 @@ export class RoomSync {
   private joinRemover: Remover | null = null;
   /** The connection the current join was acknowledged on. */
   private joinedOn = 0;
+  /** The connection of the last join whose catch-up was answered. */
+  private caughtUpOn = 0;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private failing = false;
   private catchUps: Promise<boolean> = Promise.resolve(true);
@@ -127,10 +129,13 @@ export class RoomSync {
   }
 
   /**
-   * Resolves true at the first catch-up answered after a join on a connection later than `connection`, so that
-   * nothing written to that one can still arrive; false when the page closes first.
+   * Resolves true at the first catch-up answered after a join on a connection later than `connection` (at once
+   * when there has been one), so that nothing written to that one can still arrive; false when the page closes
+   * first.
    */
   caughtUpAfter(connection: number): Promise<boolean> {
+    if (this.closed) return Promise.resolve(false);
+    if (this.caughtUpOn > connection) return Promise.resolve(true);
     return new Promise((resolve) => this.waiters.push({ after: connection, resolve }));
   }
 
@@ -151,6 +156,7 @@ export class RoomSync {
         // Everything before the join came in the catch-up, everything since on the room.
         this.extend(this.host.newestTime());
         const joinedOn = this.joinedOn;
+        this.caughtUpOn = Math.max(this.caughtUpOn, joinedOn);
         const ready = this.waiters.filter((w) => w.after < joinedOn);
         this.waiters = this.waiters.filter((w) => w.after >= joinedOn);
         for (const waiter of ready) waiter.resolve(true);

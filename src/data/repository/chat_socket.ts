@@ -280,9 +280,12 @@ export class ChatSocket {
     log(`emit ${event}: ${describe(payload)}`);
     let done = false;
     const packetId = nextPacketId(socket);
-    const unanswered = (): NoAnswer => ({
-      wentOut: withdrawPacket(socket, packetId) ? undefined : this.connection,
-    });
+    // Written at once on a connected socket; otherwise kept in the send buffer for a later connection.
+    const writtenOn = socket.connected ? this.connection : undefined;
+    const unanswered = (): NoAnswer => {
+      if (withdrawPacket(socket, packetId)) return { wentOut: undefined };
+      return { wentOut: writtenOn ?? this.connection };
+    };
     const pending: PendingAck = {
       timer: setTimeout(() => {
         log(`ack ${event}: none within ${ackTimeout} ms`);

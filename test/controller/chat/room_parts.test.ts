@@ -227,6 +227,23 @@ describe('the sends', () => {
     expect(repo.connection).toBeGreaterThan(connection);
     expect(standIn.store.data.messages.filter((m) => m.content === 'Trong thang máy')).toHaveLength(1);
   });
+  it('unanswered on a connection that is gone, the next one caught up already: failed, and that one stays', async () => {
+    const s = sends();
+    s.sync.join();
+    await until(() => s.sync.state.get() === 'live', 'live');
+    const connection = repo.connection;
+    const silence = standIn.faults.silenceLink('toService');
+    let outcome: string | undefined;
+    void s.queue.send(direct(), 'Mất khi đứt').then((o) => (outcome = o));
+    // The link is cut with the message in it; the socket is back and caught up before the time-out.
+    silence.cut();
+    await until(() => repo.connected && repo.connection > connection, 'the next connection');
+    await until(() => outcome !== undefined, 'the outcome');
+    expect(outcome).toBe('failed');
+    expect(repo.connected).toBe(true);
+    expect(repo.connection).toBe(connection + 1);
+    expect(standIn.store.data.messages.filter((m) => m.content === 'Mất khi đứt')).toHaveLength(0);
+  });
 });
 
 describe('the live feed', () => {
