@@ -74,8 +74,19 @@ async function settled(page: Page, since: number): Promise<{ taken: boolean; aft
   return { taken, after: Math.round((Date.now() - since) / 100) / 10 };
 }
 
-async function report(page: Page, name: string, mine: string, theirs: string[], said: string[], took: number) {
-  await until(async () => (await bubbles(page)).includes(theirs[theirs.length - 1]), 'the last reply', 60_000);
+async function report(
+  page: Page,
+  name: string,
+  mine: string,
+  theirs: string[],
+  said: string[],
+  took: number,
+) {
+  await until(
+    async () => (await bubbles(page)).includes(theirs[theirs.length - 1]),
+    'the last reply',
+    60_000,
+  );
   await standIn.idle();
   const held = standIn.store.messagesOf(standIn.seed.conversations.direct).map((m) => m.content);
   const shown = await bubbles(page);
