@@ -297,7 +297,8 @@ describe('the chat in the browser', () => {
     // Submitting hid the clear button; a tap into the field that holds text shows it again.
     await page.click(visible('find_contact.phone'));
     await page.click(visible('find_contact.clear'));
-    await typeInto('find_contact.phone', '0283755333');
+    // Written as on a business card: brackets, a blank and a dot.
+    await typeInto('find_contact.phone', '(028) 3755.333');
     // A refused search shows its message; a slow one its spinner, then the people found.
     standIn.faults.next({ path: '/chat/find', status: 500, body: { message: 'Tìm kiếm tạm ngưng' } });
     await page.click(visible('find_contact.done'));
