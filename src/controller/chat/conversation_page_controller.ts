@@ -154,7 +154,7 @@ export class ConversationPageController extends Controller implements OpenConver
     const scroll = this.scrollController;
     // The list is read from its end: its "end", where older pages are asked for, is the top.
     this.addDisposer(this.rule.start());
-    // At the newest end within a pixel: the list's own total and the browser's scroll position round apart.
+    // At the newest end within a pixel: the sizes a list reports and its scroll position may round apart.
     this.addDisposer(
       scroll.addListener(() =>
         setBox(this.listScrollToFirst, scroll.maxScrollExtent - scroll.extentAfter < 1),
