@@ -4,6 +4,8 @@
  * acknowledgement. Off unless the stand-in is started with `faults: true`.
  */
 
+import { type LinkDirection, type Silence, SilentLink } from './silent_link';
+
 export interface FaultRule {
   /** HTTP method; any when absent. */
   method?: string;
@@ -102,6 +104,8 @@ export class FaultControl {
   private armed: ArmedFault[] = [];
   private held: HeldDrop[] = [];
   socketHooks?: SocketFaultHooks;
+  /** Every connection of the stand-in, for a silent link (see silent_link.ts). */
+  readonly link = new SilentLink();
 
   constructor(readonly enabled: boolean) {}
 
@@ -120,6 +124,13 @@ export class FaultControl {
   clear(): void {
     this.armed = [];
     this.held = [];
+    this.link.releaseAll();
+  }
+
+  /** The link goes silent (no data, no close) one way or both, until the returned release or cut. */
+  silenceLink(direction?: LinkDirection): Silence {
+    this.requireEnabled();
+    return this.link.silent(direction);
   }
 
   /** Drops every chat socket connection at the transport, as a network loss would; clients reconnect. */

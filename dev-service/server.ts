@@ -239,6 +239,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   app.addHook('onResponse', async () => ended());
   app.addHook('onRequestAbort', async (_request) => ended());
   if (faults.enabled) {
+    faults.link.attach(app.server);
     guardControl(app, () => origin);
     sendFault(app, faults, sleepers);
   }

@@ -297,7 +297,8 @@ describe('the chat in the browser', () => {
     // Submitting hid the clear button; a tap into the field that holds text shows it again.
     await page.click(visible('find_contact.phone'));
     await page.click(visible('find_contact.clear'));
-    await typeInto('find_contact.phone', '0283755333');
+    // Written as on a business card: brackets, a blank and a dot.
+    await typeInto('find_contact.phone', '(028) 3755.333');
     // A refused search shows its message; a slow one its spinner, then the people found.
     standIn.faults.next({ path: '/chat/find', status: 500, body: { message: 'Tìm kiếm tạm ngưng' } });
     await page.click(visible('find_contact.done'));
@@ -411,4 +412,69 @@ describe('the chat in the browser', () => {
     await untilBubbles('Nhóm em sẽ đến lúc 8 giờ sáng');
     expect(e2e.pageErrors.map(String)).toEqual([]);
   });
+});
+
+describe('the chat through a silent link', () => {
+  it('sent with the keyboard while the link holds its data: once on the page and at the service, never "not sent"', async () => {
+    const { page, standIn } = e2e;
+    const lines: string[] = [];
+    const onConsole = (message: { text(): string }) => lines.push(message.text());
+    page.on('console', onConsole);
+    await openPartnerConversation();
+    const before = await partnerSays('Trước khi vào thang máy');
+    await untilBubbles('Trước khi vào thang máy');
+
+    // In the lift: every connection stays open, nothing goes through either way.
+    const silence = standIn.faults.silenceLink('both');
+    const mine = 'Em đang trong thang máy';
+    await page.click(visible('conversation.input'));
+    await page.keyboard.type(mine);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    // No acknowledgement: the app ends that connection itself before it asks whether the message arrived.
+    await until(
+      () => lines.some((l) => l.includes('socket closes connection')),
+      'the app to end the connection',
+      30000,
+    );
+    // The send is still busy: taps on it meanwhile send nothing more, and nothing says "not sent".
+    await expect(page.getAttribute(visible('conversation.send'), 'aria-disabled')).resolves.toBe('true');
+    await page.dblclick(visible('conversation.send'), { force: true });
+    expect(await page.locator(visible('conversation.notice')).count()).toBe(0);
+    await expect(page.inputValue(visible('conversation.input'))).resolves.toBe(mine);
+    await e2e.screenshot('chat-11-silent-link-sending');
+
+    // Out of the lift: what the link held arrives, the app reconnects and catches up.
+    silence.release();
+    await untilBubbles(mine);
+    await until(
+      async () => (await page.inputValue(visible('conversation.input'))) === '',
+      'the field emptied',
+      30000,
+    );
+    const after = await partnerSays('Sau thang máy');
+    await untilBubbles('Sau thang máy');
+    await standIn.idle();
+    expect(await countOf(mine)).toBe(1);
+    expect(await page.locator(visible('conversation.notice')).count()).toBe(0);
+    const atService = standIn.store.messagesOf(standIn.seed.conversations.direct);
+    expect(atService.filter((m) => m.content === mine)).toHaveLength(1);
+    // In the service's order: before, mine, after.
+    const order = atService.map((m) => m.id);
+    const mineId = atService.find((m) => m.content === mine)!.id;
+    expect(order.indexOf(after)).toBeLessThan(order.indexOf(mineId));
+    expect(order.indexOf(mineId)).toBeLessThan(order.indexOf(before));
+    const shown = await page
+      .locator(`${visible('conversation.list')} >> [data-testid="message.content"]`)
+      .evaluateAll((nodes) =>
+        nodes
+          .map((node) => ({ text: node.textContent ?? '', top: node.getBoundingClientRect().top }))
+          .sort((a, b) => b.top - a.top)
+          .map((bubble) => bubble.text),
+      );
+    expect(shown.slice(0, 3)).toEqual(['Sau thang máy', mine, 'Trước khi vào thang máy']);
+    await e2e.screenshot('chat-12-silent-link-delivered');
+    page.off('console', onConsole);
+    expect(e2e.pageErrors.map(String)).toEqual([]);
+  }, 120000);
 });

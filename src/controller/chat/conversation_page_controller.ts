@@ -10,11 +10,16 @@ import { type UserProfile } from '@/data/entity/user_profile';
 import { type UserStatus } from '@/data/entity/user_status';
 import { ChatRepository } from '@/data/repository/chat_repository';
 import { type Remover } from '@/data/repository/chat_socket';
+import { LiveFeed } from './live_feed';
 import { MessageTimeline } from './message_timeline';
+import { RoomSync, type RoomState } from './room_sync';
+import { SendQueue } from './send_queue';
 import { UserProfileRepository } from '@/data/repository/user_profile_repository';
 import {
   BusyGuard,
   Controller,
+  LoadMoreRule,
+  PageCursor,
   registry,
   ScrollController,
   setBox,
@@ -24,15 +29,12 @@ import {
 } from '@/framework/core';
 import { TextEditingController } from '@/framework/text_editing_controller';
 import { excludingMeFromConversationMember } from '@/utils/app_utils';
-import { classifyFailure, failureMessage, routeToSignInOnExpiredSession } from '@/controller/failure';
+import { classifyFailure, failureMessage, statusOfFailure } from '@/controller/failure';
 import { MainController, type OpenConversation } from '@/controller/main/main_controller';
 
 export const JOIN_FAILED_TEXT = 'Kênh chat lỗi. Vui lòng thử lại!';
 export const ID_NULL_TEXT = 'Id Null';
 export const SEND_FAILED_TEXT = 'Tin nhắn chưa được gửi. Vui lòng thử lại!';
-
-/** Live messages arriving this close together enter the list in one change (and one read mark). */
-export const LIVE_BATCH_MS = 100;
 
 /** Whether the signed-in user sent the message: its partner when present (or no customer), else its customer. */
 export function checkIsMe(message: Message, myId: string | undefined): boolean {
@@ -42,27 +44,15 @@ export function checkIsMe(message: Message, myId: string | undefined): boolean {
   return sender?.id !== undefined && sender.id === myId;
 }
 
-/** A message of the customer's own that came in while sends were being settled. */
-interface OwnArrival {
-  content: string;
-  /** Its place in the order of arrival of new messages. */
-  seq: number;
-  claimed: boolean;
-}
-
-/** How many of the customer's own recent messages are kept for settling sends. */
-const OWN_ARRIVALS_KEPT = 50;
-
 /**
  * The one open conversation: its header, its history (pages of 50, newest first, anchored on the newest message
  * held), its live room, read marks, the other member's presence, and sending (a new conversation is created by
  * its first message).
  *
  * Every message is kept once, by id, in the service's order, whichever way it came (a page, the room, a
- * catch-up). Joining is repeated until the service answers, and every successful join or rejoin is followed by
- * a catch-up from the last moment the page knew it held everything: a message posted while the room was not
- * joined shows exactly once. A send whose acknowledgement does not come is settled by what the service shows.
- * Everything this controller starts ends when its page closes.
+ * catch-up). Joining and catching up are the room's (`RoomSync`), live messages come through the `LiveFeed`,
+ * sends through the `SendQueue`; this controller holds the page's state and the history pages. Everything it
+ * starts ends when its page closes.
  */
 export class ConversationPageController extends Controller implements OpenConversation {
   readonly noConnection: IObservableValue<boolean> = observable.box(false);
@@ -89,54 +79,52 @@ export class ConversationPageController extends Controller implements OpenConver
   /** The send button: one message at a time; only the first message of a new conversation holds the page. */
   readonly submit = new BusyGuard({ holdsPage: false });
   isNewConversation = false;
-  /** The next older page to ask for. */
-  page = 1;
   contact: User | undefined;
   conversationId: string | undefined;
 
   private readonly nameBox: IObservableValue<string> = observable.box('');
   private readonly timeline = new MessageTimeline();
-  private pageInFlight = false;
+  private readonly room: RoomSync;
+  private readonly live = new LiveFeed(this.timeline, (fresh) => this.onLiveBatch(fresh));
+  private readonly sends: SendQueue;
+  /** The history pages: the next older page to ask for, and the one request at a time. */
+  private readonly cursor = new PageCursor();
+  private readonly rule = new LoadMoreRule(this.scrollController, this.loadMore, () => {
+    if (this.conversationId && !this.cursor.inFlight) void this.getMessages(this.conversationId);
+  });
   /** The first page's request; a catch-up waits for it, since it knows nothing to catch up from before. */
   private firstPage: Promise<void> | undefined;
   private roomRemover: Remover | null = null;
-  private joinRemover: Remover | null = null;
-  /** Counts joins started; an answer or a catch-up of an earlier one changes nothing. */
-  private joinEpoch = 0;
-  /**
-   * The time (Unix seconds) up to which the page is known to hold every message: from a first page, a catch-up,
-   * or a live message while the room is known joined with nothing missing. A catch-up asks from a second before.
-   */
-  private completeUntil: number | undefined;
-  /** Joined and caught up since: a live message now extends `completeUntil`. */
-  private synced = false;
-  private catchUps: Promise<void> = Promise.resolve();
-  /** The customer's own messages as they came in; a send whose acknowledgement is missing looks here. */
-  private ownArrivals: OwnArrival[] = [];
-  private arrivals = 0;
-  /** Contents acknowledged before their copy came back: that copy settles nothing else. */
-  private owedEchoes: string[] = [];
-  private awaitingEcho: { text: string; settle: () => void } | null = null;
-  /** The last send reported as failed, with where the arrivals stood when it started. */
-  private lastFailedSend: { text: string; from: number } | null = null;
-  private followingLoadMore = false;
   private followingReadMark = false;
-  /** Whose presence is shown: the other member of a direct conversation. */
+  /** Whose presence is shown: the other member of a direct conversation, and its type. */
   private presenceOf: string | undefined;
+  private presenceType: string | undefined;
   private sessionEnded = false;
-  /** Live messages waiting for the next batch, in arrival order. */
-  private liveQueue: Message[] = [];
-  private liveTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     readonly chatRepository: ChatRepository,
     readonly userProfileRepository: UserProfileRepository,
   ) {
     super();
+    this.room = new RoomSync(this.chatRepository, () => this.conversationId, {
+      firstPage: () => this.firstPage,
+      loadFirstPage: () => this.getMessages(this.conversationId),
+      addList: (messages) => runInAction(() => this.takeIn(this.timeline.addList(messages))),
+      newestTime: () => this.timeline.items[0]?.createdAt,
+      joined: () => this.installRoomHandler(),
+      joinTrouble: (trouble) => this.showJoinTrouble(trouble),
+      catchUpTrouble: (error) => this.showCatchUpTrouble(error),
+    });
+    this.sends = new SendQueue(this.chatRepository, this.room, (text) => this.onLateDelivery(text));
   }
 
   get name(): string {
     return this.nameBox.get();
+  }
+
+  /** The next older page to ask for. */
+  get page(): number {
+    return this.cursor.page;
   }
 
   override onInit(): void {
@@ -155,8 +143,8 @@ export class ConversationPageController extends Controller implements OpenConver
     }
     this.addDisposer(this.chatRepository.listenReconnection(() => this.onReconnected()));
     this.addDisposer(() => this.roomRemover?.());
-    this.addDisposer(() => this.joinRemover?.());
-    this.addDisposer(() => clearTimeout(this.liveTimer));
+    this.addDisposer(() => this.room.dispose());
+    this.addDisposer(() => this.live.dispose());
     this.open();
     super.onInit();
   }
@@ -164,17 +152,19 @@ export class ConversationPageController extends Controller implements OpenConver
   override onReady(): void {
     super.onReady();
     const scroll = this.scrollController;
+    // The list is read from its end: its "end", where older pages are asked for, is the top.
+    this.addDisposer(this.rule.start());
+    // At the newest end within a pixel: the sizes a list reports and its scroll position may round apart.
     this.addDisposer(
-      scroll.addListener(() => {
-        const range = scroll.maxScrollExtent;
-        // The list is reversed: what lies beyond the viewport on the older side.
-        const remaining = scroll.extentAfter;
-        runInAction(() => {
-          this.loadMore.set(remaining < 0.25 * range || remaining === 0);
-          this.listScrollToFirst.set(remaining === range);
-        });
-      }),
+      scroll.addListener(() =>
+        setBox(this.listScrollToFirst, scroll.maxScrollExtent - scroll.extentAfter < 1),
+      ),
     );
+  }
+
+  /** Where the room stands (see `RoomState`). */
+  get roomState(): RoomState {
+    return this.room.state.get();
   }
 
   /** Opens the conversation of the route's argument; the error view's "Thử lại" runs it again. */
@@ -189,8 +179,8 @@ export class ConversationPageController extends Controller implements OpenConver
     }
   }
 
-  /** First page, room, read mark, in that order, none waiting for another. */
-  doMessageThings(): void {
+  /** Starts the first page, the room and the read mark, in that order, none waiting for another. */
+  startConversation(): void {
     this.firstPage = this.getMessages(this.conversationId);
     this.observeMessages();
     this.markAsRead();
@@ -202,95 +192,49 @@ export class ConversationPageController extends Controller implements OpenConver
       this.handleFailure(new NotFoundException(ID_NULL_TEXT));
       return;
     }
-    if (this.pageInFlight) return;
-    this.pageInFlight = true;
+    const ticket = this.cursor.begin();
+    if (!ticket) return;
     const fromTime = this.messages.length > 0 ? this.messages[0].createdAt : undefined;
-    const page = this.page;
+    let older: Message[];
     try {
-      const older = await this.chatRepository.getMessages(topicId, page, fromTime);
-      if (this.isClosed) return;
-      setBox(this.noConnection, false);
-      // The first page holds everything up to its newest message (an empty one: everything there is).
-      if (page === 1) this.extendComplete(older.length === 0 ? 0 : newestTime(older));
-      if (older.length === 0) return;
-      runInAction(() => {
-        this.takeIn(this.timeline.addList(older));
-        this.page += 1;
-        // Re-armed: a list still in its oldest quarter asks for the following page at its next scroll report.
-        this.loadMore.set(false);
-      });
+      older = await this.chatRepository.getMessages(topicId, ticket.page, fromTime);
     } catch (error) {
+      this.cursor.settle(ticket, false);
       this.handleFailure(error);
-    } finally {
-      this.pageInFlight = false;
+      return;
     }
+    this.cursor.settle(ticket, older.length > 0);
+    if (this.isClosed) return;
+    setBox(this.noConnection, false);
+    // The first page holds everything up to its newest message (an empty one: everything there is).
+    if (ticket.page === 1) this.room.extend(older.length === 0 ? 0 : newestTime(older));
+    if (older.length === 0) return;
+    this.rule.pageAppended();
+    runInAction(() => this.takeIn(this.timeline.addList(older)));
   }
 
-  /** Joins the room and follows `loadMore`. */
+  /** Joins the room; older pages follow `loadMore` from then on. */
   observeMessages(): void {
     const topicId = this.conversationId;
     if (topicId) this.listenMessage(topicId);
-    if (this.followingLoadMore) return;
-    this.followingLoadMore = true;
-    this.addDisposer(
-      reaction(
-        () => this.loadMore.get(),
-        (near) => {
-          if (near) void this.getMessages(this.conversationId);
-        },
-      ),
-    );
   }
 
   /**
-   * Joins the room, emitting "join" again after the socket's back-off while no acknowledgement comes. The room
-   * handler is installed at the first successful join; with `rejoinCallback` (a join again after a
-   * reconnection) the callback runs once the join is acknowledged. Each successful join is followed by a
-   * catch-up. A refusal, or no answer within the acknowledgement time-out, shows the join failure with a way to
-   * try again; unanswered attempts go on meanwhile.
+   * Joins the room (again), emitting "join" after the socket's back-off while no acknowledgement comes; the
+   * room handler is installed at the first successful join, and `rejoinCallback` runs once this join is
+   * acknowledged. Each successful join is followed by a catch-up, asked again until it is answered. A refusal,
+   * or no answer within the acknowledgement time-out, shows the join failure with a way to try again.
    */
   listenMessage(topicId: string, rejoinCallback?: () => void): void {
-    const epoch = ++this.joinEpoch;
-    // Until this join is answered and caught up, a live message may lie beyond a gap.
-    this.synced = false;
-    this.joinRemover?.();
-    this.joinRemover = null;
-    const failed = () => {
-      if (this.isClosed || epoch !== this.joinEpoch) return;
-      runInAction(() => {
-        this.joinFailed.set(true);
-        this.errorText.set(JOIN_FAILED_TEXT);
-      });
-    };
-    try {
-      this.joinRemover = this.chatRepository.joinRoomUntilAnswered(topicId, {
-        onAcknowledged: () => {
-          if (this.isClosed || epoch !== this.joinEpoch) return;
-          runInAction(() => {
-            this.joinFailed.set(false);
-            if (this.errorText.get() === JOIN_FAILED_TEXT) this.errorText.set('');
-          });
-          this.installRoomHandler(topicId);
-          rejoinCallback?.();
-          void this.catchUpAfterJoin(topicId, epoch);
-        },
-        onRefused: failed,
-        onSlow: failed,
-      });
-    } catch (error) {
-      console.log(`ConversationPageController: no room joined: ${String(error)}`);
-      failed();
-    }
+    if (topicId !== this.conversationId) return;
+    this.room.join(rejoinCallback);
   }
 
   /** The join failure's "Thử lại": joins again at once. */
   retryJoin(): void {
     const topicId = this.conversationId;
     if (!topicId || this.isClosed) return;
-    runInAction(() => {
-      this.joinFailed.set(false);
-      if (this.errorText.get() === JOIN_FAILED_TEXT) this.errorText.set('');
-    });
+    this.showJoinTrouble(false);
     this.listenMessage(topicId);
   }
 
@@ -313,6 +257,7 @@ export class ConversationPageController extends Controller implements OpenConver
   checkUserStatus(id: string | undefined, type: string | undefined): void {
     if (id !== this.presenceOf) setBox(this.userStatus, null);
     this.presenceOf = id;
+    this.presenceType = type;
     try {
       this.chatRepository.checkUserStatus(id, type);
     } catch (error) {
@@ -339,11 +284,8 @@ export class ConversationPageController extends Controller implements OpenConver
   /**
    * Sends one message as typed, creating the conversation first when it does not exist yet. Resolves with
    * whether the service took it; a failure is recorded in `errorText` (or `noConnection`) and never thrown.
-   *
-   * Without an acknowledgement the service still shows what it holds: the customer's own message with this
-   * content back on the room, or found by a catch-up, means it was delivered. Only when neither shows it does the
-   * send count as failed. Sending the same text again after that failure first looks once more, so a message the
-   * service took late is never sent twice.
+   * A send without an acknowledgement is settled by what the service shows once the connection it went over is
+   * closed and the next one has caught up (see `SendQueue`).
    */
   async sendMessage(text: string): Promise<boolean> {
     // The submit rule: the message that creates the conversation holds the page until the service answers.
@@ -365,36 +307,9 @@ export class ConversationPageController extends Controller implements OpenConver
       setBox(this.errorText, ID_NULL_TEXT);
       return false;
     }
-    const failedBefore = this.lastFailedSend;
-    this.lastFailedSend = null;
-    if (failedBefore && failedBefore.text === text) {
-      await this.catchUp(topicId);
-      if (this.isClosed) return false;
-      if (this.claimOwnArrival(text, failedBefore.from)) return true;
-    }
-    const from = this.arrivals;
-    const outcome = await new Promise<'delivered' | 'refused' | 'no-ack'>((resolve) => {
-      this.awaitingEcho = { text, settle: () => resolve('delivered') };
-      try {
-        this.chatRepository.sendMessage(topicId, text, (sent, ack) => {
-          if (sent && this.awaitingEcho?.text === text) this.owedEchoes.push(text);
-          resolve(sent ? 'delivered' : ack === 'refused' ? 'refused' : 'no-ack');
-        });
-      } catch (error) {
-        console.log(`ConversationPageController: not sent: ${String(error)}`);
-        resolve('no-ack');
-      }
-    });
-    this.awaitingEcho = null;
-    if (this.isClosed) return outcome === 'delivered';
-    if (outcome === 'delivered') return true;
-    if (outcome === 'no-ack') {
-      await this.catchUp(topicId);
-      if (this.isClosed) return false;
-      if (this.claimOwnArrival(text, from)) return true;
-    }
-    this.lastFailedSend = { text, from };
-    setBox(this.errorText, SEND_FAILED_TEXT);
+    const outcome = await this.sends.send(topicId, text);
+    if (outcome !== 'failed') return outcome === 'delivered';
+    if (!this.isClosed) setBox(this.errorText, SEND_FAILED_TEXT);
     return false;
   }
 
@@ -407,17 +322,16 @@ export class ConversationPageController extends Controller implements OpenConver
       .run(async () => {
         const text = this.textController.text;
         if (text.length === 0) return;
-        runInAction(() => {
-          if (this.errorText.get() !== JOIN_FAILED_TEXT) this.errorText.set('');
-          this.noConnection.set(false);
-        });
+        // A notice about the room (its join, missing messages) stays until the room itself is well again.
+        if (!this.room.missing) {
+          runInAction(() => {
+            if (this.errorText.get() !== JOIN_FAILED_TEXT) this.errorText.set('');
+            this.noConnection.set(false);
+          });
+        }
         const sent = await this.sendMessage(text);
         if (!sent || this.isClosed) return;
-        runInAction(() => {
-          this.textController.clear();
-          this.canSend.set(false);
-          this.multiLine.set(false);
-        });
+        this.clearField(text);
       })
       .then(() => undefined);
   }
@@ -433,16 +347,15 @@ export class ConversationPageController extends Controller implements OpenConver
 
   /**
    * What was posted since the page last knew it held everything, merged in the service's order; with nothing
-   * known yet, the first page. A message already held is not added again. The pause time handed in is not
-   * needed: the page's own mark is exact, also after a drop without a pause. Never fails.
+   * known yet, the first page. A message already held is not added again. The page's own mark is exact, also
+   * after a drop without a pause. Never fails.
    */
-  async getNewMessages(_fromTime: number): Promise<void> {
-    const topicId = this.conversationId;
-    if (!topicId) {
+  async getNewMessages(): Promise<void> {
+    if (!this.conversationId) {
       setBox(this.errorText, ID_NULL_TEXT);
       return;
     }
-    await this.catchUp(topicId);
+    await this.room.catchUp();
   }
 
   getUserProfile(): UserProfile | null {
@@ -476,7 +389,7 @@ export class ConversationPageController extends Controller implements OpenConver
       if (this.isClosed) return;
       this._doConversationThings(conversation);
       this.opening.change(true, Status.success());
-      this.doMessageThings();
+      this.startConversation();
     } catch (error) {
       if (this.isClosed) return;
       const failure = classifyFailure(error);
@@ -497,13 +410,14 @@ export class ConversationPageController extends Controller implements OpenConver
     } else {
       this.isNewConversation = false;
       this.conversationId = contact.inTopicId;
-      this.doMessageThings();
+      this.startConversation();
     }
     this.opening.change(true, Status.success());
   }
 
-  private installRoomHandler(topicId: string): void {
-    if (this.roomRemover) return;
+  private installRoomHandler(): void {
+    const topicId = this.conversationId;
+    if (this.roomRemover || !topicId) return;
     this.roomRemover = this.chatRepository.listenMessagesOnConversation(topicId, (message) =>
       this.onRoomMessage(topicId, message),
     );
@@ -519,104 +433,71 @@ export class ConversationPageController extends Controller implements OpenConver
         (error: unknown) => console.log(`ConversationPageController: not refreshed: ${String(error)}`),
       );
     }
-    // A burst becomes one change of the list rather than one per message.
-    this.liveQueue.push(message);
-    this.liveTimer ??= setTimeout(() => this.flushLive(topicId), LIVE_BATCH_MS);
+    this.live.push(message);
   }
 
-  private flushLive(topicId: string): void {
-    this.liveTimer = undefined;
+  private onLiveBatch(fresh: Message[]): void {
     if (this.isClosed) return;
-    const arrived = this.liveQueue.splice(0);
-    runInAction(() => this.takeIn(this.timeline.addLive(arrived)));
-    if (this.synced) this.extendComplete(newestTime(arrived));
-    if (this.listScrollToFirst.get() && topicId === this.conversationId) this.sendReadMark();
+    runInAction(() => this.takeIn(fresh));
+    this.room.liveArrived();
+    if (this.listScrollToFirst.get()) this.sendReadMark();
   }
 
-  /** The socket came back by itself after a lost transport: the room again, then what was missed. */
+  /** The socket came back by itself after a lost transport: the room again, what was missed, and presence. */
   private onReconnected(): void {
+    if (this.isClosed) return;
+    if (this.presenceOf !== undefined) this.checkUserStatus(this.presenceOf, this.presenceType);
     const topicId = this.conversationId;
-    if (this.isClosed || !topicId || this.isNewConversation) return;
+    if (!topicId || this.isNewConversation) return;
     this.listenMessage(topicId);
   }
 
-  /** After a join: what was posted since the page was last complete; then live messages extend it. */
-  private async catchUpAfterJoin(topicId: string, epoch: number): Promise<void> {
-    const complete = await this.catchUp(topicId);
-    if (!complete || this.isClosed || epoch !== this.joinEpoch) return;
-    this.synced = true;
-    // Everything before the join came in the catch-up, everything since on the room.
-    this.extendComplete(this.timeline.items[0]?.createdAt);
+  private showJoinTrouble(trouble: boolean): void {
+    if (this.isClosed) return;
+    runInAction(() => {
+      this.joinFailed.set(trouble);
+      if (trouble) this.errorText.set(JOIN_FAILED_TEXT);
+      else if (this.errorText.get() === JOIN_FAILED_TEXT) this.errorText.set('');
+    });
   }
 
-  /** One catch-up at a time, in the order asked; resolves with whether it got its answer. */
-  private catchUp(topicId: string): Promise<boolean> {
-    const run = this.catchUps.then(() => this.catchUpOnce(topicId));
-    this.catchUps = run.then(() => undefined);
-    return run;
-  }
-
-  private async catchUpOnce(topicId: string): Promise<boolean> {
-    if (this.firstPage) await this.firstPage;
-    if (this.isClosed) return false;
-    const until = this.completeUntil;
-    if (until === undefined) {
-      // Nothing known yet (the first page failed): the first page is what is missing, and it is the newest.
-      this.page = 1;
-      await this.getMessages(topicId);
-      return this.completeUntil !== undefined;
-    }
-    try {
-      // A second back: messages of the same second as the mark may have been posted after it.
-      const missed = await this.chatRepository.getMessagesFromTime(topicId, Math.max(0, until - 1));
-      if (this.isClosed) return false;
-      setBox(this.noConnection, false);
-      runInAction(() => this.takeIn(this.timeline.addList(missed)));
-      this.extendComplete(newestTime(missed));
-      return true;
-    } catch (error) {
+  /** A failing catch-up shows its failure; the next answered one takes it away again. */
+  private showCatchUpTrouble(error: unknown): void {
+    if (this.isClosed) return;
+    if (error !== undefined) {
       this.handleFailure(error);
-      return false;
+      return;
     }
+    runInAction(() => {
+      this.noConnection.set(false);
+      const text = this.errorText.get();
+      if (text !== JOIN_FAILED_TEXT && text !== SEND_FAILED_TEXT) this.errorText.set('');
+    });
   }
 
-  private extendComplete(time: number | undefined): void {
-    if (time === undefined) return;
-    if (this.completeUntil === undefined || time > this.completeUntil) this.completeUntil = time;
+  /** A send reported failed turned out delivered: its notice goes, and the field if it still holds it. */
+  private onLateDelivery(text: string): void {
+    if (this.isClosed) return;
+    if (this.errorText.get() === SEND_FAILED_TEXT) setBox(this.errorText, '');
+    if (this.textController.text === text) this.clearField(text);
   }
 
-  /** Shows what the timeline now holds, and settles a send whose own message came back. */
+  private clearField(text: string): void {
+    runInAction(() => {
+      if (this.textController.text === text) this.textController.clear();
+      this.canSend.set(this.textController.text.length > 0);
+      this.multiLine.set((this.textController.text.match(/\n/g)?.length ?? 0) >= 3);
+    });
+  }
+
+  /** Shows what the timeline now holds, and hands the customer's own new messages to the sends. */
   private takeIn(fresh: readonly Message[]): void {
     if (fresh.length === 0) return;
     this.showTimeline(fresh.length);
     const myId = this.getUserProfile()?.id;
     for (const message of fresh) {
-      this.arrivals += 1;
-      if (!checkIsMe(message, myId) || message.content === undefined) continue;
-      const content = message.content;
-      const owed = this.owedEchoes.indexOf(content);
-      if (owed >= 0) {
-        this.owedEchoes.splice(owed, 1);
-        continue;
-      }
-      const arrival: OwnArrival = { content, seq: this.arrivals, claimed: false };
-      this.ownArrivals.push(arrival);
-      if (this.ownArrivals.length > OWN_ARRIVALS_KEPT) this.ownArrivals.shift();
-      const waiting = this.awaitingEcho;
-      if (waiting && waiting.text === content) {
-        arrival.claimed = true;
-        this.awaitingEcho = null;
-        waiting.settle();
-      }
+      this.sends.arrived(checkIsMe(message, myId) ? message.content : undefined);
     }
-  }
-
-  /** Whether an own message with this content came in after `from` and settled no other send. */
-  private claimOwnArrival(text: string, from: number): boolean {
-    const arrival = this.ownArrivals.find((a) => !a.claimed && a.content === text && a.seq > from);
-    if (!arrival) return false;
-    arrival.claimed = true;
-    return true;
   }
 
   /** Applies `added` new messages of the timeline to the observable list in the cheapest change. */
@@ -642,24 +523,13 @@ export class ConversationPageController extends Controller implements OpenConver
     this.chatRepository.markAsRead(topicId).catch(() => undefined);
   }
 
+  /** A failure as a notice over what the page shows; an expired session leads to sign-in once. */
   private handleFailure(error: unknown): void {
-    if (this.isClosed) return;
-    const failure = classifyFailure(error);
-    switch (failure.kind) {
-      case 'offline':
-        setBox(this.noConnection, true);
-        return;
-      case 'expiredSession':
-        if (this.sessionEnded) return;
-        this.sessionEnded = true;
-        routeToSignInOnExpiredSession();
-        return;
-      case 'failed':
-        setBox(this.errorText, failureMessage(failure) ?? '');
-        return;
-      case 'unexpected':
-        console.log(`ConversationPageController: ${String(failure.error)}`);
-    }
+    if (this.isClosed || this.sessionEnded) return;
+    const { status, offline } = statusOfFailure(error, { needsSession: true, showsContent: true });
+    if (offline) setBox(this.noConnection, true);
+    else if (status?.kind === 'error') setBox(this.errorText, status.message ?? '');
+    else if (classifyFailure(error).kind === 'expiredSession') this.sessionEnded = true;
   }
 }
 

@@ -47,8 +47,9 @@ export class FindContactController extends Controller {
 
   /** Searches for the phone number in the text; resolves once the answer or the failure is handled. */
   async findContact(text: string): Promise<void> {
-    // Blanks between the digit groups are taken as dashes are: "0283 755 333" is "0283-755-333".
-    const phone = ValidatorUtils.checkedPhoneNumber(text.trim().replace(/\s+/g, '-'));
+    // Blanks, dots and brackets between the digit groups are taken as dashes are: "0912.345.678" is
+    // "0912-345-678", "(028) 3755 333" is "028-3755-333".
+    const phone = ValidatorUtils.checkedPhoneNumber(text.trim().replace(/[\s.()]+/g, '-'));
     if (phone === undefined) {
       // The warning stands alone: a result of an earlier number would read as this number's.
       this.generation++;

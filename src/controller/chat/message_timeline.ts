@@ -6,8 +6,8 @@ import { type Message } from '@/data/entity/message';
  * The service orders by time and, within one second, by the order it took the messages in. Times are whole
  * seconds, so the app learns that inner order only from what the service sends: the order within each list it
  * answers (a page of history, a catch-up), and the order of the room's live events. One rule places all of them:
- * - a live message is the newest of its second and above every older second: the room delivers in the
- *   service's order, and a list answered before it can only hold it or messages of a later second;
+ * - a live message not held yet goes on top: the room delivers in the service's order, and a list that holds a
+ *   later second was made after the live one was taken, so it holds that one too (which then is not new);
  * - a list is a run of the service's order: its messages keep their order around the ones already held. A new
  *   one that comes before every held message of the run goes below the held messages of its own second, since a
  *   held message the list left out there was taken after the list was made (a catch-up) or lies above the list's
@@ -31,14 +31,7 @@ export class MessageTimeline {
   addLive(arrived: readonly Message[]): Message[] {
     const fresh = this.take(arrived);
     if (fresh.length === 0) return fresh;
-    const held = this.list;
-    const newestFirst = [...fresh].reverse();
-    const time = newestFirst[0].createdAt ?? Number.NEGATIVE_INFINITY;
-    // Nearly always 0: only a list answered in the same moment can hold a later second.
-    let slot = 0;
-    while (slot < held.length && (held[slot].createdAt ?? Number.NEGATIVE_INFINITY) > time) slot++;
-    this.list =
-      slot === 0 ? newestFirst.concat(held) : [...held.slice(0, slot), ...newestFirst, ...held.slice(slot)];
+    this.list = [...fresh].reverse().concat(this.list);
     return fresh;
   }
 

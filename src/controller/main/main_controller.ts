@@ -37,7 +37,7 @@ export interface ConversationListReloader {
 /** What the return to the foreground needs of an open conversation page. */
 export interface OpenConversation {
   readonly conversationId: string | null | undefined;
-  getNewMessages(fromTime: number): Promise<void>;
+  getNewMessages(): Promise<void>;
   listenMessage(conversationId: string, rejoin?: () => void): void;
 }
 
@@ -397,7 +397,23 @@ export class MainController extends Controller {
     this.socketListeners = [
       chat.listenMessagesForMe(userId, (message) => this.onOwnMessage(message)),
       chat.listenUserStatus((status) => setBox(this.userStatus, status)),
+      chat.listenReconnection(() => this.onSocketReconnected()),
     ];
+  }
+
+  /**
+   * The socket came back by itself after a lost transport: the conversation list, once (what was missed meanwhile
+   * came on no channel). The open conversation follows the reconnection itself. A list not built yet loads when
+   * it is. A return to the foreground reloads it in its own work (its connection may count as a reconnection).
+   */
+  private onSocketReconnected(): void {
+    if (!this.readyForRouting.get()) return;
+    const chatTab = this.options.features?.chatTab;
+    const list = chatTab ? registry.findExisting(chatTab) : undefined;
+    if (!list) return;
+    list.getConversations().catch((error: unknown) => {
+      this.log(`MainController: list not reloaded after the reconnection: ${describe(error)}`);
+    });
   }
 
   /** A message on the customer's own channel; a burst becomes one write, a quiet second after its last. */
@@ -430,11 +446,10 @@ export class MainController extends Controller {
     const conversation = registry.find(conversationPage);
     const conversationId = conversation.conversationId;
     if (!conversationId) return 'the open conversation has no id yet';
-    const fromTime = this.suspendTime;
     // The room first, then what was posted while away: a message posted in between arrives on the room or
     // in the fetch (the page drops the second copy), never in neither.
     await new Promise<void>((joined) => conversation.listenMessage(conversationId, joined));
-    await conversation.getNewMessages(fromTime);
+    await conversation.getNewMessages();
     return undefined;
   }
 }

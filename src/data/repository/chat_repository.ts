@@ -5,7 +5,13 @@ import { type Conversation } from '@/data/entity/conversation';
 import { Message } from '@/data/entity/message';
 import { type User } from '@/data/entity/user';
 import { UserStatus } from '@/data/entity/user_status';
-import { type AckOutcome, type ChatSocket, type Remover, type RepeatedEmit } from './chat_socket';
+import {
+  type AckOutcome,
+  type ChatSocket,
+  type NoAnswer,
+  type Remover,
+  type RepeatedEmit,
+} from './chat_socket';
 
 /** Conversations, messages and contacts over REST, and the one chat socket. */
 export class ChatRepository {
@@ -79,16 +85,35 @@ export class ChatRepository {
 
   /**
    * `onResult` gets true once the service acknowledges with code 200, false otherwise or on time-out; the
-   * outcome tells a refusal from a missing acknowledgement.
+   * outcome tells a refusal from a missing acknowledgement, which says where the message may still be.
    */
   sendMessage(
     conversationId: string,
     content: string,
-    onResult: (sent: boolean, outcome: AckOutcome) => void,
+    onResult: (sent: boolean, outcome: AckOutcome, noAnswer?: NoAnswer) => void,
   ): void {
-    this.chatSocket.emitWithAck('message', { topic_id: conversationId, content }, (outcome) =>
-      onResult(outcome === 'acknowledged', outcome),
+    this.chatSocket.emitWithAck('message', { topic_id: conversationId, content }, (outcome, noAnswer) =>
+      onResult(outcome === 'acknowledged', outcome, noAnswer),
     );
+  }
+
+  /** The socket's transport connection of the moment (see `ChatSocket.connection`). */
+  get connection(): number {
+    return this.chatSocket.connection;
+  }
+
+  get connected(): boolean {
+    return this.chatSocket.connected;
+  }
+
+  /** Ends that transport connection if it is still in use; the socket reconnects by itself. */
+  closeConnection(connection: number): void {
+    this.chatSocket.closeConnection(connection);
+  }
+
+  /** The socket's reconnection back-off before attempt `attempt` (from 0). */
+  backoffDelay(attempt: number): number {
+    return this.chatSocket.backoffDelay(attempt);
   }
 
   joinRoom(conversationId: string, onResult: (joined: boolean, outcome: AckOutcome) => void): void {

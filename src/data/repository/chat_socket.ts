@@ -48,11 +48,19 @@ export type Remover = () => void;
 
 interface PendingAck {
   timer: ReturnType<typeof setTimeout>;
-  settle: (outcome: AckOutcome) => void;
+  settle: (outcome: AckOutcome, noAnswer?: NoAnswer) => void;
 }
 
 /** How an emit that asked for an acknowledgement ended. */
 export type AckOutcome = 'acknowledged' | 'refused' | 'no-ack';
+
+/**
+ * Where an unanswered emit stands: `wentOut` is the connection it may have gone out on (see
+ * `ChatSocket.connection`), undefined when it never left the client.
+ */
+export interface NoAnswer {
+  wentOut: number | undefined;
+}
 
 /** A join (or another emit) repeated until the service answers it. */
 export interface RepeatedEmit {
@@ -98,6 +106,9 @@ export class ChatSocket {
   /** The single "connect" handler added by `reconnect`; a later `reconnect` replaces it. */
   private reconnectHandler: (() => void) | null = null;
   private readonly pendingAcks = new Set<PendingAck>();
+  /** The transport connection last seen, and its number. */
+  private seenEngine: unknown = null;
+  private seenConnection = 0;
 
   constructor(settings: Partial<ChatSocketSettings> = {}) {
     this.settings = { ...defaultChatSocketSettings(), ...settings };
@@ -110,6 +121,31 @@ export class ChatSocket {
 
   get connected(): boolean {
     return this.socket?.connected ?? false;
+  }
+
+  /**
+   * A number for the transport connection of the moment, larger for each later one (0 before the first). Each
+   * connection is a new engine of the client; a number is given when one is first seen.
+   */
+  get connection(): number {
+    const engine = this.socket?.connected ? (this.socket.io as { engine?: unknown }).engine : undefined;
+    if (engine !== undefined && engine !== this.seenEngine) {
+      this.seenEngine = engine;
+      this.seenConnection += 1;
+    }
+    return this.seenConnection;
+  }
+
+  /**
+   * Closes the transport connection `connection` if it is still the one in use, so that nothing written to it
+   * can arrive any more; the socket reconnects by itself (an automatic reconnection). A link that went silent
+   * shows no close of its own: only the client can end such a connection.
+   */
+  closeConnection(connection: number): void {
+    const socket = this.socket;
+    if (!socket?.connected || this.connection !== connection) return;
+    this.settings.log(`socket closes connection ${connection}`);
+    (socket.io as unknown as { engine: { close(): void } }).engine.close();
   }
 
   /** Writes one line to the socket's debug log (the chat repository shares it). */
@@ -193,7 +229,7 @@ export class ChatSocket {
       socket.removeAllListeners();
       socket.disconnect();
     }
-    for (const pending of [...this.pendingAcks]) pending.settle('no-ack');
+    for (const pending of [...this.pendingAcks]) pending.settle('no-ack', { wentOut: this.seenConnection });
   }
 
   /** How many emits wait in the client's send buffer for the connection (tests). */
@@ -231,26 +267,36 @@ export class ChatSocket {
    * Emits and reports how the service answered, exactly once: "no-ack" when no acknowledgement arrives within
    * the time-out (a late one is ignored) or the socket is disposed. A packet that counted as unanswered never
    * goes out later: while the socket is down the client keeps emits in its send buffer and would write them at
-   * the next connection, so such a one is taken out of it.
+   * the next connection, so such a one is taken out of it. Otherwise it was written, and may still reach the
+   * service: the answer names the connection it went out on.
    */
-  emitWithAck(event: string, payload: unknown, onResult: (outcome: AckOutcome) => void): void {
+  emitWithAck(
+    event: string,
+    payload: unknown,
+    onResult: (outcome: AckOutcome, noAnswer?: NoAnswer) => void,
+  ): void {
     const socket = this.requireSocket();
     const { log, ackTimeout } = this.settings;
     log(`emit ${event}: ${describe(payload)}`);
     let done = false;
     const packetId = nextPacketId(socket);
+    // Written at once on a connected socket; otherwise kept in the send buffer for a later connection.
+    const writtenOn = socket.connected ? this.connection : undefined;
+    const unanswered = (): NoAnswer => {
+      if (withdrawPacket(socket, packetId)) return { wentOut: undefined };
+      return { wentOut: writtenOn ?? this.connection };
+    };
     const pending: PendingAck = {
       timer: setTimeout(() => {
         log(`ack ${event}: none within ${ackTimeout} ms`);
-        withdrawPacket(socket, packetId);
-        pending.settle('no-ack');
+        pending.settle('no-ack', unanswered());
       }, ackTimeout),
-      settle: (outcome) => {
+      settle: (outcome, noAnswer) => {
         if (done) return;
         done = true;
         clearTimeout(pending.timer);
         this.pendingAcks.delete(pending);
-        onResult(outcome);
+        onResult(outcome, noAnswer);
       },
     };
     this.pendingAcks.add(pending);

@@ -20,14 +20,22 @@ export function nextPacketId(socket: SocketIOClient.Socket): number {
   return internals(socket).ids;
 }
 
-/** Takes an emit out of the client's send buffer (if still there) and forgets its acknowledgement. */
-export function withdrawPacket(socket: SocketIOClient.Socket, packetId: number): void {
+/**
+ * Takes an emit out of the client's send buffer (if still there) and forgets its acknowledgement. True when it
+ * was still there: then it never left the client.
+ */
+export function withdrawPacket(socket: SocketIOClient.Socket, packetId: number): boolean {
   const client = internals(socket);
+  let withdrawn = false;
   if (Array.isArray(client.sendBuffer)) {
     const at = client.sendBuffer.findIndex((packet) => packet.id === packetId);
-    if (at >= 0) client.sendBuffer.splice(at, 1);
+    if (at >= 0) {
+      client.sendBuffer.splice(at, 1);
+      withdrawn = true;
+    }
   }
   if (client.acks) delete client.acks[packetId];
+  return withdrawn;
 }
 
 /** Takes an emit out of the send buffer only; a late acknowledgement of it still arrives. */

@@ -59,6 +59,21 @@ describe('the conversation list', () => {
     expect(tab.noConnection.get()).toBe(offline);
   });
 
+  it('reloads once after an automatic reconnection: a message missed meanwhile shows in its row', async () => {
+    const tab = await readyTab();
+    const mark = run.wire.length;
+    standIn.faults.dropSockets();
+    // Posted while the socket is away: no channel brings it.
+    await standIn.faults.postMessages(
+      { topicId: standIn.seed.conversations.direct, senderId: standIn.seed.partner.id },
+      ['Khi mất sóng'],
+    );
+    const row = () => tab.state.value?.find((c) => c.id === standIn.seed.conversations.direct);
+    await until(() => row()?.lastMessage?.content === 'Khi mất sóng', 'the row after the reconnection');
+    await standIn.idle();
+    expect(run.since(mark).filter((l) => l === 'GET /chat/topics')).toHaveLength(1);
+  });
+
   it('reloads a second after a burst on the customer’s own channel, once', async () => {
     await readyTab();
     const mark = run.wire.length;
@@ -125,7 +140,10 @@ describe('find contact', () => {
     ['0283 755 333', 'GET /chat/find?phone=%2B84283755333'],
     ['0283-755-333', 'GET /chat/find?phone=%2B84283755333'],
     ['  0283  755 333 ', 'GET /chat/find?phone=%2B84283755333'],
-  ])('takes blanks as it takes dashes: %j', async (typed, request) => {
+    ['0283.755.333', 'GET /chat/find?phone=%2B84283755333'],
+    ['(028) 3755 333', 'GET /chat/find?phone=%2B84283755333'],
+    ['(028)3755.333', 'GET /chat/find?phone=%2B84283755333'],
+  ])('takes blanks, dots and brackets as it takes dashes: %j', async (typed, request) => {
     const controller = await sheet();
     await controller.submitSearch(typed);
     expect(run.wire.at(-1)).toBe(request);

@@ -37,8 +37,9 @@ describe('the scroll rules of the reversed list', () => {
     [0, 800, 800, true, true],
     [0, 800, 4800, false, true],
     [1, 800, 4800, false, false],
-    [3000, 800, 4800, false, false],
-    [3001, 800, 4800, true, false],
+    // The older end is near within the last quarter, but no further than one screen.
+    [3200, 800, 4800, false, false],
+    [3201, 800, 4800, true, false],
     [4000, 800, 4800, true, false],
   ])('offset %d of a viewport %d over %d', (offset, viewport, content, loadMore, atNewest) => {
     const c = controller();

@@ -1,7 +1,8 @@
 // The live conversation against the stand-in's REST API and its real Socket.IO server.
-import { runInAction } from 'mobx';
+import { reaction, runInAction } from 'mobx';
 
 import { startStandIn, type StandIn } from '../../../dev-service/server';
+import { type LinkDirection } from '../../../dev-service/silent_link';
 import {
   ConversationPageController,
   JOIN_FAILED_TEXT,
@@ -148,7 +149,8 @@ describe('history', () => {
     expect(pages).toEqual([
       `GET /chat/messages?topic_id=${conversation.id}&from_time=${newest}&page=2&length=50`,
     ]);
-    runInAction(() => controller.loadMore.set(true));
+    // The list lays the new page out at its top and stands at the top again: the rule asks for the next.
+    controller.scrollController.update({ viewport: 800, content: 9000, offset: 8200 });
     await until(() => controller.page === 4, 'page 3');
     expect(controller.messages.length).toBe(123);
     // The end of the history: an empty page leaves the page number.
@@ -257,13 +259,15 @@ describe('reconnection', () => {
     expect(away.every((id) => idsOf(controller).includes(id))).toBe(true);
     expect(unique(idsOf(controller))).toBe(true);
 
-    // A later drop is the page's own business: the resume work does not run again.
+    // A later drop is the page's own business: the resume work does not run again, the list is reloaded once.
     const afterResume = run.wire.length;
     standIn.faults.dropSockets();
     const [later] = await post(['Sau khi mở lại']);
     await until(() => idsOf(controller).includes(later), 'the message after the drop');
+    await until(() => run.since(afterResume).includes('GET /chat/topics'), 'the list after the reconnection');
+    await standIn.idle();
     const again = run.since(afterResume);
-    expect(again).not.toContain('GET /chat/topics');
+    expect(again.filter((l) => l === 'GET /chat/topics')).toHaveLength(1);
     expect(again.some((l) => l.includes('from_time=-1'))).toBe(false);
     expect(unique(idsOf(controller))).toBe(true);
   });
@@ -393,21 +397,21 @@ describe('faults of the service and the connection', () => {
     expect(contentsOf(controller).filter((c) => c === 'Mất kết nối ngay sau')).toHaveLength(1);
   });
 
-  it('reported failed though the service took it: the resend looks first and sends no second copy', async () => {
+  it('while the catch-ups after a lost send fail, the send is not reported failed; the answered one settles it', async () => {
     const controller = await openDirect();
     const mark = run.wire.length;
     standIn.faults.breakAfterNextMessage();
-    // Every catch-up fails for now, so nothing shows that the service holds the message.
-    standIn.faults.next({ path: '/chat/messages/time', status: 500, body: { message: 'Bận' }, times: 20 });
+    // The catch-ups fail for now, so nothing shows yet that the service holds the message.
+    standIn.faults.next({ path: '/chat/messages/time', status: 500, body: { message: 'Bận' }, times: 3 });
     controller.onTextChanged('Chỉ một bản');
-    await controller.send();
-    expect(controller.errorText.get()).toBe(SEND_FAILED_TEXT);
-    expect(controller.textController.text).toBe('Chỉ một bản');
-    standIn.faults.clear();
-    await controller.send();
+    const sending = controller.send();
+    await until(() => controller.errorText.get() === 'Bận', 'the failing catch-up');
+    expect(controller.submit.busy).toBe(true);
+    await sending;
     expect(controller.textController.text).toBe('');
     expect(controller.errorText.get()).toBe('');
     expect(after(mark, 'emit message')).toHaveLength(1);
+    expect(after(mark, 'GET /chat/messages/time').length).toBeGreaterThanOrEqual(4);
     expect(standIn.store.data.messages.filter((m) => m.content === 'Chỉ một bản')).toHaveLength(1);
     expect(contentsOf(controller).filter((c) => c === 'Chỉ một bản')).toHaveLength(1);
   });
@@ -428,5 +432,132 @@ describe('faults of the service and the connection', () => {
     await standIn.idle();
     expect(idsOf(controller).slice(0, all.length)).toEqual([...all].reverse());
     expect(unique(idsOf(controller))).toBe(true);
+  });
+});
+
+describe('a send over a silent link', () => {
+  /** Every notice the page shows from now on. */
+  function noticesOf(controller: ConversationPageController): { seen: string[]; stop: () => void } {
+    const seen: string[] = [];
+    const stop = reaction(
+      () => [controller.errorText.get(), controller.noConnection.get()] as const,
+      ([text, offline]) => {
+        if (text || offline) seen.push(offline ? `${text} (offline)` : text);
+      },
+    );
+    return { seen, stop };
+  }
+  const atService = (content: string) => standIn.store.data.messages.filter((m) => m.content === content);
+  const onPage = (controller: ConversationPageController, content: string) =>
+    contentsOf(controller).filter((c) => c === content);
+
+  it.each<LinkDirection>(['both', 'toService', 'toClient'])(
+    'silent %s: the client ends that connection, and the copy that lands after all settles the send, once',
+    async (direction) => {
+      const controller = await openDirect();
+      const content = `Chỉ một bản (${direction})`;
+      const notices = noticesOf(controller);
+      const mark = run.wire.length;
+      const silence = standIn.faults.silenceLink(direction);
+      controller.onTextChanged(content);
+      const sending = controller.send();
+      // No acknowledgement: the client cannot tell lost from on its way, so it ends the connection itself.
+      await until(() => run.repository.socket?.connected === false, 'the client to end the connection');
+      expect(controller.submit.busy).toBe(true);
+      expect(controller.textController.text).toBe(content);
+      silence.release();
+      await sending;
+      expect(controller.textController.text).toBe('');
+      expect(atService(content)).toHaveLength(1);
+      expect(onPage(controller, content)).toHaveLength(1);
+      expect(run.since(mark).filter((l) => l.startsWith('emit message'))).toHaveLength(1);
+      // A later message of the room comes after any second copy would have.
+      const [later] = await post(['Sau khi có sóng']);
+      await until(() => idsOf(controller).includes(later), 'the later message');
+      expect(onPage(controller, content)).toHaveLength(1);
+      expect(unique(idsOf(controller))).toBe(true);
+      notices.stop();
+      expect(notices.seen).toEqual([]);
+    },
+  );
+
+  it('a link cut while silent: reported failed after the next connection has caught up; the resend is one copy', async () => {
+    const controller = await openDirect();
+    const content = 'Mất trên đường';
+    const silence = standIn.faults.silenceLink();
+    controller.onTextChanged(content);
+    const sending = controller.send();
+    await until(() => run.repository.socket?.connected === false, 'the client to end the connection');
+    silence.cut();
+    await sending;
+    expect(controller.errorText.get()).toBe(SEND_FAILED_TEXT);
+    expect(controller.textController.text).toBe(content);
+    expect(atService(content)).toHaveLength(0);
+    await controller.send();
+    expect(controller.errorText.get()).toBe('');
+    expect(controller.textController.text).toBe('');
+    expect(atService(content)).toHaveLength(1);
+    await until(() => onPage(controller, content).length === 1, 'the resent message');
+  });
+
+  it('an own copy that comes in after a failure settles it; the same text once more is a new message', async () => {
+    const controller = await openDirect();
+    const content = 'Gửi từ máy kia';
+    const { port, store } = standIn;
+    await standIn.close();
+    await until(() => run.repository.socket?.connected === false, 'the client to see the loss');
+    controller.onTextChanged(content);
+    await controller.send();
+    expect(controller.errorText.get()).toBe(SEND_FAILED_TEXT);
+    standIn = await startStandIn({ port, store, faults: true });
+    await until(() => run.repository.socket?.connected === true, 'the reconnection', 8000);
+    // The customer's other phone sends the same text.
+    await post([content], direct(), standIn.seed.customer.id);
+    await until(() => onPage(controller, content).length === 1, 'the copy from the other phone');
+    expect(controller.errorText.get()).toBe('');
+    expect(controller.textController.text).toBe('');
+    const mark = run.wire.length;
+    controller.onTextChanged(content);
+    await controller.send();
+    expect(run.since(mark).filter((l) => l.startsWith('emit message'))).toHaveLength(1);
+    expect(atService(content)).toHaveLength(2);
+    await until(() => onPage(controller, content).length === 2, 'the second message');
+  });
+});
+
+describe('after a reconnection', () => {
+  it('a catch-up that fails is asked again until answered; its notice outlasts a send and goes with the answer', async () => {
+    const controller = await openDirect();
+    standIn.faults.next({ path: '/chat/messages/time', status: 500, body: { message: 'Bận' }, times: 1000 });
+    standIn.faults.dropSockets();
+    const [missed] = await post(['Lúc mất kết nối']);
+    await until(() => controller.errorText.get() === 'Bận', 'the failed catch-up');
+    const failedAt = run.wire.filter((l) => l.startsWith('GET /chat/messages/time')).length;
+    await until(
+      () => run.wire.filter((l) => l.startsWith('GET /chat/messages/time')).length > failedAt,
+      'the catch-up asked again',
+    );
+    controller.onTextChanged('Của tôi');
+    await controller.send();
+    expect(controller.errorText.get()).toBe('Bận');
+    expect(idsOf(controller)).not.toContain(missed);
+    standIn.faults.clear();
+    await until(() => idsOf(controller).includes(missed), 'the missed message');
+    expect(controller.errorText.get()).toBe('');
+    expect(controller.roomState).toBe('live');
+    const contents = contentsOf(controller);
+    expect(contents.indexOf('Của tôi')).toBeLessThan(contents.indexOf('Lúc mất kết nối'));
+    expect(unique(idsOf(controller))).toBe(true);
+  });
+
+  it('presence is asked again: a partner who went offline meanwhile shows offline', async () => {
+    const controller = await openDirect();
+    standIn.faults.setPresence({ id: partner(), status: 'online' });
+    await until(() => controller.userStatus.get()?.isOnline === true, 'the partner online');
+    standIn.faults.dropSockets();
+    // Told to every client while this one is away.
+    standIn.faults.setPresence({ id: partner(), status: 'offline', lastTime: 1_700_000_100 });
+    await until(() => controller.userStatus.get()?.lastTime === 1_700_000_100, 'the partner offline');
+    expect(controller.userStatus.get()?.isOnline).toBe(false);
   });
 });

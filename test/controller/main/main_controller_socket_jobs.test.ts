@@ -66,7 +66,8 @@ describe('pause and return with the chat socket', () => {
       super();
     }
 
-    async getNewMessages(fromTime: number): Promise<void> {
+    async getNewMessages(): Promise<void> {
+      const fromTime = registry.find(MainController).suspendTime;
       await registry.find(ChatRepository).getMessagesFromTime(this.conversationId!, fromTime);
       calls.push(`messages since ${fromTime}`);
     }

@@ -28,7 +28,8 @@ describe('the Socket.IO client internals', () => {
 
     unbufferPacket(socket, first);
     expect(bufferedPacketCount(socket)).toBe(2);
-    withdrawPacket(socket, second);
+    // Still in the buffer: it never left the client.
+    expect(withdrawPacket(socket, second)).toBe(true);
     expect(bufferedPacketCount(socket)).toBe(1);
     const internals = socket as unknown as {
       acks: Record<number, unknown>;
@@ -37,7 +38,7 @@ describe('the Socket.IO client internals', () => {
     expect(Object.keys(internals.acks).map(Number)).toEqual([first]);
     expect(internals.sendBuffer[0].data[0]).toBe('check');
     // A number no packet has is harmless.
-    withdrawPacket(socket, 999);
+    expect(withdrawPacket(socket, 999)).toBe(false);
     expect(bufferedPacketCount(socket)).toBe(1);
     socket.close();
   });
