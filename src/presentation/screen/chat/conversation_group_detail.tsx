@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { type ConversationMember } from '@/data/entity/conversation_member';
-import { navigation } from '@/framework';
+import { useBack } from '@/framework';
 import { AppColors } from '@/theme/app_colors';
 import { AppStyles } from '@/theme/app_styles';
 import { Avatar } from '@/presentation/component/avatar';
@@ -26,13 +26,14 @@ function roleOf(member: ConversationMember): string | undefined {
 export function ConversationGroupDetail(props: ConversationGroupDetailProps): React.JSX.Element {
   const [{ name, members }] = useState(() => ({ name: props.name, members: [...props.members] }));
   const insets = useContext(SafeAreaInsetsContext);
+  const back = useBack();
   return (
     <View style={styles.fill} testID="group_detail">
       <Pressable
         testID="group_detail.barrier"
         accessibilityLabel="Đóng"
         style={[styles.fill, styles.barrier]}
-        onPress={() => navigation.back()}
+        onPress={back}
       />
       <View style={[styles.sheet, { paddingBottom: insets?.bottom ?? 0 }]}>
         <View style={styles.handle} />

@@ -14,7 +14,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { checkIsMe, ConversationPageController } from '@/controller/chat/conversation_page_controller';
 import { CONNECTION_FAILED_TEXT } from '@/controller/failure';
 import { type Message } from '@/data/entity/message';
-import { navigation, StateView, useController } from '@/framework';
+import { navigation, StateView, useBack, useController } from '@/framework';
 import { AppColors } from '@/theme/app_colors';
 import { AppStyles } from '@/theme/app_styles';
 import { displayTimeAsHumanRead, showLastUpdateAsHumanRead } from '@/utils/time_utils';
@@ -278,6 +278,7 @@ export const ConversationPage = observer(function ConversationPage(): React.JSX.
   const insets = useContext(SafeAreaInsetsContext);
   const listRef = useRef<MessageListHandle>(null);
   const [canGoBack] = useState(() => navigation.canGoBack());
+  const back = useBack();
   const glideToNewest = (): void => listRef.current?.glideToNewest(GLIDE_MS);
   return (
     <View style={styles.page} testID="conversation_page">
@@ -289,7 +290,7 @@ export const ConversationPage = observer(function ConversationPage(): React.JSX.
               accessibilityRole="button"
               accessibilityLabel="Quay lại"
               style={styles.back}
-              onPress={() => navigation.back()}
+              onPress={back}
             >
               <MaterialIcons name="arrow-back" size={24} color={AppColors.white} />
             </Pressable>

@@ -15,7 +15,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { CONNECTION_FAILED_TEXT } from '@/controller/failure';
 import { FindContactController } from '@/controller/chat/find_contact_controller';
 import { type User } from '@/data/entity/user';
-import { keepControllerWhile, navigation, setBox, StateView, useController } from '@/framework';
+import { keepControllerWhile, navigation, setBox, StateView, useBack, useController } from '@/framework';
 import { AppColors } from '@/theme/app_colors';
 import { AppStyles } from '@/theme/app_styles';
 import { Avatar } from '@/presentation/component/avatar';
@@ -61,6 +61,7 @@ function ContactRow({
 export const FindContactPage = observer(function FindContactPage(): React.JSX.Element {
   const controller = useController(FindContactController);
   const insets = useContext(SafeAreaInsetsContext);
+  const back = useBack();
   const input = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
   const blurTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -87,7 +88,7 @@ export const FindContactPage = observer(function FindContactPage(): React.JSX.El
         testID="find_contact.barrier"
         accessibilityLabel="Đóng"
         style={[styles.barrier, { height: (insets?.top ?? 0) + 56 }]}
-        onPress={() => navigation.back()}
+        onPress={back}
       />
       <View style={[styles.sheet, { paddingBottom: insets?.bottom ?? 0 }]}>
         <View style={styles.bar}>
@@ -141,12 +142,7 @@ export const FindContactPage = observer(function FindContactPage(): React.JSX.El
               </Pressable>
             )}
           </View>
-          <Pressable
-            testID="find_contact.cancel"
-            accessibilityRole="button"
-            hitSlop={8}
-            onPress={() => navigation.back()}
-          >
+          <Pressable testID="find_contact.cancel" accessibilityRole="button" hitSlop={8} onPress={back}>
             <Text style={styles.cancel}>Hủy</Text>
           </Pressable>
         </View>
