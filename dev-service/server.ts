@@ -126,6 +126,7 @@ function sendFault(app: FastifyInstance, faults: FaultControl, sleepers: Sleeper
     const fault = faults.take(request.method, request.url, { browser, freshConnection });
     if (!fault) return;
     if (fault.delayMs) await sleepers.sleep(fault.delayMs);
+    if (fault.held) await fault.held;
     if (fault.replyDelayMs) heldReplies.set(request, fault.replyDelayMs);
     if (fault.drop) {
       reply.hijack();
@@ -153,12 +154,29 @@ function sendFault(app: FastifyInstance, faults: FaultControl, sleepers: Sleeper
   app.post('/__control/faults', async (request) => {
     const raw = request.body;
     const list = Array.isArray(raw) ? raw : [raw];
+    const holds: string[] = [];
     try {
-      for (const item of list) faults.next(faultFromJson(item));
+      const rules = list.map(faultFromJson);
+      for (const rule of rules) {
+        const hold = faults.next(rule);
+        if (hold) holds.push(hold.id);
+      }
     } catch (error) {
       throw new ApiError(400, (error as Error).message);
     }
-    return { code: 200, armed: list.length };
+    // The ids of the holds among them, in order: what "/__control/holds/…" takes.
+    return { code: 200, armed: list.length, holds };
+  });
+  app.get<{ Params: { id: string } }>('/__control/holds/:id', async (request) => {
+    const state = faults.holdState(request.params.id);
+    if (!state) throw new ApiError(404, 'No such hold');
+    return { code: 200, ...state };
+  });
+  app.post<{ Params: { id: string } }>('/__control/holds/:id/release', async (request) => {
+    const hold = faults.holdOf(request.params.id);
+    if (!hold) throw new ApiError(404, 'No such hold');
+    hold.release();
+    return { code: 200 };
   });
   app.delete('/__control/faults', async () => {
     faults.clear();
@@ -310,6 +328,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       closed ??= (async () => {
         socket.close();
         sleepers.wakeAll();
+        faults.releaseHolds();
         await app.close();
       })();
       return closed;
