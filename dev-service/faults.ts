@@ -29,10 +29,11 @@ export interface FaultRule {
   times?: number;
   /**
    * Hold the matching requests before they are handled, until the test releases them (`next` then gives the
-   * hold); then they go on as the rest of the rule says. For a check that must see the state while a reply is
-   * on its way, whatever the machine's speed.
+   * hold); then they go on as the rest of the rule says. With "reply", the request is handled at once and its
+   * answer held: a reply made now that arrives when released. For a check that must see the state while a
+   * reply is on its way, whatever the machine's speed.
    */
-  hold?: true;
+  hold?: true | 'reply';
 }
 
 /** Requests held at the stand-in until the test lets them go. */
@@ -164,7 +165,7 @@ export class FaultControl {
     if (!this.enabled) throw new Error('The fault control is off: start the stand-in with faults: true');
   }
 
-  next(rule: FaultRule & { hold: true }): HeldReply;
+  next(rule: FaultRule & { hold: true | 'reply' }): HeldReply;
   next(rule: FaultRule): HeldReply | undefined;
   next(rule: FaultRule): HeldReply | undefined {
     this.requireEnabled();
@@ -379,6 +380,6 @@ export function faultFromJson(raw: unknown): FaultRule {
     replyDelayMs: int('replyDelayMs'),
     drop: json.drop === true ? true : undefined,
     times: int('times'),
-    hold: json.hold === true ? true : undefined,
+    hold: json.hold === true || json.hold === 'reply' ? json.hold : undefined,
   };
 }

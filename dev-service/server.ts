@@ -110,10 +110,11 @@ function sendFault(app: FastifyInstance, faults: FaultControl, sleepers: Sleeper
   let requestsArrived = 0;
   const openedAfter = new WeakMap<object, number>();
   app.server.on('connection', (connection) => openedAfter.set(connection, requestsArrived));
-  const heldReplies = new WeakMap<object, number>();
+  const heldReplies = new WeakMap<object, { ms?: number; until?: Promise<void> }>();
   app.addHook('onSend', async (request, _reply, payload) => {
     const hold = heldReplies.get(request);
-    if (hold) await sleepers.sleep(hold);
+    if (hold?.ms) await sleepers.sleep(hold.ms);
+    if (hold?.until) await hold.until;
     return payload;
   });
   app.addHook('onRequest', async (request, reply) => {
@@ -126,8 +127,10 @@ function sendFault(app: FastifyInstance, faults: FaultControl, sleepers: Sleeper
     const fault = faults.take(request.method, request.url, { browser, freshConnection });
     if (!fault) return;
     if (fault.delayMs) await sleepers.sleep(fault.delayMs);
-    if (fault.held) await fault.held;
-    if (fault.replyDelayMs) heldReplies.set(request, fault.replyDelayMs);
+    if (fault.held && fault.hold !== 'reply') await fault.held;
+    const replyHeld = fault.hold === 'reply' ? fault.held : undefined;
+    if (fault.replyDelayMs || replyHeld)
+      heldReplies.set(request, { ms: fault.replyDelayMs, until: replyHeld });
     if (fault.drop) {
       reply.hijack();
       request.raw.socket.destroy();
@@ -142,6 +145,7 @@ function sendFault(app: FastifyInstance, faults: FaultControl, sleepers: Sleeper
       fault.contentType ??
       (isText || body === '' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8');
     const payload = typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body);
+    if (replyHeld) await replyHeld;
     // Sent raw, so a declared JSON type with a body that does not parse reaches the client as it is.
     reply.hijack();
     reply.raw.writeHead(status, {

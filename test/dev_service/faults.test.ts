@@ -163,6 +163,23 @@ describe('the next matching request answers as told', () => {
       expect((await profile()).status).toBe(200);
     });
 
+    it('with "reply", handles the request at once and holds only its answer', async () => {
+      const customer = standIn.store.customer(standIn.seed.customer.id)!;
+      const email = customer.email;
+      const hold = standIn.faults.next({ method: 'PATCH', path: '/profile', hold: 'reply' });
+      const { watch, settled } = watched(
+        call(standIn, 'PATCH', '/profile', { token, body: { form: 'email=giu.lai%40trova.vn' } }),
+      );
+      await hold.arrived;
+      await until(() => customer.email === 'giu.lai@trova.vn', 'the change stored');
+      expect((await call(standIn, 'GET', '/articles?page=1')).status).toBe(200);
+      expect(watch.done).toBe(false);
+      hold.release();
+      await settled;
+      expect(watch.status).toBe(200);
+      customer.email = email;
+    });
+
     it('lets a held request go on clear', async () => {
       const hold = standIn.faults.next({ path: '/profile', hold: true });
       const { watch, settled } = watched(profile());
