@@ -1,7 +1,7 @@
 /*
  * Failures on purpose, for tests: the next matching request answers with a given status, body or content type,
- * waits first or until the test releases it, or loses its connection; the chat socket can drop every connection or swallow the next
- * acknowledgement. Off unless the stand-in is started with `faults: true`.
+ * waits first or until the test releases it, or loses its connection; the chat socket can drop every connection
+ * or swallow the next acknowledgement. Off unless the stand-in is started with `faults: true`.
  */
 
 export interface FaultRule {
