@@ -75,7 +75,8 @@ describe('the products of a category', () => {
     const category = standIn.store.data.categories[0];
     await openHome(e2e);
     await page.click(byId('home.category.0.title.more'));
-    await page.waitForSelector(visible('products_by_category.tile.0'), { timeout: 15000 });
+    // The file's first push: the lazily loaded pages, the first page of products and its photos, on a cold page.
+    await page.waitForSelector(visible('products_by_category.tile.0'), { timeout: 40000 });
     await expect(page.locator(visible('products_by_category.appbar.title')).textContent()).resolves.toBe(
       category.name,
     );
