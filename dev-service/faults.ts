@@ -1,7 +1,7 @@
 /*
  * Failures on purpose, for tests: the next matching request answers with a given status, body or content type,
- * waits first, or loses its connection; the chat socket can drop every connection or swallow the next
- * acknowledgement. Off unless the stand-in is started with `faults: true`.
+ * waits first or until the test releases it, or loses its connection; the chat socket can drop every connection
+ * or swallow the next acknowledgement. Off unless the stand-in is started with `faults: true`.
  */
 
 import { type LinkDirection, type Silence, SilentLink } from './silent_link';
@@ -29,10 +29,64 @@ export interface FaultRule {
   drop?: true;
   /** How many matching requests it applies to; 1 when absent. */
   times?: number;
+  /**
+   * Hold the matching requests before they are handled, until the test releases them (`next` then gives the
+   * hold); then they go on as the rest of the rule says. With "reply", the request is handled at once and its
+   * answer held: a reply made now that arrives when released. For a check that must see the state while a
+   * reply is on its way, whatever the machine's speed.
+   */
+  hold?: true | 'reply';
+}
+
+/** Requests held at the stand-in until the test lets them go. */
+export interface HeldReply {
+  /** Names the hold over HTTP. */
+  readonly id: string;
+  /** Resolves once a matching request is being held. */
+  readonly arrived: Promise<void>;
+  /** Lets the requests held so far go on; later matches of the rule are not held. */
+  release(): void;
+}
+
+class Hold implements HeldReply {
+  readonly arrived: Promise<void>;
+  private arrive!: () => void;
+  private released = false;
+  private waiting: Array<() => void> = [];
+  hasArrived = false;
+
+  constructor(readonly id: string) {
+    this.arrived = new Promise((resolve) => (this.arrive = resolve));
+  }
+
+  get isReleased(): boolean {
+    return this.released;
+  }
+
+  /** A request meets the hold: resolves on release (at once when it is released already). */
+  meet(): Promise<void> {
+    this.hasArrived = true;
+    this.arrive();
+    if (this.released) return Promise.resolve();
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  release(): void {
+    this.released = true;
+    const waiting = this.waiting;
+    this.waiting = [];
+    waiting.forEach((resolve) => resolve());
+  }
 }
 
 interface ArmedFault extends FaultRule {
   left: number;
+  heldBy?: Hold;
+}
+
+/** A fault as one request takes it: with a hold, `held` resolves when the test releases the request. */
+export interface TakenFault extends FaultRule {
+  held?: Promise<void>;
 }
 
 /** Where a request came from, as far as a lost connection goes. */
@@ -103,6 +157,8 @@ const API_PREFIX = '/api/v1/customer';
 export class FaultControl {
   private armed: ArmedFault[] = [];
   private held: HeldDrop[] = [];
+  private holds = new Map<string, Hold>();
+  private holdsMade = 0;
   socketHooks?: SocketFaultHooks;
   /** Every connection of the stand-in, for a silent link (see silent_link.ts). */
   readonly link = new SilentLink();
@@ -113,24 +169,47 @@ export class FaultControl {
     if (!this.enabled) throw new Error('The fault control is off: start the stand-in with faults: true');
   }
 
-  next(rule: FaultRule): void {
+  next(rule: FaultRule & { hold: true | 'reply' }): HeldReply;
+  next(rule: FaultRule): HeldReply | undefined;
+  next(rule: FaultRule): HeldReply | undefined {
     this.requireEnabled();
     if (typeof rule.path !== 'string' && !(rule.path instanceof RegExp)) {
       throw new Error('A fault needs a path (string or RegExp)');
     }
-    this.armed.push({ ...rule, left: rule.times ?? 1 });
+    const heldBy = rule.hold ? new Hold(`hold-${++this.holdsMade}`) : undefined;
+    if (heldBy) this.holds.set(heldBy.id, heldBy);
+    this.armed.push({ ...rule, left: rule.times ?? 1, heldBy });
+    return heldBy;
   }
 
+  /** The hold of that id, as the control over HTTP names it; undefined when there is none (or it was cleared). */
+  holdOf(id: string): HeldReply | undefined {
+    return this.holds.get(id);
+  }
+
+  /** Whether a request of the hold is being held or has been, and whether it is released. */
+  holdState(id: string): { arrived: boolean; released: boolean } | undefined {
+    const hold = this.holds.get(id);
+    return hold && { arrived: hold.hasArrived, released: hold.isReleased };
+  }
+
+  /** Forgets every armed fault and lets every held request go, so nothing waits past the test that held it. */
   clear(): void {
     this.armed = [];
     this.held = [];
     this.link.releaseAll();
+    this.releaseHolds();
   }
 
   /** The link goes silent (no data, no close) one way or both, until the returned release or cut. */
   silenceLink(direction?: LinkDirection): Silence {
     this.requireEnabled();
     return this.link.silent(direction);
+  }
+
+  releaseHolds(): void {
+    for (const hold of this.holds.values()) hold.release();
+    this.holds.clear();
   }
 
   /** Drops every chat socket connection at the transport, as a network loss would; clients reconnect. */
@@ -199,7 +278,7 @@ export class FaultControl {
    * request (same method and address) is dropped as well without counting, until the browser has given up:
    * after a send over a connection opened for it, or its last send.
    */
-  take(method: string, url: string, sender?: RequestSender): FaultRule | undefined {
+  take(method: string, url: string, sender?: RequestSender): TakenFault | undefined {
     if (!this.enabled) return undefined;
     const resend = sender?.browser
       ? this.held.findIndex((h) => h.method === method.toUpperCase() && h.url === url)
@@ -214,10 +293,12 @@ export class FaultControl {
     if (fault?.drop && sender?.browser && !sender.freshConnection) {
       this.held.push({ method: method.toUpperCase(), url, sends: 1 });
     }
-    return fault;
+    if (!fault) return undefined;
+    const { heldBy, left: _left, ...rule } = fault;
+    return heldBy ? { ...rule, held: heldBy.meet() } : rule;
   }
 
-  private takeArmed(method: string, url: string): FaultRule | undefined {
+  private takeArmed(method: string, url: string): ArmedFault | undefined {
     if (this.armed.length === 0) return undefined;
     const path = url.split('?')[0];
     const index = this.armed.findIndex((f) => {
@@ -310,5 +391,6 @@ export function faultFromJson(raw: unknown): FaultRule {
     replyDelayMs: int('replyDelayMs'),
     drop: json.drop === true ? true : undefined,
     times: int('times'),
+    hold: json.hold === true || json.hold === 'reply' ? json.hold : undefined,
   };
 }

@@ -165,9 +165,37 @@ const photoMotifs: Record<string, (p: Pixels, hue: number, variant: number) => v
  * variant only (the label is for the drawings), so the few hues of a catalogue make only a few photos.
  */
 export function photo(kind: string, hue: number, variant = 0): Buffer | null {
+  const drawing = photoDrawing(kind, hue, variant);
+  if (!drawing) return null;
+  let step = drawing.next();
+  while (!step.done) step = drawing.next();
+  return step.value;
+}
+
+/**
+ * The same photo, drawn in steps with the event loop let go between them: a page of new photos (a tenth of a
+ * second or more each) then never holds up the other requests, nor a test running in the same process.
+ */
+export async function photoInSteps(kind: string, hue: number, variant = 0): Promise<Buffer | null> {
+  const drawing = photoDrawing(kind, hue, variant);
+  if (!drawing) return null;
+  let step = drawing.next();
+  while (!step.done) {
+    await new Promise((resolve) => setImmediate(resolve));
+    step = drawing.next();
+  }
+  return step.value;
+}
+
+/** Draws a photo, pausing (yielding) after each band of rows and each shape; null for a kind that has none. */
+function photoDrawing(kind: string, hue: number, variant: number): Generator<void, Buffer> | null {
   if (!PHOTO_KINDS.has(kind)) return null;
   const h = Number.isFinite(hue) ? Math.abs(Math.round(hue)) % 360 : 0;
   const v = Number.isFinite(variant) ? Math.abs(Math.round(variant)) % 8 : 0;
+  return drawPhoto(kind, h, v);
+}
+
+function* drawPhoto(kind: string, h: number, v: number): Generator<void, Buffer> {
   const key = `${kind}/${h}/${v}`;
   const made = photos.get(key);
   if (made) return made;
@@ -176,6 +204,7 @@ export function photo(kind: string, hue: number, variant = 0): Buffer | null {
   const [from, to] = [hsl(h, 0.7, 0.8), hsl((h + 30) % 360, 0.6, 0.62)];
   const seed = h * 8 + v;
   for (let y = 0; y < PHOTO_SIZE; y++) {
+    if (y % 40 === 39) yield;
     for (let x = 0; x < PHOTO_SIZE; x++) {
       const t = (x + y) / (2 * PHOTO_SIZE);
       // Light from the upper left, darker corners, and a little grain.
@@ -185,7 +214,9 @@ export function photo(kind: string, hue: number, variant = 0): Buffer | null {
       pixels.set(x, y, [mix(0), mix(1), mix(2)]);
     }
   }
+  yield;
   photoMotifs[kind](pixels, h, v);
+  yield;
 
   const jpeg = encodeJpeg(pixels.data, PHOTO_SIZE, PHOTO_SIZE, 72);
   if (photos.size >= MAX_PHOTOS) photos.delete(photos.keys().next().value!);

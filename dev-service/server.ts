@@ -110,10 +110,11 @@ function sendFault(app: FastifyInstance, faults: FaultControl, sleepers: Sleeper
   let requestsArrived = 0;
   const openedAfter = new WeakMap<object, number>();
   app.server.on('connection', (connection) => openedAfter.set(connection, requestsArrived));
-  const heldReplies = new WeakMap<object, number>();
+  const heldReplies = new WeakMap<object, { ms?: number; until?: Promise<void> }>();
   app.addHook('onSend', async (request, _reply, payload) => {
     const hold = heldReplies.get(request);
-    if (hold) await sleepers.sleep(hold);
+    if (hold?.ms) await sleepers.sleep(hold.ms);
+    if (hold?.until) await hold.until;
     return payload;
   });
   app.addHook('onRequest', async (request, reply) => {
@@ -126,7 +127,10 @@ function sendFault(app: FastifyInstance, faults: FaultControl, sleepers: Sleeper
     const fault = faults.take(request.method, request.url, { browser, freshConnection });
     if (!fault) return;
     if (fault.delayMs) await sleepers.sleep(fault.delayMs);
-    if (fault.replyDelayMs) heldReplies.set(request, fault.replyDelayMs);
+    if (fault.held && fault.hold !== 'reply') await fault.held;
+    const replyHeld = fault.hold === 'reply' ? fault.held : undefined;
+    if (fault.replyDelayMs || replyHeld)
+      heldReplies.set(request, { ms: fault.replyDelayMs, until: replyHeld });
     if (fault.drop) {
       reply.hijack();
       request.raw.socket.destroy();
@@ -141,6 +145,7 @@ function sendFault(app: FastifyInstance, faults: FaultControl, sleepers: Sleeper
       fault.contentType ??
       (isText || body === '' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8');
     const payload = typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body);
+    if (replyHeld) await replyHeld;
     // Sent raw, so a declared JSON type with a body that does not parse reaches the client as it is.
     reply.hijack();
     reply.raw.writeHead(status, {
@@ -153,12 +158,29 @@ function sendFault(app: FastifyInstance, faults: FaultControl, sleepers: Sleeper
   app.post('/__control/faults', async (request) => {
     const raw = request.body;
     const list = Array.isArray(raw) ? raw : [raw];
+    const holds: string[] = [];
     try {
-      for (const item of list) faults.next(faultFromJson(item));
+      const rules = list.map(faultFromJson);
+      for (const rule of rules) {
+        const hold = faults.next(rule);
+        if (hold) holds.push(hold.id);
+      }
     } catch (error) {
       throw new ApiError(400, (error as Error).message);
     }
-    return { code: 200, armed: list.length };
+    // The ids of the holds among them, in order: what "/__control/holds/…" takes.
+    return { code: 200, armed: list.length, holds };
+  });
+  app.get<{ Params: { id: string } }>('/__control/holds/:id', async (request) => {
+    const state = faults.holdState(request.params.id);
+    if (!state) throw new ApiError(404, 'No such hold');
+    return { code: 200, ...state };
+  });
+  app.post<{ Params: { id: string } }>('/__control/holds/:id/release', async (request) => {
+    const hold = faults.holdOf(request.params.id);
+    if (!hold) throw new ApiError(404, 'No such hold');
+    hold.release();
+    return { code: 200 };
   });
   app.delete('/__control/faults', async () => {
     faults.clear();
@@ -311,6 +333,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       closed ??= (async () => {
         socket.close();
         sleepers.wakeAll();
+        faults.releaseHolds();
         await app.close();
       })();
       return closed;

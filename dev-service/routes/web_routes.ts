@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { ApiError } from '../api_error';
 import { articlePage, contentPage, gatewayPage } from '../pages';
-import { drawPicture, photo } from '../pictures';
+import { drawPicture, photoInSteps } from '../pictures';
 import { API, formText, queryText, type RouteContext } from './route_context';
 
 /** The service's web pages, the gateway stand-in and the pictures (photos and drawings). */
@@ -76,7 +76,7 @@ export function webRoutes(app: FastifyInstance, ctx: RouteContext) {
     const hue = Number(queryText(request, 'hue') ?? 0);
     const variant = Number(queryText(request, 'v') ?? 0);
     if (file.endsWith('.jpg')) {
-      const jpeg = photo(kind, hue, variant);
+      const jpeg = await photoInSteps(kind, hue, variant);
       if (!jpeg) throw new ApiError(404, 'Không tìm thấy ảnh');
       return reply
         .header('content-type', 'image/jpeg')

@@ -1,6 +1,7 @@
 import { createConnection } from 'node:net';
 import { FaultControl } from '../../dev-service/faults';
 import { startStandIn, type StandIn } from '../../dev-service/server';
+import { until } from '../support/waits';
 import { call, signIn } from './stand_in_client';
 
 let standIn: StandIn;
@@ -129,6 +130,76 @@ describe('the next matching request answers as told', () => {
     expect(control.take('POST', '/api/v1/customer/order', browser)).toBeUndefined();
   });
 
+  describe('a hold', () => {
+    // Settles `done` when the reply is in; a later unheld request that comes back first proves the hold.
+    const watched = (request: Promise<{ status: number }>) => {
+      const watch = { done: false, status: 0 };
+      const settled = request.then((reply) => Object.assign(watch, { done: true, status: reply.status }));
+      return { watch, settled };
+    };
+
+    it('keeps the request until released, then answers as the rule says; the next one passes', async () => {
+      const hold = standIn.faults.next({ path: '/profile', status: 503, hold: true });
+      const { watch, settled } = watched(profile());
+      await hold.arrived;
+      expect((await call(standIn, 'GET', '/articles?page=1')).status).toBe(200);
+      expect(watch.done).toBe(false);
+      expect(standIn.requestsInFlight).toBe(1);
+      hold.release();
+      await settled;
+      expect(watch.status).toBe(503);
+      expect((await profile()).status).toBe(200);
+    });
+
+    it('holds every match of `times` and lets them all go at once; after release none is held', async () => {
+      const hold = standIn.faults.next({ path: '/profile', times: 3, hold: true });
+      const first = watched(profile());
+      const second = watched(profile());
+      await until(() => standIn.requestsInFlight === 2, 'both requests held');
+      expect([first.watch.done, second.watch.done]).toEqual([false, false]);
+      hold.release();
+      await Promise.all([first.settled, second.settled]);
+      expect([first.watch.status, second.watch.status]).toEqual([200, 200]);
+      expect((await profile()).status).toBe(200);
+    });
+
+    it('with "reply", handles the request at once and holds only its answer', async () => {
+      const customer = standIn.store.customer(standIn.seed.customer.id)!;
+      const email = customer.email;
+      const hold = standIn.faults.next({ method: 'PATCH', path: '/profile', hold: 'reply' });
+      const { watch, settled } = watched(
+        call(standIn, 'PATCH', '/profile', { token, body: { form: 'email=giu.lai%40trova.vn' } }),
+      );
+      await hold.arrived;
+      await until(() => customer.email === 'giu.lai@trova.vn', 'the change stored');
+      expect((await call(standIn, 'GET', '/articles?page=1')).status).toBe(200);
+      expect(watch.done).toBe(false);
+      hold.release();
+      await settled;
+      expect(watch.status).toBe(200);
+      customer.email = email;
+    });
+
+    it('lets a held request go on clear', async () => {
+      const hold = standIn.faults.next({ path: '/profile', hold: true });
+      const { watch, settled } = watched(profile());
+      await hold.arrived;
+      standIn.faults.clear();
+      await settled;
+      expect(watch.status).toBe(200);
+    });
+
+    it('lets a held request go when the stand-in closes', async () => {
+      const own = await startStandIn({ faults: true });
+      own.faults.next({ path: /profile/, status: 500, hold: true }).arrived.then(() => own.close());
+      const reply = await fetch(`${own.apiUrl}/profile`).then(
+        (r) => r.status,
+        () => 'lost',
+      );
+      expect([500, 'lost']).toContain(reply);
+    });
+  });
+
   it('forgets armed faults on clear', async () => {
     standIn.faults.next({ path: '/profile', status: 500 });
     standIn.faults.clear();
@@ -195,6 +266,23 @@ describe('the control over HTTP for browser tests', () => {
       expect(Date.now() - started).toBeLessThan(2000);
     },
   );
+
+  it('holds a request until a release by the id it answered', async () => {
+    const armed = await control('POST', 'faults', [
+      { path: '/articles', status: 418 },
+      { path: '/profile', status: 502, hold: true },
+    ]);
+    const [id] = armed.json.holds as string[];
+    expect(armed.json.holds).toHaveLength(1);
+    expect((await control('GET', `holds/${id}`)).json).toMatchObject({ arrived: false, released: false });
+    const held = profile();
+    await until(async () => (await control('GET', `holds/${id}`)).json.arrived, 'the request held');
+    expect((await control('POST', `holds/${id}/release`)).status).toBe(200);
+    expect((await held).status).toBe(502);
+    expect((await control('GET', `holds/${id}`)).json).toMatchObject({ arrived: true, released: true });
+    expect((await control('POST', 'holds/hold-none/release')).status).toBe(404);
+    expect((await control('GET', 'holds/hold-none')).status).toBe(404);
+  });
 
   it('is never subject to the faults it arms', async () => {
     await control('POST', 'faults', { pathPattern: '.*', status: 500, times: 5 });

@@ -9,6 +9,8 @@ import {
   countRequests,
   nextFrames,
   openHome,
+  reachable,
+  repliesDrawn,
   signInThroughApi,
   swipe,
   tapsSettled,
@@ -76,7 +78,7 @@ describe('the appointment history in the browser', () => {
     const { page } = e2e;
     const lists = countRequests(page, 'GET', /\/schedules$/);
     await openHistory();
-    await page.waitForLoadState('networkidle');
+    await repliesDrawn(e2e);
     await e2e.screenshot('appointments-1-pending');
     expect(await audit(page, 'Lịch đã đặt', PRODUCT_COLOURS)).toEqual([]);
 
@@ -135,7 +137,7 @@ describe('the appointment history in the browser', () => {
     await expect(page.locator(visible('appointment_detail.note')).textContent()).resolves.toBe(
       'Đặt từ trang đặt lịch',
     );
-    await page.waitForLoadState('networkidle');
+    await repliesDrawn(e2e);
     await e2e.screenshot('appointments-5-pending-detail');
     expect(await audit(page, 'Lịch chờ nhận (chi tiết)', PRODUCT_COLOURS)).toEqual([]);
 
@@ -155,12 +157,13 @@ describe('the appointment history in the browser', () => {
     expect(deletes.count).toBe(0);
 
     // A slow cancellation: the button is busy, and taps on it send nothing more.
-    standIn.faults.next({ method: 'DELETE', path: /\/schedule\//, delayMs: 1500 });
+    const slowCancel = standIn.faults.next({ method: 'DELETE', path: /\/schedule\//, hold: true });
     await page.click(visible('appointment_detail.cancel'));
     await page.click(byId('confirm_dialog.confirm'));
     await page.waitForSelector(visible('appointment_detail.cancel.busy'));
     await e2e.screenshot('appointments-7-cancelling');
     await page.click(visible('appointment_detail.cancel'), { force: true });
+    slowCancel.release();
     await page.waitForSelector(byId('blur_alert_dialog.box'), { timeout: 10000 });
     expect(await page.locator(byId('confirm_dialog.box')).count()).toBe(0);
     await expect(page.locator(byId('blur_alert_dialog.title')).textContent()).resolves.toBe('Thành công');
@@ -176,7 +179,7 @@ describe('the appointment history in the browser', () => {
          '',
        )}`,
     );
-    await page.waitForLoadState('networkidle');
+    await repliesDrawn(e2e);
     const left = mine('pending');
     expect(left.map((a) => a.id)).not.toContain(first.id);
     // The reloaded first card is the next pending appointment.
@@ -195,11 +198,12 @@ describe('the appointment history in the browser', () => {
     const { page, standIn } = e2e;
     const unrated = mine('finished').findIndex((a) => a.score === null);
     await openHistory();
+    await reachable(page, byId('appointment_history.tabs.tab.finish'));
     await page.click(byId('appointment_history.tabs.tab.finish'));
     await page.waitForSelector(visible('appointment_history.finish.item.0'));
     await page.click(visible(`appointment_history.finish.item.${unrated}`));
     await page.waitForSelector(visible('appointment_detail.rating.bar'), { timeout: 10000 });
-    await page.waitForLoadState('networkidle');
+    await repliesDrawn(e2e);
     await e2e.screenshot('appointments-10-finished-detail');
     await page.click(visible('appointment_detail.rating.bar.star.4'));
     await page.waitForSelector(byId('snackbar'));
@@ -223,6 +227,7 @@ describe('the appointment history in the browser', () => {
     const id = mine('finished')[unrated].id;
     const rated = countRequests(page, 'PATCH', /\/schedule\//);
     await openHistory();
+    await reachable(page, byId('appointment_history.tabs.tab.finish'));
     await page.click(byId('appointment_history.tabs.tab.finish'));
     await page.waitForSelector(visible('appointment_history.finish.item.0'));
     await page.click(visible(`appointment_history.finish.item.${unrated}`));
@@ -292,7 +297,7 @@ describe('the appointment history in the browser', () => {
       await expect(page.locator(visible('appointment_detail.status_row.text')).textContent()).resolves.toBe(
         'Đang thực hiện',
       );
-      await page.waitForLoadState('networkidle');
+      await repliesDrawn(e2e);
       await e2e.screenshot('appointments-12-received-from-notification');
       await page.click(visible('appointment_detail.cancel'));
       await page.click(byId('confirm_dialog.confirm'));
@@ -309,10 +314,11 @@ describe('the appointment history in the browser', () => {
 
   it('a failed and a slow load of the list and of a detail page', async () => {
     const { page, standIn } = e2e;
-    standIn.faults.next({ path: '/schedules', delayMs: 1500 });
+    const slowList = standIn.faults.next({ path: '/schedules', hold: true });
     await openHistory(false);
     await page.waitForSelector(visible('appointment_history.pending.state.loading'));
     await e2e.screenshot('appointments-13-list-loading');
+    slowList.release();
     await page.waitForSelector(visible('appointment_history.pending.item.0'), { timeout: 10000 });
 
     standIn.faults.next({
@@ -320,6 +326,9 @@ describe('the appointment history in the browser', () => {
       status: 500,
       body: { code: 500, message: 'Máy chủ đang bận' },
     });
+    // Once the page just pushed takes taps: a click its entering shield intercepts is retried with the tab
+    // scrolled into view, which shifts the whole tab view sideways.
+    await reachable(page, byId('appointment_history.tabs.tab.received'));
     await page.click(byId('appointment_history.tabs.tab.received'));
     await page.waitForSelector(visible('fragment.error'), { timeout: 10000 });
     await expect(page.locator(visible('fragment.error')).textContent()).resolves.toContain(
@@ -330,10 +339,11 @@ describe('the appointment history in the browser', () => {
     await page.click(visible('fragment.error.retry'));
     await page.waitForSelector(visible('appointment_history.received.item.0'), { timeout: 10000 });
 
-    standIn.faults.next({ path: /\/schedule\//, delayMs: 1500 });
+    const slowDetail = standIn.faults.next({ path: /\/schedule\//, hold: true });
     await page.click(visible('appointment_history.received.item.0'));
     await page.waitForSelector(visible('appointment_detail.state.loading'));
     await e2e.screenshot('appointments-15-detail-loading');
+    slowDetail.release();
     await page.waitForSelector(visible('appointment_detail.cancel'), { timeout: 10000 });
     // The browser's back button closes the page as the arrow does.
     await page.goBack();

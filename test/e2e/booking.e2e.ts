@@ -3,6 +3,7 @@
 import { addSeparatorFromRTL } from '@/utils/app_utils';
 import {
   nextFrames,
+  repliesDrawn,
   standsStill,
   startSignedIn,
   tapsSettled,
@@ -44,6 +45,12 @@ async function shot(name: string): Promise<void> {
   await e2e.screenshot(`booking-${name}`);
 }
 
+/** A screenshot while the stand-in holds a reply: once drawn, without waiting for the stand-in to be idle. */
+async function heldShot(name: string): Promise<void> {
+  await nextFrames(e2e.page);
+  await e2e.screenshot(`booking-${name}`);
+}
+
 const openSignedIn = () => startSignedIn(e2e);
 
 async function openSignedOut(): Promise<void> {
@@ -59,7 +66,7 @@ async function openServicesTab(): Promise<void> {
   const { page } = e2e;
   await page.click(byId('main.tab_host.item.services'));
   await page.waitForSelector(byId('services_tab.item.0'), { timeout: 15000 });
-  await page.waitForLoadState('networkidle');
+  await repliesDrawn(e2e);
 }
 
 /** Taps a row of an open sheet by its text. */
@@ -126,7 +133,7 @@ describe('booking a service in the browser', () => {
     await page.click(byId('services_tab.item.0.open'));
     await page.waitForSelector(byId('service_detail.name'), { timeout: 15000 });
     expect(await page.locator(byId('service_detail.name')).textContent()).toBe(service.name);
-    await page.waitForLoadState('networkidle');
+    await repliesDrawn(e2e);
     await shot('2-service-page');
     await audit('service page', 'service_detail');
     // The browser's back leads back to the tab, and the card opens the page again.
@@ -141,7 +148,7 @@ describe('booking a service in the browser', () => {
     await shot('3-method-sheet');
     await page.click(byId('booking_method.partner'));
     await page.waitForSelector(byId('booking'));
-    await page.waitForLoadState('networkidle');
+    await repliesDrawn(e2e);
     await shot('4-booking-page');
     await audit('booking page', 'booking');
     // Back from the booking page shows the method sheet again; a second choice makes a fresh booking.
@@ -356,16 +363,18 @@ describe('booking a service in the browser', () => {
   it('shows each load slow, then failed: the tab, the service page and the facility sheet', async () => {
     const { page, standIn } = e2e;
     await openSignedIn();
-    standIn.faults.next({ method: 'GET', path: '/services', delayMs: 1500 });
+    const slowTab = standIn.faults.next({ method: 'GET', path: '/services', hold: true });
     await page.click(byId('main.tab_host.item.services'));
     await page.waitForSelector(byId('services_tab.loading'));
-    await shot('15-tab-loading');
+    await heldShot('15-tab-loading');
+    slowTab.release();
     await page.waitForSelector(byId('services_tab.item.0'), { timeout: 15000 });
 
-    standIn.faults.next({ method: 'GET', path: /\/services\/svc_massage/, delayMs: 1500 });
+    const slowService = standIn.faults.next({ method: 'GET', path: /\/services\/svc_massage/, hold: true });
     await page.click(byId('services_tab.item.0.open'));
     await page.waitForSelector(byId('service_detail.loading'));
-    await shot('16-service-loading');
+    await heldShot('16-service-loading');
+    slowService.release();
     await page.waitForSelector(byId('service_detail.name'), { timeout: 15000 });
     await page.click(byId('service_detail.back'));
     await page.waitForSelector(byId('service_detail'), { state: 'detached' });
@@ -387,18 +396,19 @@ describe('booking a service in the browser', () => {
     await page.click(byId('services_tab.item.0.book'));
     await page.click(byId('booking_method.partner'));
     await page.waitForSelector(byId('booking'));
-    standIn.faults.next({
+    const slowFacilities = standIn.faults.next({
       method: 'GET',
       path: '/services/search',
       status: 500,
       body: { message: 'Không tải được' },
-      delayMs: 1200,
+      hold: true,
     });
     await page.click(byId('booking.place.choose'));
     await tapRow('provinces_sheet', 'Hồ Chí Minh');
     await tapRow('districts_sheet', 'Quận 1');
     await page.waitForSelector(byId('partners_sheet.loading'));
-    await shot('18a-facilities-loading');
+    await heldShot('18a-facilities-loading');
+    slowFacilities.release();
     await page.waitForSelector(byId('partners_sheet.error'));
     expect(await page.locator(byId('partners_sheet.error')).textContent()).toContain('Không tải được');
     await shot('18-facilities-failed');
@@ -427,16 +437,17 @@ describe('booking a service in the browser', () => {
     await chooseDay(tomorrow());
     await page.click(byId('edit_sheet.save'));
     await page.waitForSelector(byId('booking.time.chosen'));
-    standIn.faults.next({
+    const refusal = standIn.faults.next({
       method: 'POST',
       path: '/schedule',
-      delayMs: 800,
+      hold: true,
       status: 422,
       body: { message: 'Khung giờ đã kín' },
     });
     await page.click(byId('booking.confirm'));
     await page.waitForSelector(byId('booking.confirm.busy'));
-    await shot('19-confirm-busy');
+    await heldShot('19-confirm-busy');
+    refusal.release();
     await page.waitForSelector('text=Khung giờ đã kín', { timeout: 10000 });
     await shot('20-refused');
     expect(await page.locator(byId('booking.time.chosen')).count()).toBe(1);

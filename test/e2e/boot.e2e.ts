@@ -1,5 +1,6 @@
 import type { Response } from 'playwright-core';
 
+import { repliesDrawn } from './support/customer_walk';
 import { startE2E, type E2E } from './support/e2e_harness';
 
 let e2e: E2E;
@@ -17,7 +18,7 @@ describe('the web export served by the stand-in', () => {
     expect(response?.status()).toBe(200);
     // The app's root shows once something of it with a testID is drawn inside the React root.
     await page.waitForSelector('#root [data-testid]', { timeout: 30000 });
-    await page.waitForLoadState('networkidle');
+    await repliesDrawn(e2e);
     await e2e.screenshot('boot');
     expect(e2e.pageErrors.map(String)).toEqual([]);
     // Signed out, the home tab still asks for the profile to refresh the balance and is refused; the browser

@@ -1,6 +1,7 @@
 // The live chat in the browser: the chat tab, a conversation with live replies through a dropped transport,
 // find contact with a new conversation created by its first message, and the group information sheet.
 import { until } from '../support/waits';
+import { repliesDrawn } from './support/customer_walk';
 import { startE2E, type E2E } from './support/e2e_harness';
 
 const byId = (id: string) => `[data-testid="${id}"]`;
@@ -118,10 +119,12 @@ describe('the chat in the browser', () => {
     await page.waitForSelector(visible('list.no_content'));
     await e2e.screenshot('chat-1c-list-empty');
     // A new message on the customer's own channel reloads the list (slowly this time): the list comes.
-    standIn.faults.next({ path: '/chat/topics', delayMs: 1500 });
+    const reload = standIn.faults.next({ path: '/chat/topics', hold: true });
     await partnerSays('Chị ơi, lịch hẹn đã xác nhận');
+    await reload.arrived;
+    reload.release();
     await page.waitForSelector(visible('chat_tab.list'), { timeout: 10000 });
-    await page.waitForLoadState('networkidle');
+    await repliesDrawn(e2e);
     await e2e.screenshot('chat-2-list');
     await audit('chat tab');
     await expect(rowTitled(standIn.seed.partner.name).textContent()).resolves.toContain(
@@ -135,14 +138,15 @@ describe('the chat in the browser', () => {
     await chatTab();
     await page.waitForSelector(visible('chat_tab.list'));
     // The conversation answers slowly: the page shows its loading state first.
-    standIn.faults.next({
+    const slowConversation = standIn.faults.next({
       path: `/chat/topic/${standIn.seed.conversations.direct}`,
       method: 'GET',
-      delayMs: 1500,
+      hold: true,
     });
     await rowTitled(standIn.seed.partner.name).click();
     await page.waitForSelector(visible('conversation.loading'));
     await e2e.screenshot('chat-3-conversation-loading');
+    slowConversation.release();
     await page.waitForSelector(`${visible('conversation.list')} >> [data-testid="message.content"]`, {
       timeout: 10000,
     });
@@ -307,9 +311,10 @@ describe('the chat in the browser', () => {
       'A error occurred: Tìm kiếm tạm ngưng',
     );
     await e2e.screenshot('chat-6b-find-contact-error');
-    standIn.faults.next({ path: '/chat/find', delayMs: 1500 });
+    const slowFind = standIn.faults.next({ path: '/chat/find', hold: true });
     await page.click(visible('find_contact.search'));
     await page.waitForSelector(visible('find_contact.busy'));
+    slowFind.release();
     await page.waitForSelector(visible('find_contact.row.0'));
     await expect(page.locator(visible('find_contact.row.0.name')).textContent()).resolves.toBe('Võ Ngọc Mai');
     await expect(page.locator(visible('find_contact.row.0.kind')).textContent()).resolves.toBe('Thành viên');

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { nextFrames, reachable, standsStill, swipe } from './support/customer_walk';
+import { nextFrames, reachable, repliesDrawn, standsStill, swipe } from './support/customer_walk';
 import { startE2E, type E2E } from './support/e2e_harness';
 import { themeAudit } from './support/theme_audit';
 
@@ -17,7 +17,7 @@ async function homeLoaded(e2e: E2E): Promise<void> {
   await page.waitForSelector(byId('home.category.0'), { timeout: 15000 });
   await page.waitForSelector(byId('home.news.card'), { timeout: 15000 });
   // Let the pictures and the measured card height settle.
-  await page.waitForLoadState('networkidle');
+  await repliesDrawn(e2e);
   await standsStill(page, byId('home.news.card'));
 }
 

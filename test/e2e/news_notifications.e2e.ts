@@ -2,6 +2,7 @@ import {
   byId,
   frameShown,
   openHome,
+  repliesDrawn,
   signInThroughApi,
   standsStill,
   tapsSettled,
@@ -25,7 +26,7 @@ describe('news, an article and the notifications in the browser', () => {
     const { page, standIn } = e2e;
     await page.click(byId('home.news_title.more'));
     await page.waitForSelector(visible('news.card.0'));
-    await page.waitForLoadState('networkidle');
+    await repliesDrawn(e2e);
     const seeded = standIn.store.data.articles;
     await expect(page.locator(byId('news.card.0.title')).textContent()).resolves.toContain(seeded[0].title);
     expect(await page.locator(`${byId('news.list')} [data-testid$=".title"]`).count()).toBe(5);
@@ -69,7 +70,7 @@ describe('news, an article and the notifications in the browser', () => {
     await expect(page.locator(byId('notification.item.0.title')).textContent()).resolves.toBe(
       seeded[0].title,
     );
-    await page.waitForLoadState('networkidle');
+    await repliesDrawn(e2e);
     await e2e.screenshot('notifications');
 
     // "chat" is not acted on here: the system error notice.

@@ -10,6 +10,7 @@ import {
   byId,
   nextFrames,
   openHome,
+  reachable,
   signInThroughApi,
   swipe,
   THEME_COLOURS,
@@ -61,7 +62,7 @@ async function expectProductOpened(page: Page, from: string, name: string): Prom
   expect(await page.locator(visible(from)).count()).toBe(0);
 }
 
-/** The scroll is drawn, a page it asked for has come, and the page is drawn in turn. */
+/** What the page has been told is drawn, what it asked the stand-in for has come, and that is drawn in turn. */
 async function pageDrawn(): Promise<void> {
   await nextFrames(e2e.page);
   await e2e.standIn.idle();
@@ -74,11 +75,12 @@ describe('the products of a category', () => {
     const category = standIn.store.data.categories[0];
     await openHome(e2e);
     await page.click(byId('home.category.0.title.more'));
-    await page.waitForSelector(visible('products_by_category.tile.0'), { timeout: 15000 });
+    // The file's first push: the lazily loaded pages, the first page of products and its photos, on a cold page.
+    await page.waitForSelector(visible('products_by_category.tile.0'), { timeout: 40000 });
     await expect(page.locator(visible('products_by_category.appbar.title')).textContent()).resolves.toBe(
       category.name,
     );
-    await page.waitForLoadState('networkidle');
+    await pageDrawn();
     await e2e.screenshot('products-1-category');
     expect(await audit(page, 'products_by_category', PRODUCT_COLOURS)).toEqual([]);
 
@@ -96,21 +98,23 @@ describe('the products of a category', () => {
     await expect(page.locator(byId(`products_by_category.tile.${last}.name`)).textContent()).resolves.toBe(
       lastProduct.name,
     );
-    await page.waitForLoadState('networkidle');
+    await pageDrawn();
     await e2e.screenshot('products-2-category-end');
 
     await page.click(byId(`products_by_category.tile.${last}`));
     await expectProductOpened(page, 'products_by_category.grid', lastProduct.name);
     expect(e2e.pageErrors.map(String)).toEqual([]);
-  });
+    // The whole category, page by page, each with twelve new photos the stand-in draws in this process.
+  }, 150_000);
 
   it('a slow first page shows the spinner, a failed one the error text', async () => {
     const { page, standIn } = e2e;
     await openHome(e2e);
-    standIn.faults.next({ path: /\/category\//, delayMs: 1500 });
+    const slow = standIn.faults.next({ path: /\/category\//, hold: true });
     await page.click(byId('home.category.1.title.more'));
     await page.waitForSelector(visible('products_by_category.state.loading'));
     await e2e.screenshot('products-3-category-loading');
+    slow.release();
     await page.waitForSelector(visible('products_by_category.tile.0'), { timeout: 10000 });
     await page.click(visible('products_by_category.appbar.back'));
 
@@ -153,7 +157,7 @@ describe('the product search', () => {
     // The list draws its first ten at once and the rest in the next batch.
     await page.waitForSelector(byId('search_product.result.11'));
     expect(await countOf(page, 'search_product.result.', '.name')).toBe(12);
-    await page.waitForLoadState('networkidle');
+    await pageDrawn();
     await e2e.screenshot('search-2-results');
     expect(await audit(page, 'search_product', PRODUCT_COLOURS)).toEqual([]);
 
@@ -187,12 +191,13 @@ describe('the product search', () => {
   it('a slow search shows loading, never "not found"; a failed one shows its error and retries', async () => {
     const { page, standIn } = e2e;
     await openSearch();
-    standIn.faults.next({ path: '/products', delayMs: 1500 });
+    const slow = standIn.faults.next({ path: '/products', hold: true });
     await page.keyboard.type('son');
     await page.keyboard.press('Enter');
     await page.waitForSelector(visible('search_product.loading'));
     expect(await page.getByText('Không tìm thấy kết quả nào', { exact: false }).count()).toBe(0);
     await e2e.screenshot('search-4-loading');
+    slow.release();
     await page.waitForSelector(visible('search_product.result.0'), { timeout: 10000 });
 
     await page.click(visible('search_product.search.clear'));
@@ -255,7 +260,7 @@ describe('the order history', () => {
     await expect(page.locator(visible('order_history.all.card.0.code')).textContent()).resolves.toBe(
       placedCode,
     );
-    await page.waitForLoadState('networkidle');
+    await pageDrawn();
     await e2e.screenshot('orders-1-all');
     expect(await audit(page, 'order_history', PRODUCT_COLOURS)).toEqual([]);
 
@@ -292,7 +297,7 @@ describe('the order history', () => {
     await expect(page.locator(visible('order_detail.code')).textContent()).resolves.toBe(placedCode);
     await expect(page.locator(visible('order_detail.points')).textContent()).resolves.toBe('0');
     await expect(page.locator(visible('order_detail.payment')).textContent()).resolves.toBe('Tiền mặt');
-    await page.waitForLoadState('networkidle');
+    await pageDrawn();
     await e2e.screenshot('orders-4-detail');
     expect(await audit(page, 'order_history_detail', PRODUCT_COLOURS)).toEqual([]);
     // The browser's back button closes the page as the arrow does.
@@ -304,13 +309,17 @@ describe('the order history', () => {
 
   it('a slow and a failed load of a tab and of an order', async () => {
     const { page, standIn } = e2e;
-    standIn.faults.next({ path: '/orders', delayMs: 1500 });
+    const slowTab = standIn.faults.next({ path: '/orders', hold: true });
     await openOrders();
     await page.waitForSelector(visible('order_history.all.state.loading'));
     await e2e.screenshot('orders-5-loading');
+    slowTab.release();
     await page.waitForSelector(visible('order_history.all.card.0'), { timeout: 10000 });
 
     standIn.faults.next({ path: '/orders', status: 500, body: { code: 500, message: 'Máy chủ đang bận' } });
+    // Once the page just pushed takes taps: a click the entering shield intercepts is retried with the tab
+    // scrolled into view, which shifts the whole tab view sideways.
+    await reachable(page, byId('order_history.tabs.tab.finish'));
     await page.click(byId('order_history.tabs.tab.finish'));
     await page.waitForSelector(visible('fragment.error'), { timeout: 10000 });
     await atRest(page, visible('order_history.finish'));
@@ -318,10 +327,11 @@ describe('the order history', () => {
     await page.click(visible('fragment.error.retry'));
     await page.waitForSelector(visible('order_history.finish.card.0'), { timeout: 10000 });
 
-    standIn.faults.next({ path: /\/order\//, delayMs: 1500 });
+    const slowOrder = standIn.faults.next({ path: /\/order\//, hold: true });
     await page.click(visible('order_history.finish.card.0'));
     await page.waitForSelector(visible('order_detail.state.loading'));
     await e2e.screenshot('orders-7-detail-loading');
+    slowOrder.release();
     await page.waitForSelector(visible('order_detail.view'), { timeout: 10000 });
     await page.click(visible('order_detail.appbar.back'));
     await page.waitForSelector(byId('order_detail'), { state: 'detached' });

@@ -1,7 +1,7 @@
 // The "Cá nhân" tabs in the web export: signed out (settings, the content pages, the way in), and signed in:
 // every field of the profile edited through its sheet, the avatar through the browser's file chooser, the
 // changes kept after a reload, and the sign-out back to the signed-out tabs.
-import { browserSession, byId, frameShown, startSignedIn } from './support/customer_walk';
+import { browserSession, byId, frameShown, repliesDrawn, startSignedIn } from './support/customer_walk';
 import { type E2E } from './support/e2e_harness';
 import { expectOnlyThemePairs, themeAudit } from './support/theme_audit';
 
@@ -63,7 +63,7 @@ describe('the signed-out profile tab', () => {
     await page.goto(`${standIn.url}/`);
     await openProfileTab();
     await page.waitForSelector(byId('profile.signed_out'));
-    await page.waitForLoadState('networkidle');
+    await repliesDrawn(e2e);
     expect(await page.locator(byId('profile.bell')).count()).toBe(0);
     expect(await page.locator(byId('main.tab_host.item.chat')).count()).toBe(0);
     await e2e.screenshot('profile-01-signed-out');
@@ -97,11 +97,12 @@ describe('the signed-out profile tab', () => {
     expect(await text('profile.row.terms')).toContain('Điểu khoản sử dụng');
     for (const [row, title, slug] of pages) {
       // Each page answers slowly: a spinner stands in until the frame has loaded.
-      standIn.faults.next({ path: `/page/${slug}`, delayMs: 800 });
+      const slow = standIn.faults.next({ path: `/page/${slug}`, hold: true });
       await page.click(byId(row));
       await textIs('webview_content.appbar.title', title);
       await page.waitForSelector(byId('webview_content.web.loading'));
       if (slug === 'gioi-thieu') await e2e.screenshot('profile-04-webview-loading');
+      slow.release();
       await page.waitForSelector(byId('webview_content.web.loading'), { state: 'detached' });
       const frame = page.locator(byId('webview_content.web.frame'));
       expect(await frame.getAttribute('src')).toBe(`${standIn.url}/api/v1/customer/page/${slug}`);
@@ -125,13 +126,13 @@ describe('the signed-in profile tab', () => {
     await startSignedIn(e2e, id);
     await openProfileTab();
     await textIs('profile.name', customer.profile.full_name!);
-    await page.waitForLoadState('networkidle');
+    await repliesDrawn(e2e);
     await e2e.screenshot('profile-10-signed-in');
     await audit('signed-in profile tab');
 
     await page.click(byId('profile.detail'));
     await page.waitForSelector(byId('profile_detail.page'));
-    await page.waitForLoadState('networkidle');
+    await repliesDrawn(e2e);
     await e2e.screenshot('profile-11-detail');
     await audit('profile detail page');
     const patches = countRequests('PATCH', '/profile');
@@ -183,10 +184,11 @@ describe('the signed-in profile tab', () => {
     await e2e.screenshot('profile-15-provinces-failed');
     await page.click(`${byId('edit_sheet.back')} >> nth=-1`);
     await page.waitForSelector('text=Lỗi máy chủ', { state: 'detached' });
-    standIn.faults.next({ path: '/address/provinces', delayMs: 1500 });
+    const slowProvinces = standIn.faults.next({ path: '/address/provinces', hold: true });
     await page.click(byId('profile_detail.address.province'));
     await page.waitForSelector(byId('provinces_sheet.loading'));
     await e2e.screenshot('profile-16-provinces-loading');
+    slowProvinces.release();
     await page.click('text=Thành phố Đà Nẵng');
     await page.waitForSelector('text=Quận Hải Châu');
     await e2e.screenshot('profile-17-districts');
@@ -218,7 +220,7 @@ describe('the signed-in profile tab', () => {
     expect(patches.count).toBe(4);
 
     // The avatar: the browser's file chooser, the upload held up a moment to show its progress.
-    standIn.faults.next({ method: 'POST', path: '/profile/avatar', delayMs: 1500 });
+    const slowUpload = standIn.faults.next({ method: 'POST', path: '/profile/avatar', hold: true });
     await page.click(byId('profile_detail.avatar'));
     await page.waitForSelector(byId('profile_detail.avatar_choice'));
     await e2e.screenshot('profile-20-avatar-choice');
@@ -227,9 +229,10 @@ describe('the signed-in profile tab', () => {
     await (await chooser).setFiles({ name: 'anh-dai-dien.png', mimeType: 'image/png', buffer: PNG });
     await page.waitForSelector(byId('profile_detail.avatar.progress'));
     await e2e.screenshot('profile-21-avatar-uploading');
+    slowUpload.release();
     await page.waitForSelector(byId('profile_detail.avatar.progress'), { state: 'detached', timeout: 10000 });
     expect(standIn.store.customer(id)!.avatar?.bytes.equals(PNG)).toBe(true);
-    await page.waitForLoadState('networkidle');
+    await repliesDrawn(e2e);
     await e2e.screenshot('profile-22-detail-edited');
 
     // Everything is kept in the service: a reload shows it again.
@@ -275,9 +278,10 @@ describe('the signed-in profile tab', () => {
 
     // A double tap on "Đăng xuất" sends one request and ends on the signed-out tabs with no balance.
     const logouts = countRequests('POST', '/auth/logout');
-    standIn.faults.next({ method: 'POST', path: '/auth/logout', delayMs: 400 });
+    const slowLogout = standIn.faults.next({ method: 'POST', path: '/auth/logout', hold: true });
     await page.dblclick(byId('profile.row.logout'));
     await page.waitForSelector(byId('profile.row.logout.busy'));
+    slowLogout.release();
     await page.waitForSelector(byId('home.wallet.balance'), { timeout: 15000 });
     logouts.stop();
     expect(logouts.count).toBe(1);

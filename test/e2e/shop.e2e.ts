@@ -1,7 +1,7 @@
 // Buying in the web export: a product card of the home tab, the product page, the cart and the order page, to
 // the order code and back on the main page; the signed-out cart, a product no longer sold, and failed and slow
 // requests on each page that loads or sends.
-import { browserSession, byId, tapsSettled, audit as walkAudit } from './support/customer_walk';
+import { browserSession, byId, repliesDrawn, tapsSettled, audit as walkAudit } from './support/customer_walk';
 import { type E2E } from './support/e2e_harness';
 import { addSeparatorFromRTL } from '@/utils/app_utils';
 
@@ -47,12 +47,13 @@ async function openHome(signedIn: boolean): Promise<void> {
     await page.evaluate((t) => window.localStorage.setItem('access_token', t), token);
     await page.reload();
   }
-  await page.waitForSelector(byId('home.category.0.product.0'), { timeout: 30000 });
+  // A first start on a loaded machine (the bundle, then the home's photos drawn in this process) takes a while.
+  await page.waitForSelector(byId('home.category.0.product.0'), { timeout: 50000 });
   if (signedIn)
     await page.waitForFunction(
       `document.querySelector('${byId('home.wallet.balance')}')?.textContent !== '--'`,
     );
-  await page.waitForLoadState('networkidle');
+  await repliesDrawn(e2e);
 }
 
 /** Clicks the n-th product card of the first category and waits for its page. */
@@ -60,7 +61,7 @@ async function openProduct(index: number): Promise<void> {
   const { page } = e2e;
   await page.click(byId(`home.category.0.product.${index}`));
   await page.waitForSelector(byId('product_detail.name'), { timeout: 15000 });
-  await page.waitForLoadState('networkidle');
+  await repliesDrawn(e2e);
 }
 
 const money = (amount: number) => `${addSeparatorFromRTL(String(amount))}\u00a0VNĐ`;
@@ -111,7 +112,7 @@ describe('buying in the browser', () => {
     await openProduct(1);
     await page.click(byId('product_detail.buy'));
     await page.waitForSelector(byId('cart.page'));
-    await page.waitForLoadState('networkidle');
+    await tapsSettled(e2e);
     expect(await text('cart.line.0.name')).toBe(second.name);
     expect(await text('cart.line.0.quantity')).toBe('1');
     expect(await text('cart.line.1.name')).toBe(first.name);
@@ -144,7 +145,7 @@ describe('buying in the browser', () => {
     expect(await text('payment_order.line.0.quantity')).toBe('Số lượng: x2');
     expect(await text('payment_order.points')).toBe('-1.000');
     expect(await text('payment_order.amount')).toBe(money(first.price * 2 - 1000));
-    await page.waitForLoadState('networkidle');
+    await repliesDrawn(e2e);
     await e2e.screenshot('shop-6-order');
     await audit('/payment_order');
 
@@ -156,11 +157,12 @@ describe('buying in the browser', () => {
     await textIs('payment_order.method.label', 'Ví Trova');
 
     // A slow reply: the button is busy, and a second tap places no second order.
-    await standIn.faults.next({ method: 'POST', path: '/order', delayMs: 1500 });
+    const slowOrder = standIn.faults.next({ method: 'POST', path: '/order', hold: true });
     await page.click(byId('payment_order.submit'));
     await page.waitForSelector(byId('payment_order.submit.busy'));
     await e2e.screenshot('shop-7-order-busy');
     await page.click(byId('payment_order.submit'), { force: true });
+    slowOrder.release();
     await page.waitForSelector(byId('blur_alert_dialog.code'), { timeout: 15000 });
     const [order] = standIn.store.orders(customer, null);
     expect(await text('blur_alert_dialog.code')).toBe(order.code);
@@ -299,10 +301,11 @@ describe('buying in the browser', () => {
   it('shows the spinner while the product is slow and the error text when it fails', async () => {
     const { page, standIn } = e2e;
     await openHome(false);
-    await standIn.faults.next({ path: /customer\/product\//, delayMs: 1500 });
+    const slowProduct = standIn.faults.next({ path: /customer\/product\//, hold: true });
     await page.click(byId('home.category.0.product.0'));
     await page.waitForSelector(byId('product_detail.state.loading'));
     await e2e.screenshot('shop-16-product-loading');
+    slowProduct.release();
     await page.waitForSelector(byId('product_detail.name'), { timeout: 15000 });
     await page.click(byId('product_detail.back'));
     await page.waitForSelector(byId('product_detail.page'), { state: 'detached' });
@@ -422,7 +425,7 @@ describe('buying in the browser', () => {
     await page.waitForTimeout(150);
     await page.mouse.click(x, y);
     await page.waitForSelector(byId('payment_order.page'));
-    await page.waitForLoadState('networkidle');
+    await tapsSettled(e2e);
     expect(await page.locator(byId('blur_alert_dialog.box')).count()).toBe(0);
     expect(standIn.store.orders(customer, null).length).toBe(before);
     expect(await page.locator(byId('payment_order.page')).count()).toBe(1);

@@ -1,7 +1,7 @@
 // The way into the account in the web export: from the home tab's top-up entry through the sign-in prompt and
 // the entry page to the sign-in page, and back to the home tab signed in; then a wrong password.
 import { addSeparatorFromRTL } from '@/utils/app_utils';
-import { browserSession, byId } from './support/customer_walk';
+import { browserSession, byId, repliesDrawn } from './support/customer_walk';
 import { type E2E } from './support/e2e_harness';
 import { expectOnlyThemePairs, themeAudit } from './support/theme_audit';
 
@@ -19,7 +19,7 @@ async function walkToSignIn(shots: boolean): Promise<void> {
   const { page, standIn } = e2e;
   await page.goto(`${standIn.url}/`);
   await page.waitForSelector(byId('home.wallet.charge'), { timeout: 30000 });
-  await page.waitForLoadState('networkidle');
+  await repliesDrawn(e2e);
   expect(await page.locator(byId('home.wallet.balance')).textContent()).toBe('--');
   if (shots) await e2e.screenshot('sign_in-1-home-signed-out');
 
@@ -32,14 +32,14 @@ async function walkToSignIn(shots: boolean): Promise<void> {
   await page.click(byId('confirm_dialog.confirm'));
 
   await page.waitForSelector(byId('sign_in_or_sign_up.page'));
-  await page.waitForLoadState('networkidle');
+  await repliesDrawn(e2e);
   if (shots) {
     await e2e.screenshot('sign_in-3-sign_in_or_sign_up');
     await audit('/sign_in_or_sign_up');
   }
   await page.click(byId('sign_in_or_sign_up.sign_in'));
   await page.waitForSelector(byId('sign_in.page'));
-  await page.waitForLoadState('networkidle');
+  await repliesDrawn(e2e);
   if (shots) {
     await e2e.screenshot('sign_in-4-sign_in');
     await audit('/sign_in');
@@ -74,7 +74,7 @@ describe('sign-in in the browser', () => {
       undefined,
       { timeout: 15000 },
     );
-    await page.waitForLoadState('networkidle');
+    await repliesDrawn(e2e);
     await e2e.screenshot('sign_in-5-home-signed-in');
     // The stack was cleared: neither the entry page nor the sign-in page is left behind.
     expect(await page.locator(byId('sign_in.page')).count()).toBe(0);

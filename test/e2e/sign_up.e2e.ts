@@ -2,7 +2,7 @@
 // customer reads an SMS: from the entry page through the form, the code page and the success page to the
 // signed-in home tab; and from "Quên mật khẩu?" through the code and the new password back to a sign-in.
 import { addSeparatorFromRTL } from '@/utils/app_utils';
-import { browserSession, byId, smsCode } from './support/customer_walk';
+import { browserSession, byId, repliesDrawn, smsCode } from './support/customer_walk';
 import { type E2E } from './support/e2e_harness';
 import { expectOnlyThemePairs, themeAudit } from './support/theme_audit';
 
@@ -66,7 +66,7 @@ describe('sign-up in the browser', () => {
     await openEntryPage();
     await page.click(byId('sign_in_or_sign_up.sign_up'));
     await page.waitForSelector(byId('sign_up.page'));
-    await page.waitForLoadState('networkidle');
+    await repliesDrawn(e2e);
     await e2e.screenshot('sign_up-1-form');
     await audit('/sign_up');
     expect(await page.locator(byId('sign_up.submit')).isDisabled()).toBe(true);
@@ -98,7 +98,7 @@ describe('sign-up in the browser', () => {
     expect(await textOf('otp.phone')).toBe(phone);
     expect(await smsCode(e2e, phone)).toMatch(/^\d{6}$/);
     expect(await smsCount(phone)).toBe(1);
-    await page.waitForLoadState('networkidle');
+    await repliesDrawn(e2e);
     await e2e.screenshot('sign_up-3-otp');
     await audit('/otp');
     await expectNoSecretInAddress(password);
@@ -130,15 +130,16 @@ describe('sign-up in the browser', () => {
     for (let i = 0; i < 6; i += 1) await page.keyboard.press('Backspace');
     expect(await page.locator(byId('otp.submit')).isDisabled()).toBe(true);
     for (const digit of fresh) await page.keyboard.type(digit, { delay: 30 });
-    standIn.faults.next({ path: '/auth/registry', delayMs: 1500 });
+    const slowSignUp = standIn.faults.next({ path: '/auth/registry', hold: true });
     const customers = standIn.store.customerByPhone(phone);
     expect(customers).toBeUndefined();
     await page.click(byId('otp.submit'));
-    await page.waitForSelector(byId('otp.submit.spinner'), { timeout: 5000 }).catch(() => undefined);
+    await page.waitForSelector(byId('otp.submit.spinner'));
     await e2e.screenshot('sign_up-5-otp-busy');
+    slowSignUp.release();
 
     await page.waitForSelector(byId('successful_sign_up'), { timeout: 15000 });
-    await page.waitForLoadState('networkidle');
+    await repliesDrawn(e2e);
     await e2e.screenshot('sign_up-6-success');
     await audit('/successful_sign_up');
     const customer = standIn.store.customerByPhone(phone)!;
@@ -153,7 +154,7 @@ describe('sign-up in the browser', () => {
       undefined,
       { timeout: 15000 },
     );
-    await page.waitForLoadState('networkidle');
+    await repliesDrawn(e2e);
     await e2e.screenshot('sign_up-7-home-signed-in');
     expect(await page.locator(byId('successful_sign_up')).count()).toBe(0);
 
@@ -173,7 +174,7 @@ describe('password recovery in the browser', () => {
     await page.waitForSelector(byId('sign_in.forgot_password'));
     await page.click(byId('sign_in.forgot_password'));
     await page.waitForSelector(byId('forgot_password.page'));
-    await page.waitForLoadState('networkidle');
+    await repliesDrawn(e2e);
     await e2e.screenshot('recovery-1-phone');
     await audit('/forgot_password');
 
@@ -200,7 +201,7 @@ describe('password recovery in the browser', () => {
     await e2e.screenshot('recovery-3-otp-pasted');
     await page.click(byId('otp.submit'));
     await page.waitForSelector(byId('recreate_password.page'), { timeout: 15000 });
-    await page.waitForLoadState('networkidle');
+    await repliesDrawn(e2e);
     await e2e.screenshot('recovery-4-new-password');
     await audit('/recreate_password');
 
@@ -229,17 +230,18 @@ describe('password recovery in the browser', () => {
     await page.keyboard.type(newPassword);
 
     // A failed request first: the dialog, and "Thử lại" sends both requests again; a double tap sends one.
-    standIn.faults.next({ path: '/auth/forgot', status: 500, delayMs: 800 });
+    const refusal = standIn.faults.next({ path: '/auth/forgot', status: 500, hold: true });
     await page.dblclick(byId('recreate_password.submit'));
     await page.waitForSelector(byId('recreate_password.submit.busy'));
     await e2e.screenshot('recovery-5-busy');
+    refusal.release();
     await page.waitForSelector(byId('confirm_dialog.message'), { timeout: 15000 });
     expect(await textOf('confirm_dialog.message')).toBe('Tạo mật khẩu mới không thành công.\nLỗi giả lập');
     await e2e.screenshot('recovery-6-failed');
     await page.click(byId('confirm_dialog.confirm'));
 
     await page.waitForSelector(byId('successful_recreate_password'), { timeout: 15000 });
-    await page.waitForLoadState('networkidle');
+    await repliesDrawn(e2e);
     await e2e.screenshot('recovery-7-success');
     await audit('/successful_recreate_password');
     expect(await page.evaluate(() => localStorage.getItem('access_token'))).toBeNull();

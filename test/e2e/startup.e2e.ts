@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { ConsoleMessage } from 'playwright-core';
 
+import { repliesDrawn } from './support/customer_walk';
 import { startE2E, type E2E } from './support/e2e_harness';
 
 const byId = (id: string) => `[data-testid="${id}"]`;
@@ -54,7 +55,7 @@ describe('start-up of the web export', () => {
     await page.waitForSelector(byId('main.tab_host.item.home'));
     expect(await page.locator(byId('main.tab_host.item.chat')).count()).toBe(0);
     expect(await page.locator(byId('home.bell')).count()).toBe(0);
-    await page.waitForLoadState('networkidle');
+    await repliesDrawn(e2e);
     await e2e.screenshot('startup-signed-out');
     expect(e2e.pageErrors.map(String)).toEqual([]);
   });
@@ -62,12 +63,15 @@ describe('start-up of the web export', () => {
   it('with a stored token: the splash stays until the profile arrives, then the signed-in main page', async () => {
     const { page, standIn } = e2e;
     await storeToken();
-    standIn.faults.next({ method: 'GET', path: '/profile', delayMs: 2500 });
+    const slowProfile = standIn.faults.next({ method: 'GET', path: '/profile', hold: true });
     await page.reload();
     await page.waitForSelector(byId('main.splash.logo'), { timeout: 30000 });
+    await slowProfile.arrived;
     await e2e.screenshot('startup-splash');
+    expect(await page.locator(byId('home.bell')).count()).toBe(0);
+    slowProfile.release();
     await page.waitForSelector(byId('home.bell'), { timeout: 15000 });
-    await page.waitForLoadState('networkidle');
+    await repliesDrawn(e2e);
     await e2e.screenshot('startup-signed-in');
     await page.evaluate(() => window.localStorage.clear());
     expect(e2e.pageErrors.map(String)).toEqual([]);
@@ -137,7 +141,7 @@ describe('the list state views in the browser (notifications page)', () => {
     e2e.standIn.faults.next({ method: 'GET', path: '/alerts', status: 200, body: [] });
     await openNotifications();
     await e2e.page.getByText('Không có nội dung').waitFor();
-    await e2e.page.waitForLoadState('networkidle');
+    await repliesDrawn(e2e);
     await e2e.screenshot('state-no-content');
   });
 
@@ -145,7 +149,7 @@ describe('the list state views in the browser (notifications page)', () => {
     e2e.standIn.faults.next({ method: 'GET', path: '/alerts', status: 500 });
     await openNotifications();
     await e2e.page.getByText('Lỗi giả lập').waitFor();
-    await e2e.page.waitForLoadState('networkidle');
+    await repliesDrawn(e2e);
     await e2e.screenshot('state-list-error');
     await e2e.page.getByText('Thử lại').click();
     await e2e.page.waitForSelector(byId('notification.item.0'), { timeout: 15000 });
@@ -199,7 +203,7 @@ describe('what the first screen loads', () => {
     const { page, standIn } = e2e;
     await emptyCache();
     standIn.faults.next({ method: 'GET', path: pagesChunk, status: 500 });
-    standIn.faults.next({ method: 'GET', path: pagesChunk, delayMs: 2000 });
+    const slowChunk = standIn.faults.next({ method: 'GET', path: pagesChunk, hold: true });
     const failed = page.waitForResponse(
       (response) => pagesChunk.test(new URL(response.url()).pathname) && response.status() === 500,
     );
@@ -207,6 +211,8 @@ describe('what the first screen loads', () => {
     await page.waitForSelector(byId('home.category.0'), { timeout: 30000 });
     await failed;
     await page.click(byId('home.news_title.more'));
+    await slowChunk.arrived;
+    slowChunk.release();
     await page.waitForSelector(byId('news_page'), { timeout: 15000 });
     await page.waitForSelector(byId('news.card.0'));
     await e2e.screenshot('startup-pages-after-retry');

@@ -46,7 +46,7 @@ async function submitThenBack(
   busy: string,
 ): Promise<void> {
   const { page: browser, standIn } = e2e;
-  standIn.faults.next({ path, delayMs: 4000 });
+  const slow = standIn.faults.next({ path, hold: true });
   const sent = browser.waitForRequest((request) =>
     typeof path === 'string' ? new URL(request.url()).pathname.endsWith(path) : path.test(request.url()),
   );
@@ -64,6 +64,7 @@ async function submitThenBack(
     page: 1,
   });
   await browser.waitForSelector(visible(busy), { timeout: 1000 });
+  slow.release();
 }
 
 describe('a back pressed while a submit is in flight', () => {
@@ -191,10 +192,16 @@ describe('a back pressed while a submit is in flight', () => {
     await page.waitForSelector(byId('payment_order.page'));
     await page.waitForFunction(`document.querySelector('${byId('payment_order.name.input')}')?.value !== ''`);
     const before = standIn.store.orders(customer, null).length;
-    standIn.faults.next({ path: '/order', status: 400, body: { message: 'Hết hàng' }, delayMs: 300 });
+    const refusal = standIn.faults.next({
+      path: '/order',
+      status: 400,
+      body: { message: 'Hết hàng' },
+      hold: true,
+    });
     // The first tap once the page is on screen sends the order, busy at once.
     await page.click(byId('payment_order.submit'));
     await page.waitForSelector(byId('payment_order.submit.busy'), { timeout: 1000 });
+    refusal.release();
     await page.waitForSelector(byId('snackbar'));
     // A press right away where "Đặt hàng" is reaches the button, not the notice.
     const button = (await page.locator(byId('payment_order.submit')).boundingBox())!;

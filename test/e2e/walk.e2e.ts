@@ -1,7 +1,7 @@
 // A walk through the web export as a customer takes it: typing into fields after a real click, double taps on
 // dialog buttons, the browser's back button, an expired session on a signed-in list, a failed home load, and
 // the looks of the home tab and the lists.
-import { byId, signInThroughApi, tapsSettled, visible } from './support/customer_walk';
+import { byId, repliesDrawn, signInThroughApi, tapsSettled, visible } from './support/customer_walk';
 import { startE2E, type E2E } from './support/e2e_harness';
 import { expectOnlyThemePairs, themeAudit } from './support/theme_audit';
 
@@ -14,7 +14,7 @@ async function openHome(e2e: E2E): Promise<void> {
   await page.goto(`${standIn.url}/`);
   await page.waitForSelector(byId('home_tab'), { timeout: 30000 });
   await page.waitForSelector(byId('home.news_title'));
-  await page.waitForLoadState('networkidle');
+  await repliesDrawn(e2e);
 }
 
 async function openNews(e2e: E2E): Promise<void> {
@@ -178,7 +178,7 @@ describe('signed out', () => {
     await e2e.screenshot('walk-home-looks');
 
     // A slow first page: the list's spinner in the brand green, at the large size.
-    standIn.faults.next({ path: '/articles', delayMs: 1500 });
+    const slowNews = standIn.faults.next({ path: '/articles', hold: true });
     await page.click(byId('home.news_title.more'));
     const spinner = page.locator(visible('news.state.loading')).locator('[role="progressbar"]');
     await spinner.waitFor();
@@ -190,6 +190,7 @@ describe('signed out', () => {
     ).toBe(BRAND_GREEN);
     expect((await spinner.boundingBox())!.width).toBe(36);
     await e2e.screenshot('walk-news-loading');
+    slowNews.release();
     await page.waitForSelector(visible('news.card.0'));
     expectOnlyThemePairs('news', await themeAudit(page));
   });

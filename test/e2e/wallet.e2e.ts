@@ -5,7 +5,15 @@ import { type Page, type Request } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { byId, reachable, signInThroughApi, tapsSettled, visible, wheelOver } from './support/customer_walk';
+import {
+  byId,
+  reachable,
+  repliesDrawn,
+  signInThroughApi,
+  tapsSettled,
+  visible,
+  wheelOver,
+} from './support/customer_walk';
 import { screenshotDir, startE2E, type E2E } from './support/e2e_harness';
 import { themeAudit } from './support/theme_audit';
 
@@ -150,11 +158,12 @@ describe('a top-up request from the home tab', () => {
     await expect(page.inputValue(visible('charge_money.amount.input'))).resolves.toBe('50.000');
 
     // A slow answer: the second tap meets the busy button and sends nothing.
-    e2e.standIn.faults.next({ method: 'POST', path: '/balance', delayMs: 1200 });
+    const slow = e2e.standIn.faults.next({ method: 'POST', path: '/balance', hold: true });
     await page.click(visible('charge_money.confirm'));
     await page.waitForSelector(visible('charge_money.confirm.busy'));
     await screenshot('wallet_charge_busy');
     await page.click(visible('charge_money.confirm'));
+    slow.release();
     await page.waitForSelector(byId('charge_money.success.box'));
     expect(sent).toHaveLength(2);
     expect(JSON.parse(sent[1].postData() ?? '{}')).toEqual({ type: 'recharge', quantity: 50000 });
@@ -178,11 +187,13 @@ describe('the wallet page', () => {
     await page.click(byId('home.bell'));
     await page.waitForSelector(visible('notification.item.0'));
     const balanceNotice = standIn.store.data.notifications.findIndex((n) => n.type === 'balance');
-    standIn.faults.next({ path: '/balance/history/', status: 500, delayMs: 600 });
+    const slowHistory = standIn.faults.next({ path: '/balance/history/', status: 500, hold: true });
     await page.click(visible(`notification.item.${balanceNotice}`));
     // A slow, failed first page: the spinner, then the error view with "Thử lại".
     await page.waitForSelector(visible('wallet_detail'));
+    await slowHistory.arrived;
     await screenshot('wallet_detail_loading');
+    slowHistory.release();
     await page.waitForSelector(visible('fragment.error.retry'));
     await screenshot('wallet_detail_error');
     await page.click(visible('fragment.error.retry'));
@@ -192,7 +203,7 @@ describe('the wallet page', () => {
     const grouped = customer.balance.toLocaleString('de-DE');
     await expect(text('wallet_detail.balance')).resolves.toBe(grouped);
     expect(await page.locator(`${byId('wallet_detail.list')} [data-testid$=".label"]`).count()).toBe(10);
-    await page.waitForLoadState('networkidle');
+    await repliesDrawn(e2e, page);
     await screenshot('wallet_detail');
     await audit('wallet page');
 
@@ -221,9 +232,15 @@ describe('the wallet page', () => {
     await expect(page.locator(visible('top_up_method.gateway')).isVisible()).resolves.toBe(true);
 
     // A failed link request: the failure text, no spinner; back leaves the page.
-    standIn.faults.next({ method: 'POST', path: '/balance/nganluong', status: 500, delayMs: 500 });
+    const slowLink = standIn.faults.next({
+      method: 'POST',
+      path: '/balance/nganluong',
+      status: 500,
+      hold: true,
+    });
     await page.click(visible('top_up_method.gateway'));
     await page.waitForSelector(visible('nganluong.loading'));
+    slowLink.release();
     await page.waitForSelector(visible('nganluong.failed'));
     await expect(text('nganluong.failed')).resolves.toBe('Không thể truy cập đến trang ngân lượng');
     expect(await page.locator(visible('nganluong.loading')).count()).toBe(0);
@@ -360,10 +377,11 @@ describe('reward points', () => {
     // The profile tab's row opens the page with what it shows; the page goes by the values it reloads (slowly).
     await page.click(visible('main.tab_host.item.profile'));
     await page.waitForSelector(visible('profile.row.points'));
-    standIn.faults.next({ method: 'GET', path: '/profile', delayMs: 800 });
+    const slowProfile = standIn.faults.next({ method: 'GET', path: '/profile', hold: true });
     await page.click(visible('profile.row.points'));
     await page.waitForSelector(visible('reward_points.amount.input'));
     await screenshot('reward_points');
+    slowProfile.release();
     await page.waitForFunction(
       ({ id, want }) => document.querySelector(`[data-testid="${id}"]`)?.textContent === want,
       { id: 'reward_points.points', want: grouped(customer.point) },
@@ -402,8 +420,10 @@ describe('reward points', () => {
     await typeAmount('reward_points.amount', '20000');
     const before = { balance: customer.balance, point: customer.point };
     const sent = recordRequests('POST', '/points');
-    standIn.faults.next({ method: 'POST', path: '/points', delayMs: 800 });
+    const slowExchange = standIn.faults.next({ method: 'POST', path: '/points', hold: true });
     await page.dblclick(visible('reward_points.confirm'));
+    await slowExchange.arrived;
+    slowExchange.release();
     await page.waitForSelector(byId('reward_points.success.box'));
     await expect(text('reward_points.success.title')).resolves.toBe('thông báo');
     await expect(text('reward_points.success.message')).resolves.toBe(
@@ -423,9 +443,11 @@ describe('reward points', () => {
     await page.click(visible('profile.row.points'));
     await page.waitForSelector(visible('reward_points.history'));
     // A slow, failed first page: the spinner, then the error view, whose retry loads the history.
-    standIn.faults.next({ path: '/balance/history/', status: 500, delayMs: 600 });
+    const slowPoints = standIn.faults.next({ path: '/balance/history/', status: 500, hold: true });
     await page.click(visible('reward_points.history'));
     await page.waitForSelector(visible('history_reward_point'));
+    await slowPoints.arrived;
+    slowPoints.release();
     await page.waitForSelector(visible('fragment.error.retry'));
     await screenshot('history_reward_point_error');
     await page.click(visible('fragment.error.retry'));
@@ -433,7 +455,7 @@ describe('reward points', () => {
     await expect(text('history_reward_point.item.0.label')).resolves.toBe('Đổi điểm');
     await expect(text('history_reward_point.item.0.amount')).resolves.toBe('+ 20.000 điểm');
     await expect(text('history_reward_point.item.0.status')).resolves.toBe('Hoàn thành');
-    await page.waitForLoadState('networkidle');
+    await repliesDrawn(e2e, page);
     await screenshot('history_reward_point');
     await audit('points history page');
     await page.click(visible('history_reward_point.appbar.back'));

@@ -13,7 +13,7 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { until as holds } from '../support/waits';
-import { fadedIn } from './support/customer_walk';
+import { fadedIn, reachable } from './support/customer_walk';
 import { findChromium } from './support/e2e_harness';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -182,7 +182,9 @@ describe('widget gallery in Chromium', () => {
 
     await openDialog('confirm_single', 'confirm_dialog.box');
     await screen('dialog_confirm_single');
-    await page.mouse.click(8, 8); // the barrier
+    // The barrier is pressed raw: only once the dialog is the newest route and nothing shields it.
+    await reachable(page, '[data-testid="confirm_dialog.barrier"]', { x: 8, y: 8 });
+    await page.mouse.click(8, 8);
     await page.getByTestId('confirm_dialog.box').waitFor({ state: 'detached' });
 
     await openDialog('blur', 'blur_alert_dialog.box');

@@ -31,6 +31,8 @@ export interface ScriptedReply {
   delayMs?: number;
   /** Close the connection without answering. */
   drop?: boolean;
+  /** Never answer: the request stays open until the client gives up or the server closes. */
+  unanswered?: boolean;
 }
 
 export class RecordingServer {
@@ -112,6 +114,7 @@ export class RecordingServer {
       });
       const reply = this.queue.shift() ?? this.fallback;
       const answer = () => this.answer(req, res, reply);
+      if (reply.unanswered) return;
       if (reply.delayMs) {
         const timer = setTimeout(() => {
           this.timers.delete(timer);

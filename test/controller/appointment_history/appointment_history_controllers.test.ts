@@ -168,7 +168,7 @@ describe('an appointment in full', () => {
       '/appointment_history_received_detail',
     );
     const sent = jest.spyOn(repository, 'deleteAppointment');
-    standIn.faults.next({ method: 'DELETE', path: /\/schedule\//, delayMs: 200 });
+    const slow = standIn.faults.next({ method: 'DELETE', path: /\/schedule\//, hold: true });
     const errors: Array<string | undefined> = [];
     const successes: Array<string | undefined> = [];
     const first = controller.deleteAppointment(
@@ -176,10 +176,12 @@ describe('an appointment in full', () => {
       (m) => successes.push(m),
     );
     expect(controller.cancelling.busy).toBe(true);
+    await slow.arrived;
     const second = controller.deleteAppointment(
       (m) => errors.push(m),
       (m) => successes.push(m),
     );
+    slow.release();
     await Promise.all([first, second]);
     expect(sent).toHaveBeenCalledTimes(1);
     expect(errors).toEqual([]);
@@ -215,13 +217,14 @@ describe('an appointment in full', () => {
       sent.push(vote.score!);
       return original(vote, appointmentId);
     });
-    standIn.faults.next({ method: 'PATCH', path: /\/schedule\//, delayMs: 200 });
+    const slow = standIn.faults.next({ method: 'PATCH', path: /\/schedule\//, hold: true });
     const notices: Array<string | undefined> = [];
     const done = controller.ratingAppointment(
       2,
       (m) => notices.push(`error ${m}`),
       (m) => notices.push(m),
     );
+    await slow.arrived;
     void controller.ratingAppointment(
       5,
       (m) => notices.push(`error ${m}`),
@@ -234,6 +237,7 @@ describe('an appointment in full', () => {
     );
     // Busy from the first choice until the last one chosen has been answered.
     expect(controller.rating.get()).toBe(true);
+    slow.release();
     await done;
     expect(controller.rating.get()).toBe(false);
     expect(sent).toEqual([2, 3]);

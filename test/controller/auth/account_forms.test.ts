@@ -242,13 +242,15 @@ describe('the new password', () => {
   it('runs one sequence at a time however often "Xác nhận" is pressed, and is busy meanwhile', async () => {
     const c = controller();
     const forgot = jest.spyOn(auth, 'forgotPassword');
-    standIn.faults.next({ path: '/auth/forgot', delayMs: 200 });
+    const slow = standIn.faults.next({ path: '/auth/forgot', hold: true });
     const form = formWith('MatKhauMoi2');
     const token = makeTestIdToken(standIn.seed.customer.phone);
     press(c, form, token);
     press(c, form, token);
+    await slow.arrived;
     press(c, form, token);
     expect(c.submit.busy).toBe(true);
+    slow.release();
     await until(() => navigation.currentRoute === '/successful_recreate_password', 'the success page');
     expect(forgot).toHaveBeenCalledTimes(1);
     expect(c.submit.busy).toBe(false);

@@ -230,13 +230,14 @@ describe('the code page against the stand-in', () => {
     const c = open(signUpArgument(phone.typed));
     const signUp = jest.spyOn(auth, 'signUp');
     verification.sendCode('vid-1');
-    standIn.faults.next({ path: '/auth/registry', delayMs: 300 });
+    const signUpReply = standIn.faults.next({ path: '/auth/registry', hold: true });
     verification.last.events.verificationCompleted({ verificationId: 'vid-1', code: '123456' });
     await until(() => c.registering, 'the sign-up request');
     // The press shows the spinner until the reply and starts nothing more; a second press keeps it.
     const button = typeCode(c, '123456');
     c.pressConfirm();
     expect(button.shows).toBe('spinner');
+    signUpReply.release();
     await until(() => names().join() === '/successful_sign_up', 'the success page');
     expect(signUp).toHaveBeenCalledTimes(1);
     expect(verification.signIns.length).toBe(1);
@@ -291,7 +292,7 @@ describe('the code page against the stand-in', () => {
     const c = open(signUpArgument(phone.typed));
     const events = verification.last.events;
     verification.sendCode('vid-1');
-    standIn.faults.next({ path: '/auth/registry', delayMs: 300 });
+    const signUpReply = standIn.faults.next({ path: '/auth/registry', hold: true });
     typeCode(c, '123456');
     await until(() => c.registering, 'the sign-up request');
     navigation.back();
@@ -302,6 +303,7 @@ describe('the code page against the stand-in', () => {
     events.codeSent('vid-late', 9);
     events.verificationFailed({ message: 'late' });
     events.verificationCompleted({ verificationId: 'vid-1', code: '123456' });
+    signUpReply.release();
     await until(() => !c.registering, 'the late reply', 3000);
     expect(c.verification.get().first).toBe('vid-1');
     expect(c.errorText.get()).toBe('');

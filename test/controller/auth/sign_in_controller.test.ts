@@ -205,15 +205,17 @@ describe('sign-in against the stand-in', () => {
   });
 
   it('sends one request however often the button is pressed while it is on its way', async () => {
-    standIn.faults.next({ method: 'POST', path: '/auth/login', delayMs: 300 });
+    const login = standIn.faults.next({ method: 'POST', path: '/auth/login', hold: true });
     const { phone, password } = standIn.seed.customer;
     const c = fill(phone, password);
     const dialogs = new FailureDialogs();
     c.pressSignIn(dialogs.view);
     c.pressSignIn(dialogs.view);
     await flush();
+    await login.arrived;
     c.pressSignIn(dialogs.view);
     expect(shows(c)).toBe('spinner');
+    login.release();
     const main = registry.find(MainController);
     await when(() => main.readyForRouting.get(), { timeout: 5000 });
     expect(loginRequests()).toHaveLength(1);
@@ -221,13 +223,15 @@ describe('sign-in against the stand-in', () => {
   });
 
   it('shows no failure for a page that was left while its request was on its way', async () => {
-    standIn.faults.next({ method: 'POST', path: '/auth/login', delayMs: 200, status: 500 });
+    const login = standIn.faults.next({ method: 'POST', path: '/auth/login', status: 500, hold: true });
     const { phone, password } = standIn.seed.customer;
     const c = fill(phone, password);
     const dialogs = new FailureDialogs();
     c.pressSignIn(dialogs.view);
     navigation.back();
     expect(c.isClosed).toBe(true);
+    await login.arrived;
+    login.release();
     await until(() => !c.submit.busy);
     await flush();
     expect(dialogs.shown).toEqual([]);

@@ -132,12 +132,13 @@ describe('the paged-list base against the seeded catalogue', () => {
   });
 
   it('a slow first page that arrives after a reload is dropped', async () => {
-    standIn.faults.next({ path: `/category/${categoryId()}`, delayMs: 300 });
+    const slow = standIn.faults.next({ path: `/category/${categoryId()}`, hold: true });
     const list = registry.put(CategoryProducts, new CategoryProducts(products, categoryId()));
-    await until(() => list.asked.length === 1, 'the slow request');
+    await slow.arrived;
     list.loadInitial();
     await until(() => list.state.status.kind === 'success', 'the reload');
     const shown = list.state.value;
+    slow.release();
     await standIn.idle(); // the slow reply has come and gone
     expect(list.state.value).toBe(shown);
     expect(list.state.value).toHaveLength(12);

@@ -34,10 +34,12 @@ describe('the conversation list', () => {
   it('shows only the newest request’s answer, however the answers arrive', async () => {
     const tab = await readyTab();
     // The older request answers late with an empty list; the newer one answers at once with the real list.
-    standIn.faults.next({ path: '/chat/topics', body: [], delayMs: 300 });
+    const late = standIn.faults.next({ path: '/chat/topics', body: [], hold: true });
     const older = tab.getConversations();
-    const newer = tab.getConversations();
-    await Promise.all([older, newer]);
+    await late.arrived;
+    await tab.getConversations();
+    late.release();
+    await older;
     expect(tab.state.status.kind).toBe('success');
     expect(tab.state.value!.map((c) => c.id)).toContain(standIn.seed.conversations.direct);
   });
@@ -97,8 +99,11 @@ describe('the conversation list', () => {
   it('an expired session during loads signs out once', async () => {
     const tab = await readyTab();
     const replaceAll = jest.spyOn(navigation, 'replaceAll');
-    standIn.faults.next({ path: '/chat/topics', status: 401, times: 3, delayMs: 50 });
-    await Promise.all([tab.getConversations(), tab.getConversations(), tab.getConversations()]);
+    const refusals = standIn.faults.next({ path: '/chat/topics', status: 401, times: 3, hold: true });
+    const loads = [tab.getConversations(), tab.getConversations(), tab.getConversations()];
+    await until(() => standIn.requestsInFlight === 3, 'the three loads at the service');
+    refusals.release();
+    await Promise.all(loads);
     expect(replaceAll).toHaveBeenCalledTimes(1);
     expect(snackbar.current?.message).toBe(SESSION_EXPIRED_MESSAGE);
     replaceAll.mockRestore();

@@ -97,7 +97,7 @@ describe('opening', () => {
 
   it('a refused join says so and installs no room handler', async () => {
     // The page's answer comes late and empty, so only the join's refusal writes the failure text.
-    standIn.faults.next({ path: '/chat/messages', body: [], delayMs: 300 });
+    const page = standIn.faults.next({ path: '/chat/messages', body: [], hold: true });
     const contact = new User({
       id: 'par_tuan',
       type: 'partner',
@@ -106,6 +106,7 @@ describe('opening', () => {
     });
     const controller = await run.openConversation(contact);
     await until(() => controller.errorText.get() === JOIN_FAILED_TEXT, 'the refusal');
+    page.release();
     await post(['Không phải của chị'], 'top_minh_tuan', 'par_tuan');
     // Handed on after any batch this page would have started for it; the late page is in then too.
     const [later] = await post(['Sau đó']);
@@ -142,8 +143,11 @@ describe('history', () => {
     const newest = controller.messages[0].createdAt!;
     const mark = run.wire.length;
     // Three turns of the trigger while one page is on its way: one request.
-    standIn.faults.next({ path: '/chat/messages', delayMs: 200 });
-    for (const near of [true, false, true]) runInAction(() => controller.loadMore.set(near));
+    const slow = standIn.faults.next({ path: '/chat/messages', hold: true });
+    runInAction(() => controller.loadMore.set(true));
+    await slow.arrived;
+    for (const near of [false, true]) runInAction(() => controller.loadMore.set(near));
+    slow.release();
     await until(() => controller.messages.length === 100, 'page 2');
     const pages = run.since(mark).filter((l) => l.startsWith('GET /chat/messages?'));
     expect(pages).toEqual([
@@ -417,16 +421,17 @@ describe('faults of the service and the connection', () => {
   });
 
   it.each([
-    ['made after the wait', 'delayMs'],
-    ['made at once, answered late', 'replyDelayMs'],
-  ])('a slow catch-up (%s) leaves every message in the order posted', async (_name, delay) => {
+    ['made after the wait', true],
+    ['made at once, answered late', 'reply'],
+  ] as const)('a slow catch-up (%s) leaves every message in the order posted', async (_name, hold) => {
     const controller = await openDirect();
     const mark = run.wire.length;
-    standIn.faults.next({ path: '/chat/messages/time', [delay]: 300 });
+    const catchUp = standIn.faults.next({ path: '/chat/messages/time', hold });
     standIn.faults.dropSockets();
     const missed = await post(['Mất 1', 'Mất 2', 'Mất 3', 'Mất 4']);
     await until(() => after(mark, 'GET /chat/messages/time').length === 1, 'the catch-up on its way');
     const live = await post(['Sau 1', 'Sau 2', 'Sau 3']);
+    catchUp.release();
     const all = [...missed, ...live];
     await until(() => all.every((id) => idsOf(controller).includes(id)), 'every message');
     await standIn.idle();

@@ -160,22 +160,26 @@ describe('loading the home tab', () => {
     expect(firstSeen[1]).toBeGreaterThan(0);
 
     // Slow articles do not hold the categories back.
-    standIn.faults.next({ path: '/articles', delayMs: 1000 });
+    const slowArticles = standIn.faults.next({ path: '/articles', hold: true });
     const refreshed = controller.refreshData();
     await until(() => controller.productCategories.length > 0, 'the categories');
     expect(controller.articles).toHaveLength(0);
     expect(standIn.requestsInFlight).toBe(1);
+    slowArticles.release();
     await refreshed;
   });
 
   it('keeps one copy of each category and article when a refresh overtakes a page in flight', async () => {
     const controller = await started();
-    standIn.faults.next({ path: '/categories', delayMs: 300 });
-    standIn.faults.next({ path: '/articles', delayMs: 300 });
+    const holds = [
+      standIn.faults.next({ path: '/categories', hold: true }),
+      standIn.faults.next({ path: '/articles', hold: true }),
+    ];
     const slow = controller.refreshData();
-    await until(() => standIn.requestsInFlight > 0, 'the slow request');
-    const fast = controller.refreshData();
-    await Promise.all([slow, fast]);
+    await Promise.all(holds.map((hold) => hold.arrived));
+    await controller.refreshData();
+    holds.forEach((hold) => hold.release());
+    await slow;
     // Let the slow replies land too.
     await standIn.idle();
     const all = standIn.store.data.categories.map((c) => c.id);
@@ -188,10 +192,12 @@ describe('loading the home tab', () => {
     addCategories(14 - keep);
     const controller = await started();
     const asked = jest.spyOn(products, 'getProductCategories');
-    standIn.faults.next({ path: '/categories', delayMs: 200 });
+    const slow = standIn.faults.next({ path: '/categories', hold: true });
     setBox(controller.loadMore, true);
+    await slow.arrived;
     setBox(controller.loadMore, false);
     setBox(controller.loadMore, true);
+    slow.release();
     await until(() => controller.page === 3, 'page 2');
     expect(asked.mock.calls).toEqual([[2]]);
     expect(controller.productCategories).toHaveLength(14);

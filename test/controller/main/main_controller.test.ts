@@ -88,12 +88,13 @@ function sessionToken(): string {
 
 describe('closed while the profile is on its way', () => {
   it('opens no socket when the profile arrives after the close', async () => {
-    standIn.faults.next({ path: '/profile', delayMs: 300 });
+    const slow = standIn.faults.next({ path: '/profile', hold: true });
     const { main } = await startMain(sessionToken());
     const chat = registry.find(ChatRepository);
-    await until(() => standIn.requestsInFlight > 0, 'the profile request at the service');
+    await slow.arrived;
     registry.reset();
     expect(main.isClosed).toBe(true);
+    slow.release();
     await standIn.idle();
     expect(chat.socket).toBeNull();
   });

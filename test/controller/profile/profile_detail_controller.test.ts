@@ -130,10 +130,12 @@ describe('profile changes', () => {
 
   it('keeps both of two quick edits, in the service and in the cache', async () => {
     const controller = open();
-    standIn.faults.next({ method: 'PATCH', path: '/profile', delayMs: 200 });
+    const slow = standIn.faults.next({ method: 'PATCH', path: '/profile', hold: true });
     // The first answer is slow; the second change is started before it comes.
     const first = controller.updateProfileDetail({ email: 'lan.hai@trova.vn' });
+    await slow.arrived;
     const second = controller.updateProfileDetail({ gender: 'other' });
+    slow.release();
     await Promise.all([first, second]);
     // The second request went out after the first answer and carried its change too.
     expect(sent[1]).toContain('email=lan.hai%40trova.vn');
@@ -318,7 +320,13 @@ describe('the avatar upload', () => {
   });
 
   it('ends a cancelled upload without a new picture', async () => {
-    standIn.faults.next({ method: 'POST', path: '/profile/avatar', delayMs: 2000, status: 200, body: {} });
+    const slow = standIn.faults.next({
+      method: 'POST',
+      path: '/profile/avatar',
+      status: 200,
+      body: {},
+      hold: true,
+    });
     const before = repository.userProfile!.profile!.avatar;
     const controller = open();
     controller.setLocalAvatarPath(picture);
@@ -326,18 +334,20 @@ describe('the avatar upload', () => {
     await until(() => controller.isUploading.get(), 'the first progress');
     controller.cancelToken.abort();
     await upload;
+    slow.release();
     expect([controller.isUploading.get(), controller.localAvatarPath.get()]).toEqual([false, '']);
     expect(repository.userProfile!.profile!.avatar).toBe(before);
     expect(controller.avatar.get()).toBe(before ?? '');
   });
 
   it('writes only the cached profile when the upload ends after the page has closed', async () => {
-    standIn.faults.next({ method: 'POST', path: '/profile/avatar', delayMs: 150 });
+    const slow = standIn.faults.next({ method: 'POST', path: '/profile/avatar', hold: true });
     const controller = open();
     const upload = controller.uploadAvatar(picture);
     await until(() => controller.isUploading.get(), 'the first progress');
     registry.delete(ProfileDetailController);
     expect(controller.isClosed).toBe(true);
+    slow.release();
     await upload;
     expect(repository.userProfile!.profile!.avatar).toContain('/media/avatars/');
     // The closed controller is left as it was at the close.

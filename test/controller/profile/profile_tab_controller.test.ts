@@ -204,7 +204,7 @@ describe('sign-out', () => {
   it('sends one request for a double tap and keeps the guard up until the refusal has been seen', async () => {
     const { tab, token } = await signedIn();
     const requests = jest.spyOn(tab.authRepository, 'requestLogout');
-    standIn.faults.next({ path: '/auth/logout', status: 202, body: {}, delayMs: 150 });
+    const slow = standIn.faults.next({ path: '/auth/logout', status: 202, body: {}, hold: true });
     let acknowledge: () => void = () => undefined;
     const refusals: Array<string | undefined> = [];
     const onError = (message: string | undefined) => {
@@ -215,6 +215,7 @@ describe('sign-out', () => {
     const second = tab.logout(onError);
     await second;
     expect(tab.signOut.busy).toBe(true);
+    slow.release();
     await until(() => refusals.length === 1, 'the refusal');
     // No message: the second line of the notice stays empty.
     expect(refusals).toEqual([undefined]);

@@ -166,13 +166,15 @@ describe('booking against the service', () => {
 
   it('sends one booking for two presses while the first is under way, and shows it busy', async () => {
     const { controller, outcome, book } = await booking();
-    standIn.faults.next({ method: 'POST', path: '/schedule', delayMs: 300 });
+    const slow = standIn.faults.next({ method: 'POST', path: '/schedule', hold: true });
     const sent = jest.spyOn(services, 'bookService');
     const first = book('home');
     expect(controller.submit.busy).toBe(true);
+    await slow.arrived;
     const second = book('home');
     await second;
     expect(sent).toHaveBeenCalledTimes(1);
+    slow.release();
     await first;
     expect(controller.submit.busy).toBe(false);
     expect(outcome.codes).toHaveLength(1);

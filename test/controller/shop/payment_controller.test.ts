@@ -134,11 +134,14 @@ describe('placing an order against the stand-in', () => {
     fillCart();
     const before = ordersOf().length;
     const page = await openOrderPage();
-    standIn.faults.next({ method: 'POST', path: '/order', delayMs: 300 });
+    const slow = standIn.faults.next({ method: 'POST', path: '/order', hold: true });
     const first = press(page);
     expect(page.submit.busy).toBe(true);
+    await slow.arrived;
     const second = press(page);
-    await Promise.all([first.done, second.done]);
+    await second.done;
+    slow.release();
+    await first.done;
     expect(ordersOf().length).toBe(before + 1);
     expect(first.outcome.codes).toHaveLength(1);
     expect(second.outcome).toEqual({ failures: [], codes: [] });
@@ -179,10 +182,11 @@ describe('placing an order against the stand-in', () => {
     const { kept } = fillCart(200);
     const pointsBefore = main.point.get();
     const page = await openOrderPage();
-    standIn.faults.next({ method: 'POST', path: '/order', delayMs: 300 });
+    const slow = standIn.faults.next({ method: 'POST', path: '/order', hold: true });
     const { outcome, done } = press(page);
     // The customer goes back before the reply.
     registry.delete(PaymentController);
+    slow.release();
     await done;
     expect(outcome).toEqual({ failures: [], codes: [] });
     expect(main.point.get()).toBe(pointsBefore - 200);

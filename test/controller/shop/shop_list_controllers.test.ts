@@ -118,11 +118,14 @@ describe('the product search', () => {
 
   it('shows loading until the answer, then the results; an empty answer is the not-found state', async () => {
     const controller = await openSearch();
-    standIn.faults.next({ path: '/products', delayMs: 150 });
+    const slow = standIn.faults.next({ path: '/products', hold: true });
     controller.onSearchTextChanged('kem');
     controller.submit();
     expect(controller.status.get()).toEqual({ kind: 'loading' });
     expect(controller.products).toHaveLength(0);
+    await slow.arrived;
+    expect(controller.status.get()).toEqual({ kind: 'loading' });
+    slow.release();
     await until(() => controller.status.get().kind === 'done', 'the answer');
     expect(names(controller.products)).toEqual(names(matching('kem').slice(0, 12)));
     expect(controller.page).toBe(2);
@@ -148,10 +151,12 @@ describe('the product search', () => {
   it('drops the answer of an older submit that arrives after a newer one', async () => {
     const controller = await openSearch();
     const runs = jest.spyOn(controller, 'getData');
-    standIn.faults.next({ path: /\/products\?query=kem/, delayMs: 300 });
+    const older = standIn.faults.next({ path: /\/products\?query=kem/, hold: true });
     controller.onSearchTextChanged('kem');
     controller.submit();
+    await older.arrived;
     await search(controller, 'son');
+    older.release();
     // Both answers are in and handled: the older one last.
     await Promise.all(runs.mock.results.map((run) => run.value as Promise<boolean>));
     expect(names(controller.products)).toEqual(names(matching('son').slice(0, 12)));

@@ -92,11 +92,13 @@ describe('top-up and withdrawal requests', () => {
         wallet,
         type === ChargeMoneyController ? 'requestChargeMoney' : 'requestWithdraw',
       );
-      standIn.faults.next({ method: 'POST', path: '/balance', delayMs: 300 });
+      const slow = standIn.faults.next({ method: 'POST', path: '/balance', hold: true });
       // Two presses while the first is in flight: one request, one success.
       const first = controller.request(text, onError, onSuccess);
       expect(controller.submit.busy).toBe(true);
+      await slow.arrived;
       await controller.request(text, onError, onSuccess);
+      slow.release();
       await first;
       expect(controller.submit.busy).toBe(false);
       expect(sent.mock.calls).toEqual([[amount]]);
@@ -189,7 +191,7 @@ describe('the points exchange', () => {
     expect([controller.pointsToGet.get(), controller.enabled.get()]).toEqual([customer().balance, true]);
 
     const before = { balance: customer().balance, point: customer().point };
-    standIn.faults.next({ method: 'POST', path: '/points', delayMs: 200 });
+    const slow = standIn.faults.next({ method: 'POST', path: '/points', hold: true });
     const sent = jest.spyOn(points, 'buildPoint');
     const done: number[] = [];
     const onSuccess = (_: string | undefined, amount: number) => {
@@ -201,7 +203,9 @@ describe('the points exchange', () => {
       done.push(amount);
     };
     const first = controller.request('20.000', () => {}, onSuccess);
+    await slow.arrived;
     await controller.request('20.000', () => {}, onSuccess);
+    slow.release();
     await first;
     expect(sent.mock.calls).toEqual([[20000]]);
     expect(done).toEqual([20000]);

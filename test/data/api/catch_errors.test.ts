@@ -171,7 +171,7 @@ describe('catchCommonErrors over real HTTP', () => {
   });
 
   it('a cancelled request is a ConnectionException', async () => {
-    kit.server.reply({ delayMs: 1000, body: {} });
+    kit.server.reply({ unanswered: true });
     const abort = new AbortController();
     const pending = kit.http.get('/profile', { signal: abort.signal });
     await until(() => kit.server.requests.length === 1, 'the request at the server');
@@ -260,7 +260,7 @@ describe('catchUploadErrors over real HTTP', () => {
   });
 
   it('a cancelled upload passes through unchanged', async () => {
-    kit.server.reply({ delayMs: 1000 });
+    kit.server.reply({ unanswered: true });
     const abort = new AbortController();
     const pending = kit.client.uploadAvatar(file, undefined, abort.signal);
     await until(() => kit.server.requests.length === 1, 'the request at the server');

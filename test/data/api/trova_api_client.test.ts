@@ -547,7 +547,7 @@ describe('the request of each operation', () => {
     const dir = mkdtempSync(join(tmpdir(), 'avatar-'));
     const file = join(dir, 'a.png');
     writeFileSync(file, Buffer.alloc(64, 1));
-    kit.server.reply({ delayMs: 1000, body: {} });
+    kit.server.reply({ unanswered: true });
     const abort = new AbortController();
     const pending = kit.client.uploadAvatar(file, undefined, abort.signal);
     await until(() => kit.server.requests.length === 1, 'the request at the server');

@@ -68,36 +68,54 @@ export async function startSignedIn(
   return token;
 }
 
-/** The home tab, once the session check has ended (the bell shows only when signed in). */
+/**
+ * The home tab, once the session check has ended (the bell shows only when signed in). A first start on a loaded
+ * machine (the bundle, then the home's photos drawn by the stand-in in this process) can take most of a minute.
+ */
 export async function openHome(e2e: E2E, signedIn = true): Promise<void> {
   const { page, standIn } = e2e;
   await page.goto(`${standIn.url}/`);
-  await page.waitForSelector(byId(signedIn ? 'home.bell' : 'home.wallet.charge'), { timeout: 30000 });
+  await page.waitForSelector(byId(signedIn ? 'home.bell' : 'home.wallet.charge'), { timeout: 50000 });
 }
 
 /**
- * Waits until a press, a wheel or a drag at the element's centre would reach it: nothing above it, not even the
- * shield of a route that has just come on top (raw mouse input does not wait by itself, as clicks do).
+ * Waits until a press, a wheel or a drag at the element's centre (or at `point`, in the page's coordinates) would
+ * reach it: nothing above it, not even the shield of a route that has just come on top or is covered (raw mouse
+ * and touch input does not wait by itself, as clicks do).
  */
-export async function reachable(page: Page, selector: string): Promise<void> {
+export async function reachable(
+  page: Page,
+  selector: string,
+  point?: { x: number; y: number },
+): Promise<void> {
   const element = await page.waitForSelector(selector);
-  await page.waitForFunction((el) => {
-    const box = el.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-    return hit !== null && el.contains(hit);
-  }, element);
+  await page.waitForFunction(
+    ({ el, at }) => {
+      const box = el.getBoundingClientRect();
+      const hit = at
+        ? document.elementFromPoint(at.x, at.y)
+        : document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return hit !== null && el.contains(hit);
+    },
+    { el: element, at: point },
+  );
 }
 
-/** Scrolls the list under the mouse by wheel, as a customer would with a mouse or touchpad. */
+/** Scrolls the list under the mouse by wheel, as a customer would with a mouse or touchpad, once it takes input. */
 export async function wheelOver(page: Page, selector: string, dy: number): Promise<void> {
+  await reachable(page, selector);
   const box = await page.locator(selector).boundingBox();
   if (!box) throw new Error(`${selector} is not on screen`);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, dy);
 }
 
-/** A finger's sideways swipe across the element (touch events, as a phone's browser sends them). */
+/**
+ * A finger's sideways swipe across the element (touch events, as a phone's browser sends them), once it takes
+ * input.
+ */
 export async function swipe(page: Page, selector: string, direction: 'left' | 'right'): Promise<void> {
+  await reachable(page, selector);
   const box = await page.locator(selector).boundingBox();
   if (!box) throw new Error(`${selector} is not on screen`);
   const y = box.y + box.height / 2;
@@ -123,7 +141,8 @@ export async function swipe(page: Page, selector: string, direction: 'left' | 'r
 
 /**
  * Waits until the element's box is the same two frames apart (an animation has ended), and, with `leftEdge`,
- * stands at the left edge.
+ * stands at the left edge. The budget is a loaded machine's: while the stand-in draws a page of new photos (in
+ * this process), a frame's answer can take seconds.
  */
 export async function standsStill(page: Page, selector: string, leftEdge = false): Promise<void> {
   const element = page.locator(selector).first();
@@ -150,6 +169,7 @@ export async function standsStill(page: Page, selector: string, leftEdge = false
         leftEdge,
       ),
     `${selector} to stand still`,
+    20000,
   );
 }
 
@@ -163,6 +183,16 @@ export async function nextFrames(page: Page): Promise<void> {
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
   );
+}
+
+/**
+ * Waits until what the page asked the stand-in for has come and is drawn: the frames drawn so far, no request
+ * in flight, and the frames after the last reply. In place of the browser's network idle (a quiet timer).
+ */
+export async function repliesDrawn(e2e: E2E, page: Page = e2e.page): Promise<void> {
+  await nextFrames(page);
+  await e2e.standIn.idle();
+  await nextFrames(page);
 }
 
 /**

@@ -58,4 +58,22 @@ describe('the browser session', () => {
     })()`);
     expect(status).toBe(503);
   });
+
+  it('holds a reply for the page until the page releases it by its id', async () => {
+    await e2e.page.goto(`${e2e.standIn.url}/`);
+    // Passed as text: a function would be rewritten by the test transform into helpers the page lacks.
+    const seen = await e2e.page.evaluate(`(async () => {
+      const json = { 'content-type': 'application/json' };
+      const armed = await fetch('/__control/faults', { method: 'POST', headers: json,
+        body: JSON.stringify({ path: '/articles', status: 503, hold: true }) });
+      const [id] = (await armed.json()).holds;
+      let settled = false;
+      const reply = fetch('/api/v1/customer/articles?page=1').then((r) => { settled = true; return r.status; });
+      while (!(await (await fetch('/__control/holds/' + id)).json()).arrived) {}
+      const beforeRelease = settled;
+      await fetch('/__control/holds/' + id + '/release', { method: 'POST' });
+      return { beforeRelease, status: await reply };
+    })()`);
+    expect(seen).toEqual({ beforeRelease: false, status: 503 });
+  });
 });
