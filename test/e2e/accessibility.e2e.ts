@@ -113,9 +113,16 @@ describe('states as aria attributes', () => {
     await page.waitForSelector(byId('booking.time.chosen'));
 
     // The booking held at the service: the confirm button says it is busy the whole time.
-    standIn.faults.next({ method: 'POST', path: '/schedule', status: 500, body: {}, delayMs: 1500 });
+    const held = standIn.faults.next({
+      method: 'POST',
+      path: '/schedule',
+      status: 500,
+      body: {},
+      hold: true,
+    });
     await page.click(byId('booking.confirm'));
     await page.waitForSelector(`${byId('booking.confirm')}[aria-busy="true"]`);
+    held.release();
     await page.waitForSelector(`${byId('booking.confirm')}[aria-busy="false"]`, { timeout: 10000 });
   });
 
@@ -130,9 +137,16 @@ describe('states as aria attributes', () => {
     await page.keyboard.type(standIn.seed.customer.phone);
     await page.click(visible('sign_in.password.input'));
     await page.keyboard.type(standIn.seed.customer.password);
-    standIn.faults.next({ method: 'POST', path: '/auth/login', status: 500, body: {}, delayMs: 1500 });
+    const held = standIn.faults.next({
+      method: 'POST',
+      path: '/auth/login',
+      status: 500,
+      body: {},
+      hold: true,
+    });
     await page.click(visible('sign_in.submit'));
     await page.waitForSelector(`${byId('sign_in.submit')}[aria-busy="true"]`);
+    held.release();
     await page.waitForSelector(`${byId('sign_in.submit')}[aria-busy="false"]`, { timeout: 10000 });
   });
 });

@@ -39,10 +39,10 @@ describe('the web export served by the stand-in', () => {
     const cdp = await e2e.context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
     await cdp.detach();
-    standIn.faults.next({
+    const bundle = standIn.faults.next({
       method: 'GET',
       path: /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/,
-      delayMs: 3000,
+      hold: true,
     });
     await page.goto(`${standIn.url}/`, { waitUntil: 'commit' });
     const splash = page.locator('#boot-splash');
@@ -50,6 +50,7 @@ describe('the web export served by the stand-in', () => {
     await page.locator('#boot-splash img').evaluate((img: HTMLImageElement) => img.decode());
     expect(await splash.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(102, 183, 43)');
     await e2e.screenshot('boot-splash-before-bundle');
+    bundle.release();
     await page.waitForSelector('#root [data-testid^="main."]', { timeout: 30000 });
     expect(await page.locator('#boot-splash').count()).toBe(0);
     expect(e2e.pageErrors.map(String)).toEqual([]);

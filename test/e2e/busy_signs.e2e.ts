@@ -30,7 +30,7 @@ describe('busy signs', () => {
       } else {
         await page.click(byId('profile_detail.gender.female'));
       }
-      standIn.faults.next({ method: 'PATCH', path: '/profile', delayMs: 1500 });
+      const held = standIn.faults.next({ method: 'PATCH', path: '/profile', hold: true });
       await page.click(byId(row === 'email' ? 'edit_sheet.save' : 'profile_detail.gender.done'));
       await page.waitForSelector(byId(row === 'email' ? 'edit_sheet' : 'profile_detail.gender_sheet'), {
         state: 'detached',
@@ -43,6 +43,7 @@ describe('busy signs', () => {
       // The browser's back does nothing while the change is on its way.
       await page.goBack();
       expect(await page.locator(byId('profile_detail.page')).count()).toBe(1);
+      held.release();
       await page.waitForSelector(byId(`profile_detail.${row}.busy`), { state: 'detached', timeout: 10000 });
       expect(await page.getAttribute(byId(`profile_detail.${row}.open`), 'aria-busy')).toBe('false');
     }
@@ -66,11 +67,16 @@ describe('busy signs', () => {
     await page.click(visible(`appointment_history.finish.item.${unrated}`));
     await page.waitForSelector(visible('appointment_detail.rating.bar'), { timeout: 10000 });
     await tapsSettled(e2e);
-    standIn.faults.next({ method: 'PATCH', path: `/schedule/${finished[unrated].id}`, delayMs: 1500 });
+    const held = standIn.faults.next({
+      method: 'PATCH',
+      path: `/schedule/${finished[unrated].id}`,
+      hold: true,
+    });
     await page.click(visible('appointment_detail.rating.bar.star.4'));
     await page.waitForSelector(visible('appointment_detail.rating.bar.busy'));
     expect(await page.getAttribute(visible('appointment_detail.rating.bar'), 'aria-busy')).toBe('true');
     await e2e.screenshot('busy-rating');
+    held.release();
     await page.waitForSelector(byId('appointment_detail.rating.bar.busy'), {
       state: 'detached',
       timeout: 10000,

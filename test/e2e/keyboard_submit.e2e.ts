@@ -39,9 +39,12 @@ describe('Enter submits', () => {
     await typeInto('sign_in.password', password.slice(0, 4));
     await page.keyboard.press('Enter');
     await typeInto('sign_in.password', password.slice(4));
-    standIn.faults.next({ method: 'POST', path: '/auth/login', delayMs: 800 });
+    const held = standIn.faults.next({ method: 'POST', path: '/auth/login', hold: true });
     await page.keyboard.press('Enter');
+    await held.arrived;
+    // A second Enter while the first sign-in is on its way sends nothing.
     await page.keyboard.press('Enter');
+    held.release();
     await page.waitForSelector(byId('home.bell'), { timeout: 15000 });
     expect(logins.count).toBe(1);
     expect(e2e.pageErrors.map(String)).toEqual([]);
@@ -111,10 +114,12 @@ describe('Enter submits', () => {
     await page.keyboard.press('Enter');
     await page.click(visible('charge_money.amount.input'));
     await page.keyboard.type('00');
-    standIn.faults.next({ method: 'POST', path: '/balance', delayMs: 600 });
+    const held = standIn.faults.next({ method: 'POST', path: '/balance', hold: true });
     await page.keyboard.press('Enter');
+    await held.arrived;
     await page.click(visible('charge_money.amount.input'));
     await page.keyboard.press('Enter');
+    held.release();
     await page.waitForSelector(byId('charge_money.success.code'), { timeout: 15000 });
     expect(standIn.store.data.transactions.length).toBe(before + 1);
     expect(standIn.store.data.transactions[0]).toMatchObject({ type: 'recharge', quantity: 50000 });

@@ -228,9 +228,9 @@ describe('what the first screen loads', () => {
     };
     page.on('console', onConsole);
     try {
-      // The first try (the load once the home has shown) is slow and fails, so the push lands while the code is
-      // on its way; every try after it fails too, until the service is mended.
-      standIn.faults.next({ method: 'GET', path: pagesChunk, delayMs: 12000, status: 500 });
+      // The first try (the load once the home has shown) is held and then fails, so the push lands while the code
+      // is on its way; every try after it fails too, until the service is mended.
+      const slowFailure = standIn.faults.next({ method: 'GET', path: pagesChunk, status: 500, hold: true });
       standIn.faults.next({ method: 'GET', path: pagesChunk, status: 500, times: 10 });
       const asked = page.waitForRequest((request) => pagesChunk.test(new URL(request.url()).pathname));
       await page.goto(`${standIn.url}/`);
@@ -240,6 +240,7 @@ describe('what the first screen loads', () => {
       await page.waitForSelector(`${byId('lazy_page')} >> ${byId('lazy_page.loading')}`);
       expect(await page.locator(byId('lazy_page.app_bar.back')).isVisible()).toBe(true);
       await e2e.screenshot('lazy-page-loading');
+      slowFailure.release();
 
       await page.waitForSelector(`${byId('lazy_page')} >> ${byId('fragment.no_connection')}`, {
         timeout: 15000,
@@ -264,7 +265,7 @@ describe('what the first screen loads', () => {
   it("the frame's back arrow, and the browser's back, leave a page whose code is still coming", async () => {
     const { page, standIn } = e2e;
     await emptyCache();
-    standIn.faults.next({ method: 'GET', path: pagesChunk, delayMs: 15000 });
+    const slowChunk = standIn.faults.next({ method: 'GET', path: pagesChunk, hold: true });
     const asked = page.waitForRequest((request) => pagesChunk.test(new URL(request.url()).pathname));
     await page.goto(`${standIn.url}/`);
     await page.waitForSelector(byId('home.category.0'), { timeout: 30000 });
@@ -277,6 +278,7 @@ describe('what the first screen loads', () => {
     await page.goBack();
     await page.waitForSelector(byId('lazy_page'), { state: 'detached' });
     expect(await page.locator(byId('home.category.0')).isVisible()).toBe(true);
+    slowChunk.release();
     // Once the code is in, a push draws the page itself.
     await page.click(byId('home.news_title.more'));
     await page.waitForSelector(byId('news.card.0'), { timeout: 15000 });

@@ -125,10 +125,12 @@ describe('the room: joining and catching up', () => {
   it('a catch-up that fails while the socket is down waits for the next join instead of asking again', async () => {
     const r = room();
     r.sync.extend(now() - 1);
-    standIn.faults.next({ path: '/chat/messages/time', status: 500, delayMs: 200 });
+    const held = standIn.faults.next({ path: '/chat/messages/time', status: 500, hold: true });
     r.sync.join();
-    await until(() => r.sync.state.get() === 'catchingUp', 'the catch-up on its way');
+    await held.arrived;
+    expect(r.sync.state.get()).toBe('catchingUp');
     repo.suspend();
+    held.release();
     await until(() => r.sync.state.get() === 'waiting', 'waiting for the socket');
     removers.push(repo.reconnect(() => r.sync.join()));
     await until(() => r.sync.state.get() === 'live', 'live after the join');

@@ -153,10 +153,12 @@ describe('profile changes', () => {
     const controller = open();
     const busyRows = () =>
       (['address', 'bank', 'email', 'gender', 'password'] as const).filter((row) => controller.isSaving(row));
-    standIn.faults.next({ method: 'PATCH', path: '/profile', delayMs: 200 });
+    const held = standIn.faults.next({ method: 'PATCH', path: '/profile', hold: true });
     const first = controller.updateProfileDetail({ email: 'lan.ba@trova.vn' });
     const second = controller.updateProfileDetail({ province: new Place({ id: '79', name: 'Hồ Chí Minh' }) });
+    await held.arrived;
     expect(busyRows()).toEqual(['address', 'email']);
+    held.release();
     await first;
     expect(busyRows()).toEqual(['address']);
     await second;
