@@ -304,10 +304,12 @@ describe('the wallet page', () => {
     await page.mouse.down();
     await page.mouse.move(x, list!.y + 140, { steps: 8 });
     await page.mouse.up();
+    // The balance is already the new one: the pulled history's first row tells that the reload has come.
     await page.waitForFunction(
       ({ id, want }) => document.querySelector(`[data-testid="${id}"]`)?.textContent === want,
-      { id: 'wallet_detail.balance', want: grouped(before + 200000) },
+      { id: 'wallet_detail.item.0.amount', want: ' + 200.000' },
     );
+    await expect(text('wallet_detail.balance')).resolves.toBe(grouped(before + 200000));
     await expect(text('wallet_detail.item.0.label')).resolves.toBe('Nạp tiền');
     await expect(text('wallet_detail.item.0.amount')).resolves.toBe(' + 200.000');
     await screenshot('wallet_detail_after_gateway');
