@@ -1,4 +1,7 @@
-import React from 'react';
+import React, { useContext } from 'react';
+
+import { registry } from './registry';
+import { RouteContext } from './route_context';
 
 /**
  * Pages that load together, from one lazily loaded module, at the first draw of any of them. The web export
@@ -18,6 +21,12 @@ export interface PageGroup<M> {
   load(): Promise<M>;
   /** Loads the group at the main thread's next idle moment, so a later push draws at once. */
   loadWhenIdle(): void;
+  /**
+   * A route's binding that lives in the group (`pick` chooses it from the loaded module), so that the
+   * controllers it registers load with their pages. With the group in it runs at once; else it runs for its
+   * route when the route's page (one of the group's) first draws with the group in, before the page builds.
+   */
+  binding(pick: (group: M) => () => void): () => void;
 }
 
 const RETRY_MS = 1000;
@@ -51,6 +60,8 @@ export function pageGroup<M extends object>(importGroup: () => Promise<M>): Page
   let loading: Promise<M> | undefined;
   let loaded: M | undefined;
   const made = new Map<keyof M, unknown>();
+  // Bindings of routes whose page has not drawn yet, by route key.
+  const unbound = new Map<string, () => void>();
   // Whether a page is drawn waiting for the load under way.
   let pageWaiting = false;
   const forget = (): void => {
@@ -81,8 +92,14 @@ export function pageGroup<M extends object>(importGroup: () => Promise<M>): Page
       let component = made.get(name) as M[K] | undefined;
       if (!component) {
         const Page = (props: object): React.ReactNode => {
+          const route = useContext(RouteContext);
           if (!loaded) pageWaiting = true;
           const group = loaded ?? React.use(load());
+          const binding = route && unbound.get(route.key);
+          if (binding) {
+            unbound.delete(route.key);
+            registry.runBinding(route.key, binding);
+          }
           return React.createElement(group[name] as React.ComponentType<object>, props);
         };
         Page.displayName = `Lazy(${String(name)})`;
@@ -94,5 +111,14 @@ export function pageGroup<M extends object>(importGroup: () => Promise<M>): Page
     load,
     // A load ahead of need that fails is only logged; the page's own load tries again when it is drawn.
     loadWhenIdle: () => whenIdle(() => void load().catch(() => undefined)),
+    binding: (pick) => () => {
+      if (loaded) {
+        pick(loaded)();
+        return;
+      }
+      const routeKey = registry.bindingRouteKey;
+      if (routeKey === undefined) throw new Error('A page group binding runs only as a route binding');
+      unbound.set(routeKey, () => pick(loaded!)());
+    },
   };
 }

@@ -124,6 +124,11 @@ export class Registry {
     return true;
   }
 
+  /** The route whose binding runs right now, if one does. */
+  get bindingRouteKey(): string | undefined {
+    return this.bindingRoute;
+  }
+
   /** Runs a route's binding so that what it registers belongs to that route. */
   runBinding(routeKey: string, binding: () => void): void {
     const outer = this.bindingRoute;

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { ConsoleMessage } from 'playwright-core';
@@ -184,8 +184,56 @@ describe('what the first screen loads', () => {
       'rating_dialog',
     ];
     expect(elsewhere.filter((id) => entry.includes(`"${id}`))).toEqual([]);
-    // Libraries only a later page uses: the photo picker (a profile picture, a chat photo).
-    expect(['[expo-image-picker]'].filter((marker) => entry.includes(marker))).toEqual([]);
+    // Code the first screen never runs: the photo picker (a profile picture, a chat photo), the chat socket's
+    // client (it comes at the first connection), the controllers of the sign-in, sign-up and recovery pages
+    // (they come with their pages), and the date library's parts beyond the app's own formats.
+    const later = [
+      '[expo-image-picker]',
+      'socket.io-client:manager',
+      'engine.io-client:socket',
+      'SignInController',
+      'OTPController: sign-up failed',
+      'RecreatePasswordController',
+      'lessThanXSeconds',
+      'unescaped latin alphabet character',
+    ];
+    expect(later.filter((marker) => entry.includes(marker))).toEqual([]);
+  });
+
+  it("the chat socket's client comes only for a signed-in customer, whose socket then connects", async () => {
+    const { page, standIn } = e2e;
+    const scriptsDir = path.join(webRoot, '_expo', 'static', 'js', 'web');
+    const socketChunk = readdirSync(scriptsDir).find((name) =>
+      readFileSync(path.join(scriptsDir, name), 'utf8').includes('socket.io-client:manager'),
+    );
+    expect(socketChunk).toBeDefined();
+    const fetched: string[] = [];
+    const note = (request: { url(): string }) => fetched.push(new URL(request.url()).pathname);
+    page.on('request', note);
+
+    // Signed out: the home, then the other pages' chunk once it has shown, and never the socket's client.
+    await page.goto(`${standIn.url}/`);
+    await page.evaluate(() => window.localStorage.clear());
+    await emptyCache();
+    fetched.length = 0;
+    const pagesArrived = page.waitForResponse((response) =>
+      pagesChunk.test(new URL(response.url()).pathname),
+    );
+    await page.reload();
+    await page.waitForSelector(byId('home.category.0'), { timeout: 30000 });
+    await pagesArrived;
+    expect(fetched.filter((p) => p.endsWith(`/${socketChunk}`))).toEqual([]);
+
+    // Signed in: the client comes after the profile, and the socket opens.
+    await storeToken();
+    const socketOpened = page.waitForEvent('websocket', (socket) => socket.url().includes('/socket.io/'));
+    await page.reload();
+    await page.waitForSelector(byId('main.tab_host.item.chat'), { timeout: 30000 });
+    await socketOpened;
+    expect(fetched.filter((p) => p.endsWith(`/${socketChunk}`))).toHaveLength(1);
+    page.off('request', note);
+    await page.evaluate(() => window.localStorage.clear());
+    expect(e2e.pageErrors.map(String)).toEqual([]);
   });
 
   it('the pages beyond it arrive once the home has shown, so a push draws them', async () => {

@@ -1,3 +1,5 @@
+import { format } from 'date-fns/format';
+
 import {
   dateFormat,
   displayDateAndTimeAsHumanRead,
@@ -48,6 +50,38 @@ describe('formatters from Unix seconds in local time', () => {
 
   it('fails with a range error beyond the date range', () => {
     expect(() => displayDateAsHumanRead(8.7e12)).toThrow(RangeError);
+  });
+});
+
+describe('the formatters write what date-fns writes for the same patterns', () => {
+  // Moments at the edges: early and far years (padding), before 1970, fractions of a second, the last second
+  // of a day and of a year, and a leap day.
+  const moments = [
+    ['year 1', new Date(1, 0, 1, 0, 0, 0).setFullYear(1) / 1000],
+    ['year 999', new Date(999, 11, 31, 23, 59, 59).setFullYear(999) / 1000],
+    ['1969, before the epoch', -1],
+    ['the epoch', 0],
+    ['a fraction of a second', TUESDAY + 0.999],
+    ['the last second of a year', new Date(2023, 11, 31, 23, 59, 59).getTime() / 1000],
+    ['a leap day', new Date(2024, 1, 29, 12, 0, 0).getTime() / 1000],
+    ['year 12345', new Date(12345, 5, 6, 7, 8, 9).getTime() / 1000],
+  ] as const;
+  const patterns = [
+    [displayDateAsHumanRead, 'dd/MM/yyyy'],
+    [displayTimeAsHumanRead, 'HH:mm'],
+    [displayFullDateAsHumanRead, 'EE, dd/MM/yyyy'],
+    [dateFormat, 'dd/MM/yyyy HH:mm:ss'],
+    [displayDateAndTimeAsHumanRead, 'HH:mm, dd/MM/yyyy'],
+  ] as const;
+
+  it.each(moments)('%s', (_name, seconds) => {
+    for (const [formatter, pattern] of patterns) {
+      expect([pattern, formatter(seconds)]).toEqual([pattern, format(new Date(seconds * 1000), pattern)]);
+    }
+  });
+
+  it('fails as date-fns does on a moment that is no date', () => {
+    for (const [formatter] of patterns) expect(() => formatter(Number.NaN)).toThrow(RangeError);
   });
 });
 

@@ -157,6 +157,8 @@ export class MainController extends Controller {
   private fcmStarted = false;
   private pushSetUp: PushSetUp | null = null;
   private socketListeners: Remover[] = [];
+  /** Counts socket starts: one that waited for the socket's code opens only if it is still the last. */
+  private socketTurn = 0;
   /** The chat repository of the run, kept so the socket can still be closed after the registry let it go. */
   private chatRepository: ChatRepository | null = null;
 
@@ -392,13 +394,26 @@ export class MainController extends Controller {
     // A profile that arrives after the controller closed opens nothing: no one would ever close that socket.
     if (this.isClosed) return;
     const chat = this.chatRepository ?? registry.find(ChatRepository);
-    // Connecting replaces the earlier socket together with its listeners.
-    chat.connectSocket(token, onConnected);
-    this.socketListeners = [
-      chat.listenMessagesForMe(userId, (message) => this.onOwnMessage(message)),
-      chat.listenUserStatus((status) => setBox(this.userStatus, status)),
-      chat.listenReconnection(() => this.onSocketReconnected()),
-    ];
+    const turn = ++this.socketTurn;
+    const disposals = chat.socketDisposals;
+    const start = (): void => {
+      // Closed, disconnected (signed out) or started again while the socket's code was on its way: no socket.
+      if (this.isClosed || turn !== this.socketTurn || chat.socketDisposals !== disposals) return;
+      // Connecting replaces the earlier socket together with its listeners.
+      chat.connectSocket(token, onConnected);
+      this.socketListeners = [
+        chat.listenMessagesForMe(userId, (message) => this.onOwnMessage(message)),
+        chat.listenUserStatus((status) => setBox(this.userStatus, status)),
+        chat.listenReconnection(() => this.onSocketReconnected()),
+      ];
+    };
+    if (chat.socketReady) {
+      start();
+      return;
+    }
+    chat.prepareSocket().then(start, (error: unknown) => {
+      this.log(`MainController: the chat socket could not be loaded: ${describe(error)}`);
+    });
   }
 
   /**

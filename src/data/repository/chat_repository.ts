@@ -55,6 +55,21 @@ export class ChatRepository {
     return this.client.findContact(phoneNumber).catch(catchCommonErrors);
   }
 
+  /** Whether `connectSocket` can open the socket now; else `prepareSocket()` first. */
+  get socketReady(): boolean {
+    return this.chatSocket.ready;
+  }
+
+  /** Counts the socket's disconnects (see `ChatSocket.disposals`). */
+  get socketDisposals(): number {
+    return this.chatSocket.disposals;
+  }
+
+  /** Loads what the socket needs to open (on the web, its client's code). */
+  prepareSocket(): Promise<void> {
+    return this.chatSocket.prepare();
+  }
+
   /** Opens a new socket (dropping any previous one); `onConnected` runs on each connection until a suspend. */
   connectSocket(token: string, onConnected: () => void): void {
     this.chatSocket.connect(token, onConnected);

@@ -1,6 +1,5 @@
-import io from 'socket.io-client';
-
 import { AppConfigs } from '@/app_configs';
+import { loadSocketClient, socketClient } from './chat_socket_client';
 import { chatSocketCredentials } from './chat_socket_credentials';
 import { bufferedPacketCount, nextPacketId, unbufferPacket, withdrawPacket } from './chat_socket_internals';
 
@@ -109,6 +108,7 @@ export class ChatSocket {
   /** The transport connection last seen, and its number. */
   private seenEngine: unknown = null;
   private seenConnection = 0;
+  private disposeCount = 0;
 
   constructor(settings: Partial<ChatSocketSettings> = {}) {
     this.settings = { ...defaultChatSocketSettings(), ...settings };
@@ -153,8 +153,20 @@ export class ChatSocket {
     this.settings.log(line);
   }
 
-  /** Opens a new socket with the token, disposing of any previous one with all its handlers. */
+  /** Whether `connect` can open a socket now; else `prepare()` loads what it needs first. */
+  get ready(): boolean {
+    return socketClient() !== undefined;
+  }
+
+  /** Loads the Socket.IO client (the web build fetches it at the first connection). */
+  prepare(): Promise<void> {
+    return loadSocketClient().then(() => undefined);
+  }
+
+  /** Opens a new socket with the token, disposing of any previous one with all its handlers. Needs `ready`. */
   connect(token: string, onConnected: () => void): void {
+    const io = socketClient();
+    if (!io) throw new Error('The socket client is not loaded');
     if (this.socket) this.dispose();
     const { host, path, reconnectionDelay, reconnectionDelayMax, randomizationFactor, connectTimeout, log } =
       this.settings;
@@ -220,8 +232,14 @@ export class ChatSocket {
     return this.on('reconnect', () => handler());
   }
 
+  /** How many times the socket was disposed: a connection that waited for `prepare` opens only if none was since. */
+  get disposals(): number {
+    return this.disposeCount;
+  }
+
   /** Disconnects, removes every handler and forgets the socket; waiting acknowledgements fail at once. */
   dispose(): void {
+    this.disposeCount += 1;
     const socket = this.socket;
     this.socket = null;
     this.reconnectHandler = null;

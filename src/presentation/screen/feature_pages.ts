@@ -46,8 +46,13 @@ import { ChargeMoneyPage, WithdrawMoneyPage } from './wallet/charge_money_page';
 import { PaymentMethodWithNganLuong } from './wallet/payment_method_with_ngan_luong';
 import { TopUpMethodSheet } from './wallet/top_up_method_sheet';
 import { WalletDetailPage } from './wallet/wallet_detail_page';
+import { featureBindings } from './feature_bindings';
 
 export const featurePages = {
+  /** The routes' bindings (see feature_bindings.ts). */
+  get bindings() {
+    return featureBindings;
+  },
   get AppointmentHistoryTab() {
     return AppointmentHistoryTab;
   },

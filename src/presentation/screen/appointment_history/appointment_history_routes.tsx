@@ -1,7 +1,5 @@
 import React from 'react';
 
-import { bindAppointmentHistoryDetailController } from '@/controller/appointment_history/appointment_history_detail_controller';
-import { bindAppointmentHistoryTabController } from '@/controller/appointment_history/appointment_history_tab_controller';
 import { type RouteEntry } from '@/framework';
 import { featurePages } from '@/presentation/screen/feature_page_group';
 
@@ -15,21 +13,21 @@ export const appointmentHistoryRoutes: readonly RouteEntry[] = [
   {
     name: '/appointment_history',
     page: () => <AppointmentHistoryTab />,
-    binding: bindAppointmentHistoryTabController,
+    binding: featurePages.binding((group) => group.bindings.appointmentHistoryTab),
   },
   {
     name: '/appointment_history_pending_detail',
     page: () => <PendingDetailPage />,
-    binding: bindAppointmentHistoryDetailController,
+    binding: featurePages.binding((group) => group.bindings.appointmentHistoryDetail),
   },
   {
     name: '/appointment_history_received_detail',
     page: () => <ReceivedDetailPage />,
-    binding: bindAppointmentHistoryDetailController,
+    binding: featurePages.binding((group) => group.bindings.appointmentHistoryDetail),
   },
   {
     name: '/appointment_history_finish_detail',
     page: () => <FinishDetailPage />,
-    binding: bindAppointmentHistoryDetailController,
+    binding: featurePages.binding((group) => group.bindings.appointmentHistoryDetail),
   },
 ];

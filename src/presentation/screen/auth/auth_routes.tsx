@@ -1,12 +1,7 @@
 import React from 'react';
 
-import { putForgotPasswordController } from '@/controller/auth/forgot_password_controller';
-import { putOTPController } from '@/controller/auth/otp_controller';
-import { putRecreatePasswordController } from '@/controller/auth/recreate_password_controller';
-import { putSignUpController } from '@/controller/auth/sign_up_controller';
 import { type RouteEntry } from '@/framework';
 import { featurePages } from '@/presentation/screen/feature_page_group';
-import { showAccountFailure } from './auth_form_parts';
 
 const SignUpPage = featurePages.page('SignUpPage');
 const OTPPage = featurePages.page('OTPPage');
@@ -36,22 +31,26 @@ export function SuccessfulRecreatePasswordPage(): React.JSX.Element {
 
 /** Sign-up and password recovery, both confirmed by an SMS code, with their success pages. */
 export const authRoutes: readonly RouteEntry[] = [
-  { name: '/sign_up', page: () => <SignUpPage />, binding: () => putSignUpController() },
+  {
+    name: '/sign_up',
+    page: () => <SignUpPage />,
+    binding: featurePages.binding((group) => group.bindings.signUp),
+  },
   {
     name: '/otp',
     page: () => <OTPPage />,
-    binding: () => putOTPController({ showFailure: showAccountFailure }),
+    binding: featurePages.binding((group) => group.bindings.otp),
   },
   { name: '/successful_sign_up', page: () => <SuccessfulSignUpPage /> },
   {
     name: '/forgot_password',
     page: () => <ForgotPasswordPage />,
-    binding: () => putForgotPasswordController(),
+    binding: featurePages.binding((group) => group.bindings.forgotPassword),
   },
   {
     name: '/recreate_password',
     page: () => <RecreatePasswordPage />,
-    binding: () => putRecreatePasswordController(),
+    binding: featurePages.binding((group) => group.bindings.recreatePassword),
   },
   { name: '/successful_recreate_password', page: () => <SuccessfulRecreatePasswordPage /> },
 ];

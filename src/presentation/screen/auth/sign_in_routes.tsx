@@ -1,6 +1,5 @@
 import React from 'react';
 
-import { putSignInController } from '@/controller/auth/sign_in_controller';
 import { type RouteEntry } from '@/framework';
 import { featurePages } from '@/presentation/screen/feature_page_group';
 
@@ -10,5 +9,9 @@ const SignInPage = featurePages.page('SignInPage');
 /** The way into the account: the choice page (no controller of its own) and the sign-in page. */
 export const signInRoutes: readonly RouteEntry[] = [
   { name: '/sign_in_or_sign_up', page: () => <SignInOrSignUpPage /> },
-  { name: '/sign_in', page: () => <SignInPage />, binding: () => putSignInController() },
+  {
+    name: '/sign_in',
+    page: () => <SignInPage />,
+    binding: featurePages.binding((group) => group.bindings.signIn),
+  },
 ];

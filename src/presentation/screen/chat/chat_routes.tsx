@@ -1,6 +1,5 @@
 import React from 'react';
 
-import { bindConversationPageController } from '@/controller/chat/conversation_page_controller';
 import { type RouteEntry } from '@/framework';
 import { featurePages } from '@/presentation/screen/feature_page_group';
 
@@ -13,7 +12,7 @@ export const chatRoutes: readonly RouteEntry[] = [
   {
     name: '/conversation',
     page: () => <ConversationPage />,
-    binding: bindConversationPageController,
+    binding: featurePages.binding((group) => group.bindings.conversationPage),
   },
   {
     name: '/conversation_group_detail',

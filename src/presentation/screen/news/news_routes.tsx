@@ -1,6 +1,5 @@
 import React from 'react';
 
-import { bindNewsController } from '@/controller/news/news_controller';
 import { type RouteEntry } from '@/framework';
 import { featurePages } from '@/presentation/screen/feature_page_group';
 
@@ -9,6 +8,6 @@ const ArticlePage = featurePages.page('ArticlePage');
 
 /** "/news" with its controller, and "/article" (no controller; its argument is the article's id). */
 export const newsRoutes: readonly RouteEntry[] = [
-  { name: '/news', page: () => <NewsPage />, binding: bindNewsController },
+  { name: '/news', page: () => <NewsPage />, binding: featurePages.binding((group) => group.bindings.news) },
   { name: '/article', page: (argument) => <ArticlePage articleId={argument} /> },
 ];

@@ -1,7 +1,5 @@
 import React from 'react';
-import { Linking } from 'react-native';
 
-import { bindNotificationController } from '@/controller/notification/notification_controller';
 import { type RouteEntry } from '@/framework';
 import { featurePages } from '@/presentation/screen/feature_page_group';
 
@@ -13,7 +11,7 @@ export const notificationRoutes: readonly RouteEntry[] = [
   {
     name: '/notification',
     page: () => <NotificationPage />,
-    binding: () => bindNotificationController(Linking),
+    binding: featurePages.binding((group) => group.bindings.notification),
   },
   {
     name: '/rating_dialog',

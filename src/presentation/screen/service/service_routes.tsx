@@ -1,6 +1,5 @@
 import React from 'react';
 
-import { bindServiceDetailController } from '@/controller/service/service_detail_controller';
 import { type Service } from '@/data/entity/service';
 import { type RouteEntry } from '@/framework';
 import { featurePages } from '@/presentation/screen/feature_page_group';
@@ -21,7 +20,11 @@ export interface ServiceRoutesDeps {
  */
 export function serviceRoutes({ routeToBookingService }: ServiceRoutesDeps): readonly RouteEntry[] {
   return [
-    { name: '/service_detail', page: () => <ServiceDetailPage />, binding: bindServiceDetailController },
+    {
+      name: '/service_detail',
+      page: () => <ServiceDetailPage />,
+      binding: featurePages.binding((group) => group.bindings.serviceDetail),
+    },
     {
       name: '/booking_method',
       page: (argument) => (

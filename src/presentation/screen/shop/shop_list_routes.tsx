@@ -1,9 +1,5 @@
 import React from 'react';
 
-import { bindOrderHistoryController } from '@/controller/shop/order_history_controller';
-import { bindOrderHistoryDetailController } from '@/controller/shop/order_history_detail_controller';
-import { bindProductsByCategoryController } from '@/controller/shop/products_by_category_controller';
-import { bindSearchProductController } from '@/controller/search_product/search_product_controller';
 import { type RouteEntry } from '@/framework';
 import { featurePages } from '@/presentation/screen/feature_page_group';
 
@@ -17,13 +13,21 @@ export const shopListRoutes: readonly RouteEntry[] = [
   {
     name: '/products_by_category',
     page: () => <ProductsByCategoryPage />,
-    binding: bindProductsByCategoryController,
+    binding: featurePages.binding((group) => group.bindings.productsByCategory),
   },
-  { name: '/search_product', page: () => <SearchProductPage />, binding: bindSearchProductController },
-  { name: '/order_history', page: () => <OrderHistoryPage />, binding: bindOrderHistoryController },
+  {
+    name: '/search_product',
+    page: () => <SearchProductPage />,
+    binding: featurePages.binding((group) => group.bindings.searchProduct),
+  },
+  {
+    name: '/order_history',
+    page: () => <OrderHistoryPage />,
+    binding: featurePages.binding((group) => group.bindings.orderHistory),
+  },
   {
     name: '/order_history_detail',
     page: () => <OrderHistoryDetailPage />,
-    binding: bindOrderHistoryDetailController,
+    binding: featurePages.binding((group) => group.bindings.orderHistoryDetail),
   },
 ];

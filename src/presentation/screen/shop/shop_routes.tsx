@@ -1,8 +1,6 @@
 import React from 'react';
 
-import { CartController } from '@/controller/shop/cart_controller';
-import { bindProductDetailController } from '@/controller/shop/product_detail_controller';
-import { registry, type RouteEntry } from '@/framework';
+import { type RouteEntry } from '@/framework';
 import { featurePages } from '@/presentation/screen/feature_page_group';
 
 const ProductDetailPage = featurePages.page('ProductDetailPage');
@@ -18,12 +16,12 @@ export function shopRoutes(openPaymentOrder: () => void): readonly RouteEntry[] 
     {
       name: '/product_detail',
       page: () => <ProductDetailPage random={Math.random} />,
-      binding: bindProductDetailController,
+      binding: featurePages.binding((group) => group.bindings.productDetail),
     },
     {
       name: '/cart',
       page: () => <CartPage onOrder={openPaymentOrder} />,
-      binding: () => registry.put(CartController, new CartController()),
+      binding: featurePages.binding((group) => group.bindings.cart),
     },
     { name: '/payment_order', page: () => <PaymentOrderPage /> },
   ];

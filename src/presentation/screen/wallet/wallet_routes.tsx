@@ -1,8 +1,5 @@
 import React from 'react';
 
-import { bindChargeMoneyController } from '@/controller/wallet/charge_money_controller';
-import { bindWalletDetailController } from '@/controller/wallet/wallet_detail_controller';
-import { bindWithdrawMoneyController } from '@/controller/wallet/withdraw_money_controller';
 import { type RouteEntry } from '@/framework';
 import { featurePages } from '@/presentation/screen/feature_page_group';
 
@@ -14,10 +11,22 @@ const PaymentMethodWithNganLuong = featurePages.page('PaymentMethodWithNganLuong
 
 /** The wallet page with its top-up popup, the top-up and withdrawal requests and the gateway top-up page. */
 export const walletRoutes: readonly RouteEntry[] = [
-  { name: '/wallet_detail', page: () => <WalletDetailPage />, binding: bindWalletDetailController },
+  {
+    name: '/wallet_detail',
+    page: () => <WalletDetailPage />,
+    binding: featurePages.binding((group) => group.bindings.walletDetail),
+  },
   { name: '/top_up_method', page: () => <TopUpMethodSheet />, presentation: 'sheet' },
-  { name: '/charge_money', page: () => <ChargeMoneyPage />, binding: bindChargeMoneyController },
-  { name: '/withdraw_money', page: () => <WithdrawMoneyPage />, binding: bindWithdrawMoneyController },
+  {
+    name: '/charge_money',
+    page: () => <ChargeMoneyPage />,
+    binding: featurePages.binding((group) => group.bindings.chargeMoney),
+  },
+  {
+    name: '/withdraw_money',
+    page: () => <WithdrawMoneyPage />,
+    binding: featurePages.binding((group) => group.bindings.withdrawMoney),
+  },
   // The page keeps its own link fetcher; the route registers no controller.
   { name: '/payment_method_with_nganluong', page: () => <PaymentMethodWithNganLuong /> },
 ];
