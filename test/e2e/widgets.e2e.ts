@@ -4,7 +4,7 @@
  * test-artifacts/screenshots/widgets/.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
@@ -22,11 +22,11 @@ const SHOTS = path.join(ROOT, 'test-artifacts/screenshots/widgets');
 const GALLERY_TMP = path.join(os.tmpdir(), 'trova-gallery-metro');
 
 function bundlePath(): string {
-  const dir = path.join(WEB_ROOT, '_expo/static/js/web');
-  // The entry bundle; lazily loaded chunks (the HTML parser) sit beside it.
-  const name = readdirSync(dir).find((file) => file.startsWith('index-') && file.endsWith('.js'));
-  if (!name) throw new Error('No bundle in the export');
-  return path.join(dir, name);
+  // The entry bundle is the one the page loads; lazily loaded chunks (some also named index-…) sit beside it.
+  const html = readFileSync(path.join(WEB_ROOT, 'index.html'), 'utf8');
+  const src = /<script[^>]+src="\/?(_expo\/static\/js\/web\/[^"]+\.js)"/.exec(html)?.[1];
+  if (!src) throw new Error('No bundle in the export');
+  return path.join(WEB_ROOT, src);
 }
 
 const TYPES: Record<string, string> = {

@@ -49,26 +49,30 @@ describe('the browser session', () => {
     expect(ids).toEqual(['button-name', 'image-alt']);
   });
 
+  // The faults below are armed for a request the app's own start never sends (it asks for the categories and the
+  // articles itself, and would take a fault armed for those).
+  const quietPage = () => e2e.page.goto(`${e2e.standIn.url}/`);
+
   it('reaches the stand-in with the fault control on', async () => {
-    await e2e.page.goto(`${e2e.standIn.url}/`);
+    await quietPage();
     const status = await e2e.page.evaluate(`(async () => {
       await fetch('/__control/faults', { method: 'POST', headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ path: '/articles', status: 503 }) });
-      return (await fetch('/api/v1/customer/articles?page=1')).status;
+        body: JSON.stringify({ path: '/address/provinces', status: 503 }) });
+      return (await fetch('/api/v1/customer/address/provinces')).status;
     })()`);
     expect(status).toBe(503);
   });
 
   it('holds a reply for the page until the page releases it by its id', async () => {
-    await e2e.page.goto(`${e2e.standIn.url}/`);
+    await quietPage();
     // Passed as text: a function would be rewritten by the test transform into helpers the page lacks.
     const seen = await e2e.page.evaluate(`(async () => {
       const json = { 'content-type': 'application/json' };
       const armed = await fetch('/__control/faults', { method: 'POST', headers: json,
-        body: JSON.stringify({ path: '/articles', status: 503, hold: true }) });
+        body: JSON.stringify({ path: '/address/provinces', status: 503, hold: true }) });
       const [id] = (await armed.json()).holds;
       let settled = false;
-      const reply = fetch('/api/v1/customer/articles?page=1').then((r) => { settled = true; return r.status; });
+      const reply = fetch('/api/v1/customer/address/provinces').then((r) => { settled = true; return r.status; });
       while (!(await (await fetch('/__control/holds/' + id)).json()).arrived) {}
       const beforeRelease = settled;
       await fetch('/__control/holds/' + id + '/release', { method: 'POST' });
