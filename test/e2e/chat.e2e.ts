@@ -1,7 +1,7 @@
 // The live chat in the browser: the chat tab, a conversation with live replies through a dropped transport,
 // find contact with a new conversation created by its first message, and the group information sheet.
 import { until } from '../support/waits';
-import { repliesDrawn } from './support/customer_walk';
+import { repliesDrawn, standsStill } from './support/customer_walk';
 import { startE2E, type E2E } from './support/e2e_harness';
 
 const byId = (id: string) => `[data-testid="${id}"]`;
@@ -207,7 +207,10 @@ describe('the chat in the browser', () => {
     const empty = await fieldHeight();
     await page.click(visible('conversation.input'));
     await page.keyboard.type('1\n2\n3\n4\n5\n6');
-    const six = await fieldHeightComes((height) => height > empty * 2, 'the field grown');
+    await fieldHeightComes((height) => height > empty * 2, 'the field grown');
+    // It grows a line at a time behind the keys: read it once it has reached its full height (four lines).
+    await standsStill(page, visible('conversation.input'));
+    const six = await fieldHeight();
     await e2e.screenshot('chat-5a-field-six-lines');
     await page.keyboard.press('Backspace');
     await page.keyboard.press('Backspace');
