@@ -236,12 +236,12 @@ describe('the chat in the browser', () => {
     await until(
       async () => {
         await wheelOver(page, visible('conversation.list'), -600);
-        return (await page.locator(byId(`conversation.message.${history[50].id}`)).count()) > 0;
+        return (await page.locator(`[data-testid^="conversation.message.${history[50].id}."]`).count()) > 0;
       },
       'the older page drawn',
       10000,
     );
-    expect(await page.locator(byId(`conversation.message.${history[50].id}`)).count()).toBe(1);
+    expect(await page.locator(`[data-testid^="conversation.message.${history[50].id}."]`).count()).toBe(1);
     expect(e2e.pageErrors.map(String)).toEqual([]);
   });
 

@@ -34,7 +34,7 @@ export interface LongListProps<T> {
    * A list read from its end (a conversation: the newest at the bottom, older pages put above): it opens at its
    * end, new data at the end keeps it there, rows put above keep what is on screen in place, and the scroll
    * controller measures the offset from the end, so its "end" (where the load-more rule asks) is the top. The
-   * controller hears nothing until the list has first come to stand at its end.
+   * controller hears nothing until the list, taller than its viewport, has first come to stand at its end.
    */
   fromEnd?: boolean;
   /** Reachable from the keyboard, so it can be scrolled without a pointer. */
@@ -78,13 +78,13 @@ export function LongList<T>({
   // Where the list stands, measured from its top: a list read from its end tells its controller the distance
   // from the end instead.
   const metrics = useRef({ top: 0, viewport: 0, content: 0 });
-  // A list read from its end opens at its top and scrolls itself to its end once its rows are measured. Until it
-  // stands there, its position is its own, not the reader's: told as it is, the top would read as the far end of
-  // the history and ask for older pages, and rows put above while the list is still finding its end left it
-  // short of the newest rows.
+  // A list read from its end opens at its top and scrolls itself to its end once its rows are measured; on the
+  // way its total passes through sizes of its own (the padding that holds a short list at the bottom makes the
+  // first total exactly the viewport). Until it stands at the end of rows taller than the viewport, its position
+  // is not the reader's: told as it is, it would read as the far end of the history and ask for older pages, and
+  // rows put above while the list was still finding its end left it short of the newest rows. A list shorter
+  // than its viewport has nothing older to show beyond its first page, and tells nothing.
   const atEndOnce = useRef(false);
-  const rows = useRef(0);
-  rows.current = data.length;
 
   const report = useCallback(
     (change: { top?: number; viewport?: number; content?: number }) => {
@@ -100,8 +100,7 @@ export function LongList<T>({
       }
       const fromTheEnd = Math.max(0, content - viewport - top);
       if (!atEndOnce.current) {
-        const standing = rows.current > 0 && content > 0 && viewport > 0;
-        if (!standing || fromTheEnd > 1) return;
+        if (content <= viewport + 1 || fromTheEnd > 1) return;
         atEndOnce.current = true;
         scrollController.update({ offset: fromTheEnd, viewport, content });
         return;
