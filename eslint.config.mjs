@@ -74,8 +74,8 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', srcImports([longListImports])] },
   },
   {
-    // The adapter itself, and (until it moves onto the adapter) the conversation's message list.
-    files: ['src/presentation/widget/long_list.tsx', 'src/presentation/screen/chat/message_list.tsx'],
+    // The adapter itself.
+    files: ['src/presentation/widget/long_list.tsx'],
     rules: { 'no-restricted-imports': ['error', srcImports([])] },
   },
   {

@@ -1,7 +1,7 @@
 // The live chat in the browser: the chat tab, a conversation with live replies through a dropped transport,
 // find contact with a new conversation created by its first message, and the group information sheet.
 import { until } from '../support/waits';
-import { repliesDrawn, standsStill } from './support/customer_walk';
+import { repliesDrawn, standsStill, wheelOver } from './support/customer_walk';
 import { startE2E, type E2E } from './support/e2e_harness';
 
 const byId = (id: string) => `[data-testid="${id}"]`;
@@ -71,6 +71,15 @@ const rowTitled = (title: string) =>
 /** Waits until the conversation shows `count` bubbles with this content. */
 async function untilBubbles(content: string, count = 1): Promise<void> {
   await until(async () => (await countOf(content)) === count, `${count} bubble(s) of "${content}"`, 10000);
+}
+
+/** Whether the element lies wholly within the conversation's list as it is drawn. */
+async function onScreen(selector: string): Promise<boolean> {
+  const list = await e2e.page.locator(visible('conversation.list')).boundingBox();
+  const element = e2e.page.locator(selector);
+  if (!list || (await element.count()) !== 1) return false;
+  const box = await element.boundingBox();
+  return box !== null && box.y >= list.y - 1 && box.y + box.height <= list.y + list.height + 1;
 }
 
 async function countOf(content: string): Promise<number> {
@@ -191,6 +200,48 @@ describe('the chat in the browser', () => {
     );
     await expect(row.locator('[data-testid$=".unread"]').textContent()).resolves.toBe('1');
     await e2e.screenshot('chat-5-list-unread');
+    expect(e2e.pageErrors.map(String)).toEqual([]);
+  });
+
+  it('a history of several pages opens at its newest message and asks for older ones only when scrolled up', async () => {
+    const { page, standIn } = e2e;
+    const history = standIn.store.messagesOf(standIn.seed.conversations.direct);
+    expect(history.length).toBeGreaterThan(100);
+    // The older page is held, so an early ask shows however fast the list finds its end.
+    const olderPage = standIn.faults.next({ path: /\/chat\/messages\?(.*&)?page=2(&|$)/, hold: true });
+    await openPartnerConversation();
+    // Shown once the list follows its newest end: by then the opened list has said where it stands.
+    await partnerSays('Chị xem tin mới nhất nhé');
+    await untilBubbles('Chị xem tin mới nhất nhé');
+    await until(
+      () =>
+        onScreen(
+          `${visible('conversation.list')} >> [data-testid="message.content"] >> text="Chị xem tin mới nhất nhé"`,
+        ),
+      'the newest bubble on screen',
+    );
+    expect(standIn.faults.holdState(olderPage.id)).toEqual({ arrived: false, released: false });
+    await e2e.screenshot('chat-4b-long-history-newest');
+
+    // Up towards the oldest: the older page is asked for, and its bubbles come in above.
+    await until(
+      async () => {
+        await wheelOver(page, visible('conversation.list'), -1500);
+        return standIn.faults.holdState(olderPage.id)?.arrived === true;
+      },
+      'the older page asked for',
+      10000,
+    );
+    olderPage.release();
+    await until(
+      async () => {
+        await wheelOver(page, visible('conversation.list'), -600);
+        return (await page.locator(`[data-testid^="conversation.message.${history[50].id}."]`).count()) > 0;
+      },
+      'the older page drawn',
+      10000,
+    );
+    expect(await page.locator(`[data-testid^="conversation.message.${history[50].id}."]`).count()).toBe(1);
     expect(e2e.pageErrors.map(String)).toEqual([]);
   });
 

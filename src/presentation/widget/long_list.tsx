@@ -33,11 +33,14 @@ export interface LongListProps<T> {
   /**
    * A list read from its end (a conversation: the newest at the bottom, older pages put above): it opens at its
    * end, new data at the end keeps it there, rows put above keep what is on screen in place, and the scroll
-   * controller measures the offset from the end, so its "end" (where the load-more rule asks) is the top.
+   * controller measures the offset from the end, so its "end" (where the load-more rule asks) is the top. The
+   * controller hears nothing until the list, taller than its viewport, has first come to stand at its end.
    */
   fromEnd?: boolean;
   /** Reachable from the keyboard, so it can be scrolled without a pointer. */
   focusable?: boolean;
+  /** Names the list as a region of the page for assistive technology. */
+  label?: string;
   handle?: React.Ref<LongListHandle>;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
@@ -64,6 +67,7 @@ export function LongList<T>({
   columnWrapperStyle,
   fromEnd = false,
   focusable = false,
+  label,
   handle,
   style,
   contentContainerStyle,
@@ -74,6 +78,13 @@ export function LongList<T>({
   // Where the list stands, measured from its top: a list read from its end tells its controller the distance
   // from the end instead.
   const metrics = useRef({ top: 0, viewport: 0, content: 0 });
+  // A list read from its end opens at its top and scrolls itself to its end once its rows are measured; on the
+  // way its total passes through sizes of its own (the padding that holds a short list at the bottom makes the
+  // first total exactly the viewport). Until it stands at the end of rows taller than the viewport, its position
+  // is not the reader's: told as it is, it would read as the far end of the history and ask for older pages, and
+  // rows put above while the list was still finding its end left it short of the newest rows. A list shorter
+  // than its viewport has nothing older to show beyond its first page, and tells nothing.
+  const atEndOnce = useRef(false);
 
   const report = useCallback(
     (change: { top?: number; viewport?: number; content?: number }) => {
@@ -87,8 +98,15 @@ export function LongList<T>({
         });
         return;
       }
+      const fromTheEnd = Math.max(0, content - viewport - top);
+      if (!atEndOnce.current) {
+        if (content <= viewport + 1 || fromTheEnd > 1) return;
+        atEndOnce.current = true;
+        scrollController.update({ offset: fromTheEnd, viewport, content });
+        return;
+      }
       scrollController.update({
-        offset: Math.max(0, content - viewport - top),
+        offset: fromTheEnd,
         viewport,
         ...(change.content !== undefined ? { content } : {}),
       });
@@ -171,6 +189,7 @@ export function LongList<T>({
       refreshControl={refreshControl}
       // Its web build takes a tab index, not `focusable`, and ids as plain attributes.
       {...(focusable ? { tabIndex: 0 } : {})}
+      {...(label !== undefined ? { role: 'region' as const, 'aria-label': label } : {})}
       {...(web ? { 'data-testid': testID } : { testID })}
     />
   );

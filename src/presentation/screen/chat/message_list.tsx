@@ -1,15 +1,10 @@
-import { LegendList, type LegendListRef } from '@legendapp/list/react-native';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useImperativeHandle, useRef } from 'react';
-import {
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  View,
-} from 'react-native';
+import { View } from 'react-native';
 
 import { type ConversationPageController } from '@/controller/chat/conversation_page_controller';
 import { type Message } from '@/data/entity/message';
+import { LongList, type LongListHandle } from '@/presentation/widget/long_list';
 import { glide } from './glide';
 
 /** What the page asks of its message list. */
@@ -26,15 +21,12 @@ export interface MessageListProps {
   contentContainerStyle: object;
 }
 
-const fill = { flex: 1 };
-
 const keyOf = (m: Message, index: number): string => m.id ?? `i${index}`;
 
 /**
- * The conversation's messages, oldest at the top and the newest at the bottom, in a list that draws only the
- * window around the view (a long history and a burst cost about the same). The controller holds them newest
- * first and follows the position as the reversed list it describes: "offset" is the distance from the newest
- * end, and what lies beyond the view on the older side is the distance from the top.
+ * The conversation's messages, oldest at the top and the newest at the bottom, in the app's long list read from
+ * its end (a long history and a burst cost about the same). The controller holds them newest first and follows
+ * the position from the newest end; older pages are asked for near the top.
  */
 export const MessageList = observer(function MessageList({
   controller,
@@ -43,18 +35,12 @@ export const MessageList = observer(function MessageList({
   style,
   contentContainerStyle,
 }: MessageListProps): React.JSX.Element {
-  const listRef = useRef<LegendListRef>(null);
-  const metrics = useRef({ top: 0, viewport: 0, content: 0 });
+  const listRef = useRef<LongListHandle>(null);
   const stopGlide = useRef<() => void>(() => undefined);
   const scroll = controller.scrollController;
 
   // One change of the observable list is one new array: a burst of 500 in five batches is five renders.
   const data = controller.messages.slice().reverse();
-
-  const report = useCallback(() => {
-    const { top, viewport, content } = metrics.current;
-    scroll.update({ offset: Math.max(0, content - viewport - top), viewport, content });
-  }, [scroll]);
 
   useImperativeHandle(
     handle,
@@ -62,73 +48,31 @@ export const MessageList = observer(function MessageList({
       glideToNewest(durationMs: number) {
         if (scroll.extentAfter >= scroll.maxScrollExtent) return;
         stopGlide.current();
-        stopGlide.current = glide(scroll.metrics.offset, 0, durationMs, (fromNewest) => {
-          const { viewport, content } = metrics.current;
-          void listRef.current?.scrollToOffset({
-            offset: Math.max(0, content - viewport - fromNewest),
-            animated: false,
-          });
-        });
+        stopGlide.current = glide(scroll.metrics.offset, 0, durationMs, (fromNewest) =>
+          listRef.current?.scrollToOffset(fromNewest),
+        );
       },
     }),
     [scroll],
   );
   useEffect(() => () => stopGlide.current(), []);
 
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
-      metrics.current = {
-        top: contentOffset.y,
-        viewport: layoutMeasurement.height,
-        content: contentSize.height,
-      };
-      report();
-    },
-    [report],
-  );
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      metrics.current = { ...metrics.current, viewport: event.nativeEvent.layout.height };
-      report();
-    },
-    [report],
-  );
-  const onContentSizeChange = useCallback(
-    (_width: number, height: number) => {
-      metrics.current = { ...metrics.current, content: height };
-      report();
-    },
-    [report],
-  );
   const renderItem = useCallback(({ item }: { item: Message }) => renderMessage(item), [renderMessage]);
 
   return (
     <View style={style} testID="conversation.list">
-      <LegendList
-        ref={listRef}
-        style={fill}
+      <LongList
+        handle={listRef}
         data={data}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        scrollController={scroll}
         estimatedItemSize={72}
-        alignItemsAtEnd
-        initialScrollAtEnd
-        // At the newest end, new messages keep it there. Following every item's own layout too made a burst
-        // chase the end frame after frame (the last of 500 showed 2-3 s late on the bench).
-        maintainScrollAtEnd={{ on: { dataChange: true } }}
-        // An older page put above keeps what is on screen where it is.
-        maintainVisibleContentPosition
+        fromEnd
+        focusable
+        label="Tin nhắn"
         contentContainerStyle={contentContainerStyle}
-        onScroll={onScroll}
-        onLayout={onLayout}
-        onContentSizeChange={onContentSizeChange}
-        scrollEventThrottle={16}
-        // Reachable from the keyboard, so the history can be scrolled without a pointer (the list's web build
-        // takes a tab index, not `focusable`).
-        tabIndex={0}
-        role="region"
-        aria-label="Tin nhắn"
+        testID="conversation.list.scroller"
       />
     </View>
   );
