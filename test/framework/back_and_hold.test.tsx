@@ -2,11 +2,12 @@
 // the mounted navigator, with submits holding and notices open; and the submit hold itself.
 import { fireEvent } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useBack } from '@/framework';
 import { looseNavigation, showSnackbar, snackbar, submitHold, type LooseRouteEntry } from '@/framework/core';
 import {
+  followHardwareBack,
   mountNavigator,
   namedPage,
   openRoutes,
@@ -17,14 +18,7 @@ import {
 
 const navigation = looseNavigation();
 
-const backListeners: Array<() => boolean | null | undefined> = [];
-jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-  backListeners.push(handler);
-  return { remove: () => backListeners.splice(backListeners.indexOf(handler), 1) };
-});
-function pressHardwareBack(): boolean {
-  return [...backListeners].reverse().some((listener) => listener() === true);
-}
+const pressHardwareBack = followHardwareBack();
 
 /** A page with an app bar's arrow, as the app's bars build it. */
 function pageWithArrow(name: string): LooseRouteEntry['page'] {

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
-import { BackHandler, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import {
   type NavigationHostProps,
@@ -20,6 +20,7 @@ import {
   type LooseRouteEntry,
 } from '@/framework/core';
 import {
+  followHardwareBack,
   mountNavigator,
   namedPage,
   openRoutes,
@@ -31,15 +32,7 @@ import {
 // Made-up route names: the layer is tested apart from the app's own route map.
 const navigation = looseNavigation();
 
-// The phone's back button: listeners are kept as React Native keeps them, newest first, until one handles it.
-const backListeners: Array<() => boolean | null | undefined> = [];
-jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-  backListeners.push(handler);
-  return { remove: () => backListeners.splice(backListeners.indexOf(handler), 1) };
-});
-function pressHardwareBack(): boolean {
-  return [...backListeners].reverse().some((listener) => listener() === true);
-}
+const pressHardwareBack = followHardwareBack();
 
 let made = 0;
 const closed: string[] = [];

@@ -2,13 +2,26 @@
 // screens that stand on it.
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text, View } from 'react-native';
+import { BackHandler, Text, View } from 'react-native';
 
 import { looseNavigation, registry, snackbar, submitHold, type LooseRouteEntry } from '@/framework/core';
 import { NavigationHost, type NavigationHostProps } from '@/framework';
 
 // Made-up route names: the layer is tested apart from the app's own route map.
 const navigation = looseNavigation();
+
+/**
+ * Follows the phone's back button as React Native keeps its listeners (newest first, until one handles it) and
+ * returns a press of it; call once at the top of a test file.
+ */
+export function followHardwareBack(): () => boolean {
+  const listeners: Array<() => boolean | null | undefined> = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    listeners.push(handler);
+    return { remove: () => listeners.splice(listeners.indexOf(handler), 1) };
+  });
+  return () => [...listeners].reverse().some((listener) => listener() === true);
+}
 
 /** Closes every registered instance and forgets every route, notice and submit hold between tests. */
 export function resetFramework(): void {
